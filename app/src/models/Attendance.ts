@@ -1,0 +1,10 @@
+export type AttendanceStatus = 'Present' | 'Absent' | 'Leave';
+
+/** One mark of one student on one day, built by the marking screen for sending. */
+export class Attendance {
+  constructor(
+    readonly studentId: string,
+    readonly date: string,
+    readonly status: string,
+  ) {}
+}

@@ -1,0 +1,11 @@
+// PLACEHOLDER — replaced by the screen's own work.
+import React from 'react';
+import { Text, View } from 'react-native';
+
+export function AttendanceScreen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>AttendanceScreen</Text>
+    </View>
+  );
+}
