@@ -1,0 +1,13 @@
+/** Field rules of the student form; each answers the message to show, or null when the value passes. */
+export type Validator = (value: string) => string | null;
+
+/** Blanks count as content: only an empty value fails. */
+export const requiredRule: Validator = (value) => (value.length === 0 ? 'Required' : null);
+
+/** The phone as typed (before trimming): present, ten characters, digits only — in that order. */
+export const phoneRule: Validator = (value) => {
+  if (value.length === 0) return 'Required';
+  if (value.length !== 10) return 'Phone number must be exactly 10 digits';
+  if (!/^[0-9]+$/.test(value)) return 'Only digits allowed';
+  return null;
+};

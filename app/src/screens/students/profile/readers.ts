@@ -1,0 +1,39 @@
+import type { JsonValue } from '../../../services/ApiService';
+import { Brand } from '../../../theme/colors';
+
+const wholeNumberText = /^\s*[+-]?\d+\s*$/;
+const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Whole-number reading of a backend value: numbers cut towards zero, texts of digits, else 0. */
+export function _safeInt(value: JsonValue | undefined): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string') return wholeNumberText.test(value) ? parseInt(value, 10) : 0;
+  return 0;
+}
+
+/** Decimal reading of a backend value (amounts, percentages): numbers, texts of numbers, else 0. */
+export function readDecimal(value: JsonValue | undefined): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') return decimalText.test(value) ? Number(value) : 0;
+  return 0;
+}
+
+/** Whole rupees, halves going away from zero (2.5 → 3, -2.5 → -3). */
+export function roundRupees(amount: number): number {
+  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
+  return rounded === 0 ? 0 : rounded;
+}
+
+export const orange = '#FF9800';
+
+/** Colour of an attendance percentage: green from 75, orange from 50, red below. */
+export function thresholdColor(percentage: number): string {
+  if (percentage >= 75) return Brand.green;
+  if (percentage >= 50) return orange;
+  return Brand.red;
+}
+
+/** A backend value as text for display; anything that is not text shows as "". */
+export function textOf(value: JsonValue | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
