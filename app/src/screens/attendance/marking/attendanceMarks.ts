@@ -1,0 +1,67 @@
+import type { Student } from '../../../models/Student';
+import type { JsonObject } from '../../../services/ApiService';
+
+export type MarkStatus = 'Present' | 'Absent';
+
+/** Student id → status text, in the order the marks were made (a loaded status may be any text). */
+export type AttendanceMap = ReadonlyMap<string, string>;
+
+/** Plain code-unit order, the same on every device (no locale collation). */
+export function compareText(a: string, b: string): number {
+  if (a < b) return -1;
+  return a > b ? 1 : 0;
+}
+
+/** The distinct class names of all students, in code-unit order ("10th" before "9th"). */
+export function classList(students: readonly Student[]): string[] {
+  return [...new Set(students.map((student) => student.className))].sort(compareText);
+}
+
+/** The students of `className` sorted by name, or none when no class is chosen. */
+export function classStudents(students: readonly Student[], className: string | null): Student[] {
+  if (className === null) return [];
+  return students
+    .filter((student) => student.className === className)
+    .sort((a, b) => compareText(a.name, b.name));
+}
+
+/**
+ * The marks of a loaded day restricted to `classIds`: later rows for the same student overwrite
+ * earlier ones; rows without a text id or status are skipped.
+ */
+export function marksFromRecords(records: readonly JsonObject[], classIds: ReadonlySet<string>): AttendanceMap {
+  const marks = new Map<string, string>();
+  for (const record of records) {
+    const studentId = record['student_id'];
+    const status = record['status'];
+    if (typeof studentId !== 'string' || typeof status !== 'string') continue;
+    if (classIds.has(studentId)) marks.set(studentId, status);
+  }
+  return marks;
+}
+
+/** The marks that belong to students still in the shown class, in mark order. */
+export function classMarks(marks: AttendanceMap, classIds: ReadonlySet<string>): [string, string][] {
+  return [...marks].filter(([studentId]) => classIds.has(studentId));
+}
+
+const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The local date as "EEEE, MMMM d, yyyy" in US English, e.g. "Monday, June 3, 2024". */
+export function formatLongDate(date: Date): string {
+  return `${weekdays[date.getDay()]}, ${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
