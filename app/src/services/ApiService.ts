@@ -1,68 +1,369 @@
-// CONTRACT STUB — the REST client. Signatures are fixed; bodies are filled in by the foundation work.
+// The app's only road to its backend. Plain TypeScript with no React Native import, so that Node
+// can run it against the real server; the secure store and fetch are injected.
 import type { KeyValueStore } from '../platform/KeyValueStore';
+import { settings } from '../config/settings';
+import { BackendError } from './BackendError';
+import {
+  JsonFloat,
+  isJsonObject,
+  parseJson,
+  stringifyRequest,
+  valueTypeName,
+  type JsonObject,
+  type JsonValue,
+  type RequestObject,
+  type RequestValue,
+} from './json';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+export { JsonFloat };
+export type { JsonObject, JsonValue, RequestObject, RequestValue };
 
-/** A float that must be written in floating-point form (5000 → 5000.0) in request bodies. */
-export class JsonFloat {
-  constructor(readonly value: number) {}
-}
-export type RequestValue =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonFloat
-  | RequestValue[]
-  | { [key: string]: RequestValue };
-export type RequestObject = { [key: string]: RequestValue };
-
-export type FetchLike = (input: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<{
+export type FetchLike = (
+  input: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
 
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Shape = 'array' | 'object';
+
+const TOKEN_KEY = 'auth_token';
+const UNKNOWN_ERROR = 'Unknown error occurred';
+
+const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+/** One segment of a path: ids of the app's own form ("NUV-1718000000000") pass unchanged. */
+function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  // By hand: the TextDecoder of some engines knows only UTF-8.
+  let out = '';
+  const CHUNK = 8192;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return out;
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+function parseContentType(header: string | null): { mediaType: string; charset: string | null } {
+  if (!header) return { mediaType: '', charset: null };
+  const [type, ...params] = header.split(';');
+  let charset: string | null = null;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    charset = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  return { mediaType: type.trim().toLowerCase(), charset: charset === '' ? null : charset };
+}
+
+/**
+ * The body text by the charset the content type names; JSON without a charset is UTF-8, and
+ * anything else without a charset the platform knows is Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { mediaType, charset } = parseContentType(contentType);
+  if (charset === null) {
+    const isJson = mediaType === 'application/json' || mediaType.endsWith('+json');
+    return isJson ? decodeUtf8(bytes) : decodeLatin1(bytes);
+  }
+  if (UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
+  if (LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+function defaultFetch(): FetchLike {
+  return (input, init) => globalThis.fetch(input, init);
+}
+
+function loadSecureStore(): KeyValueStore {
+  return (require('../platform/secureStore') as { secureStore: KeyValueStore }).secureStore;
+}
+
 export class ApiService {
+  private static _instance: ApiService | null = null;
+
   /** The one shared instance (every `new ApiService()` elsewhere is a test double). */
   static get instance(): ApiService {
-    throw new Error('not implemented');
+    ApiService._instance ??= new ApiService();
+    return ApiService._instance;
   }
+
+  private readonly _baseUrl: string;
+  private readonly _fetch: FetchLike;
+  private _store: KeyValueStore | null;
+  private _token: string | null = null;
+  private _onSessionExpired: (() => void) | null = null;
+
   /** Test seam: the base URL, the fetch function and the store. */
-  constructor(_options?: { baseUrl?: string; fetch?: FetchLike; store?: KeyValueStore }) {}
+  constructor(options?: { baseUrl?: string; fetch?: FetchLike; store?: KeyValueStore }) {
+    this._baseUrl = (options?.baseUrl ?? settings.apiBaseUrl).replace(/\/+$/, '');
+    this._fetch = options?.fetch ?? defaultFetch();
+    this._store = options?.store ?? null;
+  }
 
-  get token(): string | null { throw new Error('not implemented'); }
+  get token(): string | null {
+    return this._token;
+  }
+
   /** Called once when a request made with a token answers 401 (the session ended on the server). */
-  setSessionExpiredHandler(_handler: (() => void) | null): void {}
+  setSessionExpiredHandler(handler: (() => void) | null): void {
+    this._onSessionExpired = handler;
+  }
 
-  getStudents(): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  getStudent(_studentId: string): Promise<JsonObject> { throw new Error('not implemented'); }
-  createStudent(_map: RequestObject): Promise<JsonObject> { throw new Error('not implemented'); }
-  updateStudent(_studentId: string, _map: RequestObject): Promise<JsonObject> { throw new Error('not implemented'); }
-  deleteStudent(_studentId: string): Promise<void> { throw new Error('not implemented'); }
-  resetParentPassword(_studentId: string): Promise<JsonObject> { throw new Error('not implemented'); }
-  getAttendanceByDate(_date: string): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  bulkMarkAttendance(_records: RequestObject[]): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  getStudentAttendance(_studentId: string, _startDate?: string, _endDate?: string): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  getAttendanceStats(_studentId: string): Promise<JsonObject> { throw new Error('not implemented'); }
-  getWeeklyAttendanceTrends(): Promise<JsonObject> { throw new Error('not implemented'); }
-  getTests(): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  createTest(_map: RequestObject): Promise<JsonObject> { throw new Error('not implemented'); }
-  getTestMarks(_testId: number): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  bulkEnterMarks(_records: RequestObject[]): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  getStudentMarks(_studentId: string): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  getAllFees(): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  updateFees(_studentId: string, _map: RequestObject): Promise<JsonObject> { throw new Error('not implemented'); }
-  getStudentFees(_studentId: string): Promise<JsonObject> { throw new Error('not implemented'); }
-  getPaymentHistory(_studentId: string): Promise<JsonValue[]> { throw new Error('not implemented'); }
-  createPaymentOrder(_studentId: string, _amount: number): Promise<JsonObject> { throw new Error('not implemented'); }
-  verifyPayment(_paymentId: string, _studentId: string, _amount: number, _orderId?: string, _signature?: string): Promise<JsonObject> { throw new Error('not implemented'); }
+  private get store(): KeyValueStore {
+    this._store ??= loadSecureStore();
+    return this._store;
+  }
+
+  // ---- requests ----
+
+  private async _send(
+    method: Method,
+    path: string,
+    body: RequestValue | undefined,
+    isSignIn = false,
+  ): Promise<JsonValue> {
+    const sentToken = this._token;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
+    const init: { method: string; headers: Record<string, string>; body?: string } = { method, headers };
+    if (body !== undefined) init.body = stringifyRequest(body);
+    const response = await this._fetch(this._baseUrl + path, init);
+    if (response.status === 401 && sentToken !== null && !isSignIn) this._sessionExpired(sentToken);
+    return this._handleResponse(response);
+  }
+
+  private _sessionExpired(sentToken: string): void {
+    // Only the first 401 of a token counts: parallel loads that fail with it report nothing more.
+    if (this._token !== sentToken) return;
+    this._token = null;
+    this.store.deleteItem(TOKEN_KEY).catch(() => undefined);
+    this._onSessionExpired?.();
+  }
+
+  private async _handleResponse(response: Awaited<ReturnType<FetchLike>>): Promise<JsonValue> {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    const decoded = parseJson(text);
+    if (response.status >= 200 && response.status <= 299) return decoded;
+    if (!isJsonObject(decoded)) {
+      throw new TypeError(`Expected an object in the error answer, got ${valueTypeName(decoded)}`);
+    }
+    const message = decoded.error;
+    throw new BackendError(message === undefined || message === null ? UNKNOWN_ERROR : message, response.status);
+  }
+
+  private async _array(method: Method, path: string, body?: RequestValue): Promise<JsonValue[]> {
+    return expectShape(await this._send(method, path, body), 'array', method, path);
+  }
+
+  private async _object(method: Method, path: string, body?: RequestValue): Promise<JsonObject> {
+    return expectShape(await this._send(method, path, body), 'object', method, path);
+  }
+
+  // ---- students ----
+
+  getStudents(): Promise<JsonValue[]> {
+    return this._array('GET', '/students');
+  }
+
+  getStudent(studentId: string): Promise<JsonObject> {
+    return this._object('GET', `/students/${seg(studentId)}`);
+  }
+
+  createStudent(map: RequestObject): Promise<JsonObject> {
+    return this._object('POST', '/students', map);
+  }
+
+  updateStudent(studentId: string, map: RequestObject): Promise<JsonObject> {
+    return this._object('PUT', `/students/${seg(studentId)}`, map);
+  }
+
+  async deleteStudent(studentId: string): Promise<void> {
+    await this._send('DELETE', `/students/${seg(studentId)}`, undefined);
+  }
+
+  /** Draws a new parent password on the server; the answer carries it once. */
+  resetParentPassword(studentId: string): Promise<JsonObject> {
+    return this._object('POST', `/students/${seg(studentId)}/reset-parent-password`, {});
+  }
+
+  // ---- attendance ----
+
+  getAttendanceByDate(date: string): Promise<JsonValue[]> {
+    return this._array('GET', `/attendance/date/${seg(date)}`);
+  }
+
+  bulkMarkAttendance(records: RequestObject[]): Promise<JsonValue[]> {
+    return this._array('POST', '/attendance/bulk', { records });
+  }
+
+  getStudentAttendance(studentId: string, startDate?: string, endDate?: string): Promise<JsonValue[]> {
+    let path = `/attendance/student/${seg(studentId)}`;
+    if (startDate !== undefined && startDate !== null) {
+      path += `?startDate=${seg(startDate)}`;
+      if (endDate !== undefined && endDate !== null) path += `&endDate=${seg(endDate)}`;
+    }
+    return this._array('GET', path);
+  }
+
+  getAttendanceStats(studentId: string): Promise<JsonObject> {
+    return this._object('GET', `/attendance/stats/${seg(studentId)}`);
+  }
+
+  getWeeklyAttendanceTrends(): Promise<JsonObject> {
+    return this._object('GET', '/attendance/trends/weekly');
+  }
+
+  // ---- tests and marks ----
+
+  getTests(): Promise<JsonValue[]> {
+    return this._array('GET', '/tests');
+  }
+
+  createTest(map: RequestObject): Promise<JsonObject> {
+    return this._object('POST', '/tests', map);
+  }
+
+  async getTestMarks(testId: number): Promise<JsonValue[]> {
+    if (!Number.isInteger(testId)) throw new TypeError(`Expected an integer test id, got ${testId}`);
+    return this._array('GET', `/marks/test/${seg(testId)}`);
+  }
+
+  bulkEnterMarks(records: RequestObject[]): Promise<JsonValue[]> {
+    return this._array('POST', '/marks/bulk', { records });
+  }
+
+  getStudentMarks(studentId: string): Promise<JsonValue[]> {
+    return this._array('GET', `/marks/student/${seg(studentId)}`);
+  }
+
+  // ---- fees and payments ----
+
+  getAllFees(): Promise<JsonValue[]> {
+    return this._array('GET', '/fees');
+  }
+
+  updateFees(studentId: string, map: RequestObject): Promise<JsonObject> {
+    return this._object('PUT', `/fees/${seg(studentId)}`, map);
+  }
+
+  getStudentFees(studentId: string): Promise<JsonObject> {
+    return this._object('GET', `/fees/student/${seg(studentId)}`);
+  }
+
+  getPaymentHistory(studentId: string): Promise<JsonValue[]> {
+    return this._array('GET', `/fees/payment-history/${seg(studentId)}`);
+  }
+
+  /** Opens a gateway order for `amount` rupees; answers "order_id", "amount", "currency", "key_id". */
+  createPaymentOrder(studentId: string, amount: number): Promise<JsonObject> {
+    return this._object('POST', '/fees/create-order', { studentId, amount: new JsonFloat(amount) });
+  }
+
+  verifyPayment(
+    paymentId: string,
+    studentId: string,
+    amount: number,
+    orderId?: string,
+    signature?: string,
+  ): Promise<JsonObject> {
+    const body: RequestObject = { paymentId, studentId, amount: new JsonFloat(amount) };
+    if (orderId !== undefined && orderId !== null) body.orderId = orderId;
+    if (signature !== undefined && signature !== null) body.signature = signature;
+    return this._object('POST', '/fees/verify-payment', body);
+  }
+
   /** Sandbox gateway only: what the real checkout would hand back for a simulated payment. */
-  sandboxPayment(_body: RequestObject): Promise<JsonObject> { throw new Error('not implemented'); }
-  adminLogin(_pin: string, _username?: string, _password?: string): Promise<JsonObject> { throw new Error('not implemented'); }
-  parentLogin(_username: string, _password: string): Promise<JsonObject> { throw new Error('not implemented'); }
-  logout(): Promise<void> { throw new Error('not implemented'); }
-  saveToken(_token: string): Promise<void> { throw new Error('not implemented'); }
-  clearToken(): Promise<void> { throw new Error('not implemented'); }
+  sandboxPayment(body: RequestObject): Promise<JsonObject> {
+    return this._object('POST', '/sandbox/payments', body);
+  }
+
+  // ---- sign-in and the token ----
+
+  async adminLogin(pin: string, username?: string, password?: string): Promise<JsonObject> {
+    const body: RequestObject = { pin };
+    if (username !== undefined && username !== null) body.username = username;
+    if (password !== undefined && password !== null) body.password = password;
+    return this._signIn('/auth/admin/login', body);
+  }
+
+  parentLogin(username: string, password: string): Promise<JsonObject> {
+    return this._signIn('/auth/parent/login', { username, password });
+  }
+
+  private async _signIn(path: string, body: RequestObject): Promise<JsonObject> {
+    const response = expectShape(await this._send('POST', path, body, true), 'object', 'POST', path);
+    const token = response.token;
+    if (token !== undefined && token !== null) {
+      if (typeof token !== 'string') {
+        throw new TypeError(`Expected string for "token", got ${valueTypeName(token)}`);
+      }
+      await this.saveToken(token);
+    }
+    return response;
+  }
+
+  /** Ends the session on the server, then drops the token here whatever the server answered. */
+  async logout(): Promise<void> {
+    try {
+      if (this._token !== null) await this._send('POST', '/auth/logout', {}, true);
+    } finally {
+      await this.clearToken();
+    }
+  }
+
+  async saveToken(token: string): Promise<void> {
+    this._token = token;
+    await this.store.setItem(TOKEN_KEY, token);
+  }
+
+  async clearToken(): Promise<void> {
+    this._token = null;
+    await this.store.deleteItem(TOKEN_KEY);
+  }
+}
+
+function expectShape(value: JsonValue, shape: 'array', method: Method, path: string): JsonValue[];
+function expectShape(value: JsonValue, shape: 'object', method: Method, path: string): JsonObject;
+function expectShape(value: JsonValue, shape: Shape, method: Method, path: string): JsonValue {
+  if (shape === 'array' && Array.isArray(value)) return value;
+  if (shape === 'object' && isJsonObject(value)) return value;
+  const where = `${method} ${path.split('?')[0]}`;
+  throw new TypeError(`Expected a JSON ${shape} from ${where}, got ${valueTypeName(value)}`);
 }
