@@ -1,4 +1,6 @@
-// CONTRACT STUB — fields and constructor fixed; fromMap filled in by the foundation work.
+import { optionalInt, optionalText, tryParseNumber } from './fields';
+
+/** One student's fee account, in rupees. */
 export class Fee {
   constructor(
     readonly studentId: string,
@@ -7,7 +9,14 @@ export class Fee {
     readonly dueAmount: number,
   ) {}
 
-  static fromMap(_map: Record<string, unknown>): Fee {
-    throw new Error('not implemented');
+  /** Amounts are read leniently (a number or a text holding one; anything else is 0). */
+  static fromMap(map: Record<string, unknown>): Fee {
+    optionalInt(map, 'id'); // checked for its type, not kept
+    return new Fee(
+      optionalText(map, 'student_id') ?? '',
+      tryParseNumber(map.total_fees) ?? 0,
+      tryParseNumber(map.paid_amount) ?? 0,
+      tryParseNumber(map.due_amount) ?? 0,
+    );
   }
 }

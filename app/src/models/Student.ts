@@ -1,4 +1,5 @@
-// CONTRACT STUB — fields and constructor fixed; fromMap filled in by the foundation work.
+import { optionalInt, optionalText, requiredText } from './fields';
+
 export type StudentFields = {
   id?: number | null;
   studentId: string;
@@ -37,7 +38,32 @@ export class Student {
     this.parentPassword = fields.parentPassword ?? null;
   }
 
-  static fromMap(_map: Record<string, unknown>): Student {
-    throw new Error('not implemented');
+  /**
+   * Builds a student from the backend's snake_case object. `withPassword: false` skips
+   * "parent_password" and sets an empty one (the parent's own view of the record).
+   */
+  static fromMap(map: Record<string, unknown>, options?: { withPassword?: boolean }): Student {
+    const withPassword = options?.withPassword ?? true;
+    return new Student({
+      id: optionalInt(map, 'id'),
+      studentId: requiredText(map, 'student_id'),
+      name: requiredText(map, 'name'),
+      className: requiredText(map, 'class_name'),
+      parentName: requiredText(map, 'parent_name'),
+      parentPhone: requiredText(map, 'parent_phone'),
+      admissionDate: requiredText(map, 'admission_date'),
+      photoPath: optionalText(map, 'photo_path'),
+      parentUsername: optionalText(map, 'parent_username'),
+      parentPassword: withPassword ? optionalText(map, 'parent_password') : '',
+    });
+  }
+
+  /** The text form; the photo path and the credentials never appear in it. */
+  toString(): string {
+    return (
+      `Student{id: ${this.id ?? 'null'}, studentId: ${this.studentId}, name: ${this.name}, ` +
+      `className: ${this.className}, parentName: ${this.parentName}, parentPhone: ${this.parentPhone}, ` +
+      `admissionDate: ${this.admissionDate}}`
+    );
   }
 }

@@ -1,4 +1,5 @@
-// CONTRACT STUB — fields and constructor fixed; fromMap filled in by the foundation work.
+import { optionalInt, optionalText, requiredInt, requiredText } from './fields';
+
 export type TestFields = {
   id?: number | null;
   testName: string;
@@ -25,7 +26,14 @@ export class Test {
     this.className = fields.className;
   }
 
-  static fromMap(_map: Record<string, unknown>): Test {
-    throw new Error('not implemented');
+  static fromMap(map: Record<string, unknown>): Test {
+    return new Test({
+      id: optionalInt(map, 'id'),
+      testName: requiredText(map, 'test_name'),
+      subject: requiredText(map, 'subject'),
+      totalMarks: requiredInt(map, 'total_marks'),
+      date: requiredText(map, 'date'),
+      className: optionalText(map, 'class_name') ?? '',
+    });
   }
 }

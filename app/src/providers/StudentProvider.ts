@@ -1,15 +1,77 @@
-// CONTRACT STUB — public surface fixed; bodies filled in by the holders work.
 import { ChangeNotifier } from './ChangeNotifier';
-import type { Student } from '../models/Student';
-import type { ApiService } from '../services/ApiService';
+import { settings } from '../config/settings';
+import { Student } from '../models/Student';
+import { ApiService, type RequestObject } from '../services/ApiService';
+import { randomPassword } from '../services/credentials';
+import { objectRows } from '../services/json';
+import { logLine } from '../services/logger';
 
 export class StudentProvider extends ChangeNotifier {
   students: readonly Student[] = [];
   isLoading = false;
+  private readonly _api: ApiService;
+  private readonly _defaultParentPassword: string;
+  /** Number of the newest reload; an older answer arriving later is dropped. */
+  private _fetchSeq = 0;
+
   /** `api` is a test seam; the app uses the shared instance. */
-  constructor(_api?: ApiService) { super(); }
-  fetchStudents(): Promise<void> { throw new Error('not implemented'); }
-  addStudent(_student: Student): Promise<void> { throw new Error('not implemented'); }
-  updateStudent(_student: Student): Promise<void> { throw new Error('not implemented'); }
-  deleteStudent(_studentId: string): Promise<void> { throw new Error('not implemented'); }
+  constructor(api?: ApiService, options?: { defaultParentPassword?: string }) {
+    super();
+    this._api = api ?? ApiService.instance;
+    this._defaultParentPassword = options?.defaultParentPassword ?? settings.defaultParentPassword;
+  }
+
+  async fetchStudents(): Promise<void> {
+    const seq = ++this._fetchSeq;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const rows = objectRows(await this._api.getStudents());
+      const list = rows.map((row) => Student.fromMap(row));
+      if (seq === this._fetchSeq) this.students = list;
+    } catch (error) {
+      logLine('Error fetching students: ', error);
+    }
+    if (seq === this._fetchSeq) this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async addStudent(student: Student): Promise<void> {
+    const body: RequestObject = {
+      studentId: student.studentId,
+      name: student.name,
+      className: student.className,
+      parentName: student.parentName,
+      parentPhone: student.parentPhone,
+      admissionDate: student.admissionDate,
+      photoPath: student.photoPath,
+      parentUsername: student.parentUsername ?? `parent_${student.studentId}`,
+      parentPassword: student.parentPassword ?? this._newParentPassword(),
+    };
+    await this._api.createStudent(body);
+    await this.fetchStudents();
+  }
+
+  /** Sends the editable data only: never the id (it is in the path) nor the password. */
+  async updateStudent(student: Student): Promise<void> {
+    await this._api.updateStudent(student.studentId, {
+      name: student.name,
+      className: student.className,
+      parentName: student.parentName,
+      parentPhone: student.parentPhone,
+      admissionDate: student.admissionDate,
+      photoPath: student.photoPath,
+      parentUsername: student.parentUsername,
+    });
+    await this.fetchStudents();
+  }
+
+  async deleteStudent(studentId: string): Promise<void> {
+    await this._api.deleteStudent(studentId);
+    await this.fetchStudents();
+  }
+
+  private _newParentPassword(): string {
+    return this._defaultParentPassword !== '' ? this._defaultParentPassword : randomPassword();
+  }
 }

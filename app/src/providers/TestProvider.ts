@@ -1,16 +1,109 @@
-// CONTRACT STUB — public surface fixed; bodies filled in by the holders work.
 import { ChangeNotifier } from './ChangeNotifier';
-import type { Test } from '../models/Test';
-import type { ApiService, JsonObject } from '../services/ApiService';
+import { Test } from '../models/Test';
+import { tryParseNumber } from '../models/fields';
+import { ApiService, JsonFloat, type JsonObject, type JsonValue, type RequestValue } from '../services/ApiService';
+import { objectRows } from '../services/json';
+import { logLine } from '../services/logger';
+
+const TREND_LENGTH = 6;
 
 export class TestProvider extends ChangeNotifier {
   tests: readonly Test[] = [];
   isLoading = false;
-  constructor(_api?: ApiService) { super(); }
-  fetchTests(): Promise<void> { throw new Error('not implemented'); }
-  createTest(_test: Test): Promise<void> { throw new Error('not implemented'); }
-  getMarksForTest(_testId: number): Promise<JsonObject[]> { throw new Error('not implemented'); }
-  saveMarks(_marks: JsonObject[]): Promise<void> { throw new Error('not implemented'); }
-  getStudentAverageScore(_studentId: string): Promise<number> { throw new Error('not implemented'); }
-  getStudentPerformanceTrend(_studentId: string): Promise<number[]> { throw new Error('not implemented'); }
+  private readonly _api: ApiService;
+  /** Number of the newest reload; an older answer arriving later is dropped. */
+  private _fetchSeq = 0;
+
+  constructor(api?: ApiService) {
+    super();
+    this._api = api ?? ApiService.instance;
+  }
+
+  /** A decoded value as a number: numbers as they are, texts holding a number parsed, else 0. */
+  _toDouble(value: JsonValue | undefined): number {
+    if (typeof value === 'number') return value;
+    if (typeof value === 'string') return tryParseNumber(value) ?? 0;
+    return 0;
+  }
+
+  /** Obtained over total as a percentage; 0 without a positive total. */
+  private _percentage(mark: JsonObject): number {
+    const obtained = this._toDouble(mark.marks_obtained);
+    const total = this._toDouble(mark.total_marks);
+    return total > 0 ? (obtained / total) * 100 : 0;
+  }
+
+  async fetchTests(): Promise<void> {
+    const seq = ++this._fetchSeq;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const list = objectRows(await this._api.getTests()).map((row) => Test.fromMap(row));
+      if (seq === this._fetchSeq) this.tests = list;
+    } catch (error) {
+      logLine('Error fetching tests: ', error);
+    }
+    if (seq === this._fetchSeq) this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async createTest(test: Test): Promise<void> {
+    await this._api.createTest({
+      testName: test.testName,
+      subject: test.subject,
+      totalMarks: test.totalMarks,
+      date: test.date,
+      className: test.className,
+    });
+    await this.fetchTests();
+  }
+
+  async getMarksForTest(testId: number): Promise<JsonObject[]> {
+    return objectRows(await this._api.getTestMarks(testId)).map((row) => ({ ...row }));
+  }
+
+  /** Sends the marks in one request (marks as floats), then notifies. Nothing is reloaded. */
+  async saveMarks(marks: JsonObject[]): Promise<void> {
+    await this._api.bulkEnterMarks(
+      marks.map((mark) => ({
+        studentId: mark.student_id ?? null,
+        testId: mark.test_id ?? null,
+        marksObtained: asFloat(mark.marks_obtained),
+      })),
+    );
+    this.notifyListeners();
+  }
+
+  /** Mean percentage over all the student's marks (those without a positive total count as 0). */
+  async getStudentAverageScore(studentId: string): Promise<number> {
+    try {
+      const marks = objectRows(await this._api.getStudentMarks(studentId));
+      if (marks.length === 0) return 0;
+      let sum = 0;
+      for (const mark of marks) sum += this._percentage(mark);
+      return sum / marks.length;
+    } catch (error) {
+      logLine('Error calculating average score: ', error);
+      return 0;
+    }
+  }
+
+  /** Percentages of the first six marks answered, oldest first (the first answered comes last). */
+  async getStudentPerformanceTrend(studentId: string): Promise<number[]> {
+    try {
+      const marks = objectRows(await this._api.getStudentMarks(studentId));
+      return marks
+        .slice(0, TREND_LENGTH)
+        .map((mark) => this._percentage(mark))
+        .reverse();
+    } catch (error) {
+      logLine('Error calculating performance trend: ', error);
+      return [];
+    }
+  }
+}
+
+function asFloat(value: JsonValue | undefined): RequestValue {
+  if (value === undefined) return null;
+  return typeof value === 'number' ? new JsonFloat(value) : value;
 }

@@ -1,0 +1,60 @@
+// An ApiService for tests: every operation is a jest.fn() answering an empty value of its shape.
+import type { ApiService } from '../services/ApiService';
+
+type ApiMethodName = {
+  [K in keyof ApiService]: ApiService[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof ApiService];
+
+export type ApiOverrides = Partial<{ [K in ApiMethodName]: ApiService[K] }>;
+
+export type StubApi = ApiService & { [K in ApiMethodName]: jest.MockedFunction<ApiService[K]> };
+
+const ARRAY_ANSWERS: readonly ApiMethodName[] = [
+  'getStudents',
+  'getAttendanceByDate',
+  'bulkMarkAttendance',
+  'getStudentAttendance',
+  'getTests',
+  'getTestMarks',
+  'bulkEnterMarks',
+  'getStudentMarks',
+  'getAllFees',
+  'getPaymentHistory',
+];
+
+const OBJECT_ANSWERS: readonly ApiMethodName[] = [
+  'getStudent',
+  'createStudent',
+  'updateStudent',
+  'resetParentPassword',
+  'getAttendanceStats',
+  'getWeeklyAttendanceTrends',
+  'createTest',
+  'updateFees',
+  'getStudentFees',
+  'createPaymentOrder',
+  'verifyPayment',
+  'sandboxPayment',
+  'adminLogin',
+  'parentLogin',
+];
+
+const VOID_ANSWERS: readonly ApiMethodName[] = ['deleteStudent', 'logout', 'saveToken', 'clearToken'];
+
+/**
+ * A stub ApiService. `overrides` replace single operations (a jest.fn() is kept as it is, so
+ * tests can inspect it; a plain function is wrapped in one).
+ */
+export function makeStubApi(overrides: ApiOverrides = {}): StubApi {
+  const stub: Record<string, unknown> = {};
+  for (const name of ARRAY_ANSWERS) stub[name] = jest.fn(async () => []);
+  for (const name of OBJECT_ANSWERS) stub[name] = jest.fn(async () => ({}));
+  for (const name of VOID_ANSWERS) stub[name] = jest.fn(async () => undefined);
+  stub.setSessionExpiredHandler = jest.fn();
+  for (const [name, impl] of Object.entries(overrides)) {
+    if (typeof impl !== 'function') continue;
+    stub[name] = jest.isMockFunction(impl) ? impl : jest.fn(impl as (...args: unknown[]) => unknown);
+  }
+  Object.defineProperty(stub, 'token', { get: () => null, enumerable: true });
+  return stub as unknown as StubApi;
+}
