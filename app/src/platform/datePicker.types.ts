@@ -1,0 +1,5 @@
+/** What a date picker is opened with: the date shown first and the first and last day that can be picked. */
+export type PickDateRequest = { initial: Date; first: Date; last: Date };
+
+/** Opens the platform's date picker; resolves with the picked day, or null when it was cancelled. */
+export type PickDate = (request: PickDateRequest) => Promise<Date | null>;

@@ -1,0 +1,65 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme/useAppTheme';
+import { snackBar, useCurrentSnackBar } from './snackBar';
+
+export { snackBar, useSnackBar, type SnackBarOptions } from './snackBar';
+
+/** Shows the queued messages one after the other, floating above the bottom edge. Mounted once by the root. */
+export function SnackBarHost() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const current = useCurrentSnackBar();
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!current) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    const timer = setTimeout(() => snackBar.dismiss(current.id), current.duration);
+    return () => clearTimeout(timer);
+  }, [current, opacity]);
+
+  // The queue outlives a host only while one is mounted; an unmounted root drops what is left.
+  useEffect(() => () => snackBar.clear(), []);
+
+  if (!current) return null;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.frame, { bottom: 16 + insets.bottom, opacity }]}
+    >
+      <Pressable
+        accessibilityRole="alert"
+        testID="snack-bar"
+        onPress={() => snackBar.dismiss(current.id)}
+        style={[
+          styles.bar,
+          {
+            backgroundColor: current.backgroundColor ?? theme.snackBar.background,
+            borderRadius: theme.snackBar.radius,
+          },
+        ]}
+      >
+        <Text style={theme.snackBar.textStyle}>{current.message}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  bar: {
+    width: '100%',
+    maxWidth: 600,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

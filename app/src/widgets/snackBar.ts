@@ -1,0 +1,83 @@
+import { useSyncExternalStore } from 'react';
+
+export type SnackBarOptions = {
+  backgroundColor?: string;
+  /** How long the message stays, in milliseconds. */
+  duration?: number;
+};
+
+export type SnackBarItem = {
+  readonly id: number;
+  readonly message: string;
+  readonly backgroundColor?: string;
+  readonly duration: number;
+};
+
+/** Time a message stays on screen unless the caller says otherwise. */
+export const defaultSnackBarDuration = 4000;
+
+type Listener = () => void;
+
+/**
+ * The app's one queue of floating messages: `show` appends, the host shows the head and
+ * dismisses it when its time is up, then the next one appears.
+ */
+class SnackBarQueue {
+  private _items: readonly SnackBarItem[] = [];
+  private _nextId = 1;
+  private _listeners = new Set<Listener>();
+
+  show(message: string, options: SnackBarOptions = {}): void {
+    const item: SnackBarItem = {
+      id: this._nextId++,
+      message,
+      backgroundColor: options.backgroundColor,
+      duration: options.duration ?? defaultSnackBarDuration,
+    };
+    this._set([...this._items, item]);
+  }
+
+  /** Removes the message with `id` (a no-op when it is already gone). */
+  dismiss(id: number): void {
+    if (!this._items.some((item) => item.id === id)) return;
+    this._set(this._items.filter((item) => item.id !== id));
+  }
+
+  clear(): void {
+    if (this._items.length > 0) this._set([]);
+  }
+
+  get current(): SnackBarItem | null {
+    return this._items[0] ?? null;
+  }
+
+  get pending(): readonly SnackBarItem[] {
+    return this._items;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _set(items: readonly SnackBarItem[]): void {
+    this._items = items;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** Importable from code outside React (holders' callers, the session-expiry handler). */
+export const snackBar = new SnackBarQueue();
+
+export function useSnackBar(): { show(message: string, options?: SnackBarOptions): void } {
+  return snackBar;
+}
+
+/** The message on screen now, re-rendering on every change of the queue. */
+export function useCurrentSnackBar(): SnackBarItem | null {
+  return useSyncExternalStore(
+    snackBar.subscribe,
+    () => snackBar.current,
+    () => snackBar.current,
+  );
+}
