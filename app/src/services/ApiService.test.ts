@@ -1,0 +1,411 @@
+import { ApiService, JsonFloat, decodeBody, type FetchLike } from './ApiService';
+import { BackendError, errorText } from './BackendError';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+
+type Sent = { url: string; method: string; headers: Record<string, string>; body?: string };
+type Answer = { status: number; body: string | Uint8Array; contentType?: string | null };
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+function reply({ status, body, contentType = JSON_UTF8 }: Answer): Awaited<ReturnType<FetchLike>> {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  return {
+    status,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  };
+}
+
+function memoryStore() {
+  const data = new Map<string, string>();
+  const log: string[] = [];
+  const store: KeyValueStore = {
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      log.push(`set ${key}=${value}`);
+      data.set(key, value);
+    },
+    deleteItem: async (key) => {
+      log.push(`delete ${key}`);
+      data.delete(key);
+    },
+  };
+  return { store, data, log };
+}
+
+/** An ApiService over a fetch that records requests and plays the given answers in turn. */
+function setup(...answers: Answer[]) {
+  const sent: Sent[] = [];
+  const queue = [...answers];
+  const fetch: FetchLike = async (url, init) => {
+    sent.push({ url, ...init });
+    const next = queue.shift() ?? { status: 200, body: '{}' };
+    return reply(next);
+  };
+  const memory = memoryStore();
+  const api = new ApiService({ baseUrl: 'https://school.test/api/', fetch, store: memory.store });
+  return { api, sent, ...memory };
+}
+
+const ok = (body: unknown): Answer => ({ status: 200, body: JSON.stringify(body) });
+
+describe('requests: method, path and body of every operation', () => {
+  type Row = [string, (api: ApiService) => Promise<unknown>, string, string, string | undefined, unknown];
+  const rows: Row[] = [
+    ['getStudents', (a) => a.getStudents(), 'GET', '/students', undefined, []],
+    ['getStudent', (a) => a.getStudent('NUV-1718000000000'), 'GET', '/students/NUV-1718000000000', undefined, {}],
+    [
+      'createStudent keeps key order and null photo',
+      (a) =>
+        a.createStudent({
+          studentId: 'NUV-1',
+          name: 'Asha',
+          className: 'Class 1',
+          parentName: 'Ravi',
+          parentPhone: '9876543210',
+          admissionDate: '2024-06-01',
+          photoPath: null,
+          parentUsername: 'parent_NUV-1',
+          parentPassword: 'x',
+        }),
+      'POST',
+      '/students',
+      '{"studentId":"NUV-1","name":"Asha","className":"Class 1","parentName":"Ravi","parentPhone":"9876543210","admissionDate":"2024-06-01","photoPath":null,"parentUsername":"parent_NUV-1","parentPassword":"x"}',
+      {},
+    ],
+    ['updateStudent', (a) => a.updateStudent('NUV-1', { name: 'A' }), 'PUT', '/students/NUV-1', '{"name":"A"}', {}],
+    ['deleteStudent', (a) => a.deleteStudent('NUV-1'), 'DELETE', '/students/NUV-1', undefined, { success: true }],
+    [
+      'resetParentPassword',
+      (a) => a.resetParentPassword('NUV-1'),
+      'POST',
+      '/students/NUV-1/reset-parent-password',
+      '{}',
+      {},
+    ],
+    ['getAttendanceByDate', (a) => a.getAttendanceByDate('2024-06-10'), 'GET', '/attendance/date/2024-06-10', undefined, []],
+    [
+      'bulkMarkAttendance',
+      (a) => a.bulkMarkAttendance([{ studentId: 'NUV-1', date: '2024-06-10', status: 'Present' }]),
+      'POST',
+      '/attendance/bulk',
+      '{"records":[{"studentId":"NUV-1","date":"2024-06-10","status":"Present"}]}',
+      [],
+    ],
+    ['getStudentAttendance without dates', (a) => a.getStudentAttendance('NUV-1'), 'GET', '/attendance/student/NUV-1', undefined, []],
+    [
+      'getStudentAttendance with dates',
+      (a) => a.getStudentAttendance('NUV-1', '2024-06-01', '2024-06-30'),
+      'GET',
+      '/attendance/student/NUV-1?startDate=2024-06-01&endDate=2024-06-30',
+      undefined,
+      [],
+    ],
+    ['getAttendanceStats', (a) => a.getAttendanceStats('NUV-1'), 'GET', '/attendance/stats/NUV-1', undefined, {}],
+    ['getWeeklyAttendanceTrends', (a) => a.getWeeklyAttendanceTrends(), 'GET', '/attendance/trends/weekly', undefined, {}],
+    ['getTests', (a) => a.getTests(), 'GET', '/tests', undefined, []],
+    [
+      'createTest writes totalMarks as an integer',
+      (a) => a.createTest({ testName: 'Unit 1', subject: 'Maths', totalMarks: 100, date: '2024-06-10', className: 'Class 1' }),
+      'POST',
+      '/tests',
+      '{"testName":"Unit 1","subject":"Maths","totalMarks":100,"date":"2024-06-10","className":"Class 1"}',
+      {},
+    ],
+    ['getTestMarks', (a) => a.getTestMarks(7), 'GET', '/marks/test/7', undefined, []],
+    [
+      'bulkEnterMarks writes marks as floats, test ids as integers',
+      (a) => a.bulkEnterMarks([{ studentId: 'NUV-1', testId: 7, marksObtained: new JsonFloat(45) }]),
+      'POST',
+      '/marks/bulk',
+      '{"records":[{"studentId":"NUV-1","testId":7,"marksObtained":45.0}]}',
+      [],
+    ],
+    ['getStudentMarks', (a) => a.getStudentMarks('NUV-1'), 'GET', '/marks/student/NUV-1', undefined, []],
+    ['getAllFees', (a) => a.getAllFees(), 'GET', '/fees', undefined, []],
+    [
+      'updateFees',
+      (a) => a.updateFees('NUV-1', { totalFees: new JsonFloat(5000), paidAmount: new JsonFloat(2500.5) }),
+      'PUT',
+      '/fees/NUV-1',
+      '{"totalFees":5000.0,"paidAmount":2500.5}',
+      {},
+    ],
+    ['getStudentFees', (a) => a.getStudentFees('NUV-1'), 'GET', '/fees/student/NUV-1', undefined, {}],
+    ['getPaymentHistory', (a) => a.getPaymentHistory('NUV-1'), 'GET', '/fees/payment-history/NUV-1', undefined, []],
+    [
+      'createPaymentOrder',
+      (a) => a.createPaymentOrder('NUV-1', 500),
+      'POST',
+      '/fees/create-order',
+      '{"studentId":"NUV-1","amount":500.0}',
+      {},
+    ],
+    [
+      'verifyPayment with the three base keys',
+      (a) => a.verifyPayment('pay_1', 'NUV-1', 5000),
+      'POST',
+      '/fees/verify-payment',
+      '{"paymentId":"pay_1","studentId":"NUV-1","amount":5000.0}',
+      {},
+    ],
+    [
+      'verifyPayment with order and signature after them',
+      (a) => a.verifyPayment('pay_1', 'NUV-1', 99.5, 'order_1', 'abc'),
+      'POST',
+      '/fees/verify-payment',
+      '{"paymentId":"pay_1","studentId":"NUV-1","amount":99.5,"orderId":"order_1","signature":"abc"}',
+      {},
+    ],
+    [
+      'sandboxPayment',
+      (a) => a.sandboxPayment({ amount: 50000, notes: { student_id: 'NUV-1' }, outcome: 'success' }),
+      'POST',
+      '/sandbox/payments',
+      '{"amount":50000,"notes":{"student_id":"NUV-1"},"outcome":"success"}',
+      {},
+    ],
+    ['adminLogin with the PIN only', (a) => a.adminLogin('1234'), 'POST', '/auth/admin/login', '{"pin":"1234"}', { success: true }],
+    [
+      'adminLogin advanced',
+      (a) => a.adminLogin('1234', 'admin', 'pw'),
+      'POST',
+      '/auth/admin/login',
+      '{"pin":"1234","username":"admin","password":"pw"}',
+      { success: true },
+    ],
+    [
+      'parentLogin',
+      (a) => a.parentLogin('NUV-1', 'pw'),
+      'POST',
+      '/auth/parent/login',
+      '{"username":"NUV-1","password":"pw"}',
+      { success: true },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, call, method, path, body, answer) => {
+    const { api, sent } = setup(ok(answer));
+    await call(api);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe(method);
+    expect(sent[0].url).toBe(`https://school.test/api${path}`);
+    expect(sent[0].body).toBe(body);
+  });
+
+  it.each([
+    ['../fees', '/students/..%2Ffees'],
+    ["' OR 1=1 --", "/students/'%20OR%201%3D1%20--"],
+    ['a?b#c&d', '/students/a%3Fb%23c%26d'],
+  ])('percent-encodes the path parameter %j', async (id, path) => {
+    const { api, sent } = setup(ok({}));
+    await api.getStudent(id);
+    expect(sent[0].url).toBe(`https://school.test/api${path}`);
+  });
+
+  it('percent-encodes query values', async () => {
+    const { api, sent } = setup(ok([]));
+    await api.getStudentAttendance('NUV 1', '2024-06-01&x=1', '2024-06-30');
+    expect(sent[0].url).toBe(
+      'https://school.test/api/attendance/student/NUV%201?startDate=2024-06-01%26x%3D1&endDate=2024-06-30',
+    );
+  });
+
+  it('refuses a test id that is not an integer before sending', async () => {
+    const { api, sent } = setup();
+    await expect(api.getTestMarks(1.5)).rejects.toThrow(TypeError);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('headers', () => {
+  it('sends only the content type without a token, with or without a body', async () => {
+    const { api, sent } = setup(ok([]), ok({}));
+    await api.getStudents();
+    await api.createTest({ testName: 'T' });
+    for (const request of sent) expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('adds the bearer token once one is held', async () => {
+    const { api, sent } = setup(ok([]));
+    await api.saveToken('tok-1');
+    await api.getStudents();
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' });
+  });
+});
+
+describe('sign-in and the token', () => {
+  it.each([
+    ['adminLogin', (a: ApiService) => a.adminLogin('1234')],
+    ['parentLogin', (a: ApiService) => a.parentLogin('NUV-1', 'pw')],
+  ])('%s saves the answered token and later requests carry it', async (_name, signIn) => {
+    const { api, sent, data } = setup(ok({ success: true, token: 'tok-9', studentId: 'NUV-1' }), ok([]));
+    const answer = await signIn(api);
+    expect(answer).toEqual({ success: true, token: 'tok-9', studentId: 'NUV-1' });
+    expect(api.token).toBe('tok-9');
+    expect(data.get('auth_token')).toBe('tok-9');
+    await api.getStudents();
+    expect(sent[1].headers.Authorization).toBe('Bearer tok-9');
+  });
+
+  it('an answer without a token saves nothing and keeps the token held before', async () => {
+    const { api, sent, log } = setup(ok({ success: true }), ok([]), ok({ success: true }));
+    await api.adminLogin('1234');
+    await api.getStudents();
+    expect(sent[1].headers.Authorization).toBeUndefined();
+    expect(log).toEqual([]);
+
+    await api.saveToken('old');
+    await api.parentLogin('u', 'p');
+    expect(api.token).toBe('old');
+  });
+
+  it('refuses a token that is not text', async () => {
+    const { api } = setup(ok({ success: true, token: 42 }));
+    await expect(api.adminLogin('1234')).rejects.toThrow('Expected string for "token", got int');
+    expect(api.token).toBeNull();
+  });
+
+  it('saveToken holds the token before the store write finishes', async () => {
+    let finishWrite: () => void = () => undefined;
+    const store: KeyValueStore = {
+      getItem: async () => null,
+      setItem: () => new Promise<void>((resolve) => (finishWrite = resolve)),
+      deleteItem: async () => undefined,
+    };
+    const api = new ApiService({ baseUrl: '/api', fetch: async () => reply(ok([])), store });
+    const saving = api.saveToken('tok');
+    expect(api.token).toBe('tok');
+    finishWrite();
+    await saving;
+  });
+
+  it('clearToken drops the token before deleting it from the store', async () => {
+    const { api, store } = setup();
+    await api.saveToken('tok');
+    const deleteItem = jest.spyOn(store, 'deleteItem').mockImplementation(async () => {
+      expect(api.token).toBeNull();
+    });
+    await api.clearToken();
+    expect(deleteItem).toHaveBeenCalledWith('auth_token');
+  });
+
+  it('a failed store write fails the sign-in, the token already held', async () => {
+    const { api, store } = setup(ok({ success: true, token: 'tok' }));
+    jest.spyOn(store, 'setItem').mockRejectedValue(new Error('store is locked'));
+    await expect(api.adminLogin('1234')).rejects.toThrow('store is locked');
+    expect(api.token).toBe('tok');
+  });
+
+  it('logout tells the server, then clears the token even when the server refuses', async () => {
+    const { api, sent, data } = setup({ status: 500, body: '{"error":"down"}' });
+    await api.saveToken('tok');
+    await expect(api.logout()).rejects.toBeInstanceOf(BackendError);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: 'https://school.test/api/auth/logout', body: '{}' });
+    expect(sent[0].headers.Authorization).toBe('Bearer tok');
+    expect(api.token).toBeNull();
+    expect(data.has('auth_token')).toBe(false);
+  });
+});
+
+describe('session expiry', () => {
+  it('runs the handler once when requests made with a token answer 401, and drops the token', async () => {
+    const unauthorized: Answer = { status: 401, body: '{"error":"Please sign in again"}' };
+    const { api, data } = setup(unauthorized, unauthorized);
+    const handler = jest.fn();
+    api.setSessionExpiredHandler(handler);
+    await api.saveToken('tok');
+    const results = await Promise.allSettled([api.getStudents(), api.getAllFees()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(api.token).toBeNull();
+    await Promise.resolve();
+    expect(data.has('auth_token')).toBe(false);
+  });
+
+  it.each([
+    ['a sign-in with a token held', async (a: ApiService) => {
+      await a.saveToken('tok');
+      return a.adminLogin('0000');
+    }],
+    ['a request without a token', (a: ApiService) => a.getStudents()],
+  ])('does not run for %s', async (_name, call) => {
+    const { api } = setup({ status: 401, body: '{"error":"Wrong PIN"}' });
+    const handler = jest.fn();
+    api.setSessionExpiredHandler(handler);
+    await expect(call(api)).rejects.toThrow('Wrong PIN');
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('response handling', () => {
+  const cases: [string, Answer, (a: ApiService) => Promise<unknown>, string | RegExp, unknown][] = [
+    ['an error text', { status: 400, body: '{"error":"Name is required"}' }, (a) => a.getStudents(), 'Exception: Name is required', BackendError],
+    ['an empty error object', { status: 404, body: '{}' }, (a) => a.getStudent('x'), 'Exception: Unknown error occurred', BackendError],
+    ['a null error', { status: 500, body: '{"error":null}' }, (a) => a.getStudent('x'), 'Exception: Unknown error occurred', BackendError],
+    ['a non-JSON failure body', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, (a) => a.getTests(), /^SyntaxError: /, SyntaxError],
+    ['a failure body that is not an object', { status: 400, body: '["bad"]' }, (a) => a.getTests(), 'TypeError: Expected an object in the error answer, got array', TypeError],
+    ['a 204 with an empty body on delete', { status: 204, body: '', contentType: null }, (a) => a.deleteStudent('NUV-1'), /^SyntaxError: /, SyntaxError],
+    ['a success body that is not JSON', { status: 200, body: 'OK', contentType: 'text/plain' }, (a) => a.getStudents(), /^SyntaxError: /, SyntaxError],
+    ['an object where an array is due', { status: 200, body: '{}' }, (a) => a.getStudents(), 'TypeError: Expected a JSON array from GET /students, got object', TypeError],
+    ['an object from a bulk operation', { status: 200, body: '{"saved":1}' }, (a) => a.bulkMarkAttendance([]), 'TypeError: Expected a JSON array from POST /attendance/bulk, got object', TypeError],
+    ['an array where an object is due', { status: 200, body: '[]' }, (a) => a.getStudentFees('NUV-1'), 'TypeError: Expected a JSON object from GET /fees/student/NUV-1, got array', TypeError],
+    ['null where an object is due', { status: 200, body: 'null' }, (a) => a.getAttendanceStats('NUV-1'), 'TypeError: Expected a JSON object from GET /attendance/stats/NUV-1, got null', TypeError],
+    ['a bare number where an array is due', { status: 200, body: '3' }, (a) => a.getAllFees(), 'TypeError: Expected a JSON array from GET /fees, got int', TypeError],
+    ['a shape error names the path without the query', { status: 200, body: '{}' }, (a) => a.getStudentAttendance('N', '2024-01-01', '2024-01-02'), 'TypeError: Expected a JSON array from GET /attendance/student/N, got object', TypeError],
+  ];
+
+  it.each(cases)('%s', async (_name, answer, call, text, kind) => {
+    const { api } = setup(answer);
+    const error = await call(api).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(kind as new () => Error);
+    if (typeof text === 'string') expect(errorText(error)).toBe(text);
+    else expect(errorText(error)).toMatch(text);
+  });
+
+  it('keeps the status on a backend failure', async () => {
+    const { api } = setup({ status: 409, body: '{"error":"Student id taken"}' });
+    await expect(api.createStudent({})).rejects.toMatchObject({ status: 409, backendMessage: 'Student id taken' });
+  });
+
+  it('passes a network failure on unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    const api = new ApiService({ baseUrl: '/api', fetch: () => Promise.reject(failure), store: memoryStore().store });
+    await expect(api.getStudents()).rejects.toBe(failure);
+  });
+
+  it('decodes a success body by its charset', async () => {
+    const { api } = setup({ status: 200, body: new Uint8Array([0x5b, 0x22, 0x4a, 0xe9, 0x22, 0x5d]), contentType: 'application/json; charset=ISO-8859-1' });
+    await expect(api.getStudents()).resolves.toEqual(['Jé']);
+  });
+});
+
+describe('decodeBody', () => {
+  const utf8 = new TextEncoder().encode('{"name":"José Ñuñez"}');
+  it.each([
+    ['application/json', utf8, '{"name":"José Ñuñez"}'],
+    ['application/json; charset=utf-8', utf8, '{"name":"José Ñuñez"}'],
+    ['application/problem+json', utf8, '{"name":"José Ñuñez"}'],
+    ['text/plain', utf8, '{"name":"JosÃ© Ã\u0091uÃ±ez"}'],
+    [null, utf8, '{"name":"JosÃ© Ã\u0091uÃ±ez"}'],
+    ['application/json; charset=latin1', new Uint8Array([0x22, 0xe9, 0x22]), '"é"'],
+    ['text/plain; charset="UTF-8"', new Uint8Array([0x22, 0xc3, 0xa9, 0x22]), '"é"'],
+    ['application/json; charset=no-such-charset', new Uint8Array([0x22, 0xe9, 0x22]), '"é"'],
+  ])('%s', (contentType, bytes, text) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+
+  it('decodes long Latin-1 bodies whole', () => {
+    const bytes = new Uint8Array(20000).fill(0xe9);
+    expect(decodeBody(bytes, 'text/plain')).toBe('é'.repeat(20000));
+  });
+});
+
+describe('instance', () => {
+  it('is one shared object', () => {
+    expect(ApiService.instance).toBe(ApiService.instance);
+  });
+});
