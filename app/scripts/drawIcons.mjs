@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
+import process from 'node:process';
 
 const crcTable = new Uint32Array(256).map((_, n) => {
   let c = n;
@@ -144,5 +145,5 @@ const outputs = [
 
 for (const [path, options] of outputs) {
   writeFileSync(path, draw(options));
-  console.log(`wrote ${path}`);
+  process.stdout.write(`wrote ${path}\n`);
 }

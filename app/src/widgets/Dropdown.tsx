@@ -1,0 +1,75 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+
+import { inter } from '../theme/AppTextStyles';
+import { useAppTheme } from '../theme/useAppTheme';
+
+export type DropdownItem<T extends string> = { label: string; value: T };
+
+/** Empty picker value standing for "nothing chosen yet". */
+const noValue = '';
+
+/** A themed drop-down over the platform picker (a <select> in browsers). */
+export function Dropdown<T extends string>({
+  label,
+  value,
+  items,
+  onChange,
+  placeholder,
+  testID,
+}: {
+  label?: string;
+  value: T | null;
+  items: DropdownItem<T>[];
+  onChange: (value: T) => void;
+  placeholder?: string;
+  testID?: string;
+}) {
+  const { input } = useAppTheme();
+  const isKnown = value !== null && items.some((item) => item.value === value);
+  return (
+    <View>
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: input.fill, borderColor: input.enabledBorderColor, borderRadius: input.radius, borderWidth: input.borderWidth },
+        ]}
+      >
+        <Picker<string>
+          selectedValue={isKnown ? value : noValue}
+          onValueChange={(picked) => {
+            const item = items.find((candidate) => candidate.value === picked);
+            if (item) onChange(item.value);
+          }}
+          accessibilityLabel={label ?? placeholder}
+          testID={testID}
+          dropdownIconColor={input.iconColor}
+          style={[input.textStyle, styles.picker, { backgroundColor: input.fill, color: input.textStyle.color }]}
+          itemStyle={input.textStyle}
+        >
+          {!isKnown ? (
+            <Picker.Item label={placeholder ?? 'Select'} value={noValue} color={input.hintColor} enabled={false} />
+          ) : null}
+          {items.map((item) => (
+            <Picker.Item key={item.value} label={item.label} value={item.value} />
+          ))}
+        </Picker>
+      </View>
+      {label ? (
+        <Text
+          pointerEvents="none"
+          style={[styles.label, { backgroundColor: input.fill, color: input.labelStyle.color, left: input.paddingHorizontal - 4 }]}
+        >
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 52, justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 4 },
+  picker: { minHeight: 50, borderWidth: 0, paddingHorizontal: 8 },
+  label: { position: 'absolute', top: -9, paddingHorizontal: 4, fontSize: 12, lineHeight: 16, ...inter(500) },
+});
