@@ -1,0 +1,91 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { inter } from '../../theme/AppTextStyles';
+import type { NuvColorSet } from '../../theme/NuvColors';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export type LoginFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  icon: IconName;
+  palette: NuvColorSet;
+  keyboardType?: KeyboardTypeOptions;
+  /** Given for a secret field: whether it is shown as dots now, and how to flip that. */
+  secret?: { isHidden: boolean; onToggle: () => void };
+  testID?: string;
+};
+
+const focusColor = '#6C5CE7';
+
+/** A labelled one-line field of the sign-in card, with an eye button on secret fields. */
+export function LoginField({ label, value, onChangeText, hint, icon, palette, keyboardType, secret, testID }: LoginFieldProps) {
+  const [isFocused, setIsFocused] = useState(false);
+  // The focus border is thicker; the padding gives the difference back so the text stays put.
+  const borderWidth = isFocused ? 1.5 : 1;
+  return (
+    <View style={styles.group}>
+      <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: palette.inputFill,
+            borderColor: isFocused ? focusColor : palette.inputBorder,
+            borderWidth,
+            paddingHorizontal: 16 - borderWidth,
+            paddingVertical: 14 - borderWidth,
+          },
+        ]}
+      >
+        <MaterialIcons name={icon} size={20} color={palette.textMuted} />
+        <TextInput
+          style={[styles.input, { color: palette.textPrimary }]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={palette.textMuted}
+          keyboardType={keyboardType}
+          secureTextEntry={secret?.isHidden ?? false}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => setIsFocused(false)}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+        {secret ? (
+          <Pressable
+            onPress={secret.onToggle}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={secret.isHidden ? `Show ${label}` : `Hide ${label}`}
+            testID={testID && `${testID}-eye`}
+          >
+            <MaterialIcons name={secret.isHidden ? 'visibility-off' : 'visibility'} size={20} color={palette.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginBottom: 16 },
+  label: { ...inter(500), fontSize: 13, marginBottom: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
+  input: {
+    ...inter(400),
+    flex: 1,
+    fontSize: 15,
+    marginHorizontal: 12,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    minHeight: 22,
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,107 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent } from 'react-native';
+
+import type { NuvColorSet } from '../../theme/NuvColors';
+import { AdvancedCheck } from './AdvancedCheck';
+import { LoginField } from './LoginField';
+
+export type LoginFormMode = 'adminPlain' | 'adminAdvanced' | 'parent';
+
+export type LoginFormProps = {
+  mode: LoginFormMode;
+  username: string;
+  password: string;
+  pin: string;
+  onChangeUsername: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onChangePin: (text: string) => void;
+  isPasswordHidden: boolean;
+  isPinHidden: boolean;
+  onTogglePasswordHidden: () => void;
+  onTogglePinHidden: () => void;
+  onToggleAdvanced: () => void;
+  palette: NuvColorSet;
+};
+
+/** The fields of the current sign-in mode; a new mode fades in while rising from 5 % of its height. */
+export function LoginForm(props: LoginFormProps) {
+  const { mode, palette } = props;
+  const appear = useRef(new Animated.Value(1)).current;
+  const [height, setHeight] = useState(0);
+  const shownMode = useRef(mode);
+
+  useEffect(() => {
+    if (shownMode.current === mode) return;
+    shownMode.current = mode;
+    appear.setValue(0);
+    const animation = Animated.timing(appear, { toValue: 1, duration: 300, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [appear, mode]);
+
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const password = { isHidden: props.isPasswordHidden, onToggle: props.onTogglePasswordHidden };
+  const pin = { isHidden: props.isPinHidden, onToggle: props.onTogglePinHidden };
+
+  return (
+    <Animated.View
+      onLayout={onLayout}
+      style={{
+        opacity: appear,
+        transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [height * 0.05, 0] }) }],
+      }}
+    >
+      {mode === 'adminPlain' ? (
+        <LoginField
+          label="Admin PIN"
+          value={props.username}
+          onChangeText={props.onChangeUsername}
+          hint="Enter 4-digit PIN"
+          icon="lock"
+          keyboardType="number-pad"
+          secret={pin}
+          palette={palette}
+          testID="field-username"
+        />
+      ) : (
+        <>
+          <LoginField
+            label="Username"
+            value={props.username}
+            onChangeText={props.onChangeUsername}
+            hint={mode === 'parent' ? 'Student ID or username' : 'admin'}
+            icon="person"
+            palette={palette}
+            testID="field-username"
+          />
+          <LoginField
+            label="Password"
+            value={props.password}
+            onChangeText={props.onChangePassword}
+            hint="Enter password"
+            icon="lock"
+            secret={password}
+            palette={palette}
+            testID="field-password"
+          />
+          {mode === 'adminAdvanced' ? (
+            <LoginField
+              label="Security PIN"
+              value={props.pin}
+              onChangeText={props.onChangePin}
+              hint="4-digit PIN"
+              icon="pin"
+              keyboardType="number-pad"
+              secret={pin}
+              palette={palette}
+              testID="field-pin"
+            />
+          ) : null}
+        </>
+      )}
+      {mode === 'parent' ? null : (
+        <AdvancedCheck isOn={mode === 'adminAdvanced'} onToggle={props.onToggleAdvanced} palette={palette} />
+      )}
+    </Animated.View>
+  );
+}
