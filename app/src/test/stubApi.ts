@@ -58,3 +58,23 @@ export function makeStubApi(overrides: ApiOverrides = {}): StubApi {
   Object.defineProperty(stub, 'token', { get: () => null, enumerable: true });
   return stub as unknown as StubApi;
 }
+
+/** A promise with its resolve and reject at hand, for answers that arrive when a test says so. */
+export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Counts the notifications of a holder from now on. */
+export function countNotifications(holder: { addListener(listener: () => void): void }): { readonly count: number } {
+  const counter = { count: 0 };
+  holder.addListener(() => {
+    counter.count += 1;
+  });
+  return counter;
+}
