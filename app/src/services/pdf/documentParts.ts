@@ -1,0 +1,122 @@
+import { settings } from '../../config/settings';
+import type { Content } from './pdfmakeTypes';
+
+/** Height of one line of Roboto (the documents' font) per point of font size. */
+export const LINE_HEIGHT = 1.171875;
+
+export const DEFAULT_FONT_SIZE = 11;
+
+export const INSTITUTION_NAME = 'Harnolt Davidure Class';
+export const TAGLINE = 'Excellence in Education';
+
+const BADGE_DIAMETER = 50;
+const BADGE_TEXT_SIZE = DEFAULT_FONT_SIZE;
+
+/** Horizontal rule across the content width. */
+export function rule(width: number, thickness: number, color: string, marginTop = 0): Content {
+  return {
+    margin: [0, marginTop, 0, 0],
+    canvas: [
+      {
+        type: 'line',
+        x1: 0,
+        y1: thickness / 2,
+        x2: width,
+        y2: thickness / 2,
+        lineWidth: thickness,
+        lineColor: color,
+      },
+    ],
+  };
+}
+
+/**
+ * The institution's letterhead: name, tagline, address and contact at the left, the round "NUV"
+ * badge at the right, centred against the text, then a 2-point dark-blue rule.
+ */
+export function letterhead(width: number): Content[] {
+  const textHeight = LINE_HEIGHT * (24 + 14 + 10 + 10) + 4;
+  const textLine = LINE_HEIGHT * BADGE_TEXT_SIZE;
+  return [
+    {
+      columns: [
+        {
+          width: '*',
+          stack: [
+            { text: INSTITUTION_NAME, bold: true, fontSize: 24, color: '#0D47A1' },
+            { text: TAGLINE, fontSize: 14, color: '#616161', margin: [0, 0, 0, 4] },
+            { text: settings.letterheadAddress, fontSize: 10 },
+            { text: settings.letterheadContact, fontSize: 10 },
+          ],
+        },
+        {
+          width: BADGE_DIAMETER,
+          margin: [0, Math.max(0, (textHeight - BADGE_DIAMETER) / 2), 0, 0],
+          stack: [
+            {
+              canvas: [
+                {
+                  type: 'ellipse',
+                  x: BADGE_DIAMETER / 2,
+                  y: BADGE_DIAMETER / 2,
+                  r1: BADGE_DIAMETER / 2,
+                  r2: BADGE_DIAMETER / 2,
+                  color: '#BBDEFB',
+                },
+              ],
+            },
+            {
+              // Drawn over the circle: pulled up to its middle, with the height given back below.
+              text: 'NUV',
+              bold: true,
+              fontSize: BADGE_TEXT_SIZE,
+              color: '#1565C0',
+              alignment: 'center',
+              margin: [0, -(BADGE_DIAMETER + textLine) / 2, 0, (BADGE_DIAMETER - textLine) / 2],
+            },
+          ],
+        },
+      ],
+      columnGap: 10,
+    },
+    rule(width, 2, '#0D47A1', 4),
+  ];
+}
+
+export type ReportStudent = {
+  readonly studentId: string;
+  readonly name: string;
+  readonly className: string;
+  readonly parentName: string;
+};
+
+/** Due amounts in red while open, in green when settled. */
+export const DUE_OPEN_COLOR = '#F44336';
+export const DUE_CLEAR_COLOR = '#4CAF50';
+
+/** The student at the left, the date and the parent right-aligned at the right. */
+export function identityBlock(student: ReportStudent, date: string): Content {
+  return {
+    margin: [0, 20, 0, 20],
+    columns: [
+      {
+        width: '*',
+        stack: [`Name: ${student.name}`, `Class: ${student.className}`, `Student ID: ${student.studentId}`],
+      },
+      { width: 'auto', alignment: 'right', stack: [`Date: ${date}`, `Parent: ${student.parentName}`] },
+    ],
+    columnGap: 10,
+  };
+}
+
+/** Black 1-point lines around and between all cells, 5 points of space inside every cell. */
+export const GRID_LAYOUT = {
+  hLineWidth: () => 1,
+  vLineWidth: () => 1,
+  hLineColor: () => '#000000',
+  vLineColor: () => '#000000',
+  paddingLeft: () => 5,
+  paddingRight: () => 5,
+  paddingTop: () => 5,
+  paddingBottom: () => 5,
+} as const;

@@ -1,0 +1,57 @@
+/**
+ * The part of pdfmake's document-definition format that the documents here use. pdfmake ships no
+ * type declarations of its own, so these types keep the builders checked.
+ */
+export type Margins = number | [number, number] | [number, number, number, number];
+export type Alignment = 'left' | 'center' | 'right';
+export type ColumnWidth = number | 'auto' | '*';
+
+export type TextStyle = {
+  fontSize?: number;
+  bold?: boolean;
+  italics?: boolean;
+  color?: string;
+  alignment?: Alignment;
+  margin?: Margins;
+  /** Used when the node is one of the parts of a `columns` row. */
+  width?: ColumnWidth;
+};
+
+export type TextNode = TextStyle & { text: string | TextNode[] };
+export type StackNode = TextStyle & { stack: Content[] };
+export type ColumnsNode = TextStyle & { columns: Content[]; columnGap?: number };
+
+export type CanvasElement =
+  | { type: 'line'; x1: number; y1: number; x2: number; y2: number; lineWidth: number; lineColor: string }
+  | { type: 'ellipse'; x: number; y: number; r1: number; r2: number; color: string };
+export type CanvasNode = TextStyle & { canvas: CanvasElement[] };
+
+/** The table node pdfmake hands to layout callbacks (only what the layouts read). */
+export type LaidOutTable = { table: { body: unknown[][]; widths?: unknown[] } };
+export type TableLayout = {
+  hLineWidth: (row: number, node: LaidOutTable) => number;
+  vLineWidth: (column: number, node: LaidOutTable) => number;
+  hLineColor: (row: number, node: LaidOutTable) => string;
+  vLineColor: (column: number, node: LaidOutTable) => string;
+  paddingLeft: (column: number, node: LaidOutTable) => number;
+  paddingRight: (column: number, node: LaidOutTable) => number;
+  paddingTop: (row: number, node: LaidOutTable) => number;
+  paddingBottom: (row: number, node: LaidOutTable) => number;
+};
+export type TableNode = TextStyle & {
+  table: { headerRows?: number; widths: ColumnWidth[]; body: TableCell[][]; dontBreakRows?: boolean };
+  layout: TableLayout;
+};
+export type TableCell = TextNode;
+
+export type Content = string | TextNode | StackNode | ColumnsNode | CanvasNode | TableNode;
+
+export type DocumentDefinition = {
+  pageSize: 'A4' | 'LETTER';
+  pageOrientation: 'portrait';
+  pageMargins: [number, number, number, number];
+  info?: { title?: string; subject?: string; creator?: string };
+  defaultStyle?: TextStyle;
+  content: Content[];
+  footer?: (currentPage: number, pageCount: number) => Content | null;
+};

@@ -1,0 +1,150 @@
+import { DUE_CLEAR_COLOR, DUE_OPEN_COLOR } from './documentParts';
+import type { Content, TableNode, TextNode } from './pdfmakeTypes';
+import { paymentRow } from './receiptDocument';
+import {
+  FOOTER_TEXT,
+  MARKS_HEADER,
+  markRow,
+  reportCardDocument,
+  type ReportCardData,
+} from './reportCardDocument';
+
+const student = { studentId: 'STU001', name: 'Asha Rao', className: '10th', parentName: 'Ravi Rao' };
+
+function build(overrides: Partial<ReportCardData> = {}) {
+  return reportCardDocument({
+    student,
+    marks: [],
+    attendance: {},
+    fees: {},
+    reportDate: '2025-3-7',
+    format: 'A4',
+    ...overrides,
+  });
+}
+
+function find<T extends Content>(content: Content[], is: (node: Content) => node is T): T[] {
+  return content.filter(is);
+}
+const isText = (node: Content): node is TextNode => typeof node === 'object' && 'text' in node;
+const isTable = (node: Content): node is TableNode => typeof node === 'object' && 'table' in node;
+
+describe('markRow', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'numbers',
+      { test_name: 'Unit 1', subject: 'Maths', date: '2025-03-07', marks_obtained: 45, total_marks: 60 },
+      ['Unit 1', 'Maths', '2025-03-07', '45.0', '60', '75.0%'],
+    ],
+    [
+      'a date-time and text numbers',
+      {
+        test_name: 'Unit 2',
+        subject: 'Physics',
+        date: '2025-03-07T00:00:00.000Z',
+        marks_obtained: '37.5',
+        total_marks: '50',
+      },
+      ['Unit 2', 'Physics', '2025-03-07', '37.5', '50', '75.0%'],
+    ],
+    [
+      'a zero total',
+      { test_name: 'Quiz', subject: 'Maths', date: '2025-01-02', marks_obtained: 10, total_marks: 0 },
+      ['Quiz', 'Maths', '2025-01-02', '10.0', '0', '0.0%'],
+    ],
+    ['nothing but marks', { marks_obtained: 8 }, ['', '', '', '8.0', '0', '0.0%']],
+    // A total sent as "60.0" is no whole number for the column, yet still a number for the percentage.
+    [
+      'a total written "60.0"',
+      { marks_obtained: 45, total_marks: '60.0' },
+      ['', '', '', '45.0', '0', '75.0%'],
+    ],
+    ['unreadable marks', { marks_obtained: 'absent', total_marks: 60 }, ['', '', '', '0.0', '60', '0.0%']],
+  ])('writes %s', (_, mark, expected) => {
+    expect(markRow(mark)).toEqual(expected);
+  });
+
+  it('reads a mark that is not a map as empty', () => {
+    expect(markRow('junk')).toEqual(['', '', '', '0.0', '0', '0.0%']);
+  });
+});
+
+describe('reportCardDocument', () => {
+  it('has one bold, centred header row, repeated on every page, above the rows in the order received', () => {
+    const table = find(build({ marks: [{ test_name: 'B' }, { test_name: 'A' }] }).content, isTable)[0];
+    expect(table.table.headerRows).toBe(1);
+    expect(table.table.body[0]).toEqual(
+      MARKS_HEADER.map((text) => ({ text, bold: true, alignment: 'center' })),
+    );
+    expect(table.table.body.slice(1).map((row) => row[0].text)).toEqual(['B', 'A']);
+    expect(table.table.widths).toHaveLength(MARKS_HEADER.length);
+  });
+
+  it('keeps the header row for a student with no marks', () => {
+    const table = find(build().content, isTable)[0];
+    expect(table.table.body).toHaveLength(1);
+  });
+
+  it('draws 1-point black lines and 5 points of space in every cell', () => {
+    const { layout } = find(build().content, isTable)[0];
+    const node = { table: { body: [] } };
+    expect([layout.hLineWidth(0, node), layout.vLineWidth(3, node)]).toEqual([1, 1]);
+    expect([layout.hLineColor(1, node), layout.vLineColor(0, node)]).toEqual(['#000000', '#000000']);
+    expect([
+      layout.paddingLeft(0, node),
+      layout.paddingRight(0, node),
+      layout.paddingTop(0, node),
+      layout.paddingBottom(0, node),
+    ]).toEqual([5, 5, 5, 5]);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a zero due', 0, 'Due Amount: 0.00', DUE_CLEAR_COLOR],
+    ['a due sent as text', '7.5', 'Due Amount: 7.50', DUE_OPEN_COLOR],
+    ['an overpayment', -250, 'Due Amount: -250.00', DUE_CLEAR_COLOR],
+    ['no fee account', undefined, 'Due Amount: 0.00', DUE_CLEAR_COLOR],
+    ['a due rounding to 0.00', 0.001, 'Due Amount: 0.00', DUE_OPEN_COLOR],
+  ])('colours the due line for %s', (_, due, text, color) => {
+    const line = find(build({ fees: { due_amount: due } }).content, isText).find((node) =>
+      String(node.text).startsWith('Due Amount: '),
+    );
+    expect(line).toEqual({ text, color });
+  });
+
+  it.each([
+    ['A4', 'A4', 595.28, 56.69],
+    ['Letter', 'LETTER', 612, 72],
+  ] as const)('lays out %s pages with their margins', (format, pageSize, width, margin) => {
+    const doc = build({ format });
+    expect(doc.pageSize).toBe(pageSize);
+    expect(doc.pageMargins.slice(0, 3).map((m) => m.toFixed(2))).toEqual(
+      [margin, margin, margin].map((m) => m.toFixed(2)),
+    );
+    // The bottom margin also holds the footer band.
+    expect(doc.pageMargins[3]).toBeGreaterThan(margin);
+    const rules = doc.content.filter(
+      (node): node is Extract<Content, { canvas: unknown }> => typeof node === 'object' && 'canvas' in node,
+    );
+    const line = rules[0].canvas[0];
+    expect(line.type === 'line' && line.x2).toBeCloseTo(width - 2 * margin, 1);
+  });
+
+  it('puts the footer on the last page only', () => {
+    const { footer } = build();
+    expect(footer?.(1, 3)).toBeNull();
+    expect(footer?.(3, 3)).toMatchObject({ text: FOOTER_TEXT, italics: true, alignment: 'center' });
+  });
+});
+
+describe('paymentRow', () => {
+  it.each<[Record<string, unknown>, string[]]>([
+    [
+      { amount: 2500, payment_date: '2024-05-01T10:15:00.000Z', method: 'upi', payment_id: 'pay_123' },
+      ['2500.00', '2024-05-01', 'upi', 'pay_123'],
+    ],
+    [{ amount: '99.995', payment_date: '2024-05-02' }, ['100.00', '2024-05-02', '', '']],
+    [{}, ['0.00', '', '', '']],
+  ])('writes %p', (payment, expected) => {
+    expect(paymentRow(payment)).toEqual(expected);
+  });
+});

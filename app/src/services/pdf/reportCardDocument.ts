@@ -1,0 +1,125 @@
+import {
+  DEFAULT_FONT_SIZE,
+  DUE_CLEAR_COLOR,
+  DUE_OPEN_COLOR,
+  GRID_LAYOUT,
+  LINE_HEIGHT,
+  type ReportStudent,
+  identityBlock,
+  letterhead,
+  rule,
+} from './documentParts';
+import { PAGE_FORMATS, contentWidth, type PageFormat } from './pageFormat';
+import { _fmtDec, _toInt, _toNum, asMap, dateText, fixed, textOf } from './pdfFormat';
+import type { Content, DocumentDefinition, TableCell } from './pdfmakeTypes';
+
+export type ReportCardData = {
+  student: ReportStudent;
+  /** Mark maps of `getStudentMarks`, in the order received. */
+  marks: readonly unknown[];
+  /** The map of `getAttendanceStats`. */
+  attendance: unknown;
+  /** The map of `getStudentFees`. */
+  fees: unknown;
+  /** Already written as printed, e.g. "2025-3-7". */
+  reportDate: string;
+  format: PageFormat;
+};
+
+export const MARKS_HEADER = [
+  'Test Name',
+  'Subject',
+  'Date',
+  'Marks Obtained',
+  'Total Marks',
+  'Percentage',
+] as const;
+export const FOOTER_TEXT = 'Keep Learning, Keep Growing!';
+
+const TABLE_FONT_SIZE = 10;
+const FOOTER_GAP = 10;
+
+/** The six printed texts of one mark map. */
+export function markRow(mark: unknown): string[] {
+  const map = asMap(mark);
+  const obtained = _toNum(map.marks_obtained);
+  const total = _toNum(map.total_marks);
+  const percentage = total > 0 ? (obtained / total) * 100 : 0;
+  return [
+    textOf(map.test_name),
+    textOf(map.subject),
+    dateText(map.date),
+    fixed(obtained, 1),
+    String(_toInt(map.total_marks)),
+    `${fixed(percentage, 1)}%`,
+  ];
+}
+
+function heading(text: string, marginTop: number): Content {
+  return { text, bold: true, fontSize: 16, margin: [0, marginTop, 0, 0] };
+}
+
+/**
+ * The progress report as a pdfmake document. The marks table may run onto further pages, repeating
+ * its header row; the footer stands at the bottom of the last page, in a band kept free above the
+ * bottom margin so the table can never run into it.
+ */
+export function reportCardDocument(data: ReportCardData): DocumentDefinition {
+  const { student, format } = data;
+  const page = PAGE_FORMATS[format];
+  const width = contentWidth(format);
+  const attendance = asMap(data.attendance);
+  const fees = asMap(data.fees);
+  const isDueOpen = _toNum(fees.due_amount) > 0;
+  const footerBand = FOOTER_GAP + LINE_HEIGHT * DEFAULT_FONT_SIZE;
+
+  const header: TableCell[] = MARKS_HEADER.map((text) => ({ text, bold: true, alignment: 'center' }));
+  const body: TableCell[][] = [header, ...data.marks.map((mark) => markRow(mark).map((text) => ({ text })))];
+
+  return {
+    pageSize: page.pageSize,
+    pageOrientation: 'portrait',
+    pageMargins: [page.margin, page.margin, page.margin, page.margin + footerBand],
+    info: { title: `Student Progress Report: ${student.name}`, creator: 'Harnolt Davidure Class' },
+    defaultStyle: { fontSize: DEFAULT_FONT_SIZE },
+    content: [
+      ...letterhead(width),
+      { text: 'Student Progress Report', fontSize: 18, alignment: 'center', margin: [0, 20, 0, 0] },
+      identityBlock(student, data.reportDate),
+      rule(width, 0.5, '#9E9E9E'),
+      heading('Attendance', 4),
+      `Total Days: ${_toInt(attendance.total)}`,
+      `Present Days: ${_toInt(attendance.present)}`,
+      `Percentage: ${_fmtDec(attendance.percentage, 1)}%`,
+      heading('Academic Performance', 20),
+      {
+        margin: [0, 10, 0, 0],
+        fontSize: TABLE_FONT_SIZE,
+        table: {
+          headerRows: 1,
+          // Figures take the width they need; the two text columns share what is left, so the
+          // table always spans the full width.
+          widths: ['*', '*', 'auto', 'auto', 'auto', 'auto'],
+          body,
+        },
+        layout: GRID_LAYOUT,
+      },
+      heading('Fee Status', 20),
+      `Total Fees: ${_fmtDec(fees.total_fees, 2)}`,
+      `Paid Amount: ${_fmtDec(fees.paid_amount, 2)}`,
+      {
+        text: `Due Amount: ${_fmtDec(fees.due_amount, 2)}`,
+        color: isDueOpen ? DUE_OPEN_COLOR : DUE_CLEAR_COLOR,
+      },
+    ],
+    footer: (currentPage, pageCount) =>
+      currentPage === pageCount
+        ? {
+            text: FOOTER_TEXT,
+            italics: true,
+            alignment: 'center',
+            margin: [page.margin, FOOTER_GAP, page.margin, 0],
+          }
+        : null,
+  };
+}
