@@ -1,0 +1,219 @@
+import { Student } from '../models/Student';
+import type { JsonObject, JsonValue } from './ApiService';
+import { BackendError } from './BackendError';
+import { PDFService, type PdfDataSource } from './PDFService';
+import { POPPLER_MISSING, hasPdftotext, pdfLayout, pdfPages } from './pdf/readBack';
+
+const student = new Student({
+  studentId: 'STU001',
+  name: 'Asha Rao',
+  className: '10th',
+  parentName: 'Ravi Rao',
+  parentPhone: '9876543210',
+  admissionDate: '2024-06-01',
+});
+
+type Answers = { marks?: JsonValue[]; attendance?: JsonObject; fees?: JsonObject; payments?: JsonValue[] };
+
+function stubApi(answers: Answers = {}) {
+  return {
+    getStudentMarks: jest.fn(async (_id: string) => answers.marks ?? []),
+    getAttendanceStats: jest.fn(async (_id: string) => answers.attendance ?? {}),
+    getStudentFees: jest.fn(async (_id: string) => answers.fees ?? {}),
+    getPaymentHistory: jest.fn(async (_id: string) => answers.payments ?? []),
+  } satisfies PdfDataSource;
+}
+
+const march7 = () => new Date(2025, 2, 7, 9, 30);
+
+function mark(n: number, obtained: JsonValue = 45, total: JsonValue = 60): JsonObject {
+  return {
+    test_name: `Unit Test ${n}`,
+    subject: 'Mathematics',
+    date: '2025-03-07T00:00:00.000Z',
+    marks_obtained: obtained,
+    total_marks: total,
+  };
+}
+
+/** The page's lines with runs of spaces squeezed to one. */
+function lines(page: string): string[] {
+  return page
+    .split('\n')
+    .map((line) => line.trim().replace(/\s+/g, ' '))
+    .filter((line) => line !== '');
+}
+
+describe('PDFService requests', () => {
+  it('asks for marks, attendance and fees one after the other, for the student', async () => {
+    const order: string[] = [];
+    let releaseMarks: (marks: JsonValue[]) => void = () => {};
+    const api = stubApi();
+    api.getStudentMarks.mockImplementation(
+      (id) =>
+        new Promise((resolve) => {
+          order.push(`marks ${id}`);
+          releaseMarks = resolve;
+        }),
+    );
+    api.getAttendanceStats.mockImplementation(async (id) => (order.push(`attendance ${id}`), {}));
+    api.getStudentFees.mockImplementation(async (id) => (order.push(`fees ${id}`), {}));
+
+    const building = new PDFService(api, march7).generateReportCard(student);
+    await Promise.resolve();
+    expect(order).toEqual(['marks STU001']);
+    releaseMarks([]);
+    const bytes = await building;
+    expect(order).toEqual(['marks STU001', 'attendance STU001', 'fees STU001']);
+    expect(Buffer.from(bytes.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
+  });
+
+  it('ends with the backend failure and asks nothing further', async () => {
+    const api = stubApi();
+    api.getAttendanceStats.mockRejectedValue(new BackendError('Student not found', 404));
+    await expect(new PDFService(api, march7).generateReportCard(student)).rejects.toThrow(
+      'Student not found',
+    );
+    expect(api.getStudentFees).not.toHaveBeenCalled();
+  });
+
+  it('ends a receipt with the backend failure', async () => {
+    const api = stubApi();
+    api.getPaymentHistory.mockRejectedValue(new BackendError('Network down'));
+    await expect(new PDFService(api, march7).generateFeeReceipt(student)).rejects.toThrow('Network down');
+  });
+});
+
+if (!hasPdftotext) console.warn(POPPLER_MISSING);
+const describeReadBack = hasPdftotext ? describe : describe.skip;
+
+describeReadBack('the report card read back (needs pdftotext)', () => {
+  it('prints the letterhead, the identity block, attendance, marks and fees', async () => {
+    const api = stubApi({
+      marks: [mark(1), mark(2, 12, 0)],
+      attendance: { total: 20, present: 17, percentage: 8.46 },
+      fees: { total_fees: 5000, paid_amount: 4992.5, due_amount: '7.5' },
+    });
+    const pages = pdfPages(await new PDFService(api, march7).generateReportCard(student));
+    expect(pages).toHaveLength(1);
+    const text = lines(pages[0]);
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Harnolt Davidure Class',
+        'Excellence in Education NUV',
+        'Student Progress Report',
+        'Name: Asha Rao Date: 2025-3-7',
+        'Class: 10th Parent: Ravi Rao',
+        'Student ID: STU001',
+        'Total Days: 20',
+        'Present Days: 17',
+        'Percentage: 8.5%',
+        'Test Name Subject Date Marks Obtained Total Marks Percentage',
+        'Unit Test 1 Mathematics 2025-03-07 45.0 60 75.0%',
+        'Unit Test 2 Mathematics 2025-03-07 12.0 0 0.0%',
+        'Total Fees: 5000.00',
+        'Paid Amount: 4992.50',
+        'Due Amount: 7.50',
+        'Keep Learning, Keep Growing!',
+      ]),
+    );
+  });
+
+  it('prints zeros and the header row alone for a student with no data', async () => {
+    const text = lines(pdfPages(await new PDFService(stubApi(), march7).generateReportCard(student))[0]);
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Total Days: 0',
+        'Present Days: 0',
+        'Percentage: 0.0%',
+        'Total Fees: 0.00',
+        'Due Amount: 0.00',
+      ]),
+    );
+    const header = text.indexOf('Test Name Subject Date Marks Obtained Total Marks Percentage');
+    expect(text[header + 1]).toBe('Fee Status');
+  });
+
+  it('stands the footer at the bottom margin of a one-page report', async () => {
+    const layout = pdfLayout(await new PDFService(stubApi(), march7).generateReportCard(student));
+    const footer = layout.words.find((word) => word.text === 'Learning,');
+    expect(layout.pageCount).toBe(1);
+    const bottomMargin = layout.pageHeight - (footer?.yMax ?? 0);
+    expect(bottomMargin).toBeGreaterThan(2 * (72 / 2.54) - 1);
+    expect(bottomMargin).toBeLessThan(2 * (72 / 2.54) + 6);
+  });
+
+  it('runs a long table onto a second page with its header repeated and the footer on the last page', async () => {
+    const api = stubApi({ marks: Array.from({ length: 40 }, (_, i) => mark(i + 1)) });
+    const bytes = await new PDFService(api, march7).generateReportCard(student);
+    const pages = pdfPages(bytes).map(lines);
+    expect(pages).toHaveLength(2);
+    for (const page of pages)
+      expect(page).toContain('Test Name Subject Date Marks Obtained Total Marks Percentage');
+    const rows = pages.flat().filter((line) => line.startsWith('Unit Test '));
+    expect(rows).toEqual(
+      Array.from({ length: 40 }, (_, i) => `Unit Test ${i + 1} Mathematics 2025-03-07 45.0 60 75.0%`),
+    );
+    expect(pages[0]).not.toContain('Keep Learning, Keep Growing!');
+    expect(pages[1]).toEqual(expect.arrayContaining(['Fee Status', 'Keep Learning, Keep Growing!']));
+
+    const layout = pdfLayout(bytes);
+    const footer = layout.words.filter((word) => word.text === 'Learning,');
+    expect(footer.map((word) => word.page)).toEqual([2]);
+    expect(layout.pageHeight - footer[0].yMax).toBeLessThan(2 * (72 / 2.54) + 6);
+    // No table row on the first page reaches into the footer band.
+    const lowestOnFirst = Math.max(
+      ...layout.words.filter((word) => word.page === 1).map((word) => word.yMax),
+    );
+    expect(lowestOnFirst).toBeLessThan(footer[0].yMin);
+  });
+
+  it.each([
+    ['A4', 595.28, 841.89],
+    ['Letter', 612, 792],
+  ] as const)('builds %s pages when asked', async (format, width, height) => {
+    const layout = pdfLayout(await new PDFService(stubApi(), march7).generateReportCard(student, format));
+    expect(layout.pageWidth).toBeCloseTo(width, 0);
+    expect(layout.pageHeight).toBeCloseTo(height, 0);
+    const name = layout.words.find((word) => word.text === 'Harnolt');
+    expect(name?.xMin).toBeCloseTo(format === 'A4' ? 2 * (72 / 2.54) : 72, 0);
+  });
+});
+
+describeReadBack('the fee receipt read back (needs pdftotext)', () => {
+  it('lists every payment and the totals on one page', async () => {
+    const api = stubApi({
+      fees: { total_fees: 5000, paid_amount: 3500, due_amount: 1500 },
+      payments: [
+        { amount: 2500, payment_date: '2024-05-01T10:15:00.000Z', method: 'upi', payment_id: 'pay_Abc123' },
+        { amount: '1000', payment_date: '2024-04-02', method: 'card', payment_id: 'pay_Xyz789' },
+      ],
+    });
+    const pages = pdfPages(await new PDFService(api, march7).generateFeeReceipt(student)).map(lines);
+    expect(api.getStudentFees).toHaveBeenCalledWith('STU001');
+    expect(api.getPaymentHistory).toHaveBeenCalledWith('STU001');
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toEqual(
+      expect.arrayContaining([
+        'Harnolt Davidure Class',
+        'Fee Receipt',
+        'Name: Asha Rao Date: 2025-3-7',
+        'Student ID: STU001',
+        'Amount Date Method Payment ID',
+        '2500.00 2024-05-01 upi pay_Abc123',
+        '1000.00 2024-04-02 card pay_Xyz789',
+        'Total Fees: 5000.00',
+        'Paid Amount: 3500.00',
+        'Due Amount: 1500.00',
+      ]),
+    );
+  });
+
+  it('says so when there are no payments', async () => {
+    const pages = pdfPages(await new PDFService(stubApi(), march7).generateFeeReceipt(student, 'Letter')).map(
+      lines,
+    );
+    expect(pages[0]).toEqual(expect.arrayContaining(['No payments yet', 'Due Amount: 0.00']));
+    expect(pages[0]).not.toContain('Amount Date Method Payment ID');
+  });
+});

@@ -1,0 +1,65 @@
+import type { Student } from '../models/Student';
+import { ApiService } from './ApiService';
+import type { PageFormat } from './pdf/pageFormat';
+import type { DocumentDefinition } from './pdf/pdfmakeTypes';
+import { reportDate } from './pdf/pdfFormat';
+import { receiptDocument } from './pdf/receiptDocument';
+import { reportCardDocument } from './pdf/reportCardDocument';
+
+export type { PageFormat } from './pdf/pageFormat';
+
+/** The backend operations the documents read. */
+export type PdfDataSource = Pick<
+  ApiService,
+  'getStudentMarks' | 'getAttendanceStats' | 'getStudentFees' | 'getPaymentHistory'
+>;
+
+/** Lays out and renders; pdfmake itself loads only when the first document is built. */
+async function render(definition: DocumentDefinition): Promise<Uint8Array> {
+  const { renderPdf } = await import('./pdf/renderPdf');
+  return renderPdf(definition);
+}
+
+/**
+ * Builds a student's documents as PDF bytes: the progress report and the fee receipt. Every call
+ * fetches its data afresh; a failed request ends the call with that failure and no document.
+ */
+export class PDFService {
+  private readonly _api: PdfDataSource;
+  private readonly _now: () => Date;
+
+  constructor(api?: PdfDataSource, now: () => Date = () => new Date()) {
+    this._api = api ?? ApiService.instance;
+    this._now = now;
+  }
+
+  async generateReportCard(student: Student, format: PageFormat = 'A4'): Promise<Uint8Array> {
+    const marks = await this._api.getStudentMarks(student.studentId);
+    const attendance = await this._api.getAttendanceStats(student.studentId);
+    const fees = await this._api.getStudentFees(student.studentId);
+    return render(
+      reportCardDocument({
+        student,
+        marks: Array.isArray(marks) ? marks : [],
+        attendance,
+        fees,
+        reportDate: reportDate(this._now()),
+        format,
+      }),
+    );
+  }
+
+  async generateFeeReceipt(student: Student, format: PageFormat = 'A4'): Promise<Uint8Array> {
+    const fees = await this._api.getStudentFees(student.studentId);
+    const payments = await this._api.getPaymentHistory(student.studentId);
+    return render(
+      receiptDocument({
+        student,
+        payments: Array.isArray(payments) ? payments : [],
+        fees,
+        receiptDate: reportDate(this._now()),
+        format,
+      }),
+    );
+  }
+}
