@@ -1,0 +1,92 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { Student } from '../../../models/Student';
+import { AppTextStyles } from '../../../theme/AppTextStyles';
+import { Spinner } from '../../../widgets/Spinner';
+import { StudentCard } from './StudentCard';
+
+type Props = {
+  isLoading: boolean;
+  hasStudents: boolean;
+  matches: readonly Student[];
+  onOpen: (student: Student) => void;
+  onEdit: (student: Student) => void;
+  onDelete: (student: Student) => void;
+};
+
+/** The list part: the spinner, then the empty state, then "No results found", then the cards. */
+export function StudentListBody({ isLoading, hasStudents, matches, onOpen, onEdit, onDelete }: Props) {
+  const renderItem: ListRenderItem<Student> = useCallback(
+    ({ item }) => <StudentCard student={item} onOpen={onOpen} onEdit={onEdit} onDelete={onDelete} />,
+    [onOpen, onEdit, onDelete],
+  );
+
+  if (isLoading) {
+    return (
+      <View style={styles.centre} testID="student-list-loading">
+        <Spinner />
+      </View>
+    );
+  }
+  if (!hasStudents) return <EmptyState />;
+  if (matches.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={AppTextStyles.body}>No results found</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="student-list"
+      data={matches}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+function keyOf(student: Student): string {
+  return student.studentId;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function EmptyState() {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.emptyIcon}>
+        <MaterialIcons name="people-outline" size={32} color="#9CA3AF" />
+      </View>
+      <Text style={[AppTextStyles.subHeading, styles.emptyTitle]}>No students yet</Text>
+      <Text style={AppTextStyles.body}>Add your first student to get started</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  gap: { height: 8 },
+  emptyIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: '#F5F5F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  emptyTitle: { marginBottom: 4 },
+});
