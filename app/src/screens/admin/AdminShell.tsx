@@ -1,11 +1,78 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 
+import { useHolderInstance } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import { FeeProvider } from '../../providers/FeeProvider';
+import { AttendanceProvider } from '../../providers/AttendanceProvider';
+import { haptics } from '../../platform/haptics';
+import { useIsDark, useNuv } from '../../theme/useAppTheme';
+import { IndexedStack } from '../../widgets/IndexedStack';
+import { AdminDashboardTab } from './AdminDashboardTab';
+import { StudentListScreen } from '../students/StudentListScreen';
+import { AttendanceScreen } from '../attendance/AttendanceScreen';
+import { TestListScreen } from '../tests/TestListScreen';
+import { FeesScreen } from '../fees/FeesScreen';
+import { ReportsScreen } from '../reports/ReportsScreen';
+import { AdminNavBar, type AdminNavTab } from './shell/AdminNavBar';
+
+const tabs: readonly AdminNavTab[] = [
+  { label: 'Home', icon: 'grid-view' },
+  { label: 'Students', icon: 'people' },
+  { label: 'Attend', icon: 'check-circle' },
+  { label: 'Tests', icon: 'assignment' },
+  { label: 'Fees', icon: 'receipt-long' },
+  { label: 'Reports', icon: 'bar-chart' },
+];
+
+/**
+ * The administrator's home: six tabs that all live as long as the shell (each keeps its state
+ * while hidden) behind a bottom bar of its own.
+ */
 export function AdminShell() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const students = useHolderInstance(StudentProvider);
+  const fees = useHolderInstance(FeeProvider);
+  const attendance = useHolderInstance(AttendanceProvider);
+  const isDark = useIsDark();
+  const palette = useNuv();
+
+  // The dashboard's figures load once the first frame is on screen; nothing waits for them.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void students.fetchStudents();
+      void fees.fetchFees();
+      void attendance.fetchDashboardStats();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [students, fees, attendance]);
+
+  const selectTab = (index: number) => {
+    if (index === currentIndex) return;
+    haptics.selection();
+    setCurrentIndex(index);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AdminShell</Text>
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <View style={styles.body}>
+        <IndexedStack index={currentIndex}>
+          <AdminDashboardTab />
+          <StudentListScreen />
+          <AttendanceScreen />
+          <TestListScreen />
+          <FeesScreen />
+          <ReportsScreen />
+        </IndexedStack>
+      </View>
+      <AdminNavBar tabs={tabs} currentIndex={currentIndex} onSelect={selectTab} palette={palette} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

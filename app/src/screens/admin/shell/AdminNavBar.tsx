@@ -1,0 +1,56 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NuvColorSet } from '../../../theme/NuvColors';
+import { withOpacity } from '../withOpacity';
+import { AdminNavItem } from './AdminNavItem';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export type AdminNavTab = { readonly label: string; readonly icon: IconName };
+
+export type AdminNavBarProps = {
+  tabs: readonly AdminNavTab[];
+  currentIndex: number;
+  onSelect: (index: number) => void;
+  palette: NuvColorSet;
+};
+
+/** The shell's own bottom bar: six equal items above the system's bottom inset. */
+export function AdminNavBar({ tabs, currentIndex, onSelect, palette }: AdminNavBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: palette.navBackground,
+          borderTopColor: withOpacity(palette.navBorder, 0.6),
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      {tabs.map((tab, index) => (
+        <AdminNavItem
+          key={tab.label}
+          label={tab.label}
+          icon={tab.icon}
+          isSelected={index === currentIndex}
+          onPress={() => onSelect(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    boxShadow: '0px -4px 10px rgba(0, 0, 0, 0.04)',
+    paddingHorizontal: 4,
+  },
+});
