@@ -1,11 +1,147 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { Suspense, lazy } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useHolder, useHolderInstance } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import { FeeProvider } from '../../providers/FeeProvider';
+import { AttendanceProvider } from '../../providers/AttendanceProvider';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { logLine } from '../../services/logger';
+import { useIsDark, useNuv } from '../../theme/useAppTheme';
+import { DashboardHeader } from './dashboard/DashboardHeader';
+import { DashboardMetricCard } from './dashboard/DashboardMetricCard';
+import { ChartHeading } from './dashboard/ChartHeading';
+import { chartYMax, weeklyChartPoints } from './dashboard/weeklyChartData';
+import { formatCompactRupees, formatHeaderDate, formatShortWeekday } from './dashboard/dashboardFormat';
+
+// The charting library is large: it loads with the first dashboard, not with the app.
+const WeeklyChart = lazy(() => import('./dashboard/WeeklyChart').then((m) => ({ default: m.WeeklyChart })));
+
+const chartCardHeight = 260;
+const chartPlotHeight = 180;
+
+/** The "Home" tab: head counts, fee figures and the week's attendance, all read from the holders. */
 export function AdminDashboardTab() {
+  const students = useHolder(StudentProvider).students;
+  const fees = useHolder(FeeProvider);
+  const attendance = useHolder(AttendanceProvider);
+  const theme = useHolderInstance(ThemeProvider);
+  const isDark = useIsDark();
+  const palette = useNuv();
+
+  const now = new Date();
+  const studentCount = students.length;
+  const presentCount = attendance.todayPresentCount;
+  // Marks of students no longer listed can make this negative; it is shown as it is.
+  const absentCount = studentCount - presentCount;
+
+  const points = weeklyChartPoints(attendance.weeklyTrends, now);
+  const chartPoints = points.map((p) => ({ value: p.y, label: formatShortWeekday(p.date) }));
+  const yMax = chartYMax(points.map((p) => p.y));
+
+  const toggleTheme = () => {
+    theme.toggle().catch((error: unknown) => logLine('Error saving theme mode: ', error));
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AdminDashboardTab</Text>
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll} alwaysBounceVertical testID="dashboard-scroll">
+        <DashboardHeader
+          dateText={formatHeaderDate(now)}
+          isDark={isDark}
+          onToggleTheme={toggleTheme}
+          studentCount={studentCount}
+          presentCount={presentCount}
+          absentCount={absentCount}
+        />
+
+        <View style={styles.body}>
+          <View style={styles.gridRow}>
+            <DashboardMetricCard
+              title="Total Revenue"
+              value={formatCompactRupees(fees.totalCollected)}
+              caption="Collected"
+              icon="trending-up"
+              accent="#10B981"
+              palette={palette}
+              testID="metric-revenue"
+            />
+            <DashboardMetricCard
+              title="Active Today"
+              value={String(presentCount)}
+              caption={`/ ${studentCount} students`}
+              icon="people"
+              accent="#6C5CE7"
+              palette={palette}
+              testID="metric-active"
+            />
+          </View>
+          <View style={styles.gridRow}>
+            <DashboardMetricCard
+              title="Pending Fees"
+              value={formatCompactRupees(fees.totalPending)}
+              caption="Outstanding"
+              icon="receipt-long"
+              accent="#F59E0B"
+              palette={palette}
+              testID="metric-pending"
+            />
+            <DashboardMetricCard
+              title="Total Students"
+              value={String(studentCount)}
+              caption="Enrolled"
+              icon="school"
+              accent="#3B82F6"
+              palette={palette}
+              testID="metric-students"
+            />
+          </View>
+
+          <View style={styles.headingGap}>
+            <ChartHeading palette={palette} />
+          </View>
+
+          <View
+            style={[
+              styles.chartCard,
+              {
+                backgroundColor: palette.surface,
+                boxShadow: `0px 4px 16px rgba(0, 0, 0, ${isDark ? 0.15 : 0.04})`,
+              },
+            ]}
+            accessible
+            accessibilityLabel={`Attendance of the last seven days: ${chartPoints.map((p) => `${p.label} ${p.value}`).join(', ')}`}
+            testID="chart-card"
+          >
+            <Suspense
+              fallback={
+                <View style={styles.chartFallback}>
+                  <ActivityIndicator color="#6C5CE7" testID="chart-loading" />
+                </View>
+              }
+            >
+              <WeeklyChart points={chartPoints} yMax={yMax} palette={palette} height={chartPlotHeight} />
+            </Suspense>
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: 24 },
+  body: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  headingGap: { marginTop: 12 },
+  chartCard: {
+    height: chartCardHeight,
+    borderRadius: 16,
+    paddingTop: 24,
+    paddingBottom: 8,
+    paddingLeft: 8,
+    paddingRight: 4,
+  },
+  chartFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,96 @@
+import React from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { inter } from '../../../theme/AppTextStyles';
+import { HeaderStat } from './HeaderStat';
+
+export type DashboardHeaderProps = {
+  dateText: string;
+  isDark: boolean;
+  onToggleTheme: () => void;
+  studentCount: number;
+  presentCount: number;
+  absentCount: number;
+};
+
+/** The violet band at the top: title, date, the theme switch and the three head counts. */
+export function DashboardHeader(props: DashboardHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={['#2D1B69', '#6C5CE7']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.band, { paddingTop: insets.top + 20 }]}
+    >
+      <View style={styles.titleRow}>
+        <View style={styles.titleColumn}>
+          <Text style={styles.title}>Dashboard</Text>
+          <Text style={styles.date} testID="dashboard-date">
+            {props.dateText}
+          </Text>
+        </View>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>A</Text>
+        </View>
+      </View>
+
+      <View style={styles.themeRow}>
+        <MaterialIcons name={props.isDark ? 'dark-mode' : 'light-mode'} size={20} color="#FFFFFF" />
+        <Text style={styles.themeText}>{props.isDark ? 'Dark Mode' : 'Light Mode'}</Text>
+        <Switch
+          testID="theme-switch"
+          accessibilityLabel="Dark theme"
+          value={props.isDark}
+          onValueChange={props.onToggleTheme}
+          trackColor={{ false: 'rgba(255,255,255,0.3)', true: '#A29BFE' }}
+          thumbColor="#FFFFFF"
+          {...{ activeThumbColor: '#FFFFFF' }}
+        />
+      </View>
+
+      <View style={styles.statsRow}>
+        <HeaderStat label="Students" value={props.studentCount} icon="school" testID="head-students" />
+        <HeaderStat label="Present" value={props.presentCount} icon="check-circle" testID="head-present" />
+        <HeaderStat label="Absent" value={props.absentCount} icon="cancel" testID="head-absent" />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleColumn: { flex: 1 },
+  title: { ...inter(700), fontSize: 26, color: '#FFFFFF', letterSpacing: -0.5 },
+  date: { ...inter(400), fontSize: 14, color: 'rgba(255,255,255,0.65)', marginTop: 4 },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...inter(700), fontSize: 18, color: '#FFFFFF' },
+  themeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 18,
+    paddingLeft: 14,
+    paddingRight: 8,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  themeText: { ...inter(500), fontSize: 14, color: '#FFFFFF', marginLeft: 10, flex: 1 },
+  statsRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
+});

@@ -1,0 +1,125 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { LineChart, yAxisSides, type lineDataItem } from 'react-native-gifted-charts';
+
+import { inter } from '../../../theme/AppTextStyles';
+import type { NuvColorSet } from '../../../theme/NuvColors';
+import { withOpacity } from '../withOpacity';
+import { yStep } from './weeklyChartData';
+
+export type WeeklyChartPoint = { readonly value: number; readonly label: string };
+
+export type WeeklyChartProps = {
+  points: readonly WeeklyChartPoint[];
+  yMax: number;
+  palette: NuvColorSet;
+  /** Height of the plotting area, without the day labels. */
+  height: number;
+};
+
+const violet = '#6C5CE7';
+const yLabelWidth = 36;
+const xLabelsHeight = 30;
+const sideSpacing = 14;
+
+/**
+ * The seven-day attendance line: curved, dotted, with a fading area, horizontal rules every 10
+ * and the value labels on the right. Kept in its own module so the charting code loads only
+ * when the dashboard first shows it.
+ */
+export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Math.floor(event.nativeEvent.layout.width);
+    if (next !== width) setWidth(next);
+  };
+
+  const plotWidth = Math.max(0, width - yLabelWidth);
+  const spacing = points.length > 1 ? (plotWidth - 2 * sideSpacing) / (points.length - 1) : 0;
+  const ruleColor = withOpacity(palette.border, 0.6);
+  const labelStyle = { ...inter(400), fontSize: 11, color: palette.textMuted };
+  const data: lineDataItem[] = points.map((p) => ({ value: p.value, label: p.label }));
+
+  const dot = () => (
+    <View style={[styles.dot, { backgroundColor: palette.surface }]} />
+  );
+  const tooltip = (items: lineDataItem[]) => (
+    <View style={[styles.tooltip, { backgroundColor: palette.textPrimary }]}>
+      <Text style={[styles.tooltipText, { color: palette.surface }]}>{String(items[0]?.value ?? 0)}</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.frame} onLayout={onLayout} testID="weekly-chart">
+      {plotWidth > 0 && spacing > 0 ? (
+        <LineChart
+          data={data}
+          width={plotWidth}
+          height={height}
+          maxValue={yMax}
+          stepValue={yStep}
+          noOfSections={Math.round(yMax / yStep)}
+          initialSpacing={sideSpacing}
+          endSpacing={sideSpacing}
+          spacing={spacing}
+          disableScroll
+          curved
+          curvature={0.35}
+          thickness={2.5}
+          strokeLinecap="round"
+          color={violet}
+          areaChart
+          startFillColor={violet}
+          endFillColor={violet}
+          startOpacity={0.1}
+          endOpacity={0}
+          customDataPoint={dot}
+          dataPointsWidth={8}
+          dataPointsHeight={8}
+          rulesType="solid"
+          rulesColor={ruleColor}
+          rulesThickness={1}
+          xAxisColor={ruleColor}
+          xAxisThickness={1}
+          yAxisThickness={0}
+          yAxisSide={yAxisSides.RIGHT}
+          yAxisLabelWidth={yLabelWidth}
+          yAxisTextStyle={labelStyle}
+          formatYLabel={(label: string) => String(Math.round(Number(label)))}
+          xAxisLabelTextStyle={labelStyle}
+          xAxisLabelsHeight={xLabelsHeight - 10}
+          xAxisLabelsVerticalShift={6}
+          labelsExtraHeight={10}
+          backgroundColor="transparent"
+          pointerConfig={{
+            pointerStripUptoDataPoint: true,
+            pointerStripColor: withOpacity(violet, 0.35),
+            pointerStripWidth: 1,
+            pointerColor: violet,
+            radius: 5,
+            pointerLabelWidth: 48,
+            pointerLabelHeight: 30,
+            shiftPointerLabelX: -18,
+            shiftPointerLabelY: -36,
+            autoAdjustPointerLabelPosition: true,
+            activatePointersOnLongPress: false,
+            pointerLabelComponent: tooltip,
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  dot: { width: 8, height: 8, borderRadius: 4, borderWidth: 2, borderColor: violet },
+  tooltip: {
+    minWidth: 36,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    borderRadius: 8,
+    alignItems: 'center',
+  },
+  tooltipText: { ...inter(600), fontSize: 12 },
+});
