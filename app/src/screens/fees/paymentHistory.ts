@@ -1,0 +1,38 @@
+import type { JsonValue } from '../../services/ApiService';
+import { isJsonObject } from '../../services/json';
+import { lenientNumber } from '../tests/marks/parseDecimal';
+
+export type PaymentRow = {
+  readonly key: string;
+  readonly amount: number;
+  /** "yyyy-MM-dd" (a date-time keeps only its date part). */
+  readonly date: string;
+  readonly method: string;
+};
+
+function text(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
+ * The payments of a history answer, newest first. Full timestamps order the payments of one
+ * day; rows that are not objects are left out.
+ */
+export function readPayments(answer: readonly JsonValue[]): PaymentRow[] {
+  const rows = answer.filter(isJsonObject).map((payment, index) => {
+    const stamp = text(payment['payment_date']);
+    return {
+      stamp,
+      row: {
+        key: text(payment['payment_id']) || `payment-${index}`,
+        amount: lenientNumber(payment['amount']),
+        date: stamp.split('T')[0],
+        method: text(payment['method']),
+      },
+    };
+  });
+  rows.sort((a, b) => (a.stamp < b.stamp ? 1 : a.stamp > b.stamp ? -1 : 0));
+  return rows.map((r) => r.row);
+}
