@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../../navigation/routes';
+import { pickDate } from '../../platform/datePicker';
+import { pickImageFromGallery } from '../../platform/imagePicker';
+import { HolderRegistry } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import type { JsonObject, RequestObject } from '../../services/ApiService';
+import { BackendError } from '../../services/BackendError';
+import { renderScreen } from '../../test/render';
+import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
+import { AddEditStudentScreen } from './AddEditStudentScreen';
+import { studentRow } from './testStudents';
+
+jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickImageFromGallery: jest.fn() }));
+
+const hidden = { includeHiddenElements: true };
+
+async function setUp(params: RootStackParamList['AddEditStudent'], overrides: ApiOverrides = {}) {
+  const api = makeStubApi({ getStudents: async () => [studentRow('NUV-1001', 'Asha Rao', 'Class 4')], ...overrides });
+  const registry = new HolderRegistry();
+  const provider = new StudentProvider(api);
+  registry.set(StudentProvider, provider);
+  await provider.fetchStudents();
+  api.getStudents.mockClear();
+  const view = renderScreen(AddEditStudentScreen, { name: 'AddEditStudent', params, registry });
+  // The form is opened from the shell, so closing it returns there.
+  act(() => view.navigationRef.reset({ index: 1, routes: [{ name: 'AdminShell' }, { name: 'AddEditStudent', params }] }));
+  // Icon fonts finish loading after the first frame.
+  await act(async () => {});
+  return { api, view };
+}
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+function fillNewStudent(phone = '9876543210') {
+  type('field-name', '  Ravi Shankar ');
+  type('field-parent-name', 'Lakshmi');
+  type('field-parent-phone', phone);
+}
+
+function save() {
+  fireEvent.press(screen.getByTestId('save-student'));
+}
+
+function sentBody(api: { createStudent: jest.Mock }, call = 0): RequestObject {
+  return api.createStudent.mock.calls[call][0] as RequestObject;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(pickDate).mockReset();
+  jest.mocked(pickImageFromGallery).mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('AddEditStudentScreen validation', () => {
+  it.each([
+    ['987654321', 'Phone number must be exactly 10 digits'],
+    ['98765 4321', 'Only digits allowed'],
+    ['', 'Required'],
+  ])('refuses the phone %j with %j and sends nothing', async (phone, message) => {
+    const { api } = await setUp({});
+    fillNewStudent(phone);
+    save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(api.createStudent).not.toHaveBeenCalled();
+  });
+
+  it('shows every missing field at once, only after the button is pressed', async () => {
+    await setUp({});
+    expect(screen.queryByText('Required')).toBeNull();
+    save();
+    // Student name, parent name and parent phone; the class and date start filled.
+    expect(screen.getAllByText('Required')).toHaveLength(3);
+  });
+
+  it('takes a name of blanks as content and sends it as an empty name with "_" and two digits', async () => {
+    const { api } = await setUp({});
+    type('field-name', '   ');
+    type('field-parent-name', 'Lakshmi');
+    type('field-parent-phone', '9876543210');
+    save();
+    await screen.findByText('Student Added');
+    expect(sentBody(api).name).toBe('');
+    expect(sentBody(api).parentUsername).toMatch(/^_\d\d$/);
+  });
+});
+
+describe('AddEditStudentScreen adding', () => {
+  it('shows the credentials only after the server accepted the student', async () => {
+    let accept: (answer: JsonObject) => void = () => {};
+    const { api, view } = await setUp({}, { createStudent: () => new Promise((resolve) => (accept = resolve)) });
+    fillNewStudent();
+    save();
+    save();
+    expect(api.createStudent).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Student Added')).toBeNull();
+    expect(screen.getByTestId('save-student').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+
+    await act(async () => accept({}));
+    expect(screen.getByText('Student Added')).toBeTruthy();
+    const body = sentBody(api);
+    expect(body).toMatchObject({ name: 'Ravi Shankar', className: 'Class 1', parentName: 'Lakshmi', parentPhone: '9876543210' });
+    expect(body.studentId).toMatch(/^NUV-\d{13}$/);
+    expect(body.parentUsername).toMatch(/^ravishankar_\d\d$/);
+    expect(body.parentPassword).toMatch(/^[A-Za-z2-9]{10}$/);
+    expect(body.parentPassword).not.toBe('9876543210');
+    expect(screen.getByTestId('credential-Student ID').props.children).toBe(body.studentId);
+    expect(screen.getByTestId('credential-Username').props.children).toBe(body.parentUsername);
+    expect(screen.getByTestId('credential-Password').props.children).toBe(body.parentPassword);
+    expect(screen.getByTestId('credential-Password').props.selectable).toBe(true);
+
+    // Not closed by a tap beside it; "Done" closes the dialog and the form.
+    fireEvent.press(screen.getByTestId('dialog-backdrop', hidden));
+    expect(screen.getByText('Student Added')).toBeTruthy();
+    fireEvent.press(screen.getByText('Done'));
+    expect(view.currentRoute()?.name).toBe('AdminShell');
+  });
+
+  it('keeps everything typed and shows the server message when the create fails', async () => {
+    jest.useFakeTimers();
+    const { api, view } = await setUp({}, {
+      createStudent: async () => {
+        throw new BackendError('Parent phone is not valid', 400);
+      },
+    });
+    fillNewStudent();
+    save();
+    expect(await screen.findByText('Parent phone is not valid')).toBeTruthy();
+    expect(screen.queryByText('Student Added')).toBeNull();
+    expect(screen.getByTestId('field-name').props.value).toBe('  Ravi Shankar ');
+    expect(screen.getByTestId('field-parent-phone').props.value).toBe('9876543210');
+    expect(view.currentRoute()?.name).toBe('AddEditStudent');
+    expect(screen.getByTestId('save-student').props.accessibilityState).toMatchObject({ disabled: false });
+    save();
+    await waitFor(() => expect(api.createStudent).toHaveBeenCalledTimes(2));
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('draws a new suffix when the user name is taken and shows the one accepted', async () => {
+    const createStudent = jest
+      .fn<Promise<JsonObject>, [RequestObject]>()
+      .mockRejectedValueOnce(new BackendError('Parent user name already taken', 409))
+      .mockResolvedValue({});
+    const { api } = await setUp({}, { createStudent });
+    fillNewStudent();
+    save();
+    await screen.findByText('Student Added');
+    expect(api.createStudent).toHaveBeenCalledTimes(2);
+    const [first, second] = [sentBody(api, 0), sentBody(api, 1)];
+    expect(second.parentUsername).not.toBe(first.parentUsername);
+    expect(second.parentPassword).toBe(first.parentPassword);
+    expect(screen.getByTestId('credential-Username').props.children).toBe(second.parentUsername);
+  });
+
+  it('writes the picked day into the admission date, opening the picker at today', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 5, 3, 10, 30) });
+    await setUp({});
+    expect(screen.getByTestId('field-admission-date').props.value).toBe('2024-06-03');
+    jest.mocked(pickDate).mockResolvedValueOnce(new Date(2023, 3, 5)).mockResolvedValueOnce(null);
+    await act(async () => fireEvent.press(screen.getByTestId('field-admission-date-tap')));
+    expect(jest.mocked(pickDate).mock.calls[0][0]).toEqual({
+      initial: new Date(2024, 5, 3, 10, 30),
+      first: new Date(2000, 0, 1),
+      last: new Date(2100, 0, 1),
+    });
+    expect(screen.getByTestId('field-admission-date').props.value).toBe('2023-04-05');
+    // Opened again, the picker starts at today, not at the field's date; cancelling keeps the field.
+    await act(async () => fireEvent.press(screen.getByTestId('field-admission-date-tap')));
+    expect(jest.mocked(pickDate).mock.calls[1][0].initial).toEqual(new Date(2024, 5, 3, 10, 30));
+    expect(screen.getByTestId('field-admission-date').props.value).toBe('2023-04-05');
+    jest.useRealTimers();
+  });
+
+  it('sends the picked photo location', async () => {
+    const { api } = await setUp({});
+    jest.mocked(pickImageFromGallery).mockResolvedValue('file:///photos/ravi.jpg');
+    await act(async () => fireEvent.press(screen.getByTestId('photo-picker')));
+    fillNewStudent();
+    save();
+    await screen.findByText('Student Added');
+    expect(sentBody(api).photoPath).toBe('file:///photos/ravi.jpg');
+  });
+});
+
+describe('AddEditStudentScreen editing', () => {
+  it('starts from the record and closes only after the update succeeded', async () => {
+    let accept: (answer: JsonObject) => void = () => {};
+    const { api, view } = await setUp(
+      { studentId: 'NUV-1001' },
+      { updateStudent: () => new Promise((resolve) => (accept = resolve)) },
+    );
+    expect(screen.getByText('Edit Student')).toBeTruthy();
+    expect(screen.getByTestId('field-name').props.value).toBe('Asha Rao');
+    type('field-name', 'Asha R');
+    type('field-parent-phone', '9123456780');
+    fireEvent.press(screen.getByText('Update Student'));
+    expect(view.currentRoute()?.name).toBe('AddEditStudent');
+    await act(async () => accept({}));
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('AdminShell'));
+    const [studentId, body] = api.updateStudent.mock.calls[0];
+    expect(studentId).toBe('NUV-1001');
+    expect(body).toMatchObject({ name: 'Asha R', className: 'Class 4', parentPhone: '9123456780', parentUsername: 'user_nuv-1001' });
+    expect(body).not.toHaveProperty('parentPassword');
+  });
+
+  it('stays open with the server message when the update fails', async () => {
+    jest.useFakeTimers();
+    const { view } = await setUp(
+      { studentId: 'NUV-1001' },
+      {
+        updateStudent: async () => {
+          throw new BackendError('Please sign in again', 401);
+        },
+      },
+    );
+    type('field-name', 'Asha R');
+    fireEvent.press(screen.getByText('Update Student'));
+    expect(await screen.findByText('Please sign in again')).toBeTruthy();
+    expect(view.currentRoute()?.name).toBe('AddEditStudent');
+    expect(screen.getByTestId('field-name').props.value).toBe('Asha R');
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('keeps a class outside the twelve choices when none is picked', async () => {
+    const { api } = await setUp(
+      { studentId: 'NUV-7' },
+      { getStudents: async () => [studentRow('NUV-7', 'Kiran', 'Batch A')] },
+    );
+    fireEvent.press(screen.getByText('Update Student'));
+    await waitFor(() => expect(api.updateStudent).toHaveBeenCalled());
+    expect(api.updateStudent.mock.calls[0][1]).toMatchObject({ className: 'Batch A' });
+  });
+
+  it('says so when the student is not there', async () => {
+    await setUp({ studentId: 'NUV-404' });
+    expect(screen.getByText('Student not found')).toBeTruthy();
+  });
+});

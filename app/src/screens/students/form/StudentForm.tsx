@@ -1,0 +1,168 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Student } from '../../../models/Student';
+import { useAppNavigation } from '../../../navigation/useAppNavigation';
+import { pickDate } from '../../../platform/datePicker';
+import { pickImageFromGallery } from '../../../platform/imagePicker';
+import { useHolderInstance } from '../../../providers/HolderScope';
+import { StudentProvider } from '../../../providers/StudentProvider';
+import { errorMessage } from '../../../services/BackendError';
+import { toYmd, todayYmd } from '../../../services/dates';
+import { logLine } from '../../../services/logger';
+import { Brand } from '../../../theme/colors';
+import { AppBar } from '../../../widgets/AppBar';
+import { FilledButton } from '../../../widgets/FilledButton';
+import { Form, type FormHandle } from '../../../widgets/Form';
+import { useSnackBar } from '../../../widgets/snackBar';
+import { addNewStudent } from './addNewStudent';
+import { CredentialsDialog, type ShownCredentials } from './CredentialsDialog';
+import { PhotoPicker } from './PhotoPicker';
+import { classChoices, ParentInfoCard, StudentInfoCard, type StudentFormValues } from './StudentInfoCards';
+import { requiredRule } from './validators';
+
+const firstPickableDay = new Date(2000, 0, 1);
+const lastPickableDay = new Date(2100, 0, 1);
+
+function initialValues(record: Student | null): StudentFormValues {
+  if (!record) {
+    return { name: '', className: classChoices[0], admissionDate: todayYmd(), parentName: '', parentPhone: '' };
+  }
+  return {
+    name: record.name,
+    className: record.className,
+    admissionDate: record.admissionDate,
+    parentName: record.parentName,
+    parentPhone: record.parentPhone,
+  };
+}
+
+/**
+ * The student form: add mode without `record`, edit mode with it. Saving waits for the server:
+ * a new student's credentials appear only once it was created, an edit closes only once stored,
+ * and a refusal leaves everything typed in place.
+ */
+export function StudentForm({ record }: { record: Student | null }) {
+  const provider = useHolderInstance(StudentProvider);
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const formRef = useRef<FormHandle>(null);
+  const [values, setValues] = useState(() => initialValues(record));
+  const [imageUri, setImageUri] = useState<string | null>(record?.photoPath ?? null);
+  const [classError, setClassError] = useState<string | null>(null);
+  const [isSaving, setIsSaving] = useState(false);
+  const [credentials, setCredentials] = useState<ShownCredentials | null>(null);
+  const isBusy = useRef(false);
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const isEditing = record !== null;
+  const change = useCallback((part: Partial<StudentFormValues>) => setValues((old) => ({ ...old, ...part })), []);
+
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const pickImage = useCallback(async () => {
+    try {
+      const uri = await pickImageFromGallery();
+      if (uri !== null && isMounted.current) setImageUri(uri);
+    } catch (error) {
+      logLine('Error picking image: ', error);
+    }
+  }, []);
+
+  const selectDate = useCallback(async () => {
+    const picked = await pickDate({ initial: new Date(), first: firstPickableDay, last: lastPickableDay });
+    if (picked && isMounted.current) change({ admissionDate: toYmd(picked) });
+  }, [change]);
+
+  const saveStudent = async () => {
+    if (isBusy.current) return;
+    const areFieldsValid = formRef.current?.validate() ?? false;
+    const classMessage = requiredRule(values.className);
+    setClassError(classMessage);
+    if (!areFieldsValid || classMessage !== null) return;
+
+    isBusy.current = true;
+    setIsSaving(true);
+    const fields = {
+      name: values.name.trim(),
+      className: values.className,
+      parentName: values.parentName.trim(),
+      parentPhone: values.parentPhone.trim(),
+      admissionDate: values.admissionDate.trim(),
+      photoPath: imageUri,
+    };
+    try {
+      if (record) {
+        await provider.updateStudent(
+          new Student({
+            ...fields,
+            id: record.id,
+            studentId: record.studentId,
+            parentUsername: record.parentUsername,
+            parentPassword: record.parentPassword,
+          }),
+        );
+        if (isMounted.current) close();
+      } else {
+        const created = await addNewStudent((student) => provider.addStudent(student), fields);
+        if (isMounted.current) {
+          setCredentials({
+            studentId: created.studentId,
+            username: created.parentUsername,
+            password: created.parentPassword,
+          });
+        }
+        // The student exists now: the button stays off so a second press cannot add it twice.
+        return;
+      }
+    } catch (error) {
+      snackBar.show(errorMessage(error), { backgroundColor: Brand.red });
+    }
+    isBusy.current = false;
+    if (isMounted.current) setIsSaving(false);
+  };
+
+  const finish = () => {
+    setCredentials(null);
+    close();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={isEditing ? 'Edit Student' : 'Add Student'} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Form ref={formRef}>
+          <View style={styles.column}>
+            <PhotoPicker uri={imageUri} onPick={pickImage} />
+            <StudentInfoCard values={values} classError={classError} onChange={change} onPickDate={selectDate} />
+            <ParentInfoCard values={values} onChange={change} />
+            <FilledButton
+              testID="save-student"
+              label={isEditing ? 'Update Student' : 'Add Student'}
+              onPress={saveStudent}
+              loading={isSaving}
+              disabled={isSaving}
+              style={styles.button}
+            />
+          </View>
+        </Form>
+      </ScrollView>
+      <CredentialsDialog title="Student Added" credentials={credentials} onDone={finish} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { padding: 16, paddingBottom: 32 },
+  column: { gap: 16 },
+  button: { height: 48 },
+});
