@@ -1,0 +1,81 @@
+import React, { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+
+import { Brand, withOpacity } from '../../../theme/colors';
+
+const labelStyle = { color: '#9CA3AF', fontSize: 11 } as const;
+const yLabelWidth = 40;
+/** Radius 3 plus the 2-point ring. */
+const dotSize = 10;
+
+function Dot() {
+  return <View style={styles.dot} />;
+}
+
+/**
+ * The trend of recent test percentages: one curved line on a fixed 0–100 scale with a grid every
+ * 20, labelled T1…Tn. Loaded on demand, so the chart code stays out of the start-up bundle.
+ */
+export function PerformanceChart({ trend }: { trend: readonly number[] }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const data = trend.map((value, i) => ({ value, label: `T${i + 1}`, customDataPoint: Dot }));
+  const plotWidth = Math.max(width - yLabelWidth - 24, 0);
+  const spacing = trend.length > 1 ? plotWidth / (trend.length - 1) : plotWidth;
+
+  return (
+    <View style={styles.frame} onLayout={onLayout} testID="performance-chart">
+      {width > 0 && (
+        <LineChart
+          data={data}
+          width={plotWidth}
+          height={180}
+          maxValue={100}
+          noOfSections={5}
+          stepValue={20}
+          mostNegativeValue={0}
+          dataPointsWidth={dotSize}
+          dataPointsHeight={dotSize}
+          curved
+          curvature={0.35}
+          thickness={2.5}
+          color={Brand.primary}
+          areaChart
+          startFillColor={Brand.primary}
+          endFillColor={Brand.primary}
+          startOpacity={0.06}
+          endOpacity={0.06}
+          rulesType="solid"
+          rulesColor={withOpacity('#E2E8F0', 0.5)}
+          rulesThickness={1}
+          xAxisThickness={0}
+          yAxisThickness={0}
+          yAxisLabelWidth={yLabelWidth}
+          yAxisTextStyle={labelStyle}
+          formatYLabel={(label: string) => `${Math.round(Number(label))}%`}
+          xAxisLabelTextStyle={labelStyle}
+          xAxisLabelsHeight={22}
+          xAxisLabelsVerticalShift={8}
+          initialSpacing={12}
+          endSpacing={12}
+          spacing={spacing}
+          disableScroll
+          isAnimated={false}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: 228 },
+  dot: {
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: Brand.primary,
+  },
+});
