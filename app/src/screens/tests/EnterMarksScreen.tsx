@@ -1,11 +1,209 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Test } from '../../models/Test';
+import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
+import { useHolder, useHolderInstance } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import { TestProvider } from '../../providers/TestProvider';
+import { errorMessage } from '../../services/BackendError';
+import { AppTextStyles } from '../../theme/AppTextStyles';
+import { Brand } from '../../theme/colors';
+import { useNuv } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/AppBar';
+import { FilledButton } from '../../widgets/FilledButton';
+import { useSnackBar } from '../../widgets/snackBar';
+import { Spinner } from '../../widgets/Spinner';
+import { collectMarks, storedMarkStudentId, storedMarkText, type FieldMessage } from './marks/markEntry';
+import { MarkRow } from './marks/MarkRow';
+import { LoadFailure } from './parts/LoadFailure';
+import { useTestById } from './parts/useTestById';
+
+type LoadState = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+
+/** Marks entry for one test: a field per student of its class, saved in one batch. */
 export function EnterMarksScreen() {
+  const { testId } = useAppRoute<'EnterMarks'>().params;
+  const lookup = useTestById(testId);
+  const colors = useNuv();
+  const title = `Marks: ${lookup.kind === 'found' ? lookup.test.testName : ''}`;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>EnterMarksScreen</Text>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title={title} />
+      {lookup.kind === 'found' ? (
+        <MarksEditor test={lookup.test} />
+      ) : lookup.kind === 'loading' ? (
+        <Centre>
+          <Spinner />
+        </Centre>
+      ) : (
+        <Centre>
+          <NoticeText text="This test no longer exists" />
+        </Centre>
+      )}
     </View>
   );
 }
+
+function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const insets = useSafeAreaInsets();
+  const colors = useNuv();
+  const testsHolder = useHolderInstance(TestProvider);
+  const students = useHolder(StudentProvider);
+
+  // Student id → typed text, in insertion order: the class first (added by the first build,
+  // before the stored marks arrive), then other students who have stored marks for the test.
+  // Entries are never removed, so marks of students who left the class are sent again.
+  const controllers = useRef(new Map<string, string>()).current;
+  const [, setVersion] = useState(0);
+  const rebuild = useCallback(() => setVersion((v) => v + 1), []);
+  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, FieldMessage>>(new Map());
+  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
+  const [isSaving, setIsSaving] = useState(false);
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+
+  const classStudents = students.students.filter((s) => s.className === test.className);
+  for (const student of classStudents) {
+    if (!controllers.has(student.studentId)) controllers.set(student.studentId, '');
+  }
+
+  const _loadData = useCallback(async () => {
+    setLoad({ kind: 'loading' });
+    try {
+      const marks = await testsHolder.getMarksForTest(test.id);
+      if (!isMounted.current) return;
+      for (const mark of marks) {
+        const studentId = storedMarkStudentId(mark);
+        // Map.set keeps the place of an id already there (an empty field of the class).
+        if (studentId !== null) controllers.set(studentId, storedMarkText(mark));
+      }
+      setLoad({ kind: 'ready' });
+    } catch (error) {
+      if (isMounted.current) setLoad({ kind: 'failed', message: errorMessage(error) });
+    }
+  }, [controllers, test.id, testsHolder]);
+
+  useEffect(() => {
+    void _loadData();
+  }, [_loadData]);
+
+  const _onChange = (studentId: string, text: string) => {
+    controllers.set(studentId, text);
+    if (fieldErrors.has(studentId)) {
+      const next = new Map(fieldErrors);
+      next.delete(studentId);
+      setFieldErrors(next);
+    }
+    rebuild();
+  };
+
+  const _saveMarks = async () => {
+    if (isSaving) return;
+    const shownIds = new Set(load.kind === 'ready' ? classStudents.map((s) => s.studentId) : []);
+    const batch = collectMarks(controllers.entries(), test, shownIds);
+    setFieldErrors(new Map(batch.refusals.map((r) => [r.studentId, r.field] as const)));
+    if (batch.refusals.length > 0) {
+      for (const refusal of batch.refusals) snackBar.show(refusal.snack, { backgroundColor: Brand.red });
+      return;
+    }
+    setIsSaving(true);
+    try {
+      await testsHolder.saveMarks(batch.records);
+    } catch (error) {
+      if (isMounted.current) setIsSaving(false);
+      snackBar.show(errorMessage(error), { backgroundColor: Brand.red });
+      return;
+    }
+    snackBar.show('Marks saved!');
+    if (isMounted.current) navigation.goBack();
+  };
+
+  let body: React.ReactNode;
+  if (load.kind === 'loading') {
+    body = (
+      <Centre>
+        <Spinner />
+      </Centre>
+    );
+  } else if (load.kind === 'failed') {
+    body = <LoadFailure message={load.message} onRetry={() => void _loadData()} />;
+  } else if (classStudents.length === 0) {
+    body = (
+      <Centre>
+        <NoticeText text={`No students in ${test.className}`} />
+      </Centre>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={classStudents}
+        keyExtractor={(s) => s.studentId}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <MarkRow
+            studentId={item.studentId}
+            name={item.name}
+            value={controllers.get(item.studentId) ?? ''}
+            totalMarks={test.totalMarks}
+            errorText={fieldErrors.get(item.studentId)}
+            onChangeText={(text) => _onChange(item.studentId, text)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <>
+      <View style={styles.body}>{body}</View>
+      <View
+        style={[
+          styles.bottomBar,
+          { paddingBottom: 12 + insets.bottom, backgroundColor: colors.surface, borderTopColor: colors.border },
+        ]}
+      >
+        <FilledButton
+          label="Save Marks"
+          onPress={() => void _saveMarks()}
+          loading={isSaving}
+          style={styles.saveButton}
+          testID="save-marks"
+        />
+      </View>
+    </>
+  );
+}
+
+function Centre({ children }: { children: React.ReactNode }) {
+  return <View style={styles.centre}>{children}</View>;
+}
+
+function NoticeText({ text }: { text: string }) {
+  const colors = useNuv();
+  return <Text style={[AppTextStyles.body, { color: colors.textSecondary, textAlign: 'center' }]}>{text}</Text>;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16 },
+  gap: { height: 8 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  saveButton: { height: 48 },
+});

@@ -1,11 +1,129 @@
-// PLACEHOLDER — replaced by the screen's own work.
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Test } from '../../models/Test';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useHolder } from '../../providers/HolderScope';
+import { TestProvider } from '../../providers/TestProvider';
+import { AppTextStyles, inter } from '../../theme/AppTextStyles';
+import { Brand, white, withOpacity } from '../../theme/colors';
+import { useNuv } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/AppBar';
+import { AppCard } from '../../widgets/AppCard';
+import { IconButton } from '../../widgets/IconButton';
+import { Spinner } from '../../widgets/Spinner';
+import { EmptyState } from './parts/EmptyState';
+import { useFirstLoad } from './parts/useFirstLoad';
+
+/** The tests tab: every test, leading to marks entry and to a test's analysis. */
 export function TestListScreen() {
+  const navigation = useAppNavigation();
+  const tests = useHolder(TestProvider);
+  const colors = useNuv();
+  useFirstLoad(() => void tests.fetchTests());
+
+  const addButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Create Test"
+      testID="add-test"
+      onPress={() => navigation.navigate('AddTest')}
+      style={styles.addButton}
+    >
+      <MaterialIcons name="add" size={22} color={white} />
+    </Pressable>
+  );
+
+  let body: React.ReactNode;
+  if (tests.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (tests.tests.length === 0) {
+    body = <EmptyState icon="assignment" title="No tests created" subtitle="Create your first test to get started" />;
+  } else {
+    body = (
+      <FlatList
+        data={tests.tests}
+        keyExtractor={(test, index) => (test.id === null ? `new-${index}` : String(test.id))}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => (
+          <TestCard
+            test={item}
+            onOpen={() => item.id !== null && navigation.navigate('EnterMarks', { testId: item.id })}
+            onAnalyse={() => item.id !== null && navigation.navigate('TestAnalytics', { testId: item.id })}
+          />
+        )}
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TestListScreen</Text>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title="Tests" showBack={false} actions={addButton} />
+      {body}
     </View>
   );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function TestCard({ test, onOpen, onAnalyse }: { test: Test; onOpen: () => void; onAnalyse: () => void }) {
+  const colors = useNuv();
+  return (
+    <AppCard onPress={onOpen} testID={`test-card-${test.id ?? 'new'}`}>
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
+          <MaterialIcons name="assignment" size={20} color={Brand.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
+            {test.testName}
+          </Text>
+          <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+            {`${test.subject}  ·  ${test.className}  ·  ${test.date}`}
+          </Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: colors.surfaceAlt }]}>
+          <Text style={[styles.badgeText, { color: colors.textSecondary }]}>{String(test.totalMarks)}</Text>
+        </View>
+        <IconButton
+          icon="bar-chart"
+          onPress={onAnalyse}
+          accessibilityLabel="View Analysis"
+          color={Brand.primary}
+          size={22}
+          testID={`analyse-${test.id ?? 'new'}`}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  gap: { height: 8 },
+  addButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: Brand.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 14, paddingRight: 4 },
+  iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  name: { ...inter(600), fontSize: 15, marginBottom: 2 },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, marginRight: 4 },
+  badgeText: { ...inter(600), fontSize: 12 },
+});

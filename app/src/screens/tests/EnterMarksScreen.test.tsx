@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { HolderRegistry } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import { TestProvider } from '../../providers/TestProvider';
+import { JsonFloat, type JsonObject, type JsonValue, type RequestValue } from '../../services/ApiService';
+import { BackendError } from '../../services/BackendError';
+import { renderScreen } from '../../test/render';
+import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
+import { snackBar } from '../../widgets/snackBar';
+import { EnterMarksScreen } from './EnterMarksScreen';
+import { studentRow, testRow } from './fixtures';
+
+const RED = '#EF4444';
+
+const classRows = [studentRow('S1', 'Asha', 'Class 9'), studentRow('S2', 'Binod', 'Class 9'), studentRow('S3', 'Chitra', 'Class 9')];
+
+async function setUp(options: { total?: number; marks?: JsonValue[]; overrides?: ApiOverrides; students?: JsonObject[] } = {}) {
+  const api = makeStubApi({
+    getStudents: async () => [...(options.students ?? classRows), studentRow('X1', 'Other', 'Class 10')],
+    getTests: async () => [testRow(7, 'Weekly Test 1', options.total ?? 50, 'Class 9')],
+    getTestMarks: async () => options.marks ?? [],
+    ...options.overrides,
+  });
+  const registry = new HolderRegistry();
+  const students = new StudentProvider(api);
+  const tests = new TestProvider(api);
+  registry.set(StudentProvider, students);
+  registry.set(TestProvider, tests);
+  await students.fetchStudents();
+  await tests.fetchTests();
+  const params = { testId: 7 };
+  const view = renderScreen(EnterMarksScreen, { name: 'EnterMarks', params, registry });
+  // Opened from the tests tab, so closing returns to the shell.
+  act(() => view.navigationRef.reset({ index: 1, routes: [{ name: 'AdminShell' }, { name: 'EnterMarks', params }] }));
+  await act(async () => {});
+  return { api, view };
+}
+
+function type(studentId: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(`marks-${studentId}`), text);
+}
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('save-marks'));
+  });
+}
+
+/** The records of the n-th bulk request, floats unwrapped. */
+function sent(api: StubApi, call = 0): unknown[] {
+  const records = api.bulkEnterMarks.mock.calls[call][0];
+  const plain = (value: RequestValue): unknown => (value instanceof JsonFloat ? value.value : value);
+  return records.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, plain(v)])));
+}
+
+function queued(): { message: string; backgroundColor?: string }[] {
+  return snackBar.pending.map(({ message, backgroundColor }) => ({ message, backgroundColor }));
+}
+
+beforeEach(() => {
+  // Snack bars fade in on a timer; fake timers keep that animation inside the test's control.
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  snackBar.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('EnterMarksScreen', () => {
+  it('shows the class with stored marks as received', async () => {
+    await setUp({
+      marks: [
+        { student_id: 'S1', marks_obtained: 45 },
+        { student_id: 'S2', marks_obtained: 37.5 },
+        { student_id: 'S3', marks_obtained: 'AB' },
+      ],
+    });
+    expect(screen.getByText('Marks: Weekly Test 1')).toBeTruthy();
+    expect(screen.getByTestId('marks-S1').props.value).toBe('45');
+    expect(screen.getByTestId('marks-S2').props.value).toBe('37.5');
+    expect(screen.getByTestId('marks-S3').props.value).toBe('AB');
+    expect(screen.getByTestId('marks-S1').props.placeholder).toBe('/ 50');
+    expect(screen.queryByTestId('marks-X1')).toBeNull();
+  });
+
+  describe('bounds', () => {
+    it.each([
+      [800, '750', 'Marks cannot exceed 720', 'Max 720'],
+      [50, '50.5', 'Marks cannot exceed 50', 'Too high'],
+      [50, '-2', 'Marks cannot be negative', 'Invalid'],
+      [50, '4O', 'Marks must be a number', 'Invalid'],
+    ])('a test of %d refuses %j with %j, shows %j under the field and sends nothing', async (total, text, snack, field) => {
+      const { api, view } = await setUp({ total });
+      type('S2', text);
+      await save();
+      expect(queued()).toEqual([{ message: snack, backgroundColor: RED }]);
+      expect(screen.getByTestId('marks-error-S2')).toHaveTextContent(field);
+      expect(api.bulkEnterMarks).not.toHaveBeenCalled();
+      expect(view.currentRoute()?.name).toBe('EnterMarks');
+    });
+
+    it('accepts marks equal to the total and closes once the server has them', async () => {
+      const { api, view } = await setUp({ total: 50 });
+      type('S1', '50');
+      type('S3', ' 12.5 ');
+      await save();
+      expect(sent(api)).toEqual([
+        { studentId: 'S1', testId: 7, marksObtained: 50 },
+        { studentId: 'S3', testId: 7, marksObtained: 12.5 },
+      ]);
+      expect(queued()).toEqual([{ message: 'Marks saved!', backgroundColor: undefined }]);
+      expect(view.currentRoute()?.name).toBe('AdminShell');
+    });
+
+    it('queues one red snack bar per offender, in order, and sends nothing', async () => {
+      const { api } = await setUp({ total: 50 });
+      type('S1', '51');
+      type('S2', '900');
+      type('S3', '60');
+      await save();
+      expect(queued().map((s) => s.message)).toEqual([
+        'Marks cannot exceed 50',
+        'Marks cannot exceed 720',
+        'Marks cannot exceed 50',
+      ]);
+      expect(screen.getByText('Marks cannot exceed 50')).toBeTruthy();
+      expect(api.bulkEnterMarks).not.toHaveBeenCalled();
+    });
+
+    it('clears a field message once the field is typed in again', async () => {
+      await setUp({ total: 50 });
+      type('S1', '51');
+      await save();
+      expect(screen.getByTestId('marks-error-S1')).toBeTruthy();
+      type('S1', '49');
+      expect(screen.queryByTestId('marks-error-S1')).toBeNull();
+    });
+  });
+
+  it('saves an empty batch when pressed while the stored marks still load', async () => {
+    const { api, view } = await setUp({ overrides: { getTestMarks: () => new Promise<JsonValue[]>(() => {}) } });
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await save();
+    expect(api.bulkEnterMarks).toHaveBeenCalledWith([]);
+    expect(queued().map((s) => s.message)).toEqual(['Marks saved!']);
+    expect(view.currentRoute()?.name).toBe('AdminShell');
+  });
+
+  it('sends the marks of students who left the class again, after the class', async () => {
+    const { api } = await setUp({
+      marks: [
+        { student_id: 'GONE', marks_obtained: 30 },
+        { student_id: 'S2', marks_obtained: 20 },
+      ],
+    });
+    type('S1', '10');
+    await save();
+    expect(sent(api).map((r) => (r as { studentId: string }).studentId)).toEqual(['S1', 'S2', 'GONE']);
+  });
+
+  it('keeps every typed mark and stays open when the server refuses the batch', async () => {
+    const { view } = await setUp({
+      overrides: { bulkEnterMarks: async () => Promise.reject(new BackendError('Marks of S1 exceed the test total')) },
+    });
+    type('S1', '40');
+    type('S2', '35');
+    await save();
+    expect(queued()).toEqual([{ message: 'Marks of S1 exceed the test total', backgroundColor: RED }]);
+    expect(view.currentRoute()?.name).toBe('EnterMarks');
+    expect(screen.getByTestId('marks-S1').props.value).toBe('40');
+    expect(screen.getByTestId('marks-S2').props.value).toBe('35');
+    expect(screen.getByTestId('save-marks')).not.toBeDisabled();
+  });
+
+  it('offers another try when the stored marks cannot be loaded', async () => {
+    let isDown = true;
+    const getTestMarks = jest.fn(async (): Promise<JsonValue[]> => {
+      if (isDown) throw new BackendError('Please sign in again');
+      return [{ student_id: 'S1', marks_obtained: 45 }];
+    });
+    await setUp({ overrides: { getTestMarks } });
+    expect(screen.getByTestId('load-error')).toHaveTextContent('Please sign in again');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    isDown = false;
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try Again'));
+    });
+    await waitFor(() => expect(screen.getByTestId('marks-S1').props.value).toBe('45'));
+    expect(getTestMarks).toHaveBeenCalledWith(7);
+  });
+
+  it('names the class when it has no students, and still re-sends its stored marks', async () => {
+    const { api } = await setUp({ students: [], marks: [{ student_id: 'S1', marks_obtained: 12 }] });
+    expect(screen.getByText('No students in Class 9')).toBeTruthy();
+    await save();
+    expect(sent(api)).toEqual([{ studentId: 'S1', testId: 7, marksObtained: 12 }]);
+  });
+});

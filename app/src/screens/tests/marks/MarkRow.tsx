@@ -1,0 +1,78 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { inter } from '../../../theme/AppTextStyles';
+import { Brand, withOpacity } from '../../../theme/colors';
+import { useNuv } from '../../../theme/useAppTheme';
+import { AppCard } from '../../../widgets/AppCard';
+import { avatarLetter } from '../../../widgets/avatarLetter';
+
+type Props = {
+  studentId: string;
+  name: string;
+  value: string;
+  totalMarks: number;
+  errorText?: string;
+  onChangeText: (text: string) => void;
+};
+
+/** One student of the class with the field for the marks obtained. */
+export function MarkRow({ studentId, name, value, totalMarks, errorText, onChangeText }: Props) {
+  const colors = useNuv();
+  const hasError = errorText !== undefined;
+  return (
+    <AppCard testID={`mark-row-${studentId}`}>
+      <View style={styles.row}>
+        <View style={[styles.avatar, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
+          <Text style={styles.avatarText}>{avatarLetter(name)}</Text>
+        </View>
+        <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <View style={styles.fieldColumn}>
+          <TextInput
+            value={value}
+            onChangeText={onChangeText}
+            keyboardType="numeric"
+            placeholder={`/ ${totalMarks}`}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={`Marks of ${name}`}
+            testID={`marks-${studentId}`}
+            style={[
+              styles.field,
+              {
+                color: colors.textPrimary,
+                backgroundColor: colors.inputFill,
+                borderColor: hasError ? Brand.red : colors.inputBorder,
+              },
+            ]}
+          />
+          {hasError && (
+            <Text style={styles.error} testID={`marks-error-${studentId}`}>
+              {errorText}
+            </Text>
+          )}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  avatar: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { ...inter(700), fontSize: 16, color: Brand.primary },
+  name: { ...inter(500), fontSize: 15, flex: 3, marginHorizontal: 12 },
+  fieldColumn: { width: 100 },
+  field: {
+    ...inter(600),
+    width: 100,
+    fontSize: 15,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
+  error: { ...inter(500), fontSize: 12, color: Brand.red, marginTop: 4, textAlign: 'center' },
+});
