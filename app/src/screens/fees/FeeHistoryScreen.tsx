@@ -1,11 +1,129 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
+import { ApiService } from '../../services/ApiService';
+import { errorMessage } from '../../services/BackendError';
+import { AppTextStyles, inter } from '../../theme/AppTextStyles';
+import { Brand, withOpacity } from '../../theme/colors';
+import { useNuv } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/AppBar';
+import { AppCard } from '../../widgets/AppCard';
+import { OutlinedButton } from '../../widgets/OutlinedButton';
+import { Spinner } from '../../widgets/Spinner';
+import { EmptyState } from '../tests/parts/EmptyState';
+import { LoadFailure } from '../tests/parts/LoadFailure';
+import { rupees } from './feeFigures';
+import { readPayments, type PaymentRow } from './paymentHistory';
+
+type History =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready'; readonly payments: readonly PaymentRow[] }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/** A student's payments, newest first, and the way to a printable receipt. */
 export function FeeHistoryScreen() {
+  const { studentId, name } = useAppRoute<'FeeHistory'>().params;
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const colors = useNuv();
+  const [history, setHistory] = useState<History>({ kind: 'loading' });
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+
+  const _load = useCallback(async () => {
+    setHistory({ kind: 'loading' });
+    try {
+      const answer = await ApiService.instance.getPaymentHistory(studentId);
+      if (isMounted.current) setHistory({ kind: 'ready', payments: readPayments(answer) });
+    } catch (error) {
+      if (isMounted.current) setHistory({ kind: 'failed', message: errorMessage(error) });
+    }
+  }, [studentId]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  let body: React.ReactNode;
+  if (history.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (history.kind === 'failed') {
+    body = <LoadFailure message={history.message} onRetry={() => void _load()} />;
+  } else if (history.payments.length === 0) {
+    body = <EmptyState icon="receipt-long" title="No payments yet" />;
+  } else {
+    body = (
+      <FlatList
+        data={history.payments}
+        keyExtractor={(p) => p.key}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => <PaymentCard payment={item} />}
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>FeeHistoryScreen</Text>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title={`Fees: ${name}`} />
+      <Text style={[AppTextStyles.subHeading, styles.heading, { color: colors.textPrimary }]}>Transaction History</Text>
+      <View style={styles.body}>{body}</View>
+      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom, borderTopColor: colors.border }]}>
+        <OutlinedButton
+          label="Generate Receipt"
+          icon="picture-as-pdf"
+          onPress={() => navigation.navigate('ReceiptPreview', { studentId })}
+          testID="generate-receipt"
+        />
+      </View>
     </View>
   );
 }
+
+function PaymentCard({ payment }: { payment: PaymentRow }) {
+  const colors = useNuv();
+  const details = payment.method === '' ? payment.date : `${payment.date}  ·  ${payment.method}`;
+  return (
+    <AppCard testID={`payment-${payment.key}`}>
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(Brand.green, 0.1) }]}>
+          <MaterialIcons name="payments" size={20} color={Brand.green} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.amount, { color: colors.textPrimary }]}>{rupees(payment.amount)}</Text>
+          <Text style={[AppTextStyles.caption, { color: colors.textMuted }]}>{details}</Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  gap: { height: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  amount: { ...inter(700), fontSize: 16, marginBottom: 2 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});

@@ -1,11 +1,93 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { Fee } from '../../models/Fee';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { FeeProvider } from '../../providers/FeeProvider';
+import { useHolder } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import { errorMessage } from '../../services/BackendError';
+import { Brand } from '../../theme/colors';
+import { useNuv } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/AppBar';
+import { useSnackBar } from '../../widgets/snackBar';
+import { Spinner } from '../../widgets/Spinner';
+import { EmptyState } from '../tests/parts/EmptyState';
+import { useFirstLoad } from '../tests/parts/useFirstLoad';
+import { feeRowFigures } from './feeFigures';
+import { FeeRow } from './parts/FeeRow';
+import { UpdateFeeDialog, type FeeDialogTarget } from './parts/UpdateFeeDialog';
+
+/** The fees tab: every student's account, and the dialog that sets total and paid amount. */
 export function FeesScreen() {
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const colors = useNuv();
+  const students = useHolder(StudentProvider);
+  const fees = useHolder(FeeProvider);
+  const [dialog, setDialog] = useState<FeeDialogTarget | null>(null);
+
+  useFirstLoad(() => {
+    void students.fetchStudents();
+    void fees.fetchFees();
+  });
+
+  const _saveFee = (fee: Fee) => {
+    setDialog(null);
+    // The dialog closes at once; a refusal (the server rejects negative amounts) is reported here.
+    fees.updateFee(fee).catch((error: unknown) => {
+      snackBar.show(errorMessage(error), { backgroundColor: Brand.red });
+    });
+  };
+
+  let body: React.ReactNode;
+  if (students.isLoading || fees.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (students.students.length === 0) {
+    body = <EmptyState icon="receipt" title="No students found" />;
+  } else {
+    body = (
+      <FlatList
+        data={students.students}
+        extraData={fees.fees}
+        keyExtractor={(s) => s.studentId}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => {
+          const fee = fees.getFee(item.studentId);
+          return (
+            <FeeRow
+              student={item}
+              figures={feeRowFigures(fee)}
+              onPress={() => setDialog({ studentId: item.studentId, name: item.name, fee })}
+              onHistory={() => navigation.navigate('FeeHistory', { studentId: item.studentId, name: item.name })}
+            />
+          );
+        }}
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>FeesScreen</Text>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title="Fees" showBack={false} />
+      {body}
+      {dialog && <UpdateFeeDialog target={dialog} onCancel={() => setDialog(null)} onSave={_saveFee} />}
     </View>
   );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  gap: { height: 8 },
+});

@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Student } from '../../../models/Student';
+import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
+import { Brand } from '../../../theme/colors';
+import { useNuv } from '../../../theme/useAppTheme';
+import { AppCard } from '../../../widgets/AppCard';
+import { IconButton } from '../../../widgets/IconButton';
+import { rupees, type FeeRowFigures } from '../feeFigures';
+
+const STATE_LOOK = {
+  clear: { icon: 'check-circle-outline', color: Brand.green, fill: '#D1FAE5' },
+  due: { icon: 'receipt', color: Brand.red, fill: '#FEE2E2' },
+} as const;
+
+type Props = {
+  student: Student;
+  figures: FeeRowFigures;
+  onPress: () => void;
+  onHistory: () => void;
+};
+
+/** One student's account: status icon, paid of total, and the amount still due. */
+export function FeeRow({ student, figures, onPress, onHistory }: Props) {
+  const colors = useNuv();
+  const look = STATE_LOOK[figures.state];
+  return (
+    <AppCard onPress={onPress} testID={`fee-row-${student.studentId}`}>
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: look.fill }]}>
+          <MaterialIcons name={look.icon} size={22} color={look.color} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
+            {student.name}
+          </Text>
+          <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+            {`${student.className}  ·  Paid ${rupees(figures.paid)} / ${rupees(figures.total)}`}
+          </Text>
+        </View>
+        <View style={styles.due}>
+          <Text style={[styles.dueAmount, { color: look.color }]}>{rupees(figures.due)}</Text>
+          <Text style={[AppTextStyles.caption, { color: look.color }]}>{figures.state}</Text>
+        </View>
+        <IconButton
+          icon="history"
+          onPress={onHistory}
+          accessibilityLabel="View History"
+          color={colors.textSecondary}
+          size={22}
+          testID={`fee-history-${student.studentId}`}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 4 },
+  iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  name: { ...inter(600), fontSize: 15, marginBottom: 2 },
+  due: { alignItems: 'flex-end', marginRight: 4 },
+  dueAmount: { ...inter(700), fontSize: 16 },
+});

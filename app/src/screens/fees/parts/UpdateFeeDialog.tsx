@@ -1,0 +1,65 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Fee } from '../../../models/Fee';
+import { AppDialog } from '../../../widgets/AppDialog';
+import { TextInputField } from '../../../widgets/TextInputField';
+import { amountOrZero, decimalText } from '../feeFigures';
+
+export type FeeDialogTarget = {
+  readonly studentId: string;
+  readonly name: string;
+  /** The student's account when the dialog opened; undefined when there is none yet. */
+  readonly fee: Fee | undefined;
+};
+
+type Props = {
+  target: FeeDialogTarget;
+  onCancel: () => void;
+  onSave: (fee: Fee) => void;
+};
+
+/** Sets a student's total and paid amount. Mounted per opening, so the fields are filled once. */
+export function UpdateFeeDialog({ target, onCancel, onSave }: Props) {
+  const [total, setTotal] = useState(() => (target.fee ? decimalText(target.fee.totalFees) : ''));
+  const [paid, setPaid] = useState(() => (target.fee ? decimalText(target.fee.paidAmount) : ''));
+
+  const _save = () => {
+    const totalFees = amountOrZero(total);
+    const paidAmount = amountOrZero(paid);
+    onSave(new Fee(target.studentId, totalFees, paidAmount, totalFees - paidAmount));
+  };
+
+  return (
+    <AppDialog
+      visible
+      title={`Fees: ${target.name}`}
+      onDismiss={onCancel}
+      actions={[
+        { label: 'Cancel', onPress: onCancel, testID: 'fee-dialog-cancel' },
+        { label: 'Save', onPress: _save, variant: 'filled', testID: 'fee-dialog-save' },
+      ]}
+    >
+      <View style={styles.fields}>
+        <TextInputField
+          label="Total Fees"
+          value={total}
+          onChangeText={setTotal}
+          keyboardType="numeric"
+          testID="fee-total"
+        />
+        <TextInputField
+          label="Paid Amount"
+          value={paid}
+          onChangeText={setPaid}
+          keyboardType="numeric"
+          testID="fee-paid"
+        />
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16 },
+});
