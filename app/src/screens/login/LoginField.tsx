@@ -81,6 +81,8 @@ const styles = StyleSheet.create({
   input: {
     ...inter(400),
     flex: 1,
+    // A browser input keeps its intrinsic width unless allowed to shrink below it.
+    minWidth: 0,
     fontSize: 15,
     marginHorizontal: 12,
     paddingVertical: 0,

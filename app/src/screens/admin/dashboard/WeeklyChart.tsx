@@ -38,11 +38,14 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
   const spacing = points.length > 1 ? (plotWidth - 2 * sideSpacing) / (points.length - 1) : 0;
   const ruleColor = withOpacity(palette.border, 0.6);
   const labelStyle = { ...inter(400), fontSize: 11, color: palette.textMuted };
-  const data: lineDataItem[] = points.map((p) => ({ value: p.value, label: p.label }));
+  // The chart places its pointer layer inside its own initial spacing and then adds that spacing
+  // to the pointer's x again; the shifts below take it back out so strip, dot and label sit on the point.
+  const data: lineDataItem[] = points.map((p) => ({ value: p.value, label: p.label, pointerShiftX: -sideSpacing }));
 
   const dot = () => (
     <View style={[styles.dot, { backgroundColor: palette.surface }]} />
   );
+  const pointer = () => <View style={styles.pointer} />;
   const tooltip = (items: lineDataItem[]) => (
     <View style={[styles.tooltip, { backgroundColor: palette.textPrimary }]}>
       <Text style={[styles.tooltipText, { color: palette.surface }]}>{String(items[0]?.value ?? 0)}</Text>
@@ -95,11 +98,11 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
             pointerStripUptoDataPoint: true,
             pointerStripColor: withOpacity(violet, 0.35),
             pointerStripWidth: 1,
-            pointerColor: violet,
             radius: 5,
+            pointerComponent: pointer,
             pointerLabelWidth: 48,
             pointerLabelHeight: 30,
-            shiftPointerLabelX: -18,
+            shiftPointerLabelX: -18 - sideSpacing,
             shiftPointerLabelY: -36,
             autoAdjustPointerLabelPosition: true,
             activatePointersOnLongPress: false,
@@ -113,6 +116,7 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  pointer: { width: 10, height: 10, borderRadius: 5, backgroundColor: violet, marginLeft: -sideSpacing },
   dot: { width: 8, height: 8, borderRadius: 4, borderWidth: 2, borderColor: violet },
   tooltip: {
     minWidth: 36,
