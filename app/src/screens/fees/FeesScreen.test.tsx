@@ -6,7 +6,7 @@ import { StudentProvider } from '../../providers/StudentProvider';
 import { JsonFloat, type RequestObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
-import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
+import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { snackBar } from '../../widgets/snackBar';
 import { studentRow } from '../tests/fixtures';
 import { FeesScreen } from './FeesScreen';
@@ -43,8 +43,8 @@ function row(studentId: string) {
 }
 
 /** The body of the n-th fee update, floats unwrapped. */
-function sentFees(api: { updateFees: jest.Mock }, call = 0): [string, Record<string, unknown>] {
-  const [studentId, body] = api.updateFees.mock.calls[call] as [string, RequestObject];
+function sentFees(api: StubApi, call = 0): [string, Record<string, unknown>] {
+  const [studentId, body]: [string, RequestObject] = api.updateFees.mock.calls[call];
   return [studentId, Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v instanceof JsonFloat ? `float ${v.value}` : v]))];
 }
 
