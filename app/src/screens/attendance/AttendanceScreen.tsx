@@ -1,11 +1,204 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { Attendance } from '../../models/Attendance';
+import type { Student } from '../../models/Student';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { pickDate } from '../../platform/datePicker';
+import { AttendanceProvider } from '../../providers/AttendanceProvider';
+import { useHolder, useHolderInstance } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import { toYmd } from '../../services/dates';
+import { logLine } from '../../services/logger';
+import { Brand } from '../../theme/colors';
+import { useNuv } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/AppBar';
+import { FilledButton } from '../../widgets/FilledButton';
+import { IconButton } from '../../widgets/IconButton';
+import { useSnackBar } from '../../widgets/snackBar';
+import { AttendanceHeader } from './marking/AttendanceHeader';
+import {
+  classList,
+  classMarks,
+  classStudents,
+  marksFromRecords,
+  type AttendanceMap,
+  type MarkStatus,
+} from './marking/attendanceMarks';
+import { MarkingEmptyState } from './marking/MarkingEmptyState';
+import { MarkStudentCard } from './marking/MarkStudentCard';
+
+const firstPickableDay = new Date(2000, 0, 1);
+const lastPickableDay = new Date(2100, 0, 1);
+const noMarks: AttendanceMap = new Map();
+
+/**
+ * The "Attend" tab: a class and a day, one P/A pair per student, one save for all marks. Only the
+ * shown class's marks are kept, counted and sent, and a load overtaken by a newer class or date
+ * change is dropped, so the marks always belong to the class and day on screen.
+ */
 export function AttendanceScreen() {
+  const studentProvider = useHolder(StudentProvider);
+  const attendanceProvider = useHolderInstance(AttendanceProvider);
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const palette = useNuv();
+  const [selectedClass, setSelectedClass] = useState<string | null>(null);
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [marks, setMarks] = useState<AttendanceMap>(noMarks);
+  const [isSaving, setIsSaving] = useState(false);
+  const isBusy = useRef(false);
+  const loadNumber = useRef(0);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    void studentProvider.fetchStudents();
+    return () => {
+      isMounted.current = false;
+    };
+  }, [studentProvider]);
+
+  const { students } = studentProvider;
+  const classes = useMemo(() => classList(students), [students]);
+  const shownStudents = useMemo(() => classStudents(students, selectedClass), [students, selectedClass]);
+  const shownIds = useMemo(() => new Set(shownStudents.map((s) => s.studentId)), [shownStudents]);
+  const markedCount = useMemo(() => classMarks(marks, shownIds).length, [marks, shownIds]);
+
+  const fetchData = useCallback(
+    async (className: string | null, date: Date) => {
+      if (className === null) return;
+      const number = ++loadNumber.current;
+      await attendanceProvider.fetchAttendance(toYmd(date));
+      if (number !== loadNumber.current || !isMounted.current) return;
+      const ids = new Set(classStudents(studentProvider.students, className).map((s) => s.studentId));
+      setMarks(marksFromRecords(attendanceProvider.attendanceRecords, ids));
+    },
+    [attendanceProvider, studentProvider],
+  );
+
+  const changeClass = useCallback(
+    (className: string) => {
+      setSelectedClass(className);
+      setMarks(noMarks);
+      void fetchData(className, selectedDate);
+    },
+    [fetchData, selectedDate],
+  );
+
+  const changeDate = useCallback(async () => {
+    const picked = await pickDate({ initial: selectedDate, first: firstPickableDay, last: lastPickableDay });
+    if (!picked || !isMounted.current) return;
+    setSelectedDate(picked);
+    void fetchData(selectedClass, picked);
+  }, [fetchData, selectedClass, selectedDate]);
+
+  const mark = useCallback((studentId: string, status: MarkStatus) => {
+    setMarks((old) => {
+      if (old.get(studentId) === status) return old;
+      const next = new Map(old);
+      next.set(studentId, status);
+      return next;
+    });
+  }, []);
+
+  const saveAttendance = async () => {
+    if (isBusy.current) return;
+    const entries = selectedClass === null ? [] : classMarks(marks, shownIds);
+    if (entries.length === 0) {
+      snackBar.show('Please mark attendance for at least one student');
+      return;
+    }
+    isBusy.current = true;
+    setIsSaving(true);
+    const date = toYmd(selectedDate);
+    const records = entries.map(([studentId, status]) => new Attendance(studentId, date, status));
+    let isSaved = false;
+    try {
+      isSaved = await attendanceProvider.saveBatchAttendance(records);
+    } catch (error) {
+      logLine('Error saving batch attendance: ', error);
+    }
+    isBusy.current = false;
+    if (!isMounted.current) return;
+    setIsSaving(false);
+    if (isSaved) {
+      snackBar.show(`Attendance saved for ${records.length} students`, { backgroundColor: Brand.green });
+      // The dashboard's present count and week chart include the marks just saved.
+      void attendanceProvider.fetchDashboardStats();
+    } else {
+      snackBar.show('Could not save attendance. Please try again.', { backgroundColor: Brand.red });
+    }
+  };
+
+  const renderItem: ListRenderItem<Student> = useCallback(
+    ({ item }) => <MarkStudentCard student={item} status={marks.get(item.studentId)} palette={palette} onMark={mark} />,
+    [marks, palette, mark],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AttendanceScreen</Text>
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <AppBar
+        title="Attendance"
+        showBack={false}
+        actions={
+          <IconButton
+            icon="bar-chart"
+            accessibilityLabel="View Stats"
+            testID="view-stats"
+            onPress={() => navigation.navigate('AttendanceStats')}
+          />
+        }
+      />
+      <AttendanceHeader
+        date={selectedDate}
+        classes={classes}
+        selectedClass={selectedClass}
+        palette={palette}
+        onClassChange={changeClass}
+        onChangeDate={() => void changeDate()}
+      />
+      {selectedClass === null ? (
+        <MarkingEmptyState message="Select a class to mark attendance" palette={palette} />
+      ) : shownStudents.length === 0 ? (
+        <MarkingEmptyState message="No students in this class" palette={palette} />
+      ) : (
+        <FlatList
+          testID="attendance-list"
+          data={shownStudents}
+          keyExtractor={(student) => student.studentId}
+          renderItem={renderItem}
+          extraData={marks}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      )}
+      {selectedClass !== null && (
+        <View style={[styles.saveBar, { backgroundColor: palette.surface, borderTopColor: palette.border }]}>
+          <FilledButton
+            testID="save-attendance"
+            label={`Save Attendance  (${markedCount} marked)`}
+            onPress={() => void saveAttendance()}
+            loading={isSaving}
+            disabled={isSaving}
+            style={styles.saveButton}
+          />
+        </View>
+      )}
     </View>
   );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16 },
+  gap: { height: 10 },
+  saveBar: { padding: 16, borderTopWidth: 1 },
+  saveButton: { height: 48 },
+});

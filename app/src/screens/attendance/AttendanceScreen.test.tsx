@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { pickDate } from '../../platform/datePicker';
+import { AttendanceProvider } from '../../providers/AttendanceProvider';
+import { HolderRegistry } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import type { JsonObject, JsonValue, RequestObject } from '../../services/ApiService';
+import { BackendError } from '../../services/BackendError';
+import { renderScreen } from '../../test/render';
+import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
+import { studentRow } from '../students/testStudents';
+import { AttendanceScreen } from './AttendanceScreen';
+
+jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn() }));
+
+const hidden = { includeHiddenElements: true };
+const rows = [
+  studentRow('NUV-1', 'bala', '9th'),
+  studentRow('NUV-2', 'Zara', '9th'),
+  studentRow('NUV-3', 'Arun', '9th'),
+  studentRow('NUV-4', 'Chitra', '10th'),
+];
+
+/** An attendance holder whose loads the test answers one by one, in any order. */
+class ControlledAttendance extends AttendanceProvider {
+  pending: { date: string; answer: (rows: JsonObject[]) => void }[] = [];
+  override fetchAttendance(date: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.pending.push({
+        date,
+        answer: (rows) => {
+          this.attendanceRecords = rows;
+          this.notifyListeners();
+          resolve();
+        },
+      });
+    });
+  }
+}
+
+async function setUp(overrides: ApiOverrides = {}, attendance?: AttendanceProvider) {
+  const api = makeStubApi({ getStudents: async () => rows, ...overrides });
+  const registry = new HolderRegistry();
+  registry.set(StudentProvider, new StudentProvider(api));
+  registry.set(AttendanceProvider, attendance ?? new AttendanceProvider(api));
+  const view = renderScreen(AttendanceScreen, { registry });
+  await act(async () => {});
+  return { api, view };
+}
+
+async function chooseClass(className: string) {
+  await act(async () => fireEvent(screen.getByTestId('attendance-class'), 'valueChange', className));
+}
+
+const saveLabel = () => screen.getByTestId('save-attendance').props.accessibilityLabel as string;
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const sentRecords = (api: StubApi) => (api.bulkMarkAttendance.mock.calls[0][0] as RequestObject[]).map((r) => ({ ...r }));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 0) });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(pickDate).mockReset();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AttendanceScreen lists', () => {
+  it('asks for a class first and lists the class by name, capitals first', async () => {
+    await setUp();
+    expect(screen.getByText('Monday, June 3, 2024')).toBeTruthy();
+    expect(screen.getByText('Select a class to mark attendance')).toBeTruthy();
+    expect(screen.queryByTestId('save-attendance')).toBeNull();
+    await chooseClass('9th');
+    const names = screen.getAllByTestId(/^mark-card-/).map((card) => card.props.testID);
+    expect(names).toEqual(['mark-card-NUV-3', 'mark-card-NUV-2', 'mark-card-NUV-1']);
+    expect(saveLabel()).toBe('Save Attendance  (0 marked)');
+  });
+
+  it('says "Select a class" when there are no students at all', async () => {
+    await setUp({ getStudents: async () => [] });
+    expect(screen.getByText('Select a class to mark attendance')).toBeTruthy();
+  });
+
+  it('keeps the save bar when the chosen class has emptied', async () => {
+    const { api, view } = await setUp({ getAttendanceByDate: async () => [{ student_id: 'NUV-4', status: 'Present' }] });
+    await chooseClass('10th');
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    // A reload started elsewhere (the shell, another tab) no longer has the class.
+    api.getStudents.mockResolvedValue(rows.slice(0, 3));
+    await act(() => view.registry.get(StudentProvider).fetchStudents());
+    expect(screen.getByText('No students in this class')).toBeTruthy();
+    expect(saveLabel()).toBe('Save Attendance  (0 marked)');
+  });
+});
+
+describe('AttendanceScreen marking', () => {
+  it('leaves one "Absent" after P then A, and counts students, not taps', async () => {
+    const { api } = await setUp();
+    await chooseClass('9th');
+    press('mark-P-NUV-1');
+    press('mark-A-NUV-1');
+    press('mark-A-NUV-1');
+    press('mark-P-NUV-2');
+    expect(saveLabel()).toBe('Save Attendance  (2 marked)');
+    await act(async () => press('save-attendance'));
+    expect(sentRecords(api)).toEqual([
+      { studentId: 'NUV-1', date: '2024-06-03', status: 'Absent' },
+      { studentId: 'NUV-2', date: '2024-06-03', status: 'Present' },
+    ]);
+  });
+
+  it('shows the stored marks of the class only', async () => {
+    await setUp({
+      getAttendanceByDate: async () => [
+        { student_id: 'NUV-3', status: 'Present' },
+        { student_id: 'NUV-4', status: 'Absent' },
+      ],
+    });
+    await chooseClass('9th');
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    expect(screen.getByTestId('mark-P-NUV-3').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('clears the marks at once on a class change', async () => {
+    const attendance = new ControlledAttendance(makeStubApi());
+    await setUp({}, attendance);
+    await chooseClass('9th');
+    await act(async () => attendance.pending[0].answer([]));
+    press('mark-P-NUV-1');
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    await chooseClass('10th');
+    expect(saveLabel()).toBe('Save Attendance  (0 marked)');
+  });
+
+  it('drops a load overtaken by a newer change', async () => {
+    const attendance = new ControlledAttendance(makeStubApi());
+    await setUp({}, attendance);
+    await chooseClass('9th');
+    await chooseClass('10th');
+    const [older, newer] = attendance.pending;
+    await act(async () => newer.answer([{ student_id: 'NUV-4', status: 'Present' }]));
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    // The older answer arrives last: the 10th's marks stay.
+    await act(async () => older.answer([{ student_id: 'NUV-1', status: 'Absent' }]));
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    expect(screen.getByTestId('mark-P-NUV-4').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('reloads for a picked day and leaves everything as it was when the picker is cancelled', async () => {
+    const { api } = await setUp({
+      getAttendanceByDate: async (date) => (date === '2024-05-31' ? [{ student_id: 'NUV-1', status: 'Absent' }] : []),
+    });
+    await chooseClass('9th');
+    press('mark-P-NUV-2');
+    jest.mocked(pickDate).mockResolvedValueOnce(null);
+    await act(async () => press('attendance-change-date'));
+    expect(jest.mocked(pickDate).mock.calls[0][0]).toEqual({
+      initial: new Date(2024, 5, 3, 9, 0),
+      first: new Date(2000, 0, 1),
+      last: new Date(2100, 0, 1),
+    });
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 4, 31));
+    await act(async () => press('attendance-change-date'));
+    expect(screen.getByText('Friday, May 31, 2024')).toBeTruthy();
+    expect(api.getAttendanceByDate).toHaveBeenLastCalledWith('2024-05-31');
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    expect(screen.getByTestId('mark-A-NUV-1').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe('AttendanceScreen saving', () => {
+  it('asks for a mark before saving', async () => {
+    const { api } = await setUp();
+    await chooseClass('9th');
+    await act(async () => press('save-attendance'));
+    expect(screen.getByText('Please mark attendance for at least one student')).toBeTruthy();
+    expect(api.bulkMarkAttendance).not.toHaveBeenCalled();
+  });
+
+  it('confirms a saved batch and refreshes the dashboard figures', async () => {
+    const { api } = await setUp();
+    await chooseClass('9th');
+    press('mark-P-NUV-1');
+    await act(async () => press('save-attendance'));
+    expect(screen.getByText('Attendance saved for 1 students')).toBeTruthy();
+    await waitFor(() => expect(api.getWeeklyAttendanceTrends).toHaveBeenCalled());
+  });
+
+  it('keeps the marks and says so when the save fails', async () => {
+    let refuse: (error: Error) => void = () => {};
+    const { api } = await setUp({
+      bulkMarkAttendance: () => new Promise<JsonValue[]>((_, reject) => (refuse = reject)),
+    });
+    await chooseClass('9th');
+    press('mark-P-NUV-1');
+    press('mark-A-NUV-2');
+    await act(async () => press('save-attendance'));
+    expect(screen.getByTestId('save-attendance').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => press('save-attendance'));
+    expect(api.bulkMarkAttendance).toHaveBeenCalledTimes(1);
+    await act(async () => refuse(new BackendError('Internal server error', 500)));
+    expect(screen.getByText('Could not save attendance. Please try again.')).toBeTruthy();
+    expect(screen.queryByText(/Attendance saved/)).toBeNull();
+    expect(saveLabel()).toBe('Save Attendance  (2 marked)');
+    expect(api.getWeeklyAttendanceTrends).not.toHaveBeenCalled();
+  });
+
+  it('opens the statistics page', async () => {
+    const { view } = await setUp();
+    press('view-stats');
+    expect(view.currentRoute()?.name).toBe('AttendanceStats');
+  });
+});

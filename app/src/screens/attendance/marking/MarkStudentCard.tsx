@@ -1,0 +1,79 @@
+import React, { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Student } from '../../../models/Student';
+import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
+import { Brand, withOpacity } from '../../../theme/colors';
+import type { NuvColorSet } from '../../../theme/NuvColors';
+import { avatarLetter } from '../../../widgets/avatarLetter';
+import type { MarkStatus } from './attendanceMarks';
+import { StatusChip } from './StatusChip';
+
+type Props = {
+  student: Student;
+  status: string | undefined;
+  palette: NuvColorSet;
+  onMark: (studentId: string, status: MarkStatus) => void;
+};
+
+function borderFor(status: string | undefined): string {
+  if (status === 'Present') return withOpacity(Brand.green, 0.5);
+  if (status === 'Absent') return withOpacity(Brand.red, 0.5);
+  return withOpacity('#E2E8F0', 0.6);
+}
+
+/** One student of the class with its two chips; re-renders only when its own mark changes. */
+export const MarkStudentCard = memo(function MarkStudentCard({ student, status, palette, onMark }: Props) {
+  const { studentId } = student;
+  const markPresent = useCallback(() => onMark(studentId, 'Present'), [onMark, studentId]);
+  const markAbsent = useCallback(() => onMark(studentId, 'Absent'), [onMark, studentId]);
+  return (
+    <View
+      testID={`mark-card-${studentId}`}
+      style={[styles.card, { backgroundColor: palette.surface, borderColor: borderFor(status) }]}
+    >
+      <View style={styles.avatar}>
+        <Text style={styles.avatarLetter}>{avatarLetter(student.name)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.name, { color: palette.textPrimary }]} numberOfLines={1}>
+          {student.name}
+        </Text>
+        <Text style={AppTextStyles.caption} numberOfLines={1}>
+          {studentId}
+        </Text>
+      </View>
+      <StatusChip
+        testID={`mark-P-${studentId}`}
+        letter="P"
+        color={Brand.green}
+        isSelected={status === 'Present'}
+        palette={palette}
+        onPress={markPresent}
+      />
+      <StatusChip
+        testID={`mark-A-${studentId}`}
+        letter="A"
+        color={Brand.red}
+        isSelected={status === 'Absent'}
+        palette={palette}
+        onPress={markAbsent}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, borderWidth: 1, padding: 12 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#E8E7FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...inter(700), fontSize: 16, color: Brand.primary },
+  texts: { flex: 1, gap: 2 },
+  name: { ...AppTextStyles.bodyMedium, ...inter(600) },
+});
