@@ -120,6 +120,14 @@ describe('LoginScreen fields and messages', () => {
     expect([fieldValue('Username'), fieldValue('Password'), fieldValue('Security PIN')]).toEqual(['', '', '']);
   });
 
+  it('shows the school icon when the logo image cannot be loaded', () => {
+    renderScreen(LoginScreen);
+    expect(screen.queryByTestId('login-logo-fallback')).toBeNull();
+    fireEvent(screen.getByTestId('login-logo-image'), 'error', { nativeEvent: { error: 'missing' } });
+    expect(screen.getByTestId('login-logo-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('login-logo-image')).toBeNull();
+  });
+
   it('the eye button shows and hides the PIN', () => {
     renderScreen(LoginScreen);
     expect(screen.getByLabelText('Admin PIN').props.secureTextEntry).toBe(true);
