@@ -8,7 +8,7 @@ import { StudentProvider } from '../../providers/StudentProvider';
 import type { JsonObject, RequestObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
-import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
+import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { AddEditStudentScreen } from './AddEditStudentScreen';
 import { studentRow } from './testStudents';
 
@@ -46,7 +46,7 @@ function save() {
   fireEvent.press(screen.getByTestId('save-student'));
 }
 
-function sentBody(api: { createStudent: jest.Mock }, call = 0): RequestObject {
+function sentBody(api: StubApi, call = 0): RequestObject {
   return api.createStudent.mock.calls[call][0] as RequestObject;
 }
 
