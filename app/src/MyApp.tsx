@@ -1,6 +1,5 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,13 +10,21 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 
 import { HolderScope, useHolder } from './providers/HolderScope';
 import { ThemeProvider } from './providers/ThemeProvider';
+import { ApiService } from './services/ApiService';
 import { AppNavigator } from './navigation/AppNavigator';
+import { appLinking } from './navigation/appLinking';
 import { navigationRef } from './navigation/navigationRef';
+import { isSignedInPageWithoutSession } from './navigation/sessionGuard';
+import { applyAppLocale } from './platform/appLocale';
+import { DatePickerHost } from './platform/DatePickerHost';
 import { AppTheme, type AppThemeData } from './theme/AppTheme';
+import { ThemeTransition } from './theme/ThemeTransition';
 import { AppThemeContext } from './theme/useAppTheme';
 import { SnackBarHost } from './widgets/SnackBarHost';
+import { snackBar } from './widgets/snackBar';
 
 export const appTitle = 'NUV Admin';
+export const sessionExpiredMessage = 'Your session has expired. Please sign in again.';
 
 /** The navigation library's own theme, taken from ours. */
 export function navigationTheme(theme: AppThemeData): Theme {
@@ -39,6 +46,22 @@ export function navigationTheme(theme: AppThemeData): Theme {
 const lightNavigationTheme = navigationTheme(AppTheme.lightTheme);
 const darkNavigationTheme = navigationTheme(AppTheme.darkTheme);
 
+function resetToSignIn(): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+}
+
+/** A request made with the token answered 401: back to the sign-in page, with a word why. */
+function onSessionExpired(): void {
+  resetToSignIn();
+  snackBar.show(sessionExpiredMessage);
+}
+
+function onNavigationStateChange(state: NavigationState | undefined): void {
+  if (appLinking.canHistoryRestorePages && isSignedInPageWithoutSession(state, ApiService.instance.token !== null)) {
+    resetToSignIn();
+  }
+}
+
 /** The frame under the holder scope: follows `ThemeProvider` and hosts the navigation stack. */
 function AppFrame() {
   const themeProvider = useHolder(ThemeProvider);
@@ -47,20 +70,30 @@ function AppFrame() {
   const [isFontLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
   const isReady = isFontLoaded || fontError !== null;
 
+  useEffect(() => {
+    applyAppLocale();
+    const api = ApiService.instance;
+    api.setSessionExpiredHandler(onSessionExpired);
+    return () => api.setSessionExpiredHandler(null);
+  }, []);
+
   return (
     <AppThemeContext.Provider value={theme}>
-      <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
+      <ThemeTransition theme={theme}>
         {isReady ? (
           <NavigationContainer
             ref={navigationRef}
             theme={themeProvider.isDark ? darkNavigationTheme : lightNavigationTheme}
+            linking={appLinking.linking}
             documentTitle={{ formatter: () => appTitle }}
+            onStateChange={onNavigationStateChange}
           >
             <AppNavigator />
           </NavigationContainer>
         ) : null}
         <SnackBarHost />
-      </View>
+        <DatePickerHost />
+      </ThemeTransition>
       <StatusBar style={theme.appBar.statusBarStyle} />
     </AppThemeContext.Provider>
   );
@@ -76,5 +109,3 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
