@@ -1,11 +1,99 @@
-// PLACEHOLDER — replaced by the screen's own work.
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import type { Student } from '../../models/Student';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useHolder } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import { AppTextStyles, inter } from '../../theme/AppTextStyles';
+import { Brand, withOpacity } from '../../theme/colors';
+import { useNuv } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/AppBar';
+import { AppCard } from '../../widgets/AppCard';
+import { avatarLetter } from '../../widgets/avatarLetter';
+import { Spinner } from '../../widgets/Spinner';
+import { EmptyState } from '../tests/parts/EmptyState';
+import { useFirstLoad } from '../tests/parts/useFirstLoad';
+
+/** The reports tab: every student, each leading to a freshly built progress report. */
 export function ReportsScreen() {
+  const navigation = useAppNavigation();
+  const colors = useNuv();
+  const students = useHolder(StudentProvider);
+  useFirstLoad(() => void students.fetchStudents());
+
+  // The report page builds the document itself, from the backend, each time it opens.
+  const _generateReport = (student: Student) => navigation.navigate('ReportPreview', { studentId: student.studentId });
+
+  let body: React.ReactNode;
+  if (students.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (students.students.length === 0) {
+    body = <EmptyState icon="bar-chart" title="No students found" />;
+  } else {
+    body = (
+      <FlatList
+        data={students.students}
+        keyExtractor={(s) => s.studentId}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => <ReportCard student={item} onPress={() => _generateReport(item)} />}
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ReportsScreen</Text>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title="Reports" showBack={false} />
+      {body}
     </View>
   );
 }
+
+function ReportCard({ student, onPress }: { student: Student; onPress: () => void }) {
+  const colors = useNuv();
+  return (
+    <AppCard onPress={onPress} testID={`report-${student.studentId}`}>
+      <View style={styles.row}>
+        <View style={[styles.avatar, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
+          <Text style={styles.avatarText}>{avatarLetter(student.name)}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
+            {student.name}
+          </Text>
+          <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+            {student.className}
+          </Text>
+        </View>
+        <View style={[styles.chip, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
+          <MaterialIcons name="picture-as-pdf" size={14} color={Brand.primary} />
+          <Text style={styles.chipText}>PDF</Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  gap: { height: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  avatar: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { ...inter(700), fontSize: 16, color: Brand.primary },
+  texts: { flex: 1, marginHorizontal: 12 },
+  name: { ...inter(600), fontSize: 15, marginBottom: 2 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
+  chipText: { ...inter(600), fontSize: 12, color: Brand.primary },
+});
