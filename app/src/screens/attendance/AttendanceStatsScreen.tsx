@@ -1,11 +1,81 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import type { Student } from '../../models/Student';
+import { useHolder } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
+import { ApiService } from '../../services/ApiService';
+import { AppTextStyles } from '../../theme/AppTextStyles';
+import { useNuv } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/AppBar';
+import { Spinner } from '../../widgets/Spinner';
+import { StatsCache } from './stats/StatsCache';
+import { StatsCard } from './stats/StatsCard';
+
+/**
+ * Every student's overall attendance. Only the rows the list renders ask for their figures, and
+ * each answer is kept while the page is open, so a long list sends requests as it is scrolled,
+ * once per student.
+ */
 export function AttendanceStatsScreen() {
+  const provider = useHolder(StudentProvider);
+  const palette = useNuv();
+  const [cache] = useState(() => new StatsCache(ApiService.instance));
+
+  const renderItem: ListRenderItem<Student> = useCallback(
+    ({ item }) => <StatsCard student={item} cache={cache} palette={palette} />,
+    [cache, palette],
+  );
+
+  let body: React.ReactNode;
+  if (provider.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (provider.students.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[AppTextStyles.body, { color: palette.textSecondary }]}>No students found</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="stats-list"
+        data={provider.students}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        removeClippedSubviews
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AttendanceStatsScreen</Text>
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <AppBar title="Attendance Stats" />
+      {body}
     </View>
   );
 }
+
+function keyOf(student: Student): string {
+  return student.studentId;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  gap: { height: 8 },
+});

@@ -1,0 +1,75 @@
+import React, { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Student } from '../../../models/Student';
+import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
+import { Brand } from '../../../theme/colors';
+import type { NuvColorSet } from '../../../theme/NuvColors';
+import { avatarLetter } from '../../../widgets/avatarLetter';
+import { isGoodAttendance, zeroStats } from './readStats';
+import type { StatsCache } from './StatsCache';
+
+type Props = { student: Student; cache: StatsCache; palette: NuvColorSet };
+
+/** A student's attendance figures: zeros until the answer arrives, and zeros when it fails. */
+export const StatsCard = memo(function StatsCard({ student, cache, palette }: Props) {
+  const { studentId } = student;
+  const [stats, setStats] = useState(() => cache.peek(studentId) ?? zeroStats);
+
+  useEffect(() => {
+    const known = cache.peek(studentId);
+    if (known) {
+      setStats(known);
+      return;
+    }
+    let isLive = true;
+    void cache.load(studentId).then((answer) => {
+      if (isLive) setStats(answer);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, [cache, studentId]);
+
+  const color = isGoodAttendance(stats.percentage) ? Brand.green : Brand.red;
+  return (
+    <View testID={`stats-card-${studentId}`} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <View style={styles.avatar}>
+        <Text style={styles.avatarLetter}>{avatarLetter(student.name)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.name, { color: palette.textPrimary }]} numberOfLines={1}>
+          {student.name}
+        </Text>
+        <Text style={AppTextStyles.caption} numberOfLines={1}>
+          {student.className}
+        </Text>
+      </View>
+      <View style={styles.figures}>
+        <Text testID={`stats-percentage-${studentId}`} style={[styles.percentage, { color }]}>
+          {`${stats.percentage.toFixed(1)}%`}
+        </Text>
+        <Text testID={`stats-days-${studentId}`} style={AppTextStyles.caption}>
+          {`${stats.present}/${stats.total}`}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, borderWidth: 1, padding: 14 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#E8E7FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...inter(700), fontSize: 16, color: Brand.primary },
+  texts: { flex: 1, gap: 2 },
+  name: { ...AppTextStyles.bodyMedium, ...inter(600) },
+  figures: { alignItems: 'flex-end', gap: 2 },
+  percentage: { ...inter(700), fontSize: 16 },
+});
