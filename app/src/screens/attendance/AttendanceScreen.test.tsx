@@ -13,7 +13,6 @@ import { AttendanceScreen } from './AttendanceScreen';
 
 jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn() }));
 
-const hidden = { includeHiddenElements: true };
 const rows = [
   studentRow('NUV-1', 'bala', '9th'),
   studentRow('NUV-2', 'Zara', '9th'),
@@ -54,7 +53,8 @@ async function chooseClass(className: string) {
 
 const saveLabel = () => screen.getByTestId('save-attendance').props.accessibilityLabel as string;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const sentRecords = (api: StubApi) => (api.bulkMarkAttendance.mock.calls[0][0] as RequestObject[]).map((r) => ({ ...r }));
+const sentRecords = (api: StubApi) =>
+  (api.bulkMarkAttendance.mock.calls[0][0] as RequestObject[]).map((r) => ({ ...r }));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 0) });
@@ -85,7 +85,9 @@ describe('AttendanceScreen lists', () => {
   });
 
   it('keeps the save bar when the chosen class has emptied', async () => {
-    const { api, view } = await setUp({ getAttendanceByDate: async () => [{ student_id: 'NUV-4', status: 'Present' }] });
+    const { api, view } = await setUp({
+      getAttendanceByDate: async () => [{ student_id: 'NUV-4', status: 'Present' }],
+    });
     await chooseClass('10th');
     expect(saveLabel()).toBe('Save Attendance  (1 marked)');
     // A reload started elsewhere (the shell, another tab) no longer has the class.
@@ -151,7 +153,8 @@ describe('AttendanceScreen marking', () => {
 
   it('reloads for a picked day and leaves everything as it was when the picker is cancelled', async () => {
     const { api } = await setUp({
-      getAttendanceByDate: async (date) => (date === '2024-05-31' ? [{ student_id: 'NUV-1', status: 'Absent' }] : []),
+      getAttendanceByDate: async (date) =>
+        date === '2024-05-31' ? [{ student_id: 'NUV-1', status: 'Absent' }] : [],
     });
     await chooseClass('9th');
     press('mark-P-NUV-2');

@@ -132,7 +132,9 @@ export function AttendanceScreen() {
   };
 
   const renderItem: ListRenderItem<Student> = useCallback(
-    ({ item }) => <MarkStudentCard student={item} status={marks.get(item.studentId)} palette={palette} onMark={mark} />,
+    ({ item }) => (
+      <MarkStudentCard student={item} status={marks.get(item.studentId)} palette={palette} onMark={mark} />
+    ),
     [marks, palette, mark],
   );
 

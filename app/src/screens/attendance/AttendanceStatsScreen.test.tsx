@@ -19,7 +19,8 @@ const answers: Record<string, JsonObject | Error> = {
 
 async function setUp(overrides: ApiOverrides = {}) {
   const api = makeStubApi({
-    getStudents: async () => Object.keys(answers).map((id, i) => studentRow(id, `Student ${i + 1}`, 'Class 1')),
+    getStudents: async () =>
+      Object.keys(answers).map((id, i) => studentRow(id, `Student ${i + 1}`, 'Class 1')),
     getAttendanceStats: async (id) => {
       const answer = answers[id];
       if (answer instanceof Error) throw answer;
@@ -67,7 +68,9 @@ describe('AttendanceStatsScreen', () => {
   });
 
   it('asks only for the rows it renders of a long list', async () => {
-    const many = Array.from({ length: 2000 }, (_, i) => studentRow(`NUV-${i + 1}`, `Student ${i + 1}`, 'Class 1'));
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      studentRow(`NUV-${i + 1}`, `Student ${i + 1}`, 'Class 1'),
+    );
     const { api } = await setUp({ getStudents: async () => many, getAttendanceStats: async () => ({}) });
     expect(api.getAttendanceStats.mock.calls.length).toBeGreaterThan(0);
     expect(api.getAttendanceStats.mock.calls.length).toBeLessThanOrEqual(50);

@@ -18,7 +18,10 @@ jest.mock('../../platform/imagePicker', () => ({ pickImageFromGallery: jest.fn()
 const hidden = { includeHiddenElements: true };
 
 async function setUp(params: RootStackParamList['AddEditStudent'], overrides: ApiOverrides = {}) {
-  const api = makeStubApi({ getStudents: async () => [studentRow('NUV-1001', 'Asha Rao', 'Class 4')], ...overrides });
+  const api = makeStubApi({
+    getStudents: async () => [studentRow('NUV-1001', 'Asha Rao', 'Class 4')],
+    ...overrides,
+  });
   const registry = new HolderRegistry();
   const provider = new StudentProvider(api);
   registry.set(StudentProvider, provider);
@@ -26,7 +29,12 @@ async function setUp(params: RootStackParamList['AddEditStudent'], overrides: Ap
   api.getStudents.mockClear();
   const view = renderScreen(AddEditStudentScreen, { name: 'AddEditStudent', params, registry });
   // The form is opened from the shell, so closing it returns there.
-  act(() => view.navigationRef.reset({ index: 1, routes: [{ name: 'AdminShell' }, { name: 'AddEditStudent', params }] }));
+  act(() =>
+    view.navigationRef.reset({
+      index: 1,
+      routes: [{ name: 'AdminShell' }, { name: 'AddEditStudent', params }],
+    }),
+  );
   // Icon fonts finish loading after the first frame.
   await act(async () => {});
   return { api, view };
@@ -93,18 +101,29 @@ describe('AddEditStudentScreen validation', () => {
 describe('AddEditStudentScreen adding', () => {
   it('shows the credentials only after the server accepted the student', async () => {
     let accept: (answer: JsonObject) => void = () => {};
-    const { api, view } = await setUp({}, { createStudent: () => new Promise((resolve) => (accept = resolve)) });
+    const { api, view } = await setUp(
+      {},
+      { createStudent: () => new Promise((resolve) => (accept = resolve)) },
+    );
     fillNewStudent();
     save();
     save();
     expect(api.createStudent).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Student Added')).toBeNull();
-    expect(screen.getByTestId('save-student').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByTestId('save-student').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
 
     await act(async () => accept({}));
     expect(screen.getByText('Student Added')).toBeTruthy();
     const body = sentBody(api);
-    expect(body).toMatchObject({ name: 'Ravi Shankar', className: 'Class 1', parentName: 'Lakshmi', parentPhone: '9876543210' });
+    expect(body).toMatchObject({
+      name: 'Ravi Shankar',
+      className: 'Class 1',
+      parentName: 'Lakshmi',
+      parentPhone: '9876543210',
+    });
     expect(body.studentId).toMatch(/^NUV-\d{13}$/);
     expect(body.parentUsername).toMatch(/^ravishankar_\d\d$/);
     expect(body.parentPassword).toMatch(/^[A-Za-z2-9]{10}$/);
@@ -123,11 +142,14 @@ describe('AddEditStudentScreen adding', () => {
 
   it('keeps everything typed and shows the server message when the create fails', async () => {
     jest.useFakeTimers();
-    const { api, view } = await setUp({}, {
-      createStudent: async () => {
-        throw new BackendError('Parent phone is not valid', 400);
+    const { api, view } = await setUp(
+      {},
+      {
+        createStudent: async () => {
+          throw new BackendError('Parent phone is not valid', 400);
+        },
       },
-    });
+    );
     fillNewStudent();
     save();
     expect(await screen.findByText('Parent phone is not valid')).toBeTruthy();
@@ -162,7 +184,10 @@ describe('AddEditStudentScreen adding', () => {
     jest.useFakeTimers({ now: new Date(2024, 5, 3, 10, 30) });
     await setUp({});
     expect(screen.getByTestId('field-admission-date').props.value).toBe('2024-06-03');
-    jest.mocked(pickDate).mockResolvedValueOnce(new Date(2023, 3, 5)).mockResolvedValueOnce(null);
+    jest
+      .mocked(pickDate)
+      .mockResolvedValueOnce(new Date(2023, 3, 5))
+      .mockResolvedValueOnce(null);
     await act(async () => fireEvent.press(screen.getByTestId('field-admission-date-tap')));
     expect(jest.mocked(pickDate).mock.calls[0][0]).toEqual({
       initial: new Date(2024, 5, 3, 10, 30),
@@ -205,7 +230,12 @@ describe('AddEditStudentScreen editing', () => {
     await waitFor(() => expect(view.currentRoute()?.name).toBe('AdminShell'));
     const [studentId, body] = api.updateStudent.mock.calls[0];
     expect(studentId).toBe('NUV-1001');
-    expect(body).toMatchObject({ name: 'Asha R', className: 'Class 4', parentPhone: '9123456780', parentUsername: 'user_nuv-1001' });
+    expect(body).toMatchObject({
+      name: 'Asha R',
+      className: 'Class 4',
+      parentPhone: '9123456780',
+      parentUsername: 'user_nuv-1001',
+    });
     expect(body).not.toHaveProperty('parentPassword');
   });
 

@@ -14,7 +14,8 @@ export function AddEditStudentScreen() {
   const route = useAppRoute<'AddEditStudent'>();
   const studentId = route.params?.studentId;
   const provider = useHolder(StudentProvider);
-  const record = studentId === undefined ? null : (provider.students.find((s) => s.studentId === studentId) ?? null);
+  const record =
+    studentId === undefined ? null : (provider.students.find((s) => s.studentId === studentId) ?? null);
   const isMissing = studentId !== undefined && record === null;
 
   // Opened straight from an address (web), the holder may not have loaded yet.

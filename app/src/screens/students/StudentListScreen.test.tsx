@@ -27,7 +27,9 @@ function setUp(overrides: ApiOverrides = {}) {
 
 const hidden = { includeHiddenElements: true };
 const shownNames = () =>
-  ['Asha Rao', 'Bala Kumar', 'Chitra', 'Dev Patel', 'Esha'].filter((name) => screen.queryByText(name) !== null);
+  ['Asha Rao', 'Bala Kumar', 'Chitra', 'Dev Patel', 'Esha'].filter(
+    (name) => screen.queryByText(name) !== null,
+  );
 
 function search(text: string) {
   fireEvent.changeText(screen.getByTestId('student-search'), text);

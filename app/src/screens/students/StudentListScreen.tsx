@@ -46,7 +46,9 @@ export function StudentListScreen() {
     (student: Student) => {
       setPendingDelete(null);
       provider.deleteStudent(student.studentId).catch((error: unknown) => {
-        snackBar.show(`Could not delete ${student.name}: ${errorMessage(error)}`, { backgroundColor: Brand.red });
+        snackBar.show(`Could not delete ${student.name}: ${errorMessage(error)}`, {
+          backgroundColor: Brand.red,
+        });
       });
     },
     [provider, snackBar],

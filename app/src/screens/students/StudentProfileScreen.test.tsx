@@ -31,7 +31,11 @@ async function setUp(overrides: ApiOverrides = {}) {
   registry.set(AttendanceProvider, new AttendanceProvider(api));
   registry.set(TestProvider, new TestProvider(api));
   await students.fetchStudents();
-  const view = renderScreen(StudentProfileScreen, { name: 'StudentProfile', params: { studentId: 'NUV-1001' }, registry });
+  const view = renderScreen(StudentProfileScreen, {
+    name: 'StudentProfile',
+    params: { studentId: 'NUV-1001' },
+    registry,
+  });
   await act(async () => {});
   return { api, students, view };
 }
@@ -73,7 +77,9 @@ describe('StudentProfileScreen overview', () => {
   });
 
   it('writes N/A for a parent without a user name', async () => {
-    await setUp({ getStudents: async () => [studentRow('NUV-1001', 'Asha Rao', 'Class 4', { parent_username: null })] });
+    await setUp({
+      getStudents: async () => [studentRow('NUV-1001', 'Asha Rao', 'Class 4', { parent_username: null })],
+    });
     expect(tab('overview').getByText('N/A', hidden)).toBeTruthy();
   });
 
@@ -109,10 +115,18 @@ describe('StudentProfileScreen attendance tab', () => {
   });
 
   it('reads counts leniently: texts of digits, whole parts of decimals, 0 for the rest', async () => {
-    await setUp({ getAttendanceStats: async () => ({ total: '18', present: 12.7, absent: 'abc', percentage: 60 }) });
+    await setUp({
+      getAttendanceStats: async () => ({ total: '18', present: 12.7, absent: 'abc', percentage: 60 }),
+    });
     tab('attendance');
-    const count = (label: string) => within(screen.getByTestId(`mini-${label}`, hidden)).getAllByText(/^-?\d+$/, hidden)[0].props.children;
-    expect([count('Total'), count('Present'), count('Absent'), count('Leave')]).toEqual(['18', '12', '0', '0']);
+    const count = (label: string) =>
+      within(screen.getByTestId(`mini-${label}`, hidden)).getAllByText(/^-?\d+$/, hidden)[0].props.children;
+    expect([count('Total'), count('Present'), count('Absent'), count('Leave')]).toEqual([
+      '18',
+      '12',
+      '0',
+      '0',
+    ]);
   });
 
   it('lists the first 30 records with the date cut before "T" and the status colours', async () => {
@@ -129,7 +143,11 @@ describe('StudentProfileScreen attendance tab', () => {
     expect(attendance.queryByText('2024-05-31', hidden)).toBeNull();
     const chipColor = (row: number, status: string) =>
       StyleSheet.flatten(within(rows[row]).getByText(status, hidden).props.style).color;
-    expect([chipColor(0, 'Leave'), chipColor(1, 'Absent'), chipColor(2, 'Present')]).toEqual(['#FF9800', '#EF4444', '#10B981']);
+    expect([chipColor(0, 'Leave'), chipColor(1, 'Absent'), chipColor(2, 'Present')]).toEqual([
+      '#FF9800',
+      '#EF4444',
+      '#10B981',
+    ]);
   });
 
   it('counts one failed answer as empty', async () => {
@@ -161,7 +179,9 @@ describe('StudentProfileScreen attendance tab', () => {
 
 describe('StudentProfileScreen fees and academics', () => {
   it('rounds amounts to whole rupees, halves away from zero', async () => {
-    await setUp({ getStudentFees: async () => ({ total_fees: '5000.5', paid_amount: 2000.49, due_amount: 3000.5 }) });
+    await setUp({
+      getStudentFees: async () => ({ total_fees: '5000.5', paid_amount: 2000.49, due_amount: 3000.5 }),
+    });
     tab('fees');
     expect(screen.getByTestId('fee-Total Fees', hidden).props.children).toBe('₹5001');
     expect(screen.getByTestId('fee-Paid Amount', hidden).props.children).toBe('₹2000');

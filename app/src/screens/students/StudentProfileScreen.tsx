@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
@@ -170,16 +169,29 @@ function StudentProfile({ student }: { student: Student }) {
           {`Give the parent of ${student.name} a new password? The current one stops working at once.`}
         </Text>
       </AppDialog>
-      <CredentialsDialog title="Password Reset" credentials={credentials} onDone={() => setCredentials(null)} />
+      <CredentialsDialog
+        title="Password Reset"
+        credentials={credentials}
+        onDone={() => setCredentials(null)}
+      />
     </View>
   );
 }
 
 const tabOptions = Object.fromEntries(
-  tabRoutes.map((route) => [route.key, { labelStyle: { ...inter(600), fontSize: 13, textTransform: 'none' as const } }]),
+  tabRoutes.map((route) => [
+    route.key,
+    { labelStyle: { ...inter(600), fontSize: 13, textTransform: 'none' as const } },
+  ]),
 );
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0, borderBottomWidth: 1, borderBottomColor: '#F1F5F9' },
+  tabBar: {
+    backgroundColor: '#FFFFFF',
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F5F9',
+  },
   indicator: { backgroundColor: Brand.primary, height: 2 },
 });

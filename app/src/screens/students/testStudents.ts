@@ -1,7 +1,12 @@
 import type { JsonObject } from '../../services/ApiService';
 
 /** A backend student row (the holder turns it into a Student). */
-export function studentRow(studentId: string, name: string, className: string, extra: JsonObject = {}): JsonObject {
+export function studentRow(
+  studentId: string,
+  name: string,
+  className: string,
+  extra: JsonObject = {},
+): JsonObject {
   return {
     id: Number(studentId.replace(/\D/g, '')) || 1,
     student_id: studentId,

@@ -17,7 +17,14 @@ type Props = {
 };
 
 /** The band above the list: the day being marked, the class selector and the date button. */
-export function AttendanceHeader({ date, classes, selectedClass, palette, onClassChange, onChangeDate }: Props) {
+export function AttendanceHeader({
+  date,
+  classes,
+  selectedClass,
+  palette,
+  onClassChange,
+  onChangeDate,
+}: Props) {
   const items = useMemo(() => classes.map((name) => ({ label: name, value: name })), [classes]);
   return (
     <View style={[styles.band, { backgroundColor: palette.surface, borderBottomColor: palette.border }]}>
@@ -34,7 +41,12 @@ export function AttendanceHeader({ date, classes, selectedClass, palette, onClas
             placeholder="Select Class"
           />
         </View>
-        <OutlinedButton testID="attendance-change-date" label="Change" icon="calendar-today" onPress={onChangeDate} />
+        <OutlinedButton
+          testID="attendance-change-date"
+          label="Change"
+          icon="calendar-today"
+          onPress={onChangeDate}
+        />
       </View>
     </View>
   );

@@ -64,7 +64,14 @@ export const MarkStudentCard = memo(function MarkStudentCard({ student, status, 
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, borderWidth: 1, padding: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    padding: 12,
+  },
   avatar: {
     width: 40,
     height: 40,

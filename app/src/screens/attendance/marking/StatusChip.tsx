@@ -14,13 +14,23 @@ type Props = {
 };
 
 /** The P or A box; fill and border ease between the two looks over 150 ms. */
-export const StatusChip = memo(function StatusChip({ letter, color, isSelected, palette, onPress, testID }: Props) {
+export const StatusChip = memo(function StatusChip({
+  letter,
+  color,
+  isSelected,
+  palette,
+  onPress,
+  testID,
+}: Props) {
   const progress = useRef(new Animated.Value(isSelected ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(progress, { toValue: isSelected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [isSelected, progress]);
 
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.surfaceAlt, color] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.surfaceAlt, color],
+  });
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.border, color] });
   return (
     <Pressable
@@ -41,6 +51,13 @@ export const StatusChip = memo(function StatusChip({ letter, color, isSelected, 
 });
 
 const styles = StyleSheet.create({
-  chip: { width: 42, height: 36, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    width: 42,
+    height: 36,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   letter: { ...inter(700), fontSize: 15 },
 });

@@ -2,7 +2,14 @@ import { Student } from '../../../models/Student';
 import { classList, classStudents, formatLongDate, marksFromRecords } from './attendanceMarks';
 
 const student = (studentId: string, name: string, className: string) =>
-  new Student({ studentId, name, className, parentName: 'P', parentPhone: '9876543210', admissionDate: '2024-01-01' });
+  new Student({
+    studentId,
+    name,
+    className,
+    parentName: 'P',
+    parentPhone: '9876543210',
+    admissionDate: '2024-01-01',
+  });
 
 describe('attendance marking lists', () => {
   const students = [

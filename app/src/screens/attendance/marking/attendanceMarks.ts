@@ -29,7 +29,10 @@ export function classStudents(students: readonly Student[], className: string | 
  * The marks of a loaded day restricted to `classIds`: later rows for the same student overwrite
  * earlier ones; rows without a text id or status are skipped.
  */
-export function marksFromRecords(records: readonly JsonObject[], classIds: ReadonlySet<string>): AttendanceMap {
+export function marksFromRecords(
+  records: readonly JsonObject[],
+  classIds: ReadonlySet<string>,
+): AttendanceMap {
   const marks = new Map<string, string>();
   for (const record of records) {
     const studentId = record['student_id'];

@@ -33,7 +33,10 @@ export const StatsCard = memo(function StatsCard({ student, cache, palette }: Pr
 
   const color = isGoodAttendance(stats.percentage) ? Brand.green : Brand.red;
   return (
-    <View testID={`stats-card-${studentId}`} style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+    <View
+      testID={`stats-card-${studentId}`}
+      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+    >
       <View style={styles.avatar}>
         <Text style={styles.avatarLetter}>{avatarLetter(student.name)}</Text>
       </View>
@@ -58,7 +61,14 @@ export const StatsCard = memo(function StatsCard({ student, cache, palette }: Pr
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, borderWidth: 1, padding: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    padding: 14,
+  },
   avatar: {
     width: 40,
     height: 40,

@@ -50,7 +50,13 @@ function CredRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4, gap: 16 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 4,
+    gap: 16,
+  },
   value: { flexShrink: 1, textAlign: 'right' },
   heading: { marginTop: 16, marginBottom: 4 },
 });

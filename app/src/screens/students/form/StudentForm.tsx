@@ -26,7 +26,13 @@ const lastPickableDay = new Date(2100, 0, 1);
 
 function initialValues(record: Student | null): StudentFormValues {
   if (!record) {
-    return { name: '', className: classChoices[0], admissionDate: todayYmd(), parentName: '', parentPhone: '' };
+    return {
+      name: '',
+      className: classChoices[0],
+      admissionDate: todayYmd(),
+      parentName: '',
+      parentPhone: '',
+    };
   }
   return {
     name: record.name,
@@ -62,7 +68,10 @@ export function StudentForm({ record }: { record: Student | null }) {
   }, []);
 
   const isEditing = record !== null;
-  const change = useCallback((part: Partial<StudentFormValues>) => setValues((old) => ({ ...old, ...part })), []);
+  const change = useCallback(
+    (part: Partial<StudentFormValues>) => setValues((old) => ({ ...old, ...part })),
+    [],
+  );
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -142,7 +151,12 @@ export function StudentForm({ record }: { record: Student | null }) {
         <Form ref={formRef}>
           <View style={styles.column}>
             <PhotoPicker uri={imageUri} onPick={pickImage} />
-            <StudentInfoCard values={values} classError={classError} onChange={change} onPickDate={selectDate} />
+            <StudentInfoCard
+              values={values}
+              classError={classError}
+              onChange={change}
+              onPickDate={selectDate}
+            />
             <ParentInfoCard values={values} onChange={change} />
             <FilledButton
               testID="save-student"

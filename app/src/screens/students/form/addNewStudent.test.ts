@@ -32,7 +32,11 @@ describe('addNewStudent', () => {
       .mockRejectedValueOnce(taken())
       .mockResolvedValue(undefined);
     const digits = ['11', '22', '33'];
-    const student = await addNewStudent(add, input, { now: () => 5, digits: () => digits.shift()!, password: () => 'pw' });
+    const student = await addNewStudent(add, input, {
+      now: () => 5,
+      digits: () => digits.shift()!,
+      password: () => 'pw',
+    });
     const sent = add.mock.calls.map(([s]) => s);
     expect(sent.map((s) => s.parentUsername)).toEqual(['asharao_11', 'asharao_22', 'asharao_33']);
     expect(sent.map((s) => s.parentPassword)).toEqual(['pw', 'pw', 'pw']);

@@ -2,7 +2,10 @@ import { randomDigits } from '../../../services/credentials';
 
 /** The name trimmed and lower-cased, keeping only the letters a to z and digits. */
 export function usernameBase(name: string): string {
-  return name.trim().toLowerCase().replace(/[^a-z0-9]/g, '');
+  return name
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
 }
 
 /**

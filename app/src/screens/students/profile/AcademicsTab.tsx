@@ -7,7 +7,9 @@ import { Spinner } from '../../../widgets/Spinner';
 import { profileStyles } from './profileStyles';
 import type { QuickStats } from './useProfileData';
 
-const PerformanceChart = lazy(() => import('./PerformanceChart').then((m) => ({ default: m.PerformanceChart })));
+const PerformanceChart = lazy(() =>
+  import('./PerformanceChart').then((m) => ({ default: m.PerformanceChart })),
+);
 
 export function AcademicsTab({ quickStats }: { quickStats: QuickStats }) {
   if (quickStats.isLoading || quickStats.performanceTrend.length === 0) {
@@ -16,7 +18,9 @@ export function AcademicsTab({ quickStats }: { quickStats: QuickStats }) {
         <View style={profileStyles.emptyIcon}>
           <MaterialCommunityIcons name="school-outline" size={30} color="#9CA3AF" />
         </View>
-        <Text style={AppTextStyles.body}>{quickStats.isLoading ? 'Loading...' : 'No test records found'}</Text>
+        <Text style={AppTextStyles.body}>
+          {quickStats.isLoading ? 'Loading...' : 'No test records found'}
+        </Text>
       </View>
     );
   }

@@ -59,7 +59,10 @@ function Summary({ stats }: { stats: JsonObject }) {
       </View>
       <View style={styles.progressRow}>
         <View style={styles.track}>
-          <View testID="attendance-bar" style={[styles.bar, { width: `${fill * 100}%`, backgroundColor: color }]} />
+          <View
+            testID="attendance-bar"
+            style={[styles.bar, { width: `${fill * 100}%`, backgroundColor: color }]}
+          />
         </View>
         <Text testID="attendance-percentage" style={[AppTextStyles.bodyMedium, { color }]}>
           {`${percentage.toFixed(1)}%`}
@@ -105,7 +108,13 @@ const styles = StyleSheet.create({
   boxValue: { ...inter(700), fontSize: 18 },
   boxLabel: { ...inter(500), fontSize: 11 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: withOpacity('#E2E8F0', 0.3), overflow: 'hidden' },
+  track: {
+    flex: 1,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: withOpacity('#E2E8F0', 0.3),
+    overflow: 'hidden',
+  },
   bar: { height: 8, borderRadius: 4 },
   sectionGap: { marginTop: 8 },
   noRecords: { textAlign: 'center', paddingVertical: 24 },

@@ -37,11 +37,19 @@ export function OverviewTab({ student, quickStats, isResetting, onResetPassword 
 
       <Text style={[profileStyles.heading, styles.sectionGap]}>Parent Details</Text>
       <View style={profileStyles.card}>
-        <InfoRow icon={{ set: 'material', name: 'person-outline' }} label="Parent Name" value={student.parentName} />
+        <InfoRow
+          icon={{ set: 'material', name: 'person-outline' }}
+          label="Parent Name"
+          value={student.parentName}
+        />
         <View style={profileStyles.line} />
         <InfoRow icon={{ set: 'material', name: 'phone' }} label="Phone" value={student.parentPhone} />
         <View style={profileStyles.line} />
-        <InfoRow icon={{ set: 'material', name: 'lock-outline' }} label="Username" value={student.parentUsername ?? 'N/A'} />
+        <InfoRow
+          icon={{ set: 'material', name: 'lock-outline' }}
+          label="Username"
+          value={student.parentUsername ?? 'N/A'}
+        />
         <View style={profileStyles.line} />
         {/* The server keeps only a hash of the password; a reset shows a new one once. */}
         <InfoRow icon={{ set: 'community', name: 'key-outline' }} label="Password" value="Hidden" />
@@ -50,7 +58,12 @@ export function OverviewTab({ student, quickStats, isResetting, onResetPassword 
         {isResetting ? (
           <Spinner size="small" />
         ) : (
-          <AppTextButton label="Reset Password" icon="lock-reset" color={Brand.primary} onPress={onResetPassword} />
+          <AppTextButton
+            label="Reset Password"
+            icon="lock-reset"
+            color={Brand.primary}
+            onPress={onResetPassword}
+          />
         )}
       </View>
 

@@ -6,7 +6,10 @@ import { TestProvider } from '../../../providers/TestProvider';
 import { ApiService, type JsonObject, type JsonValue } from '../../../services/ApiService';
 import { logLine } from '../../../services/logger';
 
-export type Loadable<T> = { readonly state: 'loading' } | { readonly state: 'failed' } | { readonly state: 'done'; readonly value: T };
+export type Loadable<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'done'; readonly value: T };
 
 export type QuickStats = {
   readonly isLoading: boolean;
@@ -24,7 +27,12 @@ export type ProfileData = {
 };
 
 const loading = { state: 'loading' } as const;
-const startStats: QuickStats = { isLoading: true, attendancePercentage: 0, averageScore: 0, performanceTrend: [] };
+const startStats: QuickStats = {
+  isLoading: true,
+  attendancePercentage: 0,
+  averageScore: 0,
+  performanceTrend: [],
+};
 
 function isObject(value: JsonValue): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
