@@ -1,11 +1,17 @@
 // pdfmake's browser build and its font file system, as the renderer uses them.
 declare module 'pdfmake/build/pdfmake' {
-  type OutputDocument = { getBuffer(): Promise<Uint8Array> };
+  /** The PDF engine's document behind an output document (only what the renderer touches). */
+  type EngineDocument = {
+    provideFont?(family: string, isBold: boolean, isItalic: boolean): { font?: { layout?: unknown } } | undefined;
+  };
+  type OutputDocument = { getBuffer(): Promise<Uint8Array>; getStream(): Promise<EngineDocument> };
   type PdfMakeStatic = {
     addVirtualFileSystem(vfs: Record<string, string>): void;
     createPdf(docDefinition: object): OutputDocument;
     setUrlAccessPolicy(policy: (url: string) => boolean): void;
     localAccessPolicy?: (path: string) => boolean;
+    /** Font families by name: per style, a file name in the virtual file system or a parsed font. */
+    fonts: Record<string, Record<string, string | object>>;
   };
   const pdfMake: PdfMakeStatic;
   export default pdfMake;

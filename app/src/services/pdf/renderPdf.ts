@@ -4,6 +4,34 @@ type PdfMake = typeof import('pdfmake/build/pdfmake').default;
 
 let loaded: Promise<PdfMake> | null = null;
 
+const FONT_STYLES = [
+  ['normal', false, false],
+  ['bold', true, false],
+  ['italics', false, true],
+  ['bolditalics', true, true],
+] as const;
+
+/**
+ * pdfmake parses its font files again for every document, which is most of the time a short
+ * document takes. The fonts parsed for a first, never-finished document are kept and handed to
+ * every later one (the PDF engine takes parsed fonts in place of files and still embeds a fresh
+ * subset in each document). Should this pdfmake not offer that, the font files stay in use.
+ */
+async function keepParsedFonts(pdfMake: PdfMake): Promise<void> {
+  try {
+    const warmUp = await pdfMake.createPdf({ content: [''] }).getStream();
+    const parsed: Partial<Record<(typeof FONT_STYLES)[number][0], object>> = {};
+    for (const [style, isBold, isItalic] of FONT_STYLES) {
+      const font = warmUp.provideFont?.('Roboto', isBold, isItalic)?.font;
+      if (typeof font?.layout !== 'function') return;
+      parsed[style] = font;
+    }
+    pdfMake.fonts = { ...pdfMake.fonts, Roboto: parsed };
+  } catch {
+    // The default font files keep working, only slower.
+  }
+}
+
 /** Loads pdfmake and its fonts on first use, so the app's entry bundle does not carry them. */
 function loadPdfMake(): Promise<PdfMake> {
   loaded ??= (async () => {
@@ -15,6 +43,7 @@ function loadPdfMake(): Promise<PdfMake> {
     // The documents use only the built-in fonts: no file or address is ever fetched.
     pdfMake.setUrlAccessPolicy(() => false);
     pdfMake.localAccessPolicy = () => false;
+    await keepParsedFonts(pdfMake);
     return pdfMake;
   })().catch((error: unknown) => {
     loaded = null;
