@@ -1,0 +1,159 @@
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { resultsDir } from './paths.ts';
+import { round } from './stats.ts';
+
+export type Unit = 'ms' | 'req/s' | 'batches/s' | 'B' | 'rows' | '×delay' | '×';
+
+/** One measured figure, its reference from the same run, and the goal it is held to (if any). */
+export type Figure = {
+  part: string;
+  name: string;
+  value: number;
+  unit: Unit;
+  reference: number | null;
+  /** What the reference is, e.g. "bare node:http". */
+  referenceName: string | null;
+  /** value ÷ reference. */
+  ratio: number | null;
+  /** The goal as written in the table, e.g. "≤ 2×" or "≥ 1000/s"; null when only reported. */
+  goal: string | null;
+  isPass: boolean | null;
+  note?: string;
+};
+
+export type GoalSpec =
+  | { ratioAtMost: number }
+  | { ratioAtLeast: number }
+  | { valueAtMost: number }
+  | { valueAtLeast: number }
+  | null;
+
+type FigureInput = {
+  part: string;
+  name: string;
+  value: number;
+  unit: Unit;
+  reference?: number | null;
+  referenceName?: string | null;
+  goal?: GoalSpec;
+  note?: string;
+};
+
+function goalText(goal: GoalSpec, unit: Unit): string | null {
+  if (goal === null) return null;
+  if ('ratioAtMost' in goal) return `≤ ${goal.ratioAtMost}×`;
+  if ('ratioAtLeast' in goal) return `≥ ${goal.ratioAtLeast}×`;
+  if ('valueAtMost' in goal) return `≤ ${formatValue(goal.valueAtMost, unit)}`;
+  return `≥ ${formatValue(goal.valueAtLeast, unit)}`;
+}
+
+export function figure(input: FigureInput): Figure {
+  const reference = input.reference ?? null;
+  const ratio = reference !== null && reference > 0 && Number.isFinite(input.value) ? input.value / reference : null;
+  const goal = input.goal ?? null;
+  let isPass: boolean | null = null;
+  if (goal !== null) {
+    if ('ratioAtMost' in goal) isPass = ratio !== null && ratio <= goal.ratioAtMost;
+    else if ('ratioAtLeast' in goal) isPass = ratio !== null && ratio >= goal.ratioAtLeast;
+    else if ('valueAtMost' in goal) isPass = Number.isFinite(input.value) && input.value <= goal.valueAtMost;
+    else isPass = Number.isFinite(input.value) && input.value >= goal.valueAtLeast;
+  }
+  return {
+    part: input.part,
+    name: input.name,
+    value: round(input.value, 3),
+    unit: input.unit,
+    reference: reference === null ? null : round(reference, 3),
+    referenceName: input.referenceName ?? null,
+    ratio: ratio === null ? null : round(ratio, 3),
+    goal: goalText(goal, input.unit),
+    isPass,
+    ...(input.note ? { note: input.note } : {}),
+  };
+}
+
+/** A part that could not be measured: shown as a failed row so a broken run never looks complete. */
+export function failedFigure(part: string, name: string, error: unknown): Figure {
+  const message = error instanceof Error ? error.message : String(error);
+  return {
+    part,
+    name,
+    value: Number.NaN,
+    unit: '×',
+    reference: null,
+    referenceName: null,
+    ratio: null,
+    goal: 'runs',
+    isPass: false,
+    note: `not measured: ${message.split('\n')[0]}`,
+  };
+}
+
+export function formatValue(value: number, unit: Unit): string {
+  if (!Number.isFinite(value)) return '—';
+  switch (unit) {
+    case 'ms':
+      return `${value < 10 ? value.toFixed(2) : value < 100 ? value.toFixed(1) : value.toFixed(0)} ms`;
+    case 'req/s':
+      return `${Math.round(value).toLocaleString('en-US')}/s`;
+    case 'batches/s':
+      return `${Math.round(value).toLocaleString('en-US')}/s`;
+    case 'B':
+      return value >= 1024 * 1024 ? `${(value / 1024 / 1024).toFixed(2)} MB` : `${(value / 1024).toFixed(1)} KB`;
+    case 'rows':
+      return `${Math.round(value).toLocaleString('en-US')} rows`;
+    case '×delay':
+      return `${value.toFixed(2)}× delay`;
+    case '×':
+      return `${value.toFixed(2)}×`;
+  }
+}
+
+export function formatTable(figures: readonly Figure[]): string {
+  const header = ['figure', 'value', 'reference', 'ratio', 'goal', 'result'];
+  const rows = figures.map((f) => [
+    `${f.part}: ${f.name}`,
+    formatValue(f.value, f.unit),
+    f.reference === null ? '—' : formatValue(f.reference, f.unit),
+    f.ratio === null ? '—' : `${f.ratio.toFixed(2)}×`,
+    f.goal ?? 'reported',
+    f.isPass === null ? '' : f.isPass ? 'pass' : 'SHORT',
+  ]);
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  const line = (cells: string[]) =>
+    '| ' + cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ') + ' |';
+  const rule = '|' + widths.map((width, column) => (column === 0 ? ':' : '-') + '-'.repeat(width) + (column === 0 ? '-' : ':')).join('|') + '|';
+  return [line(header), rule, ...rows.map(line)].join('\n');
+}
+
+export type RunResults = {
+  startedAt: string;
+  durationSeconds: number;
+  machine: { cpus: number; cpuModel: string; memoryGb: number; node: string; platform: string };
+  parts: string[];
+  figures: Figure[];
+  details: Record<string, unknown>;
+};
+
+export function machineInfo(): RunResults['machine'] {
+  const cpus = os.cpus();
+  return {
+    cpus: cpus.length,
+    cpuModel: cpus[0]?.model ?? 'unknown',
+    memoryGb: round(os.totalmem() / 1024 ** 3, 1),
+    node: process.version,
+    platform: `${os.platform()} ${os.release()}`,
+  };
+}
+
+/** Writes results/latest.json in one step (a partial file never replaces a good one). */
+export function writeResults(results: RunResults, fileName = 'latest.json'): string {
+  mkdirSync(resultsDir, { recursive: true });
+  const target = path.join(resultsDir, fileName);
+  const temporary = `${target}.tmp`;
+  writeFileSync(temporary, JSON.stringify(results, (_key, value) => (typeof value === 'number' && !Number.isFinite(value) ? null : value), 2) + '\n');
+  renameSync(temporary, target);
+  return target;
+}
