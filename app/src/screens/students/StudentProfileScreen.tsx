@@ -10,6 +10,7 @@ import { ApiService } from '../../services/ApiService';
 import { errorMessage } from '../../services/BackendError';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
+import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppDialog } from '../../widgets/AppDialog';
 import { AppTextButton } from '../../widgets/AppTextButton';
@@ -69,6 +70,7 @@ function StudentProfile({ student }: { student: Student }) {
   const provider = useHolder(StudentProvider);
   const snackBar = useSnackBar();
   const layout = useWindowDimensions();
+  const palette = useNuv();
   const [index, setIndex] = useState(0);
   const { quickStats, fees, attendance } = useProfileData(student.studentId);
   const [isConfirmingReset, setIsConfirmingReset] = useState(false);
@@ -165,7 +167,7 @@ function StudentProfile({ student }: { student: Student }) {
           { label: 'Reset', color: Brand.red, onPress: () => void resetPassword() },
         ]}
       >
-        <Text style={AppTextStyles.body}>
+        <Text style={[AppTextStyles.body, { color: palette.textSecondary }]}>
           {`Give the parent of ${student.name} a new password? The current one stops working at once.`}
         </Text>
       </AppDialog>

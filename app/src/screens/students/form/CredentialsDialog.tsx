@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
+import { useNuv } from '../../../theme/useAppTheme';
 import { AppDialog } from '../../../widgets/AppDialog';
 
 export type ShownCredentials = {
@@ -21,6 +22,7 @@ type Props = {
  * a tap beside it must not throw the only copy of the password away.
  */
 export function CredentialsDialog({ title, credentials, onDone }: Props) {
+  const palette = useNuv();
   return (
     <AppDialog
       visible={credentials !== null}
@@ -30,7 +32,9 @@ export function CredentialsDialog({ title, credentials, onDone }: Props) {
     >
       <View>
         <CredRow label="Student ID" value={credentials?.studentId ?? ''} />
-        <Text style={[AppTextStyles.bodyMedium, inter(600), styles.heading]}>Parent Credentials</Text>
+        <Text style={[AppTextStyles.bodyMedium, inter(600), styles.heading, { color: palette.textPrimary }]}>
+          Parent Credentials
+        </Text>
         <CredRow label="Username" value={credentials?.username ?? ''} />
         <CredRow label="Password" value={credentials?.password ?? ''} />
       </View>
@@ -39,10 +43,15 @@ export function CredentialsDialog({ title, credentials, onDone }: Props) {
 }
 
 function CredRow({ label, value }: { label: string; value: string }) {
+  const palette = useNuv();
   return (
     <View style={styles.row}>
-      <Text style={AppTextStyles.body}>{label}</Text>
-      <Text selectable style={[AppTextStyles.bodyMedium, styles.value]} testID={`credential-${label}`}>
+      <Text style={[AppTextStyles.body, { color: palette.textSecondary }]}>{label}</Text>
+      <Text
+        selectable
+        style={[AppTextStyles.bodyMedium, styles.value, { color: palette.textPrimary }]}
+        testID={`credential-${label}`}
+      >
         {value}
       </Text>
     </View>

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { Student } from '../../../models/Student';
 import { AppTextStyles } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
+import { useNuv } from '../../../theme/useAppTheme';
 import { AppDialog } from '../../../widgets/AppDialog';
 
 type Props = {
@@ -14,6 +15,7 @@ type Props = {
 
 /** Asks before a student is deleted; tapping outside cancels. */
 export function DeleteStudentDialog({ student, onCancel, onConfirm }: Props) {
+  const palette = useNuv();
   return (
     <AppDialog
       visible={student !== null}
@@ -24,7 +26,9 @@ export function DeleteStudentDialog({ student, onCancel, onConfirm }: Props) {
         { label: 'Delete', color: Brand.red, onPress: () => student && onConfirm(student) },
       ]}
     >
-      <Text style={AppTextStyles.body}>{`Are you sure you want to delete ${student?.name ?? ''}?`}</Text>
+      <Text
+        style={[AppTextStyles.body, { color: palette.textSecondary }]}
+      >{`Are you sure you want to delete ${student?.name ?? ''}?`}</Text>
     </AppDialog>
   );
 }
