@@ -28,7 +28,6 @@ function isPhoneCheckoutModule(value: unknown): value is PhoneCheckoutModule {
  * throws wherever its native module is missing (tests, Expo Go), which must not break the app.
  */
 function loadPhoneCheckout(): PhoneCheckoutModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const loaded: unknown = require('react-native-razorpay');
   const candidate =
     loaded !== null && typeof loaded === 'object' && 'default' in loaded ? (loaded as { default: unknown }).default : loaded;

@@ -1,11 +1,80 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ParentFeesTab() {
+import type { Student } from '../../models/Student';
+import type { JsonObject } from '../../services/ApiService';
+import { inter } from '../../theme/AppTextStyles';
+import { useNuv } from '../../theme/useAppTheme';
+import { FeeSummaryCard } from './fees/FeeSummaryCard';
+import { ParentFeesTabState, type ParentFeesTabDeps } from './fees/ParentFeesTabState';
+import { PaymentCard } from './fees/PaymentCard';
+import { PaymentHistory } from './fees/PaymentHistory';
+import { formatGrouped } from './shared/figures';
+
+export type ParentFeesTabProps = {
+  student: Student;
+  feeData: JsonObject | null;
+  /** The shell's reload after a confirmed payment; not waited for. */
+  onPaymentComplete: () => Promise<void> | void;
+  /** Test seam: the REST client and the payment service the tab works with. */
+  deps?: ParentFeesTabDeps;
+};
+
+/** Amounts as the fees tab writes them: no decimals, thousands grouped from 1,000. */
+export const _fmt = formatGrouped;
+
+/**
+ * The child's fee account, online payment of any part of the due amount, and the payments made
+ * so far. The tab owns its payment service for as long as it is shown.
+ */
+export function ParentFeesTab({ student, feeData, onPaymentComplete, deps }: ParentFeesTabProps) {
+  const colors = useNuv();
+  const [state] = useState(() => new ParentFeesTabState({ student, feeData, onPaymentComplete }, deps));
+  useSyncExternalStore(
+    (onChange) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    () => state.version,
+    () => state.version,
+  );
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const due = state.dueAmount;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ParentFeesTab</Text>
-    </View>
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="parent-fees">
+        <Text style={[styles.title, { color: colors.textPrimary }]}>Fees</Text>
+        <FeeSummaryCard total={state.totalFees} paid={state.paidAmount} due={due} />
+
+        {due > 0 ? (
+          <View style={styles.payment}>
+            <PaymentCard
+              amountText={state._amountText}
+              onChangeAmount={(text) => state.setAmountText(text)}
+              onQuickAmount={(value) => state._quickBtn(value)}
+              onPay={() => state._initiatePayment()}
+              isBusy={state._isProcessing || state._isOpening}
+            />
+          </View>
+        ) : null}
+
+        <Text style={[styles.heading, { color: colors.textPrimary }]}>Payment History</Text>
+        <PaymentHistory payments={state._paymentHistory} />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  title: { ...inter(700), fontSize: 28, letterSpacing: -0.5, marginBottom: 24 },
+  payment: { marginTop: 20 },
+  heading: { ...inter(700), fontSize: 18, marginTop: 20, marginBottom: 12 },
+});

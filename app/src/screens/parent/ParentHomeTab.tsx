@@ -1,11 +1,140 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ParentHomeTab() {
+import type { Student } from '../../models/Student';
+import type { JsonObject, JsonValue } from '../../services/ApiService';
+import { inter } from '../../theme/AppTextStyles';
+import { useNuv } from '../../theme/useAppTheme';
+import { CircularStat } from './home/CircularStat';
+import { FeeCard } from './home/FeeCard';
+import { HomeHeader } from './home/HomeHeader';
+import { HomeRefreshButton } from './home/HomeRefreshButton';
+import { InfoCard } from './home/InfoCard';
+import { PerformanceChart } from './home/PerformanceChart';
+import { _getGreeting, averageScore, chartPoints } from './home/homeFigures';
+import { formatGrouped, formatWhole, readReal, readWhole } from './shared/figures';
+import { ParentColors } from './shared/parentColors';
+
+export type ParentHomeTabProps = {
+  student: Student;
+  feeData: JsonObject | null;
+  attendanceStats: JsonObject | null;
+  marks: readonly JsonValue[];
+  /** Selects the shell's "Fees" tab. */
+  onPayFees: () => void;
+  /** The shell's reload; completes when the shell has its new data or its error. */
+  onRefresh: () => Promise<void>;
+};
+
+/** Amounts as the home tab writes them: no decimals, thousands grouped from 1,000. */
+export const _formatNumber = formatGrouped;
+
+/**
+ * The parent's first tab: greeting, the child, attendance and score rings, pending fees, classes
+ * attended, the recent results and, while something is due, the fee summary. It loads nothing;
+ * pulling it down (or its refresh button on the web) asks the shell to reload.
+ */
+export function ParentHomeTab({ student, feeData, attendanceStats, marks, onPayFees, onRefresh }: ParentHomeTabProps) {
+  const colors = useNuv();
+  const [isRefreshing, setRefreshing] = useState(false);
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      // The shell usually replaces this tab while it reloads.
+      if (isMounted.current) setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  const total = readReal(feeData, 'total_fees');
+  const paid = readReal(feeData, 'paid_amount');
+  const due = readReal(feeData, 'due_amount');
+  const percentage = readReal(attendanceStats, 'percentage');
+  const present = readWhole(attendanceStats, 'present');
+  const classes = readWhole(attendanceStats, 'total');
+  const average = averageScore(marks);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ParentHomeTab</Text>
-    </View>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={() => void refresh()}
+          colors={[ParentColors.violet]}
+          tintColor={ParentColors.violet}
+        />
+      }
+      testID="parent-home"
+    >
+      <HomeHeader
+        greeting={_getGreeting()}
+        parentName={student.parentName}
+        studentName={student.name}
+        className={student.className}
+        photoPath={student.photoPath}
+        action={<HomeRefreshButton onPress={() => void refresh()} isRefreshing={isRefreshing} />}
+      >
+        <CircularStat
+          value={`${formatWhole(percentage)}%`}
+          label="Attendance"
+          color={ParentColors.green}
+          progress={percentage / 100}
+        />
+        <CircularStat value={`${formatWhole(average)}%`} label="Avg Score" color={ParentColors.amber} progress={average / 100} />
+      </HomeHeader>
+
+      <View style={styles.body}>
+        <View style={styles.cards}>
+          <InfoCard
+            icon="currency-rupee"
+            tileColor="#FEF3C7"
+            iconColor="#D97706"
+            title="Pending Fees"
+            value={`₹${_formatNumber(due)}`}
+            subtitle={due > 0 ? 'Due' : 'All Clear'}
+          />
+          <InfoCard
+            icon="assignment"
+            tileColor="#DBEAFE"
+            iconColor="#3B82F6"
+            title="Classes Attended"
+            value={`${present}/${classes}`}
+            subtitle="This term"
+          />
+        </View>
+
+        <Text style={[styles.section, { color: colors.textMuted }]}>Performance Section</Text>
+        <Text style={[styles.heading, { color: colors.textPrimary }]}>Academic Performance Trend</Text>
+        <PerformanceChart points={chartPoints(marks)} />
+
+        {due > 0 ? (
+          <View style={styles.feeCard}>
+            <FeeCard total={total} paid={paid} due={due} onPayFees={onPayFees} />
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
+  cards: { flexDirection: 'row', gap: 12 },
+  section: { ...inter(500), fontSize: 12, letterSpacing: 0.5, marginTop: 24 },
+  heading: { ...inter(700), fontSize: 18, marginTop: 4, marginBottom: 20 },
+  feeCard: { marginTop: 24 },
+});

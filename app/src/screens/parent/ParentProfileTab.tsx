@@ -1,11 +1,108 @@
-// PLACEHOLDER — replaced by the screen's own work.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ParentProfileTab() {
+import type { Student } from '../../models/Student';
+import { resetToLogin, useAppNavigation } from '../../navigation/useAppNavigation';
+import { ApiService } from '../../services/ApiService';
+import { cutAtT } from '../../services/dates';
+import { inter } from '../../theme/AppTextStyles';
+import { useNuv } from '../../theme/useAppTheme';
+import { AppDialog } from '../../widgets/AppDialog';
+import { DetailCard, ProfileHeaderCard } from './profile/ProfileParts';
+import { ParentColors } from './shared/parentColors';
+
+export type ParentProfileTabProps = { student: Student };
+
+/** The child's and the parent's details, and the parent's only way to sign out. */
+export function ParentProfileTab({ student }: ParentProfileTabProps) {
+  const api = useMemo(() => ApiService.instance, []);
+  const navigation = useAppNavigation();
+  const colors = useNuv();
+  const [isConfirming, setConfirming] = useState(false);
+
+  const _confirmLogout = () => setConfirming(true);
+
+  const signOut = () => {
+    setConfirming(false);
+    // The server revokes the token; the request already carries it when the token is dropped
+    // below, and neither its answer nor a failure matters to the person leaving.
+    api.logout().catch(() => undefined);
+    api.clearToken().catch(() => undefined);
+    // "Replace all": nothing of the parent area stays under the sign-in page.
+    resetToLogin(navigation);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ParentProfileTab</Text>
-    </View>
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.content} testID="parent-profile">
+        <Text style={[styles.title, { color: colors.textPrimary }]}>Profile</Text>
+        <ProfileHeaderCard name={student.name} className={student.className} />
+
+        <DetailCard
+          title="Student Information"
+          rows={[
+            { icon: 'person', label: 'Student Name', value: student.name },
+            { icon: 'school', label: 'Class', value: student.className },
+            { icon: 'badge', label: 'Student ID', value: student.studentId },
+          ]}
+        />
+        <DetailCard
+          title="Parent Information"
+          rows={[
+            { icon: 'family-restroom', label: 'Parent Name', value: student.parentName },
+            { icon: 'phone', label: 'Phone', value: student.parentPhone },
+          ]}
+        />
+        <DetailCard
+          title="Account"
+          rows={[{ icon: 'calendar-today', label: 'Admission Date', value: cutAtT(student.admissionDate) }]}
+        />
+
+        <Pressable
+          onPress={_confirmLogout}
+          accessibilityRole="button"
+          accessibilityLabel="Sign Out"
+          testID="profile-sign-out"
+          style={({ pressed }) => [styles.signOut, { opacity: pressed ? 0.8 : 1 }]}
+        >
+          <MaterialIcons name="logout" size={20} color={ParentColors.red} />
+          <Text style={styles.signOutText}>Sign Out</Text>
+        </Pressable>
+      </ScrollView>
+
+      <AppDialog
+        visible={isConfirming}
+        title="Sign Out"
+        onDismiss={() => setConfirming(false)}
+        actions={[
+          { label: 'Cancel', color: '#6B7280', onPress: () => setConfirming(false) },
+          { label: 'Sign Out', color: ParentColors.red, onPress: signOut, testID: 'confirm-sign-out' },
+        ]}
+      >
+        <Text style={[styles.message, { color: colors.textSecondary }]}>Are you sure you want to sign out?</Text>
+      </AppDialog>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  title: { ...inter(700), fontSize: 28, letterSpacing: -0.5, marginBottom: 24 },
+  signOut: {
+    height: 50,
+    marginTop: 32,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#FEE2E2',
+    backgroundColor: '#FEF2F2',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  signOutText: { ...inter(600), fontSize: 15, color: ParentColors.red },
+  message: { ...inter(400), fontSize: 14, lineHeight: 21 },
+});

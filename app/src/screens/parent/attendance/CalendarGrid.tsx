@@ -1,0 +1,82 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { inter } from '../../../theme/AppTextStyles';
+import type { NuvColorSet } from '../../../theme/NuvColors';
+import { useIsDark, useNuv } from '../../../theme/useAppTheme';
+import { ParentColors } from '../shared/parentColors';
+import type { DayCell, DayLook } from './calendar';
+
+const weekdayLabels = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
+
+/** The seven weekday initials, Monday first. */
+export function WeekdayLabels() {
+  const colors = useNuv();
+  return (
+    <View style={styles.row}>
+      {weekdayLabels.map((label, i) => (
+        <Text key={i} style={[styles.weekday, { color: colors.textMuted }]}>
+          {label}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function lookColors(look: DayLook, colors: NuvColorSet, isDark: boolean): { text: string; background: string | undefined } {
+  switch (look) {
+    case 'future':
+      return { text: colors.textMuted, background: undefined };
+    case 'present':
+      return { text: '#FFFFFF', background: ParentColors.green };
+    case 'absent':
+      return { text: '#FFFFFF', background: ParentColors.red };
+    case 'leave':
+      return { text: '#FFFFFF', background: ParentColors.amber };
+    case 'sunday':
+      return { text: colors.textMuted, background: isDark ? '#2A2A3A' : '#E5E7EB' };
+    case 'plain':
+      return { text: colors.textPrimary, background: undefined };
+  }
+}
+
+/** The month's cells: the leading blanks, then one coloured cell per day. */
+export function CalendarGrid({ blanks, cells }: { blanks: number; cells: readonly DayCell[] }) {
+  const colors = useNuv();
+  const isDark = useIsDark();
+  return (
+    <View style={styles.grid} testID="calendar-grid">
+      {Array.from({ length: blanks }, (_, i) => (
+        <View key={`blank-${i}`} style={styles.slot} testID="calendar-blank" />
+      ))}
+      {cells.map((cell) => {
+        const look = lookColors(cell.look, colors, isDark);
+        return (
+          <View key={cell.key} style={styles.slot}>
+            <View
+              testID={`day-${cell.key}`}
+              accessibilityLabel={`${cell.key} ${cell.look}`}
+              style={[
+                styles.day,
+                { backgroundColor: look.background },
+                cell.isToday ? styles.today : null,
+              ]}
+            >
+              <Text style={[styles.number, inter(cell.isToday ? 700 : 500), { color: look.text }]}>{cell.day}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  weekday: { ...inter(600), flex: 1, textAlign: 'center', fontSize: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  slot: { width: `${100 / 7}%`, aspectRatio: 1.1 },
+  day: { flex: 1, margin: 2, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  today: { borderWidth: 2, borderColor: ParentColors.violet },
+  number: { fontSize: 13 },
+});

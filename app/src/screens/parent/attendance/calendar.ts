@@ -1,0 +1,118 @@
+import type { JsonValue } from '../../../services/ApiService';
+import { cutAtT, toYmd } from '../../../services/dates';
+
+/** A month of the calendar: the full year and the month 0 (January) to 11. */
+export type CalendarMonth = { readonly year: number; readonly month: number };
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+export function monthOf(date: Date): CalendarMonth {
+  return { year: date.getFullYear(), month: date.getMonth() };
+}
+
+/** The month `delta` months away, rolling over year ends (December + 1 is January of the next year). */
+export function shiftMonth(month: CalendarMonth, delta: number): CalendarMonth {
+  const first = new Date(month.year, month.month + delta, 1);
+  return monthOf(first);
+}
+
+export function monthKey(month: CalendarMonth): string {
+  return toYmd(new Date(month.year, month.month, 1)).slice(0, 7);
+}
+
+/** "MMMM yyyy" in English: "May 2024". */
+export function monthTitle(month: CalendarMonth): string {
+  return `${monthNames[month.month]} ${String(month.year).padStart(4, '0')}`;
+}
+
+export function daysInMonth(month: CalendarMonth): number {
+  // Day 0 of the next month is the last day of this one.
+  return new Date(month.year, month.month + 1, 0).getDate();
+}
+
+/** The first and last day of the month, "yyyy-MM-dd", as the attendance request takes them. */
+export function monthRange(month: CalendarMonth): { startDate: string; endDate: string } {
+  return {
+    startDate: toYmd(new Date(month.year, month.month, 1)),
+    endDate: toYmd(new Date(month.year, month.month + 1, 0)),
+  };
+}
+
+/** Empty cells before day 1 in a Monday-first week: none for a Monday, six for a Sunday. */
+export function leadingBlanks(month: CalendarMonth): number {
+  const weekday = new Date(month.year, month.month, 1).getDay();
+  return (weekday + 6) % 7;
+}
+
+/**
+ * The status of each day from the month's records: keyed by the date cut at "T", "Absent" when
+ * a record has no status, a later record of the same day winning. A record that is not an
+ * object, or a status that is not a text, makes the whole answer unusable.
+ */
+export function statusByDate(records: readonly JsonValue[]): Map<string, string> {
+  const statuses = new Map<string, string>();
+  for (const record of records) {
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+      throw new TypeError('An attendance record is not an object');
+    }
+    const date = record.date;
+    const key = date === undefined || date === null ? '' : cutAtT(typeof date === 'string' ? date : String(date));
+    const status = record.status;
+    if (status === undefined || status === null) statuses.set(key, 'Absent');
+    else if (typeof status === 'string') statuses.set(key, status);
+    else throw new TypeError(`An attendance status is not a text: ${JSON.stringify(status)}`);
+  }
+  return statuses;
+}
+
+/** How a day cell is drawn, by the first rule that applies. */
+export type DayLook = 'future' | 'present' | 'absent' | 'leave' | 'sunday' | 'plain';
+
+export type DayCell = {
+  readonly day: number;
+  readonly key: string;
+  readonly look: DayLook;
+  readonly isToday: boolean;
+};
+
+export function dayLook(midnight: Date, status: string | undefined, now: Date): DayLook {
+  if (midnight.getTime() > now.getTime()) return 'future';
+  if (status === 'Present') return 'present';
+  if (status === 'Absent') return 'absent';
+  if (status === 'Leave') return 'leave';
+  if (midnight.getDay() === 0) return 'sunday';
+  return 'plain';
+}
+
+/** The day cells of a month, in order, after its leading blanks. */
+export function dayCells(month: CalendarMonth, statuses: ReadonlyMap<string, string>, now: Date): DayCell[] {
+  const cells: DayCell[] = [];
+  const count = daysInMonth(month);
+  for (let day = 1; day <= count; day += 1) {
+    const midnight = new Date(month.year, month.month, day);
+    const key = toYmd(midnight);
+    cells.push({
+      day,
+      key,
+      look: dayLook(midnight, statuses.get(key), now),
+      isToday:
+        midnight.getFullYear() === now.getFullYear() &&
+        midnight.getMonth() === now.getMonth() &&
+        midnight.getDate() === now.getDate(),
+    });
+  }
+  return cells;
+}

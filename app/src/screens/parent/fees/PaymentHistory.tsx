@@ -1,0 +1,93 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import type { JsonValue } from '../../../services/ApiService';
+import { cutAtT } from '../../../services/dates';
+import { inter } from '../../../theme/AppTextStyles';
+import { useNuv } from '../../../theme/useAppTheme';
+import { formatGrouped, readReal, type AnswerMap } from '../shared/figures';
+import { ParentColors } from '../shared/parentColors';
+
+const successFill = '#D1FAE5';
+
+function asMap(value: JsonValue): AnswerMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+}
+
+/** The date of a payment as shown: its text form cut at "T"; empty when there is none. */
+export function paymentDateText(payment: JsonValue): string {
+  const date = asMap(payment)?.payment_date;
+  if (date === undefined || date === null) return '';
+  return cutAtT(typeof date === 'string' ? date : String(date));
+}
+
+/** One row of the history: amount, date and the "Success" badge. */
+export function PaymentTile({ payment }: { payment: JsonValue }) {
+  const colors = useNuv();
+  return (
+    <View style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="payment-tile">
+      <View style={styles.check}>
+        <MaterialIcons name="check-circle" size={20} color={ParentColors.green} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.amount, { color: colors.textPrimary }]}>
+          {`₹${formatGrouped(readReal(asMap(payment), 'amount'))}`}
+        </Text>
+        <Text style={[styles.date, { color: colors.textMuted }]}>{paymentDateText(payment)}</Text>
+      </View>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>Success</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The payments made so far, or a card saying there are none. */
+export function PaymentHistory({ payments }: { payments: readonly JsonValue[] }) {
+  const colors = useNuv();
+  if (payments.length === 0) {
+    return (
+      <View style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <View style={[styles.emptyTile, { backgroundColor: colors.surfaceAlt }]}>
+          <MaterialIcons name="receipt-long" size={28} color={colors.textMuted} />
+        </View>
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>No payments yet</Text>
+      </View>
+    );
+  }
+  return (
+    <View>
+      {payments.map((payment, i) => (
+        <PaymentTile key={i} payment={payment} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 8,
+  },
+  check: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: successFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  amount: { ...inter(600), fontSize: 15 },
+  date: { ...inter(400), fontSize: 12, marginTop: 2 },
+  badge: { backgroundColor: successFill, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  badgeText: { ...inter(600), fontSize: 11, color: ParentColors.green },
+  empty: { borderWidth: 1, borderRadius: 16, padding: 40, alignItems: 'center' },
+  emptyTile: { width: 56, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...inter(400), fontSize: 14, marginTop: 12 },
+});

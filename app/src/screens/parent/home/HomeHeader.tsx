@@ -1,0 +1,107 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { inter } from '../../../theme/AppTextStyles';
+import { withOpacity } from '../../../theme/colors';
+import { avatarLetter } from '../../../widgets/avatarLetter';
+import { ParentColors } from '../shared/parentColors';
+import { isWebPhoto } from './homeFigures';
+
+export type HomeHeaderProps = {
+  greeting: string;
+  parentName: string;
+  studentName: string;
+  className: string;
+  photoPath: string | null;
+  /** The rings row under the greeting. */
+  children: React.ReactNode;
+  /** Shown left of the avatar (the refresh control where pulling is not possible). */
+  action?: React.ReactNode;
+};
+
+/** The child's picture when it is a web address that loads, otherwise the name's letter. */
+function Avatar({ name, photoPath }: { name: string; photoPath: string | null }) {
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  const showsPhoto = isWebPhoto(photoPath) && failedPath !== photoPath;
+  return (
+    <View style={styles.avatar} testID="home-avatar">
+      {showsPhoto ? (
+        <Image
+          source={{ uri: photoPath.trim() }}
+          style={styles.photo}
+          resizeMode="cover"
+          onError={() => setFailedPath(photoPath)}
+          accessibilityLabel={`Photo of ${name}`}
+          testID="home-avatar-photo"
+        />
+      ) : (
+        <Text style={styles.letter}>{avatarLetter(name)}</Text>
+      )}
+    </View>
+  );
+}
+
+/** The gradient block at the top of the home tab. */
+export function HomeHeader({ greeting, parentName, studentName, className, photoPath, children, action }: HomeHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={[ParentColors.deepViolet, ParentColors.violet]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: 16 + insets.top }]}
+    >
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.greeting}>{`${greeting},`}</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {parentName === '' ? 'Parent' : parentName}
+          </Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillText} numberOfLines={1}>{`${studentName} – ${className}`}</Text>
+          </View>
+        </View>
+        {action}
+        <Avatar name={studentName} photoPath={photoPath} />
+      </View>
+      <View style={styles.rings}>{children}</View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 24,
+    paddingBottom: 28,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, alignItems: 'flex-start', marginRight: 12 },
+  greeting: { ...inter(400), fontSize: 16, color: withOpacity('#FFFFFF', 0.8) },
+  name: { ...inter(700), fontSize: 26, letterSpacing: -0.5, color: '#FFFFFF', marginTop: 4 },
+  pill: {
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 20,
+    backgroundColor: withOpacity('#FFFFFF', 0.15),
+  },
+  pillText: { ...inter(500), fontSize: 13, color: withOpacity('#FFFFFF', 0.9) },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: withOpacity('#FFFFFF', 0.3),
+    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%', borderRadius: 14 },
+  letter: { ...inter(700), fontSize: 22, color: '#FFFFFF' },
+  rings: { flexDirection: 'row', gap: 20, marginTop: 24 },
+});

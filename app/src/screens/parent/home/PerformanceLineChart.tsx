@@ -1,0 +1,129 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
+
+import { inter } from '../../../theme/AppTextStyles';
+import { withOpacity } from '../../../theme/colors';
+import type { NuvColorSet } from '../../../theme/NuvColors';
+import { ParentColors } from '../shared/parentColors';
+import { tooltipText, type ChartPoint } from './homeFigures';
+
+const violet = ParentColors.violet;
+const yLabelWidth = 35;
+const xLabelsHeight = 28;
+const sideSpacing = 12;
+
+export type PerformanceLineChartProps = {
+  points: readonly ChartPoint[];
+  colors: NuvColorSet;
+};
+
+/**
+ * The curved line of the recent results, 0 to 100 with rules every 20. Loaded on demand so the
+ * charting code stays out of the first bundle.
+ */
+export function PerformanceLineChart({ points, colors }: PerformanceLineChartProps) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Math.floor(event.nativeEvent.layout.width);
+    if (next !== width) setWidth(next);
+  };
+  const [height, setHeight] = useState(0);
+  const onFrameLayout = (event: LayoutChangeEvent) => {
+    const next = Math.floor(event.nativeEvent.layout.height);
+    if (next !== height) setHeight(next);
+  };
+
+  const plotWidth = Math.max(0, width - yLabelWidth);
+  const spacing = points.length > 1 ? (plotWidth - 2 * sideSpacing) / (points.length - 1) : 0;
+  const plotHeight = Math.max(0, height - xLabelsHeight - 8);
+  const data: lineDataItem[] = points.map((point) => ({ value: point.y, label: point.label }));
+  const axisStyle = { ...inter(400), fontSize: 11, color: colors.textMuted };
+  const labelStyle = { ...inter(400), fontSize: 10, color: colors.textMuted };
+
+  const dot = () => <View style={[styles.dot, { backgroundColor: colors.surface }]} />;
+  const tooltip = (items: lineDataItem[]) => (
+    <View style={styles.tooltip}>
+      <Text style={styles.tooltipText}>{tooltipText(items[0]?.value ?? 0)}</Text>
+    </View>
+  );
+
+  return (
+    <View
+      style={styles.frame}
+      onLayout={(event) => {
+        onLayout(event);
+        onFrameLayout(event);
+      }}
+      testID="performance-chart"
+    >
+      {plotWidth > 0 && plotHeight > 0 ? (
+        <LineChart
+          data={data}
+          width={plotWidth}
+          height={plotHeight}
+          maxValue={100}
+          stepValue={20}
+          noOfSections={5}
+          initialSpacing={sideSpacing}
+          endSpacing={sideSpacing}
+          spacing={spacing}
+          disableScroll
+          isAnimated={false}
+          curved
+          curvature={0.3}
+          thickness={2.5}
+          color={violet}
+          areaChart
+          startFillColor={violet}
+          endFillColor={violet}
+          startOpacity={0.15}
+          endOpacity={0.02}
+          customDataPoint={dot}
+          dataPointsWidth={8}
+          dataPointsHeight={8}
+          rulesType="solid"
+          rulesColor={colors.border}
+          rulesThickness={1}
+          xAxisThickness={0}
+          yAxisThickness={0}
+          yAxisLabelWidth={yLabelWidth}
+          yAxisTextStyle={axisStyle}
+          formatYLabel={(label: string) => String(Math.trunc(Number(label)))}
+          xAxisLabelTextStyle={labelStyle}
+          xAxisLabelsHeight={xLabelsHeight - 8}
+          xAxisLabelsVerticalShift={8}
+          backgroundColor="transparent"
+          pointerConfig={{
+            pointerStripUptoDataPoint: true,
+            pointerStripColor: withOpacity(violet, 0.35),
+            pointerStripWidth: 1,
+            pointerColor: violet,
+            radius: 5,
+            pointerLabelWidth: 52,
+            pointerLabelHeight: 30,
+            shiftPointerLabelX: -20,
+            shiftPointerLabelY: -36,
+            autoAdjustPointerLabelPosition: true,
+            activatePointersOnLongPress: false,
+            pointerLabelComponent: tooltip,
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  dot: { width: 8, height: 8, borderRadius: 4, borderWidth: 2.5, borderColor: violet },
+  tooltip: {
+    minWidth: 40,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: violet,
+  },
+  tooltipText: { ...inter(600), fontSize: 12, color: '#FFFFFF', textAlign: 'center' },
+});

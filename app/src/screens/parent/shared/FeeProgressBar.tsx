@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ParentColors } from './parentColors';
+import { paidShare, progressColor } from './figures';
+
+/** How much of the total is paid: green from 80 %, violet below, on a light grey track. */
+export function FeeProgressBar({ total, paid, height }: { total: number; paid: number; height: number }) {
+  const share = paidShare(total, paid);
+  return (
+    <View
+      style={[styles.track, { height }]}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      testID="fee-progress"
+    >
+      <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: progressColor(share) }]} testID="fee-progress-fill" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { borderRadius: 6, backgroundColor: ParentColors.track, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 6 },
+});

@@ -1,0 +1,87 @@
+import type { JsonValue } from '../../../services/ApiService';
+import { isFloatForm } from '../../../services/json';
+import { ParentColors } from './parentColors';
+
+/** A decoded backend map, or nothing (the parent screens keep answers as they came). */
+export type AnswerMap = { readonly [key: string]: JsonValue } | null | undefined;
+
+const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const wholeText = /^[+-]?\d+$/;
+
+function slot(map: AnswerMap, key: string): JsonValue | undefined {
+  if (map === null || map === undefined || typeof map !== 'object' || Array.isArray(map)) return undefined;
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+/**
+ * A real number read leniently: the value's text form parsed as a number; `fallback` when the
+ * map or the key is missing, the value is null, or its text is not a finite number.
+ */
+export function readReal(map: AnswerMap, key: string, fallback = 0): number {
+  const value = slot(map, key);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && realText.test(value.trim())) {
+    const parsed = Number(value.trim());
+    return Number.isFinite(parsed) ? parsed : fallback;
+  }
+  return fallback;
+}
+
+/**
+ * A whole number read leniently: a JSON integer, or a text of digits. A number written with a
+ * fraction (12.0, 12.5) or a text like "12.5" is not whole and gives 0.
+ */
+export function readWhole(map: AnswerMap, key: string): number {
+  const value = slot(map, key);
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) && !isFloatForm(map as object, key) ? value : 0;
+  }
+  if (typeof value === 'string' && wholeText.test(value.trim())) {
+    const parsed = Number(value.trim());
+    return Number.isSafeInteger(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** The value's text form as the backend sent it ("0" when absent or null). */
+export function readText(map: AnswerMap, key: string): string {
+  const value = slot(map, key);
+  if (value === undefined || value === null) return '0';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && isFloatForm(map as object, key) ? `${value}.0` : String(value);
+  }
+  return typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+}
+
+/** Rounds to the nearest whole number, halves away from zero (2.5 → 3, −2.5 → −3). */
+export function roundHalfAway(value: number): number {
+  const rounded = value < 0 ? -Math.round(-value) : Math.round(value);
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** A number with no decimals, rounded halves away from zero, without separators. */
+export function formatWhole(value: number): string {
+  return String(roundHalfAway(value));
+}
+
+/**
+ * The parent screens' amount format: no decimals; from 1000 up (tested before rounding) commas
+ * between groups of three digits (150,000; 1,234,568).
+ */
+export function formatGrouped(value: number): string {
+  const text = formatWhole(value);
+  if (value < 1000) return text;
+  return text.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
+}
+
+/** Share of the total that is paid, within 0 to 1; 0 without a total. */
+export function paidShare(total: number, paid: number): number {
+  if (!(total > 0)) return 0;
+  return Math.min(1, Math.max(0, paid / total));
+}
+
+/** Fill of a fee progress bar: green from 80 % paid, violet below. */
+export function progressColor(share: number): string {
+  return share >= 0.8 ? ParentColors.green : ParentColors.violet;
+}
