@@ -16,7 +16,8 @@ function parseYmd(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? null : date;
+  // Days past the month's end roll over in Date: such texts are not real days.
+  return ymd(date) === text ? date : null;
 }
 
 /** The web build's date dialog: the browser's own accessible date input, limited to the allowed days. */

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
 import { render, type RenderResult } from '@testing-library/react-native';
 
 import { HolderRegistry, HolderScope, useHolder } from '../providers/HolderScope';
@@ -13,6 +14,10 @@ import { AppThemeContext } from '../theme/useAppTheme';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { DatePickerHost } from '../platform/DatePickerHost';
 import { memoryStore } from './memoryStore';
+
+// Icons load their font on first mount and re-render when it arrives, outside any act(): loading
+// it once up front keeps every render of a test synchronous.
+void MaterialIcons.loadFont();
 
 export type RenderOptions = {
   /** Holders the test prepared (e.g. over stub ApiServices); a fresh registry otherwise. */

@@ -34,7 +34,7 @@ export function ThemeTransition({ theme, children }: { theme: AppThemeData; chil
   }, [theme, opacity]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
+    <View style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]} testID="theme-frame">
       {children}
       {veilColor ? (
         <Animated.View

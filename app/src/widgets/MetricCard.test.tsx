@@ -1,0 +1,19 @@
+import React from 'react';
+import { screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../test/render';
+import { MetricCard } from './MetricCard';
+
+describe('MetricCard', () => {
+  it('cuts a long title on one line but never the value, and stays white in the dark theme', () => {
+    renderWithProviders(
+      <MetricCard title="Average score of everyone who sat the test" value="1234567.89%" color="#10B981" icon="trending-up" />,
+      { isDark: true },
+    );
+    const title = screen.getByText('Average score of everyone who sat the test');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(title.props.ellipsizeMode).toBe('tail');
+    expect(screen.getByText('1234567.89%').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('1234567.89%').parent?.parent).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  });
+});

@@ -1,0 +1,48 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../test/render';
+import { defaultSnackBarDuration, snackBar } from './snackBar';
+
+describe('SnackBarHost queue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows messages one after the other in the order they were shown', () => {
+    renderWithProviders(<></>);
+    act(() => {
+      snackBar.show('Marks saved for 3 students');
+      snackBar.show('Failed to save: Timeout', { duration: 1000 });
+      snackBar.show('Third');
+    });
+    expect(screen.getByText('Marks saved for 3 students')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to save: Timeout')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(defaultSnackBarDuration));
+    expect(screen.queryByText('Marks saved for 3 students')).toBeNull();
+    expect(screen.getByText('Failed to save: Timeout')).toBeOnTheScreen();
+
+    // The second message asked for 1 s of its own.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Third')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(defaultSnackBarDuration));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('moves to the next message when the current one is tapped away', () => {
+    renderWithProviders(<></>);
+    act(() => {
+      snackBar.show('First');
+      snackBar.show('Second');
+    });
+    fireEvent.press(screen.getByText('First'));
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+
+  it('paints the bar in the colour the caller asks for', () => {
+    renderWithProviders(<></>);
+    act(() => snackBar.show('Saved', { backgroundColor: '#10B981' }));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#10B981' });
+  });
+});
