@@ -1,0 +1,146 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { ensureAdministrator } from './auth/bootstrap.ts';
+import { SessionStore } from './auth/sessions.ts';
+import { LoginThrottle } from './auth/throttle.ts';
+import { ResponseCache } from './cache.ts';
+import { systemClock, type Clock } from './clock.ts';
+import type { Api, AppContext } from './context.ts';
+import { dateIn } from './dates.ts';
+import { migrateToLatest, openDatabase, type DatabaseHandle } from './db/database.ts';
+import { demoSignInText, seedDemoData } from './demo/seed.ts';
+import { handleError, HttpError } from './errors.ts';
+import type { PaymentGateway } from './payments/gateway.ts';
+import { createRazorpayGateway } from './payments/razorpay.ts';
+import { createSandboxGateway, type SandboxGateway } from './payments/sandbox.ts';
+import { PaymentService } from './payments/service.ts';
+import { apiRoutes } from './routes/index.ts';
+import { registerWebApp } from './routes/web.ts';
+import type { Settings } from './settings.ts';
+
+export type BuildOptions = {
+  settings: Settings;
+  clock?: Clock;
+  /** Where the one-time secrets (a generated PIN, demo sign-ins) are shown; the console by default. */
+  print?: (text: string) => void;
+  /** An already open database (tests on PostgreSQL pass one with its own schema). */
+  database?: DatabaseHandle;
+  databaseSchema?: string;
+  /** Replaces the gateway the settings name (tests of the real gateway's adapter). */
+  gateway?: PaymentGateway;
+};
+
+export const bodyLimitBytes = 1024 * 1024;
+
+/** The web build may load the gateway's own checkout script and frames; everything else is this origin. */
+function contentSecurityPolicy() {
+  const gateway = ['https://checkout.razorpay.com', 'https://api.razorpay.com'];
+  return {
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", ...gateway],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", 'https://*.razorpay.com'],
+      frameSrc: gateway,
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'", ...gateway],
+      frameAncestors: ["'none'"],
+    },
+  };
+}
+
+/**
+ * Builds the whole server: settings → security → database → routes. Nothing listens yet; the
+ * caller (server.ts or a test) decides. Closing the app closes the database.
+ */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const clock = options.clock ?? systemClock;
+  const print = options.print ?? ((text: string) => console.log(text));
+
+  const fastify = Fastify({
+    logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    // Per-request lines cost time on every answer; errors and start-up are logged.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: bodyLimitBytes,
+    trustProxy: settings.isProxyTrusted,
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // No type coercion: "5" is not a number and 1 is not a text.
+    ajv: { customOptions: { coerceTypes: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  const app: Api = fastify;
+
+  app.setErrorHandler(handleError);
+
+  // JSON bodies only; an empty body with a JSON content type (the app sends one on every request) is no body.
+  app.removeContentTypeParser(['text/plain']);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, (error, value) => {
+      if (error) done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      else done(null, value);
+    });
+  });
+
+  await app.register(helmet, { contentSecurityPolicy: contentSecurityPolicy(), crossOriginEmbedderPolicy: false });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...settings.corsOrigins],
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    });
+  }
+
+  const handle = options.database ?? openDatabase(settings.database, { schema: options.databaseSchema });
+  app.addHook('onClose', async () => {
+    if (!options.database) await handle.close();
+  });
+  await migrateToLatest(handle, { schema: options.databaseSchema });
+  const { db } = handle;
+
+  const cache = new ResponseCache(settings.isMemoryCacheOn);
+  let sandbox: SandboxGateway | null = null;
+  let gateway: PaymentGateway;
+  if (options.gateway) gateway = options.gateway;
+  else if (settings.paymentGateway === 'razorpay' && settings.razorpay) gateway = createRazorpayGateway(settings.razorpay);
+  else gateway = sandbox = createSandboxGateway(clock);
+
+  const ctx: AppContext = {
+    settings,
+    db,
+    dialect: handle.dialect,
+    clock,
+    sessions: new SessionStore(db, clock, settings.tokenTtlHours * 3_600_000, settings.isMemoryCacheOn),
+    throttle: new LoginThrottle(db, clock),
+    cache,
+    gateway,
+    sandbox,
+    payments: new PaymentService({ db, gateway, clock, log: app.log, onChange: () => cache.invalidate() }),
+    today: () => dateIn(settings.timeZone, clock.now()),
+  };
+
+  for (const warning of settings.warnings) app.log.warn(warning);
+  await ensureAdministrator(db, settings, clock, print);
+  if (settings.isDemoData) {
+    const signIns = await seedDemoData(db, clock, settings.timeZone);
+    if (signIns !== null) print(demoSignInText(signIns));
+  }
+
+  await app.register(apiRoutes(ctx), { prefix: '/api' });
+  const hasWebApp = await registerWebApp(app, settings.webDir);
+  if (!hasWebApp) app.log.info(`No web build in ${settings.webDir}: serving the API only.`);
+  return app;
+}

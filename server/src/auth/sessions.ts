@@ -1,0 +1,96 @@
+import type { Kysely } from 'kysely';
+import type { Clock } from '../clock.ts';
+import type { Database, SessionRole } from '../db/types.ts';
+import { deleteExpiredSessions, deleteSession, deleteSessions, findSession, insertSession } from '../repositories/sessions.ts';
+import { bearerToken, newToken, tokenHash } from './tokens.ts';
+
+export type Session = {
+  readonly tokenHash: string;
+  readonly role: SessionRole;
+  readonly adminId: number | null;
+  /** The one student a parent's token is bound to. */
+  readonly studentId: string | null;
+  readonly expiresAt: number;
+};
+
+type CachedSession = { session: Session; checkedAt: number };
+
+/** How long a looked-up session is trusted without asking the database again. */
+const cacheMs = 1000;
+const cacheLimit = 10_000;
+
+/**
+ * Sign-in sessions. Each request's token costs one hash and, at most once a second per token, one
+ * indexed lookup; revocations made through this process take effect at once, those made by another
+ * process (the admin command) within that second.
+ */
+export class SessionStore {
+  private readonly cache = new Map<string, CachedSession>();
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+    private readonly ttlMs: number,
+    private readonly isCacheOn: boolean,
+  ) {}
+
+  async create(role: SessionRole, owner: { adminId?: number; studentId?: string }): Promise<string> {
+    const token = newToken();
+    const now = this.clock.now();
+    await deleteExpiredSessions(this.db, now);
+    await insertSession(this.db, {
+      token_hash: tokenHash(token),
+      role,
+      admin_id: owner.adminId ?? null,
+      student_id: owner.studentId ?? null,
+      created_at: now,
+      expires_at: now + this.ttlMs,
+    });
+    return token;
+  }
+
+  /** The live session of an Authorization header, or null (none, unknown, revoked or expired). */
+  async authenticate(header: string | undefined): Promise<Session | null> {
+    const token = bearerToken(header);
+    if (token === null) return null;
+    const hash = tokenHash(token);
+    const now = this.clock.now();
+    const cached = this.cache.get(hash);
+    if (cached && now < cached.checkedAt + cacheMs) {
+      return now < cached.session.expiresAt ? cached.session : null;
+    }
+    const row = await findSession(this.db, hash);
+    if (!row || now >= Number(row.expires_at)) {
+      this.cache.delete(hash);
+      return null;
+    }
+    const session: Session = {
+      tokenHash: hash,
+      role: row.role,
+      adminId: row.admin_id,
+      studentId: row.student_id,
+      expiresAt: Number(row.expires_at),
+    };
+    if (this.isCacheOn) {
+      if (this.cache.size >= cacheLimit) this.cache.clear();
+      this.cache.set(hash, { session, checkedAt: now });
+    }
+    return session;
+  }
+
+  async revoke(hash: string): Promise<void> {
+    this.cache.delete(hash);
+    await deleteSession(this.db, hash);
+  }
+
+  /** Ends every session of a student's parent (password reset, student deleted). */
+  async revokeStudent(studentId: string, db: Kysely<Database> = this.db): Promise<void> {
+    for (const [hash, entry] of this.cache) if (entry.session.studentId === studentId) this.cache.delete(hash);
+    await deleteSessions(db, { studentId });
+  }
+
+  /** Forgets what the cache holds, after sessions were ended behind its back. */
+  forgetCached(): void {
+    this.cache.clear();
+  }
+}

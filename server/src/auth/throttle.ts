@@ -1,0 +1,82 @@
+import type { Kysely } from 'kysely';
+import type { Clock } from '../clock.ts';
+import type { Database } from '../db/types.ts';
+import { HttpError } from '../errors.ts';
+import { clearThrottle, pruneThrottle } from '../repositories/throttle.ts';
+
+export const maxFailures = 10;
+export const windowMs = 15 * 60_000;
+/** Failures allowed from one network address over all accounts in one window. */
+export const maxAddressFailures = 30;
+
+type Window = { failures: number; startedAt: number };
+
+export function tooManyAttempts(retryAtMs: number, now: number): HttpError {
+  const seconds = Math.max(1, Math.ceil((retryAtMs - now) / 1000));
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return new HttpError(429, `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, {
+    'retry-after': String(seconds),
+  });
+}
+
+/**
+ * Bounds guessing of PINs and passwords. Every sign-in attempt is counted per account before its
+ * secret is checked (one atomic statement, so parallel attempts cannot slip past the limit); a
+ * success clears the count. Accounts are counted in the database, addresses in memory.
+ */
+export class LoginThrottle {
+  private readonly addresses = new Map<string, Window>();
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Counts one attempt; throws 429 when the account or the address has used up its window. */
+  async attempt(accountKey: string, address: string): Promise<void> {
+    const now = this.clock.now();
+    const byAddress = this.addresses.get(address);
+    if (byAddress && now < byAddress.startedAt + windowMs && byAddress.failures >= maxAddressFailures) {
+      throw tooManyAttempts(byAddress.startedAt + windowMs, now);
+    }
+    const windowStart = now - windowMs;
+    const row = await this.db
+      .insertInto('login_throttle')
+      .values({ account_key: accountKey, failures: 1, window_started_at: now })
+      .onConflict((oc) =>
+        oc.column('account_key').doUpdateSet((eb) => {
+          const isExpired = eb('login_throttle.window_started_at', '<=', windowStart);
+          return {
+            failures: eb.case().when(isExpired).then(1).else(eb('login_throttle.failures', '+', 1)).end(),
+            window_started_at: eb.case().when(isExpired).then(now).else(eb.ref('login_throttle.window_started_at')).end(),
+          };
+        }),
+      )
+      .returning(['failures', 'window_started_at'])
+      .executeTakeFirstOrThrow();
+    if (Number(row.failures) > maxFailures) throw tooManyAttempts(Number(row.window_started_at) + windowMs, now);
+  }
+
+  /** The attempt failed: it stays counted, and the address is counted too. */
+  async failed(address: string): Promise<void> {
+    const now = this.clock.now();
+    const byAddress = this.addresses.get(address);
+    if (!byAddress || now >= byAddress.startedAt + windowMs) {
+      if (this.addresses.size > 10_000) this.pruneAddresses(now);
+      this.addresses.set(address, { failures: 1, startedAt: now });
+    } else {
+      byAddress.failures += 1;
+    }
+    await pruneThrottle(this.db, now - windowMs);
+  }
+
+  async succeeded(accountKey: string): Promise<void> {
+    await clearThrottle(this.db, accountKey);
+  }
+
+  private pruneAddresses(now: number): void {
+    for (const [address, window] of this.addresses) {
+      if (now >= window.startedAt + windowMs) this.addresses.delete(address);
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Kysely } from 'kysely';
+import type { LoginThrottle } from './auth/throttle.ts';
+import type { Session, SessionStore } from './auth/sessions.ts';
+import type { ResponseCache } from './cache.ts';
+import type { Clock } from './clock.ts';
+import type { SqlDialectName } from './db/database.ts';
+import type { Database } from './db/types.ts';
+import type { PaymentGateway } from './payments/gateway.ts';
+import type { SandboxGateway } from './payments/sandbox.ts';
+import type { PaymentService } from './payments/service.ts';
+import type { Settings } from './settings.ts';
+
+/** Who may call a route. "student-param"/"student-body": the administrator, or the parent of that student. */
+export type Access = 'public' | 'signed-in' | 'admin' | 'student-param' | 'student-body';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** Everything the routes share, built once per server. */
+export type AppContext = {
+  readonly settings: Settings;
+  readonly db: Kysely<Database>;
+  readonly dialect: SqlDialectName;
+  readonly clock: Clock;
+  readonly sessions: SessionStore;
+  readonly throttle: LoginThrottle;
+  readonly cache: ResponseCache;
+  readonly gateway: PaymentGateway;
+  /** The simulated gateway, when that is the one in use. */
+  readonly sandbox: SandboxGateway | null;
+  readonly payments: PaymentService;
+  /** Today's date in the institution's time zone. */
+  today(): string;
+};

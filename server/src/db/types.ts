@@ -1,0 +1,130 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** The database tables as Kysely sees them. Money is whole paise; instants are milliseconds since the epoch. */
+
+export type AttendanceStatus = 'Present' | 'Absent' | 'Leave';
+export const attendanceStatuses: readonly AttendanceStatus[] = ['Present', 'Absent', 'Leave'];
+
+export type SessionRole = 'admin' | 'parent';
+
+export interface AdministratorsTable {
+  id: Generated<number>;
+  username: string | null;
+  password_hash: string | null;
+  pin_hash: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface StudentsTable {
+  id: Generated<number>;
+  student_id: string;
+  name: string;
+  class_name: string;
+  parent_name: string;
+  parent_phone: string;
+  admission_date: string;
+  photo_path: string | null;
+  parent_username: string;
+  parent_password_hash: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface AttendanceTable {
+  id: Generated<number>;
+  student_id: string;
+  date: string;
+  status: AttendanceStatus;
+}
+
+export interface TestsTable {
+  id: Generated<number>;
+  test_name: string;
+  subject: string;
+  total_marks: number;
+  date: string;
+  class_name: string;
+  created_at: number;
+}
+
+export interface MarksTable {
+  id: Generated<number>;
+  student_id: string;
+  test_id: number;
+  marks_obtained: number;
+}
+
+export interface FeeAccountsTable {
+  id: Generated<number>;
+  student_id: string;
+  total_paise: number;
+  paid_paise: number;
+  updated_at: number;
+}
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  payment_id: string;
+  student_id: string;
+  amount_paise: number;
+  currency: string;
+  method: string | null;
+  order_id: string | null;
+  /** How we learnt of it: "checkout" (the app's verification) or "webhook". */
+  source: string;
+  paid_at: number;
+  recorded_at: number;
+}
+
+export interface PaymentOrdersTable {
+  id: Generated<number>;
+  order_id: string;
+  student_id: string;
+  amount_paise: number;
+  currency: string;
+  receipt: string;
+  status: 'created' | 'paid';
+  created_at: number;
+}
+
+export interface WebhookEventsTable {
+  event_id: string;
+  event: string;
+  received_at: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  role: SessionRole;
+  admin_id: number | null;
+  student_id: string | null;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface LoginThrottleTable {
+  account_key: string;
+  failures: number;
+  window_started_at: number;
+}
+
+export interface Database {
+  administrators: AdministratorsTable;
+  students: StudentsTable;
+  attendance: AttendanceTable;
+  tests: TestsTable;
+  marks: MarksTable;
+  fee_accounts: FeeAccountsTable;
+  payments: PaymentsTable;
+  payment_orders: PaymentOrdersTable;
+  webhook_events: WebhookEventsTable;
+  sessions: SessionsTable;
+  login_throttle: LoginThrottleTable;
+}
+
+export type StudentRecord = Selectable<StudentsTable>;
+export type NewStudent = Insertable<StudentsTable>;
+export type PaymentRecord = Selectable<PaymentsTable>;
+export type PaymentOrderRecord = Selectable<PaymentOrdersTable>;
+export type SessionRecord = Selectable<SessionsTable>;

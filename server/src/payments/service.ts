@@ -1,0 +1,279 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Clock } from '../clock.ts';
+import type { Database } from '../db/types.ts';
+import { badRequest, conflict, HttpError, noStudent } from '../errors.ts';
+import { addPaid, duePaise, rupees } from '../repositories/fees.ts';
+import {
+  findOrder,
+  findPayment,
+  hasWebhookEvent,
+  insertOrder,
+  insertPaymentOnce,
+  markOrderPaid,
+  rememberWebhookEvent,
+} from '../repositories/payments.ts';
+import { studentExists } from '../repositories/students.ts';
+import { GatewayError, readPaymentEntity, type GatewayPayment, type PaymentGateway } from './gateway.ts';
+import { hmacHex, isSameSignature } from './signatures.ts';
+
+export type OrderAnswer = { order_id: string; amount: number; currency: string; key_id: string };
+
+export type VerifyAnswer = { success: true; payment_id: string; amount: number; already_recorded: boolean };
+
+export type VerifyRequest = {
+  paymentId: string;
+  studentId: string;
+  /** The payer's own figure in rupees: only compared, never recorded. */
+  amount: number | null;
+  orderId: string | null;
+  signature: string | null;
+};
+
+export type WebhookOutcome = 'recorded' | 'already_recorded' | 'duplicate' | 'ignored';
+
+type Dependencies = {
+  db: Kysely<Database>;
+  gateway: PaymentGateway;
+  clock: Clock;
+  log: FastifyBaseLogger;
+  /** Called after every change of recorded money. */
+  onChange: () => void;
+};
+
+const currency = 'INR';
+const maxOrderPaise = 100_000_000_00;
+
+function unreachable(): HttpError {
+  return new HttpError(502, 'The payment gateway could not be reached. Please try again in a moment.');
+}
+
+/** Paise of a rupee amount with at most two decimals, or null when it has more. */
+export function toPaise(amount: number): number | null {
+  const paise = Math.round(amount * 100);
+  return Math.abs(paise - amount * 100) < 1e-6 ? paise : null;
+}
+
+/**
+ * Orders, verification and webhooks. Only the gateway's word counts (status, amount, currency,
+ * notes) and every path ends in one idempotent recording step, so a payment is recorded once
+ * whichever of the app or the webhook reports it first, and however often.
+ */
+export class PaymentService {
+  private readonly settling = new Map<string, Promise<GatewayPayment | null>>();
+
+  constructor(private readonly deps: Dependencies) {}
+
+  async createOrder(studentId: string, amount: number): Promise<OrderAnswer> {
+    const { db, gateway, clock } = this.deps;
+    if (!(await studentExists(db, studentId))) throw noStudent(studentId);
+    const amountPaise = toPaise(amount);
+    if (amountPaise === null) throw badRequest('"amount" can have at most two decimals (whole paise).');
+    if (amountPaise <= 0 || amountPaise > maxOrderPaise) throw badRequest('"amount" must be more than 0.');
+    const due = await duePaise(db, studentId);
+    if (due <= 0) throw badRequest('Nothing is due for this student.');
+    if (amountPaise > due) throw badRequest(`The amount is more than the fees due (₹${rupees(due)}).`);
+    const receipt = `fee_${clock.now().toString(36)}_${randomBytes(6).toString('hex')}`;
+    let order;
+    try {
+      order = await gateway.createOrder({ amountPaise, currency, receipt, notes: { student_id: studentId } });
+    } catch (error) {
+      throw this.gatewayFailure(error, 'create an order');
+    }
+    await insertOrder(db, {
+      order_id: order.id,
+      student_id: studentId,
+      amount_paise: order.amountPaise,
+      currency: order.currency,
+      receipt,
+      status: 'created',
+      created_at: clock.now(),
+    });
+    return { order_id: order.id, amount: order.amountPaise, currency: order.currency, key_id: gateway.keyId };
+  }
+
+  async verify(request: VerifyRequest): Promise<VerifyAnswer> {
+    const { db, gateway } = this.deps;
+    if (!(await studentExists(db, request.studentId))) throw noStudent(request.studentId);
+    if ((request.orderId === null) !== (request.signature === null)) {
+      throw badRequest('Send "orderId" and "signature" together, or neither.');
+    }
+    if (request.orderId !== null && request.signature !== null) {
+      const order = await findOrder(db, request.orderId);
+      if (!order) throw badRequest('This order is unknown. Start the payment again.');
+      if (order.student_id !== request.studentId) throw badRequest('This payment was made for another student.');
+      if (!gateway.isCheckoutSignatureValid(request.orderId, request.paymentId, request.signature)) {
+        throw badRequest('The payment signature does not match: the payment was not recorded.');
+      }
+    }
+
+    const recorded = await findPayment(db, request.paymentId);
+    if (recorded) {
+      if (recorded.student_id !== request.studentId) throw conflict('This payment is already recorded for another student.');
+      return this.answer(recorded.payment_id, Number(recorded.amount_paise), true);
+    }
+
+    const payment = await this.settle(request.paymentId);
+    if (payment === null) throw badRequest('The payment gateway knows no payment with this id.');
+    if (payment.status !== 'captured') {
+      throw badRequest(`The payment has not gone through (its status is "${payment.status}").`);
+    }
+    if (payment.currency !== currency) throw badRequest(`The payment is in ${payment.currency}, not in rupees (INR).`);
+    if (request.orderId !== null && payment.orderId !== request.orderId) {
+      throw badRequest('The payment does not belong to this order.');
+    }
+    const owner = await this.ownerOf(payment);
+    if (owner === null) throw badRequest('The payment does not name the student it is for.');
+    if (owner !== request.studentId) throw badRequest('This payment was made for another student.');
+    if (request.amount !== null && toPaise(request.amount) !== payment.amountPaise) {
+      this.deps.log.warn(
+        { paymentId: payment.id, claimedRupees: request.amount, gatewayPaise: payment.amountPaise },
+        'verified payment amount differs from the amount the app sent; recording the gateway amount',
+      );
+    }
+    const isNew = await this.record(payment, owner, 'checkout');
+    return this.answer(payment.id, payment.amountPaise, !isNew);
+  }
+
+  /** A gateway webhook delivery; throws 400 on a bad signature so that forgeries are never processed. */
+  async handleWebhook(
+    rawBody: Buffer,
+    signature: string | undefined,
+    eventId: string | undefined,
+    secret: string,
+  ): Promise<WebhookOutcome> {
+    const { db, clock } = this.deps;
+    if (signature === undefined || !isSameSignature(hmacHex(secret, rawBody), signature.trim())) {
+      throw badRequest('The webhook signature does not match.');
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(rawBody.toString('utf8'));
+    } catch {
+      throw badRequest('The webhook body is not valid JSON.');
+    }
+    if (eventId !== undefined && (await hasWebhookEvent(db, eventId))) return 'duplicate';
+    const event = typeof (body as { event?: unknown })?.event === 'string' ? (body as { event: string }).event : '';
+    const outcome = await this.processEvent(event, body);
+    if (eventId !== undefined) await rememberWebhookEvent(db, eventId, event, clock.now());
+    return outcome;
+  }
+
+  private async processEvent(event: string, body: unknown): Promise<WebhookOutcome> {
+    const { log } = this.deps;
+    if (event !== 'payment.captured' && event !== 'payment.authorized' && event !== 'order.paid') return 'ignored';
+    const payload = (body as { payload?: { payment?: { entity?: unknown } } }).payload;
+    let payment = readPaymentEntity(payload?.payment?.entity);
+    if (payment === null) {
+      log.warn({ event }, 'webhook without a readable payment entity');
+      return 'ignored';
+    }
+    if (payment.status === 'authorized') payment = await this.settle(payment.id);
+    if (payment === null || payment.status !== 'captured' || payment.currency !== currency) {
+      log.warn({ event, paymentId: payment?.id, status: payment?.status }, 'webhook payment not captured in INR; not recorded');
+      return 'ignored';
+    }
+    const owner = await this.ownerOf(payment);
+    if (owner === null) {
+      log.error({ paymentId: payment.id }, 'webhook payment names no student; not recorded');
+      return 'ignored';
+    }
+    try {
+      return (await this.record(payment, owner, 'webhook')) ? 'recorded' : 'already_recorded';
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 409) {
+        log.error({ paymentId: payment.id, owner }, 'webhook payment already recorded for another student');
+        return 'ignored';
+      }
+      throw error;
+    }
+  }
+
+  /** The student a payment is for: the one of our order when there is one, else the payment's notes. */
+  private async ownerOf(payment: GatewayPayment): Promise<string | null> {
+    if (payment.orderId !== null) {
+      const order = await findOrder(this.deps.db, payment.orderId);
+      if (order) return order.student_id;
+    }
+    const noted = payment.notes.student_id;
+    return typeof noted === 'string' && noted !== '' ? noted : null;
+  }
+
+  /** Fetches the payment and captures it when only authorized; parallel calls for one payment share the work. */
+  private settle(paymentId: string): Promise<GatewayPayment | null> {
+    let pending = this.settling.get(paymentId);
+    if (!pending) {
+      pending = this.fetchAndCapture(paymentId).finally(() => this.settling.delete(paymentId));
+      this.settling.set(paymentId, pending);
+    }
+    return pending;
+  }
+
+  private async fetchAndCapture(paymentId: string): Promise<GatewayPayment | null> {
+    const { gateway } = this.deps;
+    try {
+      const payment = await gateway.fetchPayment(paymentId);
+      if (payment === null || payment.status !== 'authorized') return payment;
+      try {
+        return await gateway.capturePayment(payment.id, payment.amountPaise, payment.currency);
+      } catch (error) {
+        if (error instanceof GatewayError && !error.isUnreachable) {
+          // Someone else (another server, the dashboard) may have captured it meanwhile.
+          return await gateway.fetchPayment(paymentId);
+        }
+        throw error;
+      }
+    } catch (error) {
+      throw this.gatewayFailure(error, 'check the payment');
+    }
+  }
+
+  /**
+   * Records the payment and adds it to the student's paid total in one transaction; true when this
+   * call recorded it, false when it was already there for the same student.
+   */
+  private async record(payment: GatewayPayment, studentId: string, source: 'checkout' | 'webhook'): Promise<boolean> {
+    const { clock } = this.deps;
+    const now = clock.now();
+    const isNew = await this.deps.db.transaction().execute(async (trx) => {
+      const inserted = await insertPaymentOnce(trx, {
+        payment_id: payment.id,
+        student_id: studentId,
+        amount_paise: payment.amountPaise,
+        currency: payment.currency,
+        method: payment.method,
+        order_id: payment.orderId,
+        source,
+        paid_at: payment.createdAt === null ? now : payment.createdAt * 1000,
+        recorded_at: now,
+      });
+      if (!inserted) {
+        const existing = await findPayment(trx, payment.id);
+        if (existing && existing.student_id !== studentId) {
+          throw conflict('This payment is already recorded for another student.');
+        }
+        return false;
+      }
+      // A deleted student's payment is still kept as a money record.
+      if (await studentExists(trx, studentId)) await addPaid(trx, studentId, payment.amountPaise, now);
+      if (payment.orderId !== null) await markOrderPaid(trx, payment.orderId);
+      return true;
+    });
+    if (isNew) this.deps.onChange();
+    return isNew;
+  }
+
+  private answer(paymentId: string, amountPaise: number, isAlreadyRecorded: boolean): VerifyAnswer {
+    return { success: true, payment_id: paymentId, amount: rupees(amountPaise), already_recorded: isAlreadyRecorded };
+  }
+
+  private gatewayFailure(error: unknown, what: string): HttpError {
+    if (error instanceof HttpError) return error;
+    if (error instanceof GatewayError) {
+      this.deps.log.error({ err: error }, `payment gateway failed to ${what}`);
+      return error.isUnreachable ? unreachable() : new HttpError(502, `The payment gateway refused to ${what}: ${error.message}`);
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,91 @@
+import type { Kysely } from 'kysely';
+import type { AttendanceStatus, Database } from '../db/types.ts';
+
+export type AttendanceAnswer = {
+  id: number;
+  student_id: string;
+  date: string;
+  status: AttendanceStatus;
+};
+
+export type AttendanceStats = {
+  total: number;
+  present: number;
+  absent: number;
+  leave: number;
+  percentage: number;
+};
+
+export type AttendanceMark = { student_id: string; date: string; status: AttendanceStatus };
+
+type Db = Kysely<Database>;
+
+const answerColumns = ['id', 'student_id', 'date', 'status'] as const;
+
+export async function listByDate(db: Db, date: string): Promise<AttendanceAnswer[]> {
+  return db.selectFrom('attendance').select(answerColumns).where('date', '=', date).orderBy('student_id').execute();
+}
+
+/** A student's marks, newest first, optionally within [from, to] (both inclusive). */
+export async function listForStudent(
+  db: Db,
+  studentId: string,
+  from: string | null,
+  to: string | null,
+): Promise<AttendanceAnswer[]> {
+  let query = db.selectFrom('attendance').select(answerColumns).where('student_id', '=', studentId);
+  if (from !== null) query = query.where('date', '>=', from);
+  if (to !== null) query = query.where('date', '<=', to);
+  return query.orderBy('date', 'desc').execute();
+}
+
+export async function statsForStudent(db: Db, studentId: string): Promise<AttendanceStats> {
+  const rows = await db
+    .selectFrom('attendance')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('count')])
+    .where('student_id', '=', studentId)
+    .groupBy('status')
+    .execute();
+  const stats: AttendanceStats = { total: 0, present: 0, absent: 0, leave: 0, percentage: 0 };
+  for (const row of rows) {
+    const count = Number(row.count);
+    stats.total += count;
+    if (row.status === 'Present') stats.present = count;
+    else if (row.status === 'Absent') stats.absent = count;
+    else if (row.status === 'Leave') stats.leave = count;
+  }
+  stats.percentage = stats.total === 0 ? 0 : (stats.present / stats.total) * 100;
+  return stats;
+}
+
+/** The number of "Present" marks on each date of `dates` (0 where there are none), in that order. */
+export async function presentCounts(db: Db, dates: readonly string[]): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const date of dates) counts[date] = 0;
+  if (dates.length === 0) return counts;
+  const rows = await db
+    .selectFrom('attendance')
+    .select(['date', (eb) => eb.fn.countAll<number>().as('count')])
+    .where('status', '=', 'Present')
+    .where('date', '>=', dates[0])
+    .where('date', '<=', dates[dates.length - 1])
+    .groupBy('date')
+    .execute();
+  for (const row of rows) if (row.date in counts) counts[row.date] = Number(row.count);
+  return counts;
+}
+
+/** Writes each mark, replacing the student's earlier mark of that day. Run inside a transaction. */
+export async function upsertMarks(db: Db, marks: readonly AttendanceMark[]): Promise<AttendanceAnswer[]> {
+  const saved: AttendanceAnswer[] = [];
+  for (let start = 0; start < marks.length; start += 500) {
+    const rows = await db
+      .insertInto('attendance')
+      .values(marks.slice(start, start + 500))
+      .onConflict((oc) => oc.columns(['student_id', 'date']).doUpdateSet((eb) => ({ status: eb.ref('excluded.status') })))
+      .returning(answerColumns)
+      .execute();
+    saved.push(...rows);
+  }
+  return saved;
+}

@@ -1,0 +1,82 @@
+import type { Kysely } from 'kysely';
+import { localDateTime } from '../dates.ts';
+import type { Database, PaymentOrderRecord, PaymentRecord } from '../db/types.ts';
+import { rupees } from './fees.ts';
+
+export type PaymentAnswer = {
+  id: number;
+  payment_id: string;
+  student_id: string;
+  amount: number;
+  currency: string;
+  payment_date: string;
+  method: string | null;
+  order_id: string | null;
+  status: 'captured';
+};
+
+export type NewPayment = Omit<PaymentRecord, 'id'>;
+
+type Db = Kysely<Database>;
+
+/** The student's payments, newest first; "payment_date" is local time of the institution. */
+export async function listPayments(db: Db, studentId: string, timeZone: string): Promise<PaymentAnswer[]> {
+  const rows = await db
+    .selectFrom('payments')
+    .selectAll()
+    .where('student_id', '=', studentId)
+    .orderBy('paid_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    payment_id: row.payment_id,
+    student_id: row.student_id,
+    amount: rupees(Number(row.amount_paise)),
+    currency: row.currency,
+    payment_date: localDateTime(timeZone, Number(row.paid_at)),
+    method: row.method,
+    order_id: row.order_id,
+    status: 'captured',
+  }));
+}
+
+export async function findPayment(db: Db, paymentId: string): Promise<PaymentRecord | undefined> {
+  return db.selectFrom('payments').selectAll().where('payment_id', '=', paymentId).executeTakeFirst();
+}
+
+/** Records the payment unless its id is already there; true when this call recorded it. */
+export async function insertPaymentOnce(db: Db, payment: NewPayment): Promise<boolean> {
+  const rows = await db
+    .insertInto('payments')
+    .values(payment)
+    .onConflict((oc) => oc.column('payment_id').doNothing())
+    .returning('id')
+    .execute();
+  return rows.length > 0;
+}
+
+export async function insertOrder(db: Db, order: Omit<PaymentOrderRecord, 'id'>): Promise<void> {
+  await db.insertInto('payment_orders').values(order).execute();
+}
+
+export async function findOrder(db: Db, orderId: string): Promise<PaymentOrderRecord | undefined> {
+  return db.selectFrom('payment_orders').selectAll().where('order_id', '=', orderId).executeTakeFirst();
+}
+
+export async function markOrderPaid(db: Db, orderId: string): Promise<void> {
+  await db.updateTable('payment_orders').set({ status: 'paid' }).where('order_id', '=', orderId).execute();
+}
+
+export async function hasWebhookEvent(db: Db, eventId: string): Promise<boolean> {
+  const row = await db.selectFrom('webhook_events').select('event_id').where('event_id', '=', eventId).executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function rememberWebhookEvent(db: Db, eventId: string, event: string, now: number): Promise<void> {
+  await db
+    .insertInto('webhook_events')
+    .values({ event_id: eventId, event, received_at: now })
+    .onConflict((oc) => oc.column('event_id').doNothing())
+    .execute();
+}

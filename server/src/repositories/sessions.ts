@@ -1,0 +1,32 @@
+import type { Kysely } from 'kysely';
+import type { Database, SessionRecord, SessionRole } from '../db/types.ts';
+
+type Db = Kysely<Database>;
+
+export async function insertSession(db: Db, session: SessionRecord): Promise<void> {
+  await db.insertInto('sessions').values(session).execute();
+}
+
+export async function findSession(db: Db, tokenHash: string): Promise<SessionRecord | undefined> {
+  return db.selectFrom('sessions').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+}
+
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}
+
+export async function deleteExpiredSessions(db: Db, now: number): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+}
+
+/** Ends sessions: all of them, those of one role, or those bound to one student. */
+export async function deleteSessions(
+  db: Db,
+  filter: { role?: SessionRole; studentId?: string } = {},
+): Promise<number> {
+  let query = db.deleteFrom('sessions');
+  if (filter.role !== undefined) query = query.where('role', '=', filter.role);
+  if (filter.studentId !== undefined) query = query.where('student_id', '=', filter.studentId);
+  const result = await query.executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

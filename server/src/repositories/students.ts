@@ -1,0 +1,157 @@
+import type { Kysely } from 'kysely';
+import type { Database, StudentRecord } from '../db/types.ts';
+
+/** A student as the app reads it. The parent's password (even its hash) never leaves this module. */
+export type StudentAnswer = {
+  id: number;
+  student_id: string;
+  name: string;
+  class_name: string;
+  parent_name: string;
+  parent_phone: string;
+  admission_date: string;
+  photo_path: string | null;
+  parent_username: string;
+};
+
+export type StudentFields = {
+  name: string;
+  class_name: string;
+  parent_name: string;
+  parent_phone: string;
+  admission_date: string;
+  photo_path: string | null;
+  parent_username: string;
+};
+
+export type ParentAccount = {
+  rowId: number;
+  studentId: string;
+  passwordHash: string | null;
+};
+
+type Db = Kysely<Database>;
+
+const answerColumns = [
+  'id',
+  'student_id',
+  'name',
+  'class_name',
+  'parent_name',
+  'parent_phone',
+  'admission_date',
+  'photo_path',
+  'parent_username',
+] as const;
+
+export async function listStudents(db: Db): Promise<StudentAnswer[]> {
+  return db.selectFrom('students').select(answerColumns).orderBy('name').orderBy('student_id').execute();
+}
+
+export async function findStudent(db: Db, studentId: string): Promise<StudentAnswer | undefined> {
+  return db.selectFrom('students').select(answerColumns).where('student_id', '=', studentId).executeTakeFirst();
+}
+
+export async function studentExists(db: Db, studentId: string): Promise<boolean> {
+  const row = await db.selectFrom('students').select('id').where('student_id', '=', studentId).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Which of `studentIds` exist. */
+export async function existingStudentIds(db: Db, studentIds: readonly string[]): Promise<Set<string>> {
+  const found = new Set<string>();
+  const unique = [...new Set(studentIds)];
+  for (let start = 0; start < unique.length; start += 500) {
+    const rows = await db
+      .selectFrom('students')
+      .select('student_id')
+      .where('student_id', 'in', unique.slice(start, start + 500))
+      .execute();
+    for (const row of rows) found.add(row.student_id);
+  }
+  return found;
+}
+
+/**
+ * Whether `username` would clash with a sign-in name of another student: parents sign in with
+ * either the student id or the parent user name, so the two share one name space.
+ */
+export async function isSignInNameTaken(db: Db, username: string, exceptStudentId: string | null): Promise<boolean> {
+  let query = db
+    .selectFrom('students')
+    .select('student_id')
+    .where((eb) => eb.or([eb('parent_username', '=', username), eb('student_id', '=', username)]));
+  if (exceptStudentId !== null) query = query.where('student_id', '!=', exceptStudentId);
+  return (await query.executeTakeFirst()) !== undefined;
+}
+
+export async function insertStudent(
+  db: Db,
+  studentId: string,
+  fields: StudentFields,
+  passwordHash: string | null,
+  now: number,
+): Promise<StudentAnswer> {
+  return db
+    .insertInto('students')
+    .values({ student_id: studentId, ...fields, parent_password_hash: passwordHash, created_at: now, updated_at: now })
+    .returning(answerColumns)
+    .executeTakeFirstOrThrow();
+}
+
+export async function updateStudent(
+  db: Db,
+  studentId: string,
+  fields: Partial<StudentFields>,
+  now: number,
+): Promise<StudentAnswer | undefined> {
+  return db
+    .updateTable('students')
+    .set({ ...fields, updated_at: now })
+    .where('student_id', '=', studentId)
+    .returning(answerColumns)
+    .executeTakeFirst();
+}
+
+/** Deletes the student with its attendance, marks, fee account and sessions; payments stay. */
+export async function deleteStudent(db: Db, studentId: string): Promise<boolean> {
+  await db.deleteFrom('attendance').where('student_id', '=', studentId).execute();
+  await db.deleteFrom('marks').where('student_id', '=', studentId).execute();
+  await db.deleteFrom('fee_accounts').where('student_id', '=', studentId).execute();
+  await db.deleteFrom('sessions').where('student_id', '=', studentId).execute();
+  const result = await db.deleteFrom('students').where('student_id', '=', studentId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** The account a parent signs in to, by the child's student id or the parent user name. */
+export async function findParentAccount(db: Db, signInName: string): Promise<ParentAccount | undefined> {
+  const row = await db
+    .selectFrom('students')
+    .select(['id', 'student_id', 'parent_password_hash'])
+    .where((eb) => eb.or([eb('student_id', '=', signInName), eb('parent_username', '=', signInName)]))
+    .orderBy('id')
+    .executeTakeFirst();
+  return row && { rowId: row.id, studentId: row.student_id, passwordHash: row.parent_password_hash };
+}
+
+export async function setParentPasswordHash(
+  db: Db,
+  studentId: string,
+  passwordHash: string,
+  now: number,
+): Promise<Pick<StudentRecord, 'parent_username'> | undefined> {
+  return db
+    .updateTable('students')
+    .set({ parent_password_hash: passwordHash, updated_at: now })
+    .where('student_id', '=', studentId)
+    .returning(['parent_username'])
+    .executeTakeFirst();
+}
+
+export async function countStudents(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('students')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}

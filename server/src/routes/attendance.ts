@@ -1,0 +1,107 @@
+import Type from 'typebox';
+import type { Api, AppContext } from '../context.ts';
+import { datesEndingWith } from '../dates.ts';
+import { badRequest, noStudent } from '../errors.ts';
+import {
+  listByDate,
+  listForStudent,
+  presentCounts,
+  statsForStudent,
+  upsertMarks,
+  type AttendanceMark,
+} from '../repositories/attendance.ts';
+import { existingStudentIds, studentExists } from '../repositories/students.ts';
+import { cachedRead } from './read.ts';
+import {
+  answers,
+  AttendanceAnswerSchema,
+  AttendanceStatusSchema,
+  DateText,
+  StatsAnswerSchema,
+  StudentIdParams,
+  TrendsAnswerSchema,
+} from './schemas.ts';
+
+export const maxBatch = 5000;
+
+const BulkBody = Type.Object({
+  records: Type.Array(
+    Type.Object({ studentId: Type.String({ maxLength: 40 }), date: DateText, status: AttendanceStatusSchema }),
+    { maxItems: maxBatch },
+  ),
+});
+
+const RangeQuery = Type.Object({ startDate: Type.Optional(DateText), endDate: Type.Optional(DateText) });
+
+export function attendanceRoutes(app: Api, ctx: AppContext): void {
+  const { db, cache } = ctx;
+
+  app.get(
+    '/attendance/date/:date',
+    {
+      config: { access: 'admin' },
+      schema: { params: Type.Object({ date: DateText }), response: answers(Type.Array(AttendanceAnswerSchema)) },
+    },
+    (request, reply) => cachedRead(ctx, request, reply, () => listByDate(db, request.params.date)),
+  );
+
+  app.post(
+    '/attendance/bulk',
+    { config: { access: 'admin' }, schema: { body: BulkBody, response: answers(Type.Array(AttendanceAnswerSchema)) } },
+    async (request) => {
+      const records = request.body.records;
+      if (records.length === 0) return [];
+      const known = await existingStudentIds(
+        db,
+        records.map((record) => record.studentId),
+      );
+      const byKey = new Map<string, AttendanceMark>();
+      records.forEach((record, index) => {
+        if (!known.has(record.studentId)) throw badRequest(`Record ${index + 1}: no student has the id "${record.studentId}".`);
+        // One batch may name a student's day twice; the later record wins, as it would in two saves.
+        const key = `${record.studentId}\u0000${record.date}`;
+        byKey.delete(key);
+        byKey.set(key, { student_id: record.studentId, date: record.date, status: record.status });
+      });
+      const saved = await db.transaction().execute((trx) => upsertMarks(trx, [...byKey.values()]));
+      cache.invalidate();
+      return saved;
+    },
+  );
+
+  app.get(
+    '/attendance/student/:id',
+    {
+      config: { access: 'student-param' },
+      schema: { params: StudentIdParams, querystring: RangeQuery, response: answers(Type.Array(AttendanceAnswerSchema)) },
+    },
+    (request, reply) =>
+      cachedRead(ctx, request, reply, async () => {
+        const { startDate, endDate } = request.query;
+        if (startDate !== undefined && endDate !== undefined && startDate > endDate) {
+          throw badRequest('"startDate" must not be after "endDate".');
+        }
+        if (!(await studentExists(db, request.params.id))) throw noStudent(request.params.id);
+        return listForStudent(db, request.params.id, startDate ?? null, endDate ?? null);
+      }),
+  );
+
+  app.get(
+    '/attendance/stats/:id',
+    { config: { access: 'student-param' }, schema: { params: StudentIdParams, response: answers(StatsAnswerSchema) } },
+    (request, reply) =>
+      cachedRead(ctx, request, reply, async () => {
+        if (!(await studentExists(db, request.params.id))) throw noStudent(request.params.id);
+        return statsForStudent(db, request.params.id);
+      }),
+  );
+
+  app.get(
+    '/attendance/trends/weekly',
+    { config: { access: 'admin' }, schema: { response: answers(TrendsAnswerSchema) } },
+    (request, reply) => {
+      const today = ctx.today();
+      return cachedRead(ctx, request, reply, () => presentCounts(db, datesEndingWith(today, 7)), `#${today}`);
+    },
+  );
+}

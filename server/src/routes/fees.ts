@@ -1,0 +1,49 @@
+import Type from 'typebox';
+import type { Api, AppContext } from '../context.ts';
+import { noStudent } from '../errors.ts';
+import { accountOf, listAccounts, setAccount } from '../repositories/fees.ts';
+import { studentExists } from '../repositories/students.ts';
+import { cachedRead } from './read.ts';
+import { answers, FeeAnswerSchema, StudentIdParams } from './schemas.ts';
+
+/** A crore of crores is far beyond any fee and keeps paise well inside exact integers. */
+const maxRupees = 1e10;
+
+const Amount = Type.Number({ minimum: 0, maximum: maxRupees });
+const UpdateFeesBody = Type.Object({ totalFees: Amount, paidAmount: Amount });
+
+export function feeRoutes(app: Api, ctx: AppContext): void {
+  const { db, cache, clock } = ctx;
+
+  app.get('/fees', { config: { access: 'admin' }, schema: { response: answers(Type.Array(FeeAnswerSchema)) } }, (request, reply) =>
+    cachedRead(ctx, request, reply, () => listAccounts(db)),
+  );
+
+  app.get(
+    '/fees/student/:id',
+    { config: { access: 'student-param' }, schema: { params: StudentIdParams, response: answers(FeeAnswerSchema) } },
+    (request, reply) =>
+      cachedRead(ctx, request, reply, async () => {
+        if (!(await studentExists(db, request.params.id))) throw noStudent(request.params.id);
+        return accountOf(db, request.params.id);
+      }),
+  );
+
+  app.put(
+    '/fees/:id',
+    {
+      config: { access: 'admin' },
+      schema: { params: StudentIdParams, body: UpdateFeesBody, response: answers(FeeAnswerSchema) },
+    },
+    async (request) => {
+      const studentId = request.params.id;
+      if (!(await studentExists(db, studentId))) throw noStudent(studentId);
+      // Kept in whole paise so that sums never drift; a fraction of a paisa is rounded away.
+      const totalPaise = Math.round(request.body.totalFees * 100);
+      const paidPaise = Math.round(request.body.paidAmount * 100);
+      const account = await setAccount(db, studentId, totalPaise, paidPaise, clock.now());
+      cache.invalidate();
+      return account;
+    },
+  );
+}

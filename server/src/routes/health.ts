@@ -1,0 +1,9 @@
+import Type from 'typebox';
+import type { Api } from '../context.ts';
+import { answers } from './schemas.ts';
+
+export function healthRoutes(app: Api): void {
+  app.get('/health', { config: { access: 'public' }, schema: { response: answers(Type.Object({ status: Type.String() })) } }, async () => ({
+    status: 'ok',
+  }));
+}

@@ -1,0 +1,40 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { addAccessChecks } from '../auth/access.ts';
+import type { Api, AppContext } from '../context.ts';
+import { notFound } from '../errors.ts';
+import { attendanceRoutes } from './attendance.ts';
+import { authRoutes } from './auth.ts';
+import { feeRoutes } from './fees.ts';
+import { healthRoutes } from './health.ts';
+import { markRoutes } from './marks.ts';
+import { paymentRoutes } from './payments.ts';
+import { sandboxRoutes } from './sandbox.ts';
+import { studentRoutes } from './students.ts';
+import { testRoutes } from './tests.ts';
+import { webhookRoutes } from './webhooks.ts';
+
+/** Everything under /api. */
+export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (instance) => {
+    const app = instance as unknown as Api;
+    const delayMs = ctx.settings.responseDelayMs;
+    if (delayMs > 0) {
+      // A slow network, on purpose (benchmarks of the app): every /api answer waits this long.
+      app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delayMs)));
+    }
+    addAccessChecks(app, ctx);
+    healthRoutes(app);
+    authRoutes(app, ctx);
+    studentRoutes(app, ctx);
+    attendanceRoutes(app, ctx);
+    testRoutes(app, ctx);
+    markRoutes(app, ctx);
+    feeRoutes(app, ctx);
+    paymentRoutes(app, ctx);
+    if (ctx.sandbox !== null) sandboxRoutes(app, ctx.sandbox);
+    await app.register((child) => webhookRoutes(child as unknown as Api, ctx));
+    app.setNotFoundHandler((request) => {
+      throw notFound(`There is no ${request.method} ${request.url.split('?')[0]} in this API.`);
+    });
+  };
+}

@@ -1,0 +1,185 @@
+import Type from 'typebox';
+import { hashSecret } from '../auth/passwords.ts';
+import { randomPassword } from '../auth/tokens.ts';
+import type { Api, AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/database.ts';
+import { badRequest, conflict, noStudent } from '../errors.ts';
+import {
+  deleteStudent,
+  findStudent,
+  insertStudent,
+  isSignInNameTaken,
+  listStudents,
+  setParentPasswordHash,
+  studentExists,
+  updateStudent,
+  type StudentFields,
+} from '../repositories/students.ts';
+import { cachedRead } from './read.ts';
+import { answers, DateText, Nullable, StudentAnswerSchema, StudentIdParams, SuccessAnswer } from './schemas.ts';
+
+const CreateStudentBody = Type.Object({
+  studentId: Type.String({ minLength: 1, maxLength: 40 }),
+  name: Type.String({ maxLength: 100 }),
+  className: Type.String({ maxLength: 50 }),
+  parentName: Type.String({ maxLength: 100 }),
+  parentPhone: Type.String({ maxLength: 30 }),
+  admissionDate: DateText,
+  photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
+  parentUsername: Type.Optional(Nullable('string', { maxLength: 60 })),
+  parentPassword: Type.Optional(Nullable('string', { maxLength: 128 })),
+});
+
+const UpdateStudentBody = Type.Object({
+  name: Type.Optional(Type.String({ maxLength: 100 })),
+  className: Type.Optional(Type.String({ maxLength: 50 })),
+  parentName: Type.Optional(Type.String({ maxLength: 100 })),
+  parentPhone: Type.Optional(Type.String({ maxLength: 30 })),
+  admissionDate: Type.Optional(DateText),
+  photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
+  parentUsername: Type.Optional(Nullable('string', { maxLength: 60 })),
+});
+
+const CredentialsAnswer = Type.Object({ parent_username: Type.String(), parent_password: Type.String() });
+
+export const minPasswordLength = 8;
+
+/** Ids go into the app's addresses as they are, so they keep to characters that need no escaping. */
+function checkStudentId(studentId: string): void {
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(studentId)) {
+    throw badRequest('"studentId" can hold only letters, digits, ".", "-" and "_", and must start with a letter or digit.');
+  }
+}
+
+function required(field: string, value: string): string {
+  const trimmed = value.trim();
+  if (trimmed === '') throw badRequest(`"${field}" must not be empty.`);
+  return trimmed;
+}
+
+function checkPassword(password: string): void {
+  if (password.length < minPasswordLength) {
+    throw badRequest(`"parentPassword" must be at least ${minPasswordLength} characters long.`);
+  }
+}
+
+function takenUsername(username: string) {
+  return conflict(`The parent user name "${username}" is already taken. Choose another one.`);
+}
+
+export function studentRoutes(app: Api, ctx: AppContext): void {
+  const { db, clock, cache, sessions } = ctx;
+
+  app.get('/students', { config: { access: 'admin' }, schema: { response: answers(Type.Array(StudentAnswerSchema)) } }, (request, reply) =>
+    cachedRead(ctx, request, reply, () => listStudents(db)),
+  );
+
+  app.get(
+    '/students/:id',
+    { config: { access: 'student-param' }, schema: { params: StudentIdParams, response: answers(StudentAnswerSchema) } },
+    (request, reply) =>
+      cachedRead(ctx, request, reply, async () => {
+        const student = await findStudent(db, request.params.id);
+        if (!student) throw noStudent(request.params.id);
+        return student;
+      }),
+  );
+
+  app.post(
+    '/students',
+    { config: { access: 'admin' }, schema: { body: CreateStudentBody, response: answers(StudentAnswerSchema) } },
+    async (request) => {
+      const body = request.body;
+      const studentId = body.studentId.trim();
+      checkStudentId(studentId);
+      const username = body.parentUsername?.trim() || `parent_${studentId}`;
+      const fields: StudentFields = {
+        name: required('name', body.name),
+        class_name: required('className', body.className),
+        parent_name: required('parentName', body.parentName),
+        parent_phone: body.parentPhone.trim(),
+        admission_date: body.admissionDate,
+        photo_path: body.photoPath?.trim() || null,
+        parent_username: username,
+      };
+      const password = body.parentPassword ?? null;
+      if (password !== null && password !== '') checkPassword(password);
+      if (await studentExists(db, studentId)) throw conflict(`A student with the id "${studentId}" already exists.`);
+      if (await isSignInNameTaken(db, studentId, null)) {
+        throw conflict(`The id "${studentId}" is already a parent's user name. Choose another id.`);
+      }
+      if (username !== studentId && (await isSignInNameTaken(db, username, null))) throw takenUsername(username);
+      const hash = password !== null && password !== '' ? await hashSecret(password) : null;
+      try {
+        const student = await insertStudent(db, studentId, fields, hash, clock.now());
+        cache.invalidate();
+        return student;
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict('The student id or the parent user name is already taken.');
+        throw error;
+      }
+    },
+  );
+
+  app.put(
+    '/students/:id',
+    {
+      config: { access: 'admin' },
+      schema: { params: StudentIdParams, body: UpdateStudentBody, response: answers(StudentAnswerSchema) },
+    },
+    async (request) => {
+      const studentId = request.params.id;
+      const body = request.body;
+      if (!(await studentExists(db, studentId))) throw noStudent(studentId);
+      const fields: Partial<StudentFields> = {};
+      if (body.name !== undefined) fields.name = required('name', body.name);
+      if (body.className !== undefined) fields.class_name = required('className', body.className);
+      if (body.parentName !== undefined) fields.parent_name = required('parentName', body.parentName);
+      if (body.parentPhone !== undefined) fields.parent_phone = body.parentPhone.trim();
+      if (body.admissionDate !== undefined) fields.admission_date = body.admissionDate;
+      if (body.photoPath !== undefined) fields.photo_path = body.photoPath?.trim() || null;
+      // A missing or empty user name keeps the current one: the parent must never be locked out by an edit.
+      const username = body.parentUsername?.trim();
+      if (username) {
+        if (username !== studentId && (await isSignInNameTaken(db, username, studentId))) throw takenUsername(username);
+        fields.parent_username = username;
+      }
+      try {
+        const student = await updateStudent(db, studentId, fields, clock.now());
+        if (!student) throw noStudent(studentId);
+        cache.invalidate();
+        return student;
+      } catch (error) {
+        if (isUniqueViolation(error)) throw takenUsername(username ?? '');
+        throw error;
+      }
+    },
+  );
+
+  app.delete(
+    '/students/:id',
+    { config: { access: 'admin' }, schema: { params: StudentIdParams, response: answers(SuccessAnswer) } },
+    async (request) => {
+      const studentId = request.params.id;
+      const isDeleted = await db.transaction().execute((trx) => deleteStudent(trx, studentId));
+      if (!isDeleted) throw noStudent(studentId);
+      await sessions.revokeStudent(studentId);
+      cache.invalidate();
+      return { success: true };
+    },
+  );
+
+  app.post(
+    '/students/:id/reset-parent-password',
+    { config: { access: 'admin' }, schema: { params: StudentIdParams, response: answers(CredentialsAnswer) } },
+    async (request) => {
+      const studentId = request.params.id;
+      if (!(await studentExists(db, studentId))) throw noStudent(studentId);
+      const password = randomPassword(10);
+      const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), clock.now());
+      if (!updated) throw noStudent(studentId);
+      await sessions.revokeStudent(studentId);
+      return { parent_username: updated.parent_username, parent_password: password };
+    },
+  );
+}

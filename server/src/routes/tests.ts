@@ -1,0 +1,43 @@
+import Type from 'typebox';
+import type { Api, AppContext } from '../context.ts';
+import { badRequest } from '../errors.ts';
+import { insertTest, listTests } from '../repositories/tests.ts';
+import { cachedRead } from './read.ts';
+import { answers, DateText, TestAnswerSchema } from './schemas.ts';
+
+export const maxTotalMarks = 10_000;
+
+const CreateTestBody = Type.Object({
+  testName: Type.String({ maxLength: 100 }),
+  subject: Type.String({ maxLength: 60 }),
+  totalMarks: Type.Integer({ minimum: 1, maximum: maxTotalMarks }),
+  date: DateText,
+  className: Type.Optional(Type.String({ maxLength: 50 })),
+});
+
+export function testRoutes(app: Api, ctx: AppContext): void {
+  const { db, cache, clock } = ctx;
+
+  app.get('/tests', { config: { access: 'admin' }, schema: { response: answers(Type.Array(TestAnswerSchema)) } }, (request, reply) =>
+    cachedRead(ctx, request, reply, () => listTests(db)),
+  );
+
+  app.post(
+    '/tests',
+    { config: { access: 'admin' }, schema: { body: CreateTestBody, response: answers(TestAnswerSchema) } },
+    async (request) => {
+      const body = request.body;
+      const testName = body.testName.trim();
+      const subject = body.subject.trim();
+      if (testName === '') throw badRequest('"testName" must not be empty.');
+      if (subject === '') throw badRequest('"subject" must not be empty.');
+      const test = await insertTest(
+        db,
+        { test_name: testName, subject, total_marks: body.totalMarks, date: body.date, class_name: body.className?.trim() ?? '' },
+        clock.now(),
+      );
+      cache.invalidate();
+      return test;
+    },
+  );
+}

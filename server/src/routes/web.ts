@@ -1,0 +1,34 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../errors.ts';
+
+/**
+ * Serves the app's web build at / (one origin with the API). Paths without a file behind them get
+ * index.html, so the browser's addresses of the app's pages load the app; content-hashed bundles
+ * are cached for good, everything else is checked again on every visit.
+ */
+export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<boolean> {
+  const hasWebApp = fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWebApp) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(reply, filePath) {
+        const isHashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        reply.header('cache-control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const pathOnly = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && path.extname(pathOnly) === '';
+    if (hasWebApp && isPage && !pathOnly.startsWith('/api/') && pathOnly !== '/api') {
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    throw notFound(hasWebApp ? 'Not found.' : 'Not found. (The web app is not built: run npm run export:web.)');
+  });
+  return hasWebApp;
+}

@@ -1,0 +1,51 @@
+import { buildApp } from './app.ts';
+import { loadSettings, SettingsError, type Settings } from './settings.ts';
+
+/** The server process: read the settings, listen, and shut down cleanly on SIGTERM/SIGINT. */
+
+let settings: Settings;
+try {
+  settings = loadSettings(process.env);
+} catch (error) {
+  if (error instanceof SettingsError) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  throw error;
+}
+
+const app = await buildApp({ settings });
+
+let isStopping = false;
+async function stop(signal: string): Promise<void> {
+  if (isStopping) {
+    app.log.warn(`${signal} again: stopping at once.`);
+    process.exit(1);
+  }
+  isStopping = true;
+  app.log.info(`${signal}: no new requests; finishing those in flight.`);
+  const forced = setTimeout(() => {
+    app.log.error('Requests still running after 10 s: stopping anyway.');
+    process.exit(1);
+  }, 10_000);
+  forced.unref();
+  try {
+    // Stops listening, waits for requests in flight, then closes the database.
+    await app.close();
+    process.exit(0);
+  } catch (error) {
+    app.log.error({ err: error }, 'clean shutdown failed');
+    process.exit(1);
+  }
+}
+process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop('SIGINT'));
+
+try {
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(`Listening on ${address} (API under ${address}/api)`);
+} catch (error) {
+  app.log.error({ err: error }, `cannot listen on ${settings.host}:${settings.port}`);
+  await app.close().catch(() => undefined);
+  process.exit(1);
+}

@@ -1,0 +1,173 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
+import { buildApp, type BuildOptions } from '../app.ts';
+import type { Clock } from '../clock.ts';
+import { openDatabase, type DatabaseHandle } from '../db/database.ts';
+import { loadSettings, type Settings } from '../settings.ts';
+
+/** A clock the tests move by hand. Starts on Wednesday 12 March 2025, 11:30 in Kolkata. */
+export class FakeClock implements Clock {
+  constructor(private current = Date.parse('2025-03-12T06:00:00Z')) {}
+  now(): number {
+    return this.current;
+  }
+  advance(ms: number): void {
+    this.current += ms;
+  }
+}
+
+export const adminPin = '4321';
+export const webhookSecret = 'whsec_test_secret';
+
+export function testSettings(overrides: Record<string, string> = {}): Settings {
+  return loadSettings({
+    PAYMENT_GATEWAY: 'sandbox',
+    ADMIN_PIN: adminPin,
+    LOG_LEVEL: 'silent',
+    DATABASE_URL: 'sqlite::memory:',
+    WEB_DIR: '/nonexistent-web-build',
+    RAZORPAY_WEBHOOK_SECRET: webhookSecret,
+    CORS_ORIGINS: '',
+    ...overrides,
+  });
+}
+
+export type TestServer = {
+  app: FastifyInstance;
+  clock: FakeClock;
+  printed: string[];
+  settings: Settings;
+  close(): Promise<void>;
+};
+
+/**
+ * A fresh server on a fresh database: SQLite in memory, or a schema of its own on the PostgreSQL
+ * server named by TEST_DATABASE_URL.
+ */
+export async function startServer(
+  overrides: Record<string, string> = {},
+  options: Partial<Omit<BuildOptions, 'settings'>> = {},
+): Promise<TestServer> {
+  const clock = options.clock instanceof FakeClock ? options.clock : new FakeClock();
+  const printed: string[] = [];
+  const postgresUrl = process.env.TEST_DATABASE_URL;
+  const settings = testSettings(postgresUrl ? { DATABASE_URL: postgresUrl, ...overrides } : overrides);
+  let handle: DatabaseHandle | undefined;
+  let schema: string | undefined;
+  if (settings.database.kind === 'postgres') {
+    schema = `test_${randomBytes(6).toString('hex')}`;
+    handle = openDatabase(settings.database, { schema });
+  }
+  const app = await buildApp({
+    settings,
+    clock,
+    print: (text) => printed.push(text),
+    database: handle,
+    databaseSchema: schema,
+    ...options,
+  });
+  return {
+    app,
+    clock,
+    printed,
+    settings,
+    async close() {
+      await app.close();
+      if (handle) {
+        if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db);
+        await handle.close();
+      }
+    },
+  };
+}
+
+export type Answer = {
+  status: number;
+  body: unknown;
+  headers: LightMyRequestResponse['headers'];
+  raw: LightMyRequestResponse;
+};
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** One request the way the app sends it: JSON content type on every request, bearer token when held. */
+export async function call(
+  app: FastifyInstance,
+  method: Method,
+  url: string,
+  options: { token?: string | null; body?: unknown; payload?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const raw = await app.inject({
+    method,
+    url,
+    headers,
+    payload: options.payload ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+  });
+  let body: unknown = raw.body;
+  try {
+    body = JSON.parse(raw.body);
+  } catch {
+    // left as text; the test decides whether that is a failure
+  }
+  return { status: raw.statusCode, body, headers: raw.headers, raw };
+}
+
+export type Json = Record<string, unknown>;
+
+export function asObject(value: unknown): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`expected a JSON object, got ${JSON.stringify(value)}`);
+  }
+  return value as Json;
+}
+
+export function asArray(value: unknown): Json[] {
+  if (!Array.isArray(value)) throw new Error(`expected a JSON array, got ${JSON.stringify(value)}`);
+  return value as Json[];
+}
+
+export async function signInAdmin(app: FastifyInstance, pin = adminPin): Promise<string> {
+  const answer = await call(app, 'POST', '/api/auth/admin/login', { body: { pin } });
+  if (answer.status !== 200) throw new Error(`admin sign-in failed: ${JSON.stringify(answer.body)}`);
+  return String(asObject(answer.body).token);
+}
+
+export async function signInParent(app: FastifyInstance, username: string, password: string): Promise<string> {
+  const answer = await call(app, 'POST', '/api/auth/parent/login', { body: { username, password } });
+  if (answer.status !== 200) throw new Error(`parent sign-in failed: ${JSON.stringify(answer.body)}`);
+  return String(asObject(answer.body).token);
+}
+
+export function studentBody(studentId: string, overrides: Json = {}): Json {
+  return {
+    studentId,
+    name: `Student ${studentId}`,
+    className: 'Class 9',
+    parentName: `Parent of ${studentId}`,
+    parentPhone: '9876543210',
+    admissionDate: '2024-06-01',
+    photoPath: null,
+    parentUsername: `parent_${studentId}`,
+    parentPassword: `secret-${studentId}`,
+    ...overrides,
+  };
+}
+
+export async function addStudent(app: FastifyInstance, token: string, studentId: string, overrides: Json = {}): Promise<Json> {
+  const answer = await call(app, 'POST', '/api/students', { token, body: studentBody(studentId, overrides) });
+  if (answer.status !== 200) throw new Error(`creating ${studentId} failed: ${JSON.stringify(answer.body)}`);
+  return asObject(answer.body);
+}
+
+/** An administrator and two students (A and B) with their parents signed in. */
+export async function withFamilies(server: TestServer) {
+  const admin = await signInAdmin(server.app);
+  await addStudent(server.app, admin, 'NUV-A');
+  await addStudent(server.app, admin, 'NUV-B', { className: 'Class 10' });
+  const parentA = await signInParent(server.app, 'parent_NUV-A', 'secret-NUV-A');
+  const parentB = await signInParent(server.app, 'NUV-B', 'secret-NUV-B');
+  return { admin, parentA, parentB };
+}
