@@ -61,5 +61,6 @@ export function UpdateFeeDialog({ target, onCancel, onSave }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 16 },
+  // Room for the floating label of the first field, which the dialog's scroll view would clip.
+  fields: { gap: 16, paddingTop: 10 },
 });

@@ -15,6 +15,8 @@ export function ScoreDistributionChart({ bands }: { bands: readonly number[] }) 
   const colors = useNuv();
   const [width, setWidth] = useState(0);
   const axis = countAxis(Math.max(...bands));
+  const step = axis.maxValue / axis.noOfSections;
+  const yLabels = Array.from({ length: axis.noOfSections + 1 }, (_, i) => String(i * step));
   const slot = width > 0 ? (width - Y_AXIS_WIDTH - 16) / bands.length : 0;
   const barWidth = Math.max(4, slot * 0.6);
   const spacing = Math.max(2, slot * 0.4);
@@ -37,6 +39,7 @@ export function ScoreDistributionChart({ bands }: { bands: readonly number[] }) 
           barBorderTopRightRadius={3}
           maxValue={axis.maxValue}
           noOfSections={axis.noOfSections}
+          yAxisLabelTexts={yLabels}
           yAxisLabelWidth={Y_AXIS_WIDTH}
           yAxisTextStyle={[styles.axisText, { color: colors.textMuted }]}
           xAxisLabelTextStyle={[styles.axisText, styles.xLabel, { color: colors.textMuted }]}
