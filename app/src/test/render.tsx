@@ -123,8 +123,8 @@ function StubPage({ route }: { route: { name: string; params?: unknown } }) {
 /**
  * Renders a page as the first route of a real stack; every other route is a stub page, so tests
  * can see where the page navigated (`currentRoute()`, or `getByText('Page StudentProfile', { includeHiddenElements: true })`).
- * Without `name` the page is registered as "Login" when that is free of meaning to it; pass the
- * page's own route name whenever it reads its params.
+ * Without `name` the page is registered as "Login"; pass the page's own route name whenever it
+ * reads its params.
  */
 export function renderScreen<N extends RouteName = 'Login'>(
   Screen: React.ComponentType,
