@@ -66,7 +66,10 @@ describe('PhoneCheckout', () => {
   });
 
   it.each([
-    [{ code: 2, description: 'Payment cancelled by user' }, { code: 2, message: 'Payment cancelled by user' }],
+    [
+      { code: 2, description: 'Payment cancelled by user' },
+      { code: 2, message: 'Payment cancelled by user' },
+    ],
     [
       { code: 0, description: '{"error":{"code":"BAD_REQUEST_ERROR","description":"Card declined"}}' },
       { code: 0, message: 'Card declined' },

@@ -30,7 +30,9 @@ function isPhoneCheckoutModule(value: unknown): value is PhoneCheckoutModule {
 function loadPhoneCheckout(): PhoneCheckoutModule {
   const loaded: unknown = require('react-native-razorpay');
   const candidate =
-    loaded !== null && typeof loaded === 'object' && 'default' in loaded ? (loaded as { default: unknown }).default : loaded;
+    loaded !== null && typeof loaded === 'object' && 'default' in loaded
+      ? (loaded as { default: unknown }).default
+      : loaded;
   if (!isPhoneCheckoutModule(candidate)) throw new Error('The payment gateway SDK is not available');
   return candidate;
 }
@@ -43,7 +45,8 @@ function readableDescription(description: string | null): string | null {
   if (description === null || !description.trim().startsWith('{')) return description;
   try {
     const parsed: unknown = JSON.parse(description);
-    const inner = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>).error : null;
+    const inner =
+      parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>).error : null;
     return textField(inner, 'description') ?? description;
   } catch {
     return description;

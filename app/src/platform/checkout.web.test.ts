@@ -55,7 +55,11 @@ describe('BrowserGatewayCheckout', () => {
     await checkout.open(options);
     expect(state.opens).toBe(1);
     expect(state.given).toMatchObject(options);
-    state.given?.handler({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig' });
+    state.given?.handler({
+      razorpay_payment_id: 'pay_1',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 'sig',
+    });
     state.given?.modal.ondismiss();
     expect(seen).toEqual([['success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' }]]);
   });
@@ -81,7 +85,9 @@ describe('BrowserGatewayCheckout', () => {
   });
 
   it('rejects open when the script cannot be loaded', async () => {
-    const checkout = new BrowserGatewayCheckout(() => Promise.reject(new Error('The payment gateway could not be reached')));
+    const checkout = new BrowserGatewayCheckout(() =>
+      Promise.reject(new Error('The payment gateway could not be reached')),
+    );
     await expect(checkout.open(options)).rejects.toThrow('could not be reached');
   });
 });

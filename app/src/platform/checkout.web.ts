@@ -51,7 +51,8 @@ function loadCheckoutScript(): Promise<BrowserCheckoutConstructor> {
 }
 
 function failurePayload(response: unknown): PaymentErrorPayload {
-  const error = response !== null && typeof response === 'object' ? (response as Record<string, unknown>).error : null;
+  const error =
+    response !== null && typeof response === 'object' ? (response as Record<string, unknown>).error : null;
   return { code: codeField(error, 'code'), message: textField(error, 'description') };
 }
 

@@ -57,7 +57,10 @@ describe('SandboxCheckout', () => {
   });
 
   it.each([
-    ['an answer with the error inside', async () => ({ error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined' } })],
+    [
+      'an answer with the error inside',
+      async () => ({ error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined' } }),
+    ],
     [
       'a refusal carrying the error',
       async () => {

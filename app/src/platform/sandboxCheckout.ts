@@ -120,13 +120,19 @@ const cancelled: PaymentErrorPayload = { code: null, message: 'Payment cancelled
 /** The gateway's error inside a sandbox answer: {"error": {code, description}}, or the two keys at the top. */
 function failureFromAnswer(answer: JsonValue): PaymentErrorPayload {
   const source =
-    answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'error' in answer ? answer.error : answer;
+    answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'error' in answer
+      ? answer.error
+      : answer;
   if (typeof source === 'string') return { code: null, message: source };
   return { code: codeField(source, 'code'), message: textField(source, 'description') };
 }
 
 function failureFromError(error: unknown): PaymentErrorPayload {
-  if (error instanceof BackendError && error.backendMessage !== null && typeof error.backendMessage === 'object') {
+  if (
+    error instanceof BackendError &&
+    error.backendMessage !== null &&
+    typeof error.backendMessage === 'object'
+  ) {
     const payload = failureFromAnswer(error.backendMessage);
     if (payload.message !== null) return payload;
   }

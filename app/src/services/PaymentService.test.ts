@@ -1,29 +1,7 @@
-import { CheckoutEvents, type CheckoutOptions, type CheckoutPayloads, type GatewayCheckout } from '../platform/checkout.types';
+import { FakeCheckout } from '../platform/checkout.fake';
 import { makeStubApi, type StubApi } from '../test/stubApi';
 import { BackendError } from './BackendError';
 import { PaymentService, paiseFromDecimalText, rupeesToPaise } from './PaymentService';
-
-/** A checkout that records what it was opened with and lets the test fire its events. */
-class FakeCheckout implements GatewayCheckout {
-  readonly events = new CheckoutEvents();
-  readonly opened: CheckoutOptions[] = [];
-  openError: Error | null = null;
-
-  on: GatewayCheckout['on'] = (event, handler) => this.events.on(event, handler);
-
-  async open(options: CheckoutOptions): Promise<void> {
-    if (this.openError) throw this.openError;
-    this.opened.push(options);
-  }
-
-  clear(): void {
-    this.events.clear();
-  }
-
-  fire<E extends keyof CheckoutPayloads>(event: E, payload: CheckoutPayloads[E]): void {
-    this.events.emit(event, payload);
-  }
-}
 
 type Setup = {
   service: PaymentService;
@@ -37,7 +15,12 @@ type Setup = {
 function setup(options: { keyId?: string; order?: Record<string, string> } = {}): Setup {
   const api = makeStubApi({
     createPaymentOrder: async () =>
-      options.order ?? { order_id: 'order_1', amount: '250', currency: 'INR', key_id: 'rzp_test_abcdefghijklmn' },
+      options.order ?? {
+        order_id: 'order_1',
+        amount: '250',
+        currency: 'INR',
+        key_id: 'rzp_test_abcdefghijklmn',
+      },
   });
   const gateway = new FakeCheckout();
   const sandbox = new FakeCheckout();

@@ -37,7 +37,12 @@ export function paiseFromDecimalText(text: string): number | null {
   // Where the decimal point falls in `digits` once the value is multiplied by 100.
   const point = whole.length + Number(match[3] ?? '0') + 2;
   if (point > 20) return null;
-  const kept = point <= 0 ? '0' : point >= digits.length ? digits + '0'.repeat(point - digits.length) : digits.slice(0, point);
+  const kept =
+    point <= 0
+      ? '0'
+      : point >= digits.length
+        ? digits + '0'.repeat(point - digits.length)
+        : digits.slice(0, point);
   const paise = Number(kept);
   return Number.isSafeInteger(paise) ? paise : null;
 }
@@ -152,9 +157,18 @@ export class PaymentService {
     signature?: string | null,
   ): Promise<boolean> {
     try {
-      const answer = await this._api.verifyPayment(paymentId, studentId, amount, orderId ?? undefined, signature ?? undefined);
+      const answer = await this._api.verifyPayment(
+        paymentId,
+        studentId,
+        amount,
+        orderId ?? undefined,
+        signature ?? undefined,
+      );
       if (answer.success === true) return true;
-      logLine('Payment verification error: ', textField(answer, 'error') ?? 'the server did not confirm the payment');
+      logLine(
+        'Payment verification error: ',
+        textField(answer, 'error') ?? 'the server did not confirm the payment',
+      );
       return false;
     } catch (error) {
       logLine('Payment verification error: ', error);

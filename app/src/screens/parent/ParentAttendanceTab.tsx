@@ -87,7 +87,11 @@ export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
 
         {_stats !== null ? (
           <View style={styles.tiles}>
-            <MiniStat label="Overall" value={`${formatWhole(readReal(_stats, 'percentage'))}%`} color={ParentColors.violet} />
+            <MiniStat
+              label="Overall"
+              value={`${formatWhole(readReal(_stats, 'percentage'))}%`}
+              color={ParentColors.violet}
+            />
             <MiniStat label="Present" value={readText(_stats, 'present')} color={ParentColors.green} />
             <MiniStat label="Absent" value={readText(_stats, 'absent')} color={ParentColors.red} />
             <MiniStat label="Leave" value={readText(_stats, 'leave')} color={ParentColors.amber} />
@@ -104,10 +108,17 @@ export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
           </View>
           {_isLoading ? (
             <View style={styles.spinner}>
-              <ActivityIndicator color={ParentColors.violet} accessibilityLabel="Loading" testID="calendar-loading" />
+              <ActivityIndicator
+                color={ParentColors.violet}
+                accessibilityLabel="Loading"
+                testID="calendar-loading"
+              />
             </View>
           ) : (
-            <CalendarGrid blanks={leadingBlanks(_focusedMonth)} cells={dayCells(_focusedMonth, _statusByDate, now)} />
+            <CalendarGrid
+              blanks={leadingBlanks(_focusedMonth)}
+              cells={dayCells(_focusedMonth, _statusByDate, now)}
+            />
           )}
         </View>
 

@@ -48,7 +48,11 @@ export function ParentFeesTab({ student, feeData, onPaymentComplete, deps }: Par
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="parent-fees">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="parent-fees"
+      >
         <Text style={[styles.title, { color: colors.textPrimary }]}>Fees</Text>
         <FeeSummaryCard total={state.totalFees} paid={state.paidAmount} due={due} />
 

@@ -36,9 +36,13 @@ function renderHome(props: Partial<ParentHomeTabProps> & { studentFields?: Parti
   return { onPayFees, onRefresh };
 }
 
-const ringValue = (label: string) => within(screen.getByTestId(`ring-${label}`)).getByText(/%$/).props.children;
+const ringValue = (label: string) =>
+  within(screen.getByTestId(`ring-${label}`)).getByText(/%$/).props.children;
 
-const mark = (obtained: number, total = 100): JsonObject => ({ marks_obtained: obtained, total_marks: total });
+const mark = (obtained: number, total = 100): JsonObject => ({
+  marks_obtained: obtained,
+  total_marks: total,
+});
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 4, 15, 9, 0) }));
 afterEach(() => jest.useRealTimers());
@@ -91,7 +95,9 @@ describe('ParentHomeTab', () => {
   });
 
   it('says "Due" and offers "Pay Now" while something is due', () => {
-    const { onPayFees } = renderHome({ feeData: { total_fees: 150000, paid_amount: 3500, due_amount: 146500 } });
+    const { onPayFees } = renderHome({
+      feeData: { total_fees: 150000, paid_amount: 3500, due_amount: 146500 },
+    });
     const card = within(screen.getByTestId('info-Pending Fees'));
     expect(card.getByText('₹146,500')).toBeTruthy();
     expect(card.getByText('Due')).toBeTruthy();

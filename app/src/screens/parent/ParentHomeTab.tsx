@@ -34,7 +34,14 @@ export const _formatNumber = formatGrouped;
  * attended, the recent results and, while something is due, the fee summary. It loads nothing;
  * pulling it down (or its refresh button on the web) asks the shell to reload.
  */
-export function ParentHomeTab({ student, feeData, attendanceStats, marks, onPayFees, onRefresh }: ParentHomeTabProps) {
+export function ParentHomeTab({
+  student,
+  feeData,
+  attendanceStats,
+  marks,
+  onPayFees,
+  onRefresh,
+}: ParentHomeTabProps) {
   const colors = useNuv();
   const [isRefreshing, setRefreshing] = useState(false);
   const isMounted = useRef(true);
@@ -92,7 +99,12 @@ export function ParentHomeTab({ student, feeData, attendanceStats, marks, onPayF
           color={ParentColors.green}
           progress={percentage / 100}
         />
-        <CircularStat value={`${formatWhole(average)}%`} label="Avg Score" color={ParentColors.amber} progress={average / 100} />
+        <CircularStat
+          value={`${formatWhole(average)}%`}
+          label="Avg Score"
+          color={ParentColors.amber}
+          progress={average / 100}
+        />
       </HomeHeader>
 
       <View style={styles.body}>

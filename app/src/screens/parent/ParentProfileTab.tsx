@@ -81,7 +81,9 @@ export function ParentProfileTab({ student }: ParentProfileTabProps) {
           { label: 'Sign Out', color: ParentColors.red, onPress: signOut, testID: 'confirm-sign-out' },
         ]}
       >
-        <Text style={[styles.message, { color: colors.textSecondary }]}>Are you sure you want to sign out?</Text>
+        <Text style={[styles.message, { color: colors.textSecondary }]}>
+          Are you sure you want to sign out?
+        </Text>
       </AppDialog>
     </SafeAreaView>
   );

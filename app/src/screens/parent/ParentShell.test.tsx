@@ -81,7 +81,9 @@ describe('ParentShell', () => {
   });
 
   it('shows the failure with its "Exception: " prefix and loads again on "Try Again"', async () => {
-    const api = stubApi({ getStudentFees: jest.fn().mockRejectedValueOnce(new BackendError('Student not found')) });
+    const api = stubApi({
+      getStudentFees: jest.fn().mockRejectedValueOnce(new BackendError('Student not found')),
+    });
     api.getStudentFees.mockResolvedValue({ total_fees: 0, paid_amount: 0, due_amount: 0 });
     useApi(api);
     renderShell();
@@ -104,7 +106,9 @@ describe('ParentShell', () => {
   });
 
   it('tolerates failing marks: the tabs show without results', async () => {
-    useApi(stubApi({ getStudentMarks: async () => Promise.reject(new BackendError('Internal server error')) }));
+    useApi(
+      stubApi({ getStudentMarks: async () => Promise.reject(new BackendError('Internal server error')) }),
+    );
     renderShell();
     await screen.findByTestId('parent-tabs');
     expect(screen.getByText('No test results yet')).toBeTruthy();
@@ -117,7 +121,9 @@ describe('ParentShell', () => {
     await screen.findByTestId('parent-tabs');
 
     fireEvent.press(screen.getByTestId('parent-tab-Attendance'));
-    expect(screen.getByTestId('parent-tab-Attendance').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('parent-tab-Attendance').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
 
     fireEvent.press(screen.getByTestId('parent-tab-Home'));
     fireEvent.press(screen.getByLabelText('Pay Now'));
@@ -137,7 +143,9 @@ describe('ParentShell', () => {
     await screen.findByTestId('parent-tabs');
 
     expect(api.getStudent).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('parent-tab-Profile').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('parent-tab-Profile').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(screen.getByTestId('parent-profile', { includeHiddenElements: true })).not.toBe(firstProfile);
     // Every tab starts its own loads again.
     await waitFor(() => expect(api.getPaymentHistory).toHaveBeenCalledTimes(2));

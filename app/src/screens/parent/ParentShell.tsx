@@ -92,7 +92,8 @@ export function ParentShell() {
   const onPayFees = useCallback(() => setCurrentIndex(feesTabIndex), []);
 
   // Set by the tabs page; the loading and error pages that follow leave it as it was.
-  const statusStyle: StatusBarStyle | null = state.data === null ? null : _currentIndex === 0 || isDark ? 'light' : 'dark';
+  const statusStyle: StatusBarStyle | null =
+    state.data === null ? null : _currentIndex === 0 || isDark ? 'light' : 'dark';
 
   let page: React.ReactElement;
   if (state.isLoading) {
@@ -112,7 +113,12 @@ export function ParentShell() {
             onRefresh={_loadData}
           />
           <ParentAttendanceTab key={`attendance-${tabsKey}`} studentId={student.studentId} />
-          <ParentFeesTab key={`fees-${tabsKey}`} student={student} feeData={feeData} onPaymentComplete={_loadData} />
+          <ParentFeesTab
+            key={`fees-${tabsKey}`}
+            student={student}
+            feeData={feeData}
+            onPaymentComplete={_loadData}
+          />
           <ParentProfileTab key={`profile-${tabsKey}`} student={student} />
         </IndexedStack>
         <ParentBottomBar currentIndex={_currentIndex} onSelect={setCurrentIndex} />

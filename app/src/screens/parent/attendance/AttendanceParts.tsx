@@ -11,7 +11,10 @@ import { ParentColors } from '../shared/parentColors';
 export function MiniStat({ label, value, color }: { label: string; value: string; color: string }) {
   const colors = useNuv();
   return (
-    <View style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`stat-${label}`}>
+    <View
+      style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID={`stat-${label}`}
+    >
       <Text style={[styles.tileValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
@@ -38,7 +41,15 @@ function IconBtn({ icon, label, onPress }: { icon: IconName; label: string; onPr
 }
 
 /** The month's name and year with the two arrows. */
-export function CalendarHeader({ title, onPrev, onNext }: { title: string; onPrev: () => void; onNext: () => void }) {
+export function CalendarHeader({
+  title,
+  onPrev,
+  onNext,
+}: {
+  title: string;
+  onPrev: () => void;
+  onNext: () => void;
+}) {
   const colors = useNuv();
   return (
     <View style={styles.header}>
@@ -95,7 +106,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   month: { ...inter(600), fontSize: 16 },
   arrows: { flexDirection: 'row', gap: 4 },
-  iconBtn: { width: 32, height: 32, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBtn: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   legend: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 16 },
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
   legendDot: { width: 10, height: 10, borderRadius: 3, marginRight: 4 },

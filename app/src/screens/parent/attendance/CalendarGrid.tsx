@@ -23,7 +23,11 @@ export function WeekdayLabels() {
   );
 }
 
-function lookColors(look: DayLook, colors: NuvColorSet, isDark: boolean): { text: string; background: string | undefined } {
+function lookColors(
+  look: DayLook,
+  colors: NuvColorSet,
+  isDark: boolean,
+): { text: string; background: string | undefined } {
   switch (look) {
     case 'future':
       return { text: colors.textMuted, background: undefined };
@@ -56,13 +60,11 @@ export function CalendarGrid({ blanks, cells }: { blanks: number; cells: readonl
             <View
               testID={`day-${cell.key}`}
               accessibilityLabel={`${cell.key} ${cell.look}`}
-              style={[
-                styles.day,
-                { backgroundColor: look.background },
-                cell.isToday ? styles.today : null,
-              ]}
+              style={[styles.day, { backgroundColor: look.background }, cell.isToday ? styles.today : null]}
             >
-              <Text style={[styles.number, inter(cell.isToday ? 700 : 500), { color: look.text }]}>{cell.day}</Text>
+              <Text style={[styles.number, inter(cell.isToday ? 700 : 500), { color: look.text }]}>
+                {cell.day}
+              </Text>
             </View>
           </View>
         );

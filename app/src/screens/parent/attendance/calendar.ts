@@ -69,7 +69,8 @@ export function statusByDate(records: readonly JsonValue[]): Map<string, string>
       throw new TypeError('An attendance record is not an object');
     }
     const date = record.date;
-    const key = date === undefined || date === null ? '' : cutAtT(typeof date === 'string' ? date : String(date));
+    const key =
+      date === undefined || date === null ? '' : cutAtT(typeof date === 'string' ? date : String(date));
     const status = record.status;
     if (status === undefined || status === null) statuses.set(key, 'Absent');
     else if (typeof status === 'string') statuses.set(key, status);

@@ -34,7 +34,12 @@ export function SandboxCheckoutHost() {
   const choose = (outcome: SandboxOutcome) => void sandboxCheckoutStore.choose(outcome);
 
   return (
-    <Modal transparent visible={request !== null} animationType="fade" onRequestClose={() => choose('cancel')}>
+    <Modal
+      transparent
+      visible={request !== null}
+      animationType="fade"
+      onRequestClose={() => choose('cancel')}
+    >
       <View style={styles.backdrop}>
         {request ? (
           <View
@@ -68,8 +73,12 @@ export function SandboxCheckoutHost() {
                 {`₹${formatPaise(request.amountPaise)}`}
               </Text>
               <Text style={[styles.caption, inter(500), { color: colors.textMuted }]}>Student</Text>
-              <Text style={[styles.value, inter(600), { color: colors.textPrimary }]}>{request.studentName}</Text>
-              <Text style={[styles.caption, inter(400), { color: colors.textSecondary }]}>{request.studentId}</Text>
+              <Text style={[styles.value, inter(600), { color: colors.textPrimary }]}>
+                {request.studentName}
+              </Text>
+              <Text style={[styles.caption, inter(400), { color: colors.textSecondary }]}>
+                {request.studentId}
+              </Text>
             </View>
 
             {isBusy ? (

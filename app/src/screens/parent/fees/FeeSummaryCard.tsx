@@ -11,7 +11,10 @@ import { ParentColors } from '../shared/parentColors';
 export function FeeSummaryCard({ total, paid, due }: { total: number; paid: number; due: number }) {
   const colors = useNuv();
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="fee-summary">
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID="fee-summary"
+    >
       <Text style={[styles.section, { color: colors.textMuted }]}>Fee Section</Text>
       <Text style={[styles.heading, { color: colors.textPrimary }]}>Payment Summary</Text>
       <View style={styles.row}>

@@ -172,8 +172,13 @@ export class ParentFeesTabState extends ChangeNotifier {
       if (readAmount(text) === null || paise === null) throw new Error(`Invalid amount "${text.trim()}"`);
       const amount = paise / 100;
       const verify = () =>
-        this._paymentService?.verifyPayment(paymentId, this.student.studentId, amount, proof.orderId, proof.signature) ??
-        Promise.resolve(false);
+        this._paymentService?.verifyPayment(
+          paymentId,
+          this.student.studentId,
+          amount,
+          proof.orderId,
+          proof.signature,
+        ) ?? Promise.resolve(false);
 
       let isVerified = await verify();
       for (const delay of verificationRetryDelays) {
@@ -193,7 +198,10 @@ export class ParentFeesTabState extends ChangeNotifier {
       } else {
         // The money may well have moved: the server's webhook records it when the gateway
         // confirms. Keep the amount, and give the parent the reference to quote.
-        this._showSnack(`Payment received. Confirmation is pending — reference ${paymentId}.`, ParentColors.amber);
+        this._showSnack(
+          `Payment received. Confirmation is pending — reference ${paymentId}.`,
+          ParentColors.amber,
+        );
         await this._loadPaymentHistory();
       }
     } catch (error) {

@@ -30,7 +30,10 @@ export function PaymentCard({ amountText, onChangeAmount, onQuickAmount, onPay, 
   const colors = useNuv();
   const [isFocused, setFocused] = useState(false);
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="payment-card">
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID="payment-card"
+    >
       <Text style={[styles.heading, { color: colors.textPrimary }]}>Make Payment</Text>
 
       <View
@@ -65,7 +68,11 @@ export function PaymentCard({ amountText, onChangeAmount, onQuickAmount, onPay, 
             accessibilityLabel={quick.label}
             style={({ pressed }) => [
               styles.quick,
-              { backgroundColor: colors.inputFill, borderColor: colors.inputBorder, opacity: pressed ? 0.7 : 1 },
+              {
+                backgroundColor: colors.inputFill,
+                borderColor: colors.inputBorder,
+                opacity: pressed ? 0.7 : 1,
+              },
             ]}
           >
             <Text style={[styles.quickText, { color: colors.textPrimary }]}>{quick.label}</Text>
@@ -82,7 +89,10 @@ export function PaymentCard({ amountText, onChangeAmount, onQuickAmount, onPay, 
         testID="pay-now"
         style={({ pressed }) => [
           styles.pay,
-          { backgroundColor: isBusy ? withOpacity(ParentColors.violet, 0.5) : ParentColors.violet, opacity: pressed ? 0.9 : 1 },
+          {
+            backgroundColor: isBusy ? withOpacity(ParentColors.violet, 0.5) : ParentColors.violet,
+            opacity: pressed ? 0.9 : 1,
+          },
         ]}
       >
         {isBusy ? (
@@ -111,7 +121,12 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: 12,
   },
-  fieldFocused: { borderColor: ParentColors.violet, borderWidth: 1.5, paddingHorizontal: 15.5, paddingVertical: 13.5 },
+  fieldFocused: {
+    borderColor: ParentColors.violet,
+    borderWidth: 1.5,
+    paddingHorizontal: 15.5,
+    paddingVertical: 13.5,
+  },
   prefix: { ...inter(600), fontSize: 18, width: 24, textAlign: 'center' },
   input: { ...inter(500), flex: 1, fontSize: 16, padding: 0, marginLeft: 4 },
   quickRow: { flexDirection: 'row', gap: 8, marginBottom: 20 },

@@ -26,7 +26,10 @@ export function paymentDateText(payment: JsonValue): string {
 export function PaymentTile({ payment }: { payment: JsonValue }) {
   const colors = useNuv();
   return (
-    <View style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="payment-tile">
+    <View
+      style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID="payment-tile"
+    >
       <View style={styles.check}>
         <MaterialIcons name="check-circle" size={20} color={ParentColors.green} />
       </View>

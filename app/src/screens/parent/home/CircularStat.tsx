@@ -26,7 +26,14 @@ export function CircularStat({ value, label, color, progress }: CircularStatProp
     <View style={styles.row} testID={`ring-${label}`}>
       <View style={styles.ring}>
         <Svg width={size} height={size}>
-          <Circle cx={size / 2} cy={size / 2} r={radius} stroke={withOpacity('#FFFFFF', 0.2)} strokeWidth={stroke} fill="none" />
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            stroke={withOpacity('#FFFFFF', 0.2)}
+            strokeWidth={stroke}
+            fill="none"
+          />
           <Circle
             cx={size / 2}
             cy={size / 2}

@@ -13,7 +13,10 @@ export type FeeCardProps = { total: number; paid: number; due: number; onPayFees
 export function FeeCard({ total, paid, due, onPayFees }: FeeCardProps) {
   const colors = useNuv();
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="home-fee-card">
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID="home-fee-card"
+    >
       <Text style={[styles.section, { color: colors.textMuted }]}>Fee Section</Text>
       <Text style={[styles.heading, { color: colors.textPrimary }]}>Payment Summary</Text>
       <View style={styles.row}>

@@ -44,7 +44,15 @@ function Avatar({ name, photoPath }: { name: string; photoPath: string | null })
 }
 
 /** The gradient block at the top of the home tab. */
-export function HomeHeader({ greeting, parentName, studentName, className, photoPath, children, action }: HomeHeaderProps) {
+export function HomeHeader({
+  greeting,
+  parentName,
+  studentName,
+  className,
+  photoPath,
+  children,
+  action,
+}: HomeHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient

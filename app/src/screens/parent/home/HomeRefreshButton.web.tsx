@@ -18,7 +18,11 @@ export function HomeRefreshButton({ onPress, isRefreshing }: HomeRefreshButtonPr
       testID="home-refresh"
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}
     >
-      {isRefreshing ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="refresh" size={20} color="#FFFFFF" />}
+      {isRefreshing ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <MaterialIcons name="refresh" size={20} color="#FFFFFF" />
+      )}
     </Pressable>
   );
 }

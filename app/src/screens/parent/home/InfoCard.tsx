@@ -19,7 +19,10 @@ export type InfoCardProps = {
 export function InfoCard({ icon, tileColor, iconColor, title, subtitle, value }: InfoCardProps) {
   const colors = useNuv();
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`info-${title}`}>
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID={`info-${title}`}
+    >
       <View style={[styles.tile, { backgroundColor: tileColor }]}>
         <MaterialIcons name={icon} size={18} color={iconColor} />
       </View>

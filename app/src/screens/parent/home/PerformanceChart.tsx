@@ -15,7 +15,10 @@ const LazyLineChart = React.lazy(() =>
 export function PerformanceChart({ points }: { points: readonly ChartPoint[] }) {
   const colors = useNuv();
   return (
-    <View style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="performance-box">
+    <View
+      style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID="performance-box"
+    >
       {points.length === 0 ? (
         <View style={styles.center}>
           <MaterialIcons name="insights" size={28} color={colors.textMuted} />

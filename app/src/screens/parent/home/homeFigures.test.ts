@@ -1,6 +1,7 @@
+import type { JsonObject } from '../../../services/ApiService';
 import { averageScore, chartPoints, isWebPhoto, markPercentage, tooltipText } from './homeFigures';
 
-const mark = (obtained: number, total?: number) =>
+const mark = (obtained: number, total?: number): JsonObject =>
   total === undefined ? { marks_obtained: obtained } : { marks_obtained: obtained, total_marks: total };
 
 describe('marks', () => {

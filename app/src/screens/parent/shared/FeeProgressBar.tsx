@@ -14,7 +14,10 @@ export function FeeProgressBar({ total, paid, height }: { total: number; paid: n
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       testID="fee-progress"
     >
-      <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: progressColor(share) }]} testID="fee-progress-fill" />
+      <View
+        style={[styles.fill, { width: `${share * 100}%`, backgroundColor: progressColor(share) }]}
+        testID="fee-progress-fill"
+      />
     </View>
   );
 }

@@ -1,6 +1,14 @@
 import { parseJson } from '../../../services/json';
 import type { JsonObject } from '../../../services/ApiService';
-import { formatGrouped, paidShare, progressColor, readReal, readText, readWhole, roundHalfAway } from './figures';
+import {
+  formatGrouped,
+  paidShare,
+  progressColor,
+  readReal,
+  readText,
+  readWhole,
+  roundHalfAway,
+} from './figures';
 
 describe('formatGrouped (the parent screens amount format)', () => {
   it.each([
@@ -54,12 +62,12 @@ describe('lenient readers', () => {
   });
 
   it('gives the text form as it came, "0" for nothing', () => {
-    expect([readText(answer, 'whole'), readText(answer, 'floaty'), readText(answer, 'wt'), readText(answer, 'nul')]).toEqual([
-      '12',
-      '12.0',
-      '12',
-      '0',
-    ]);
+    expect([
+      readText(answer, 'whole'),
+      readText(answer, 'floaty'),
+      readText(answer, 'wt'),
+      readText(answer, 'nul'),
+    ]).toEqual(['12', '12.0', '12', '0']);
     expect(readText(undefined, 'x')).toBe('0');
   });
 });

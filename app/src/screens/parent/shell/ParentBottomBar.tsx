@@ -54,13 +54,25 @@ function NavItem({ tab, isSelected, onPress }: { tab: ParentTab; isSelected: boo
 }
 
 /** Builds one item of the bar. */
-function _navItem(index: number, currentIndex: number, onSelect: (index: number) => void): React.ReactElement {
+function _navItem(
+  index: number,
+  currentIndex: number,
+  onSelect: (index: number) => void,
+): React.ReactElement {
   const tab = parentTabs[index];
-  return <NavItem key={tab.label} tab={tab} isSelected={index === currentIndex} onPress={() => onSelect(index)} />;
+  return (
+    <NavItem key={tab.label} tab={tab} isSelected={index === currentIndex} onPress={() => onSelect(index)} />
+  );
 }
 
 /** The shell's own bottom bar: four items spread evenly, clear of the system's bottom inset. */
-export function ParentBottomBar({ currentIndex, onSelect }: { currentIndex: number; onSelect: (index: number) => void }) {
+export function ParentBottomBar({
+  currentIndex,
+  onSelect,
+}: {
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}) {
   const colors = useNuv();
   const insets = useSafeAreaInsets();
   return (
@@ -68,7 +80,11 @@ export function ParentBottomBar({ currentIndex, onSelect }: { currentIndex: numb
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { backgroundColor: colors.navBackground, borderTopColor: colors.navBorder, paddingBottom: 8 + insets.bottom },
+        {
+          backgroundColor: colors.navBackground,
+          borderTopColor: colors.navBorder,
+          paddingBottom: 8 + insets.bottom,
+        },
       ]}
     >
       {parentTabs.map((_tab, index) => _navItem(index, currentIndex, onSelect))}

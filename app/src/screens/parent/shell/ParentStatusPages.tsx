@@ -25,7 +25,9 @@ export function ParentErrorPage({ error, onRetry }: { error: string | null; onRe
       <View style={styles.tile}>
         <MaterialIcons name="error-outline" size={32} color={ParentColors.red} />
       </View>
-      <Text style={[AppTextStyles.subHeading, styles.title, { color: colors.textPrimary }]}>Something went wrong</Text>
+      <Text style={[AppTextStyles.subHeading, styles.title, { color: colors.textPrimary }]}>
+        Something went wrong
+      </Text>
       <Text style={[AppTextStyles.body, styles.message, { color: colors.textSecondary }]}>
         {error ?? 'Unable to load data'}
       </Text>
