@@ -8,6 +8,8 @@ const labelStyle = { color: '#9CA3AF', fontSize: 11 } as const;
 const yLabelWidth = 40;
 /** Radius 3 plus the 2-point ring. */
 const dotSize = 10;
+/** Room left and right of the outer points for their dots and labels. */
+const edgeSpacing = 14;
 
 function Dot() {
   return <View style={styles.dot} />;
@@ -21,8 +23,10 @@ export function PerformanceChart({ trend }: { trend: readonly number[] }) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const data = trend.map((value, i) => ({ value, label: `T${i + 1}`, customDataPoint: Dot }));
-  const plotWidth = Math.max(width - yLabelWidth - 24, 0);
-  const spacing = trend.length > 1 ? plotWidth / (trend.length - 1) : plotWidth;
+  const plotWidth = Math.max(width - yLabelWidth - 8, 0);
+  // The first point sits on the left edge of the plot and the last one on its right edge.
+  const inner = Math.max(plotWidth - edgeSpacing * 2, 0);
+  const spacing = trend.length > 1 ? inner / (trend.length - 1) : inner;
 
   return (
     <View style={styles.frame} onLayout={onLayout} testID="performance-chart">
@@ -57,8 +61,8 @@ export function PerformanceChart({ trend }: { trend: readonly number[] }) {
           xAxisLabelTextStyle={labelStyle}
           xAxisLabelsHeight={22}
           xAxisLabelsVerticalShift={8}
-          initialSpacing={12}
-          endSpacing={12}
+          initialSpacing={edgeSpacing}
+          endSpacing={edgeSpacing}
           spacing={spacing}
           disableScroll
           isAnimated={false}
