@@ -45,11 +45,13 @@ function contentSecurityPolicy() {
       imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
       fontSrc: ["'self'", 'data:'],
       connectSrc: ["'self'", 'https://*.razorpay.com'],
-      frameSrc: gateway,
+      frameSrc: ['blob:', ...gateway],
       objectSrc: ["'none'"],
       baseUri: ["'self'"],
       formAction: ["'self'", ...gateway],
       frameAncestors: ["'none'"],
+      // Served over plain HTTP on a LAN too, where upgrading the app's own requests would break it.
+      upgradeInsecureRequests: null,
     },
   };
 }
@@ -94,7 +96,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
   });
 
-  await app.register(helmet, { contentSecurityPolicy: contentSecurityPolicy(), crossOriginEmbedderPolicy: false });
+  // HSTS belongs to the TLS front (a reverse proxy), not to this plain-HTTP server.
+  await app.register(helmet, {
+    contentSecurityPolicy: contentSecurityPolicy(),
+    crossOriginEmbedderPolicy: false,
+    strictTransportSecurity: false,
+  });
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: [...settings.corsOrigins],

@@ -42,8 +42,7 @@ process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGINT', () => void stop('SIGINT'));
 
 try {
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  app.log.info(`Listening on ${address} (API under ${address}/api)`);
+  await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   app.log.error({ err: error }, `cannot listen on ${settings.host}:${settings.port}`);
   await app.close().catch(() => undefined);

@@ -176,6 +176,14 @@ function parseOrigins(reader: Reader): string[] {
   return origins;
 }
 
+/** Only the database of the settings (the admin command needs nothing else). */
+export function loadDatabaseTarget(env: Environment, options: { cwd?: string } = {}): DatabaseTarget {
+  const reader = new Reader(env);
+  const target = parseDatabaseUrl(reader, options.cwd ?? process.cwd());
+  if (reader.problems.length > 0) throw new SettingsError(reader.problems);
+  return target;
+}
+
 /**
  * Reads and checks every setting. Collects all problems and throws one SettingsError naming each
  * variable, so a wrong start shows everything to fix at once.

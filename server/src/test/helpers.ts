@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { buildApp, type BuildOptions } from '../app.ts';
 import type { Clock } from '../clock.ts';
-import { openDatabase, type DatabaseHandle } from '../db/database.ts';
+import { openDatabase } from '../db/database.ts';
+import type { Database } from '../db/types.ts';
 import { loadSettings, type Settings } from '../settings.ts';
 
 /** A clock the tests move by hand. Starts on Wednesday 12 March 2025, 11:30 in Kolkata. */
@@ -38,6 +39,8 @@ export type TestServer = {
   clock: FakeClock;
   printed: string[];
   settings: Settings;
+  /** The server's database, for checks of what is stored. */
+  db: Kysely<Database>;
   close(): Promise<void>;
 };
 
@@ -53,12 +56,8 @@ export async function startServer(
   const printed: string[] = [];
   const postgresUrl = process.env.TEST_DATABASE_URL;
   const settings = testSettings(postgresUrl ? { DATABASE_URL: postgresUrl, ...overrides } : overrides);
-  let handle: DatabaseHandle | undefined;
-  let schema: string | undefined;
-  if (settings.database.kind === 'postgres') {
-    schema = `test_${randomBytes(6).toString('hex')}`;
-    handle = openDatabase(settings.database, { schema });
-  }
+  const schema = settings.database.kind === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : undefined;
+  const handle = openDatabase(settings.database, { schema });
   const app = await buildApp({
     settings,
     clock,
@@ -72,12 +71,11 @@ export async function startServer(
     clock,
     printed,
     settings,
+    db: handle.db,
     async close() {
       await app.close();
-      if (handle) {
-        if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db);
-        await handle.close();
-      }
+      if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db);
+      await handle.close();
     },
   };
 }

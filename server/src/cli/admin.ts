@@ -1,0 +1,145 @@
+import { createInterface } from 'node:readline';
+import { pathToFileURL } from 'node:url';
+import { hashSecret } from '../auth/passwords.ts';
+import { randomPassword } from '../auth/tokens.ts';
+import { migrateToLatest, openDatabase } from '../db/database.ts';
+import {
+  firstAdministrator,
+  insertAdministrator,
+  setAdministratorPassword,
+  setAdministratorPin,
+} from '../repositories/administrators.ts';
+import { deleteSessions } from '../repositories/sessions.ts';
+import { setParentPasswordHash, studentExists } from '../repositories/students.ts';
+import { loadDatabaseTarget, SettingsError, type Environment } from '../settings.ts';
+import { minPasswordLength } from '../routes/students.ts';
+
+const usage = `Usage: npm run admin -- <command>
+
+  set-pin [PIN]                       Set the administrator's PIN (4 to 12 digits; asked for when left out).
+  set-password <user name> [password] Set the user name and password of the advanced sign-in.
+  reset-parent-password <student id>  Give a parent a new random password and show it.
+  revoke-tokens [--role admin|parent] [--student <student id>]
+                                      Sign everyone out (or only those named).
+
+The database is the one DATABASE_URL names, as for the server (default sqlite:./data/coaching.db).
+Changing a PIN or password signs the administrator out everywhere.`;
+
+export type CommandIo = {
+  env: Environment;
+  cwd?: string;
+  print: (line: string) => void;
+  /** Asks for a secret; the console hides what is typed. */
+  ask: (question: string) => Promise<string>;
+};
+
+class UsageError extends Error {}
+
+function askOnConsole(question: string): Promise<string> {
+  const isHidden = process.stdin.isTTY === true;
+  const prompt = createInterface({ input: process.stdin, output: process.stdout, terminal: isHidden });
+  if (isHidden) {
+    // Echo nothing of the secret but the question itself.
+    const writable = prompt as unknown as { _writeToOutput: (text: string) => void };
+    writable._writeToOutput = (text: string) => {
+      if (text.startsWith(question)) process.stdout.write(question);
+    };
+  }
+  return new Promise((resolve) => {
+    prompt.question(question, (answer) => {
+      prompt.close();
+      if (isHidden) process.stdout.write('\n');
+      resolve(answer.trim());
+    });
+  });
+}
+
+/** Runs one admin command; answers the process exit code. */
+export async function runAdminCommand(args: readonly string[], io: CommandIo): Promise<number> {
+  const [command, ...rest] = args;
+  if (command === undefined || command === 'help' || command === '--help') {
+    io.print(usage);
+    return command === undefined ? 2 : 0;
+  }
+  let target;
+  try {
+    target = loadDatabaseTarget(io.env, { cwd: io.cwd });
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      io.print(error.message);
+      return 1;
+    }
+    throw error;
+  }
+  const handle = openDatabase(target);
+  try {
+    await migrateToLatest(handle);
+    const { db } = handle;
+    const now = Date.now();
+    switch (command) {
+      case 'set-pin': {
+        const pin = rest[0] ?? (await io.ask('New administrator PIN: '));
+        if (!/^\d{4,12}$/.test(pin)) throw new UsageError('The PIN must be 4 to 12 digits.');
+        const admin = await firstAdministrator(db);
+        if (admin) await setAdministratorPin(db, admin.id, await hashSecret(pin), now);
+        else await insertAdministrator(db, { pinHash: await hashSecret(pin), username: null, passwordHash: null }, now);
+        const ended = await deleteSessions(db, { role: 'admin' });
+        io.print(`The administrator's PIN is set. ${ended} administrator session(s) were signed out.`);
+        return 0;
+      }
+      case 'set-password': {
+        const username = rest[0]?.trim();
+        if (!username) throw new UsageError('Name the user name: set-password <user name> [password].');
+        const password = rest[1] ?? (await io.ask('New administrator password: '));
+        if (password.length < 8 || password.length > 128) throw new UsageError('The password must be 8 to 128 characters long.');
+        const admin = await firstAdministrator(db);
+        if (!admin) throw new UsageError('There is no administrator yet: set a PIN first (set-pin).');
+        await setAdministratorPassword(db, admin.id, username, await hashSecret(password), now);
+        const ended = await deleteSessions(db, { role: 'admin' });
+        io.print(`Advanced sign-in set for "${username}". ${ended} administrator session(s) were signed out.`);
+        return 0;
+      }
+      case 'reset-parent-password': {
+        const studentId = rest[0]?.trim();
+        if (!studentId) throw new UsageError('Name the student: reset-parent-password <student id>.');
+        if (!(await studentExists(db, studentId))) throw new UsageError(`No student has the id "${studentId}".`);
+        const password = randomPassword(Math.max(10, minPasswordLength));
+        const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), now);
+        await deleteSessions(db, { studentId });
+        io.print(`Parent of ${studentId}: user name ${updated?.parent_username ?? studentId} (or ${studentId}), password ${password}`);
+        return 0;
+      }
+      case 'revoke-tokens': {
+        const filter: { role?: 'admin' | 'parent'; studentId?: string } = {};
+        for (let index = 0; index < rest.length; index += 2) {
+          const value = rest[index + 1];
+          if (rest[index] === '--role' && (value === 'admin' || value === 'parent')) filter.role = value;
+          else if (rest[index] === '--student' && value) filter.studentId = value;
+          else throw new UsageError('Use revoke-tokens [--role admin|parent] [--student <student id>].');
+        }
+        const ended = await deleteSessions(db, filter);
+        io.print(`${ended} session(s) were signed out. A running server stops accepting them within a second.`);
+        return 0;
+      }
+      default:
+        throw new UsageError(`Unknown command "${command}".\n\n${usage}`);
+    }
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.print(error.message);
+      return 2;
+    }
+    throw error;
+  } finally {
+    await handle.close();
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const code = await runAdminCommand(process.argv.slice(2), {
+    env: process.env,
+    print: (line) => console.log(line),
+    ask: askOnConsole,
+  });
+  process.exitCode = code;
+}

@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { loadSettings, serverDir, SettingsError } from './settings.ts';
+
+const base = { PAYMENT_GATEWAY: 'sandbox' };
+
+function problemsOf(env: Record<string, string>): readonly string[] {
+  try {
+    loadSettings(env, { cwd: '/srv/app' });
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe('settings', () => {
+  test('defaults', () => {
+    const settings = loadSettings(base, { cwd: '/srv/app' });
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.host, '127.0.0.1');
+    assert.deepEqual(settings.database, { kind: 'sqlite', path: '/srv/app/data/coaching.db' });
+    assert.equal(settings.tokenTtlHours, 12);
+    assert.equal(settings.timeZone, 'Asia/Kolkata');
+    assert.equal(settings.webDir, path.resolve(serverDir, '../app/dist'));
+    assert.equal(settings.responseDelayMs, 0);
+    assert.equal(settings.logLevel, 'info');
+    assert.equal(settings.isMemoryCacheOn, true);
+    assert.equal(settings.adminPin, null);
+  });
+
+  test('values that are read', () => {
+    const settings = loadSettings(
+      {
+        PORT: '0',
+        HOST: '0.0.0.0',
+        DATABASE_URL: 'postgres://coach:pw@db.local:5432/coaching',
+        ADMIN_PIN: '482915',
+        ADMIN_USERNAME: 'office',
+        ADMIN_PASSWORD: 'long enough secret',
+        PAYMENT_GATEWAY: 'razorpay',
+        RAZORPAY_KEY_ID: 'rzp_test_ABCDEFGHIJKLMN',
+        RAZORPAY_KEY_SECRET: 'key-secret',
+        RAZORPAY_WEBHOOK_SECRET: 'hook-secret',
+        TOKEN_TTL_HOURS: '1.5',
+        TZ_INSTITUTION: 'Europe/London',
+        WEB_DIR: 'web',
+        RESPONSE_DELAY_MS: '150',
+        LOG_LEVEL: 'silent',
+        CORS_ORIGINS: 'http://localhost:19006/',
+        MEMORY_CACHE: '0',
+      },
+      { cwd: '/srv/app' },
+    );
+    assert.equal(settings.port, 0);
+    assert.deepEqual(settings.database, { kind: 'postgres', url: 'postgres://coach:pw@db.local:5432/coaching' });
+    assert.equal(settings.paymentGateway, 'razorpay');
+    assert.equal(settings.razorpay?.apiBaseUrl, 'https://api.razorpay.com');
+    assert.equal(settings.webhookSecret, 'hook-secret');
+    assert.equal(settings.tokenTtlHours, 1.5);
+    assert.equal(settings.webDir, '/srv/app/web');
+    assert.deepEqual(settings.corsOrigins, ['http://localhost:19006']);
+    assert.equal(settings.isMemoryCacheOn, false);
+    assert.deepEqual(settings.warnings, []);
+  });
+
+  test('demo data implies the sandbox, with a loud warning', () => {
+    const settings = loadSettings({ DEMO_DATA: '1', DATABASE_URL: 'sqlite::memory:' });
+    assert.equal(settings.paymentGateway, 'sandbox');
+    assert.deepEqual(settings.database, { kind: 'sqlite-memory' });
+    assert.match(settings.warnings.join(' '), /SIMULATED/);
+  });
+
+  const rejected: [string, Record<string, string>, RegExp][] = [
+    ['no gateway outside demo mode', {}, /^PAYMENT_GATEWAY: is not set/],
+    ['an unknown gateway', { PAYMENT_GATEWAY: 'paypal' }, /^PAYMENT_GATEWAY: "paypal" is not known/],
+    ['razorpay without its keys', { PAYMENT_GATEWAY: 'razorpay' }, /^RAZORPAY_KEY_ID: is needed/],
+    [
+      'a key id of the wrong form',
+      { PAYMENT_GATEWAY: 'razorpay', RAZORPAY_KEY_ID: 'key', RAZORPAY_KEY_SECRET: 's', RAZORPAY_WEBHOOK_SECRET: 'w' },
+      /^RAZORPAY_KEY_ID: must look like rzp_test_/,
+    ],
+    ['a port that is text', { ...base, PORT: 'eighty' }, /^PORT: "eighty" is not allowed\. Use a whole number from 0 to 65535/],
+    ['a port out of range', { ...base, PORT: '70000' }, /^PORT: /],
+    ['an unknown database', { ...base, DATABASE_URL: 'mysql://x' }, /^DATABASE_URL: must start with sqlite:/],
+    ['an empty sqlite path', { ...base, DATABASE_URL: 'sqlite:' }, /^DATABASE_URL: names no file/],
+    ['a short PIN', { ...base, ADMIN_PIN: '12' }, /^ADMIN_PIN: must be 4 to 12 digits/],
+    ['a PIN of letters', { ...base, ADMIN_PIN: 'abcd' }, /^ADMIN_PIN: /],
+    ['a user name without password', { ...base, ADMIN_USERNAME: 'office' }, /^ADMIN_PASSWORD: ADMIN_USERNAME and ADMIN_PASSWORD go together/],
+    ['a short admin password', { ...base, ADMIN_USERNAME: 'office', ADMIN_PASSWORD: 'short' }, /^ADMIN_PASSWORD: must be 8 to 128/],
+    ['a token lifetime of zero', { ...base, TOKEN_TTL_HOURS: '0' }, /^TOKEN_TTL_HOURS: /],
+    ['an unknown time zone', { ...base, TZ_INSTITUTION: 'Mars/Olympus' }, /^TZ_INSTITUTION: "Mars\/Olympus" is not a time zone/],
+    ['a negative delay', { ...base, RESPONSE_DELAY_MS: '-5' }, /^RESPONSE_DELAY_MS: /],
+    ['an unknown log level', { ...base, LOG_LEVEL: 'loud' }, /^LOG_LEVEL: "loud" is not a level/],
+    ['a yes/no setting with another word', { ...base, DEMO_DATA: 'maybe' }, /^DEMO_DATA: "maybe" is not a yes\/no value/],
+    ['a CORS origin with a path', { ...base, CORS_ORIGINS: 'http://localhost:8081/app' }, /^CORS_ORIGINS: /],
+  ];
+  for (const [name, env, problem] of rejected) {
+    test(`rejects ${name}`, () => {
+      const problems = problemsOf(env);
+      assert.ok(
+        problems.some((line) => problem.test(line)),
+        `expected a problem like ${problem} in ${JSON.stringify(problems)}`,
+      );
+    });
+  }
+
+  test('one error lists every problem, each with its variable', () => {
+    assert.throws(
+      () => loadSettings({ PORT: 'x', ADMIN_PIN: '1' }),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        error.problems.length === 3 &&
+        /fix these settings/.test(error.message) &&
+        /- PORT:/.test(error.message) &&
+        /- ADMIN_PIN:/.test(error.message) &&
+        /- PAYMENT_GATEWAY:/.test(error.message),
+    );
+  });
+});
