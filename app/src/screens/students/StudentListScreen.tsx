@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Student } from '../../models/Student';
@@ -14,6 +14,18 @@ import { DeleteStudentDialog } from './list/DeleteStudentDialog';
 import { matchStudents, toSearchable } from './list/matchStudents';
 import { SearchBox } from './list/SearchBox';
 import { StudentListBody } from './list/StudentListBody';
+
+/**
+ * The same list object while the content is the same, so a keystroke that changes no match does
+ * not re-render the list at all.
+ */
+function useStableList<T>(list: readonly T[]): readonly T[] {
+  const last = useRef(list);
+  const previous = last.current;
+  const isSame = previous.length === list.length && previous.every((item, i) => item === list[i]);
+  if (!isSame) last.current = list;
+  return last.current;
+}
 
 /** The "Students" tab: every student of the holder, searchable, and the way into the student pages. */
 export function StudentListScreen() {
@@ -30,7 +42,9 @@ export function StudentListScreen() {
   const { students, isLoading } = provider;
   const searchQuery = searchText.toLowerCase();
   const searchable = useMemo(() => toSearchable(students), [students]);
-  const matches = useMemo(() => matchStudents(searchable, searchQuery), [searchable, searchQuery]);
+  const matches = useStableList(
+    useMemo(() => matchStudents(searchable, searchQuery), [searchable, searchQuery]),
+  );
 
   const openProfile = useCallback(
     (student: Student) => navigation.navigate('StudentProfile', { studentId: student.studentId }),
