@@ -11,7 +11,7 @@ import { tooltipText, type ChartPoint } from './homeFigures';
 const violet = ParentColors.violet;
 const yLabelWidth = 35;
 const xLabelsHeight = 28;
-const sideSpacing = 12;
+const sideSpacing = 22;
 
 export type PerformanceLineChartProps = {
   points: readonly ChartPoint[];
