@@ -48,17 +48,18 @@ describe('MyApp', () => {
   });
 
   it('returns to the sign-in page with a message when the session expires', async () => {
-    let expire: (() => void) | null = null;
+    const captured: { expire: (() => void) | null } = { expire: null };
     const spy = jest.spyOn(ApiService.prototype, 'setSessionExpiredHandler').mockImplementation((handler) => {
-      expire = handler;
+      captured.expire = handler;
     });
     const { unmount } = render(<MyApp />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => navigationRef.navigate('ParentShell', { studentId: 'NUV-1' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ParentShell');
 
-    act(() => expire?.());
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(captured.expire).not.toBeNull();
+    act(() => captured.expire?.());
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
     expect(screen.getByText(sessionExpiredMessage)).toBeOnTheScreen();
     unmount();
     spy.mockRestore();
