@@ -21,6 +21,7 @@ export function AdvancedCheck({ isOn, onToggle, palette }: { isOn: boolean; onTo
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isOn }}
+      aria-checked={isOn}
       testID="advanced-check"
     >
       <Animated.View

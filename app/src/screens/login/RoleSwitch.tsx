@@ -38,6 +38,7 @@ export function RoleSwitch({ isAdmin, onSelect, palette }: { isAdmin: boolean; o
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         testID={`role-${label.toLowerCase()}`}
       >
         <MaterialIcons name={icon} size={17} color={isSelected ? accent : palette.textMuted} />

@@ -47,6 +47,7 @@ export function AdminNavItem({ label, icon, isSelected, onPress }: AdminNavItemP
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       testID={`tab-${label}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor: pillColor }]}>

@@ -43,6 +43,7 @@ function NavItem({ tab, isSelected, onPress }: { tab: ParentTab; isSelected: boo
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       testID={`parent-tab-${tab.label}`}
       style={styles.item}
     >
