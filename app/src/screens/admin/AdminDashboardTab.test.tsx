@@ -106,7 +106,7 @@ describe('AdminDashboardTab', () => {
     const chart = await screen.findByTestId('weekly-chart');
     fireEvent(chart, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 228 } } });
     // Value labels every 10 up to the grown top; weekday labels along the bottom.
-    expect(screen.getByText('60')).toBeTruthy();
+    expect(await screen.findByText('60')).toBeTruthy();
     expect(screen.queryByText('70')).toBeNull();
     expect(screen.getAllByText('Sun').length).toBeGreaterThan(0);
   });

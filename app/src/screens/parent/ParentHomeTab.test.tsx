@@ -1,7 +1,7 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Student, type StudentFields } from '../../models/Student';
 import type { JsonObject, JsonValue } from '../../services/ApiService';
@@ -125,7 +125,7 @@ describe('ParentHomeTab', () => {
 
     const frame = await screen.findByTestId('performance-chart');
     fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 320, height: 176 } } });
-    const chart = screen.UNSAFE_getByType(LineChart);
+    const chart = await waitFor(() => screen.UNSAFE_getByType(LineChart));
     expect(chart.props.data.map((d: { value: number; label: string }) => [d.value, d.label])).toEqual([
       [50, 'Test 1'],
       [40, 'Test 2'],

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { LineChart, yAxisSides, type lineDataItem } from 'react-native-gifted-charts';
+import type { lineDataItem } from 'react-native-gifted-charts';
 
+import { LineChart, Y_AXIS_RIGHT } from '../../../widgets/charts/LazyCharts';
 import { inter } from '../../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../../theme/NuvColors';
 import { withOpacity } from '../withOpacity';
@@ -40,11 +41,13 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
   const labelStyle = { ...inter(400), fontSize: 11, color: palette.textMuted };
   // The chart places its pointer layer inside its own initial spacing and then adds that spacing
   // to the pointer's x again; the shifts below take it back out so strip, dot and label sit on the point.
-  const data: lineDataItem[] = points.map((p) => ({ value: p.value, label: p.label, pointerShiftX: -sideSpacing }));
+  const data: lineDataItem[] = points.map((p) => ({
+    value: p.value,
+    label: p.label,
+    pointerShiftX: -sideSpacing,
+  }));
 
-  const dot = () => (
-    <View style={[styles.dot, { backgroundColor: palette.surface }]} />
-  );
+  const dot = () => <View style={[styles.dot, { backgroundColor: palette.surface }]} />;
   const pointer = () => <View style={styles.pointer} />;
   const tooltip = (items: lineDataItem[]) => (
     <View style={[styles.tooltip, { backgroundColor: palette.textPrimary }]}>
@@ -85,7 +88,7 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
           xAxisColor={ruleColor}
           xAxisThickness={1}
           yAxisThickness={0}
-          yAxisSide={yAxisSides.RIGHT}
+          yAxisSide={Y_AXIS_RIGHT}
           yAxisLabelWidth={yLabelWidth}
           yAxisTextStyle={labelStyle}
           formatYLabel={(label: string) => String(Math.round(Number(label)))}

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
+import type { lineDataItem } from 'react-native-gifted-charts';
 
+import { LineChart } from '../../../widgets/charts/LazyCharts';
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
 import type { NuvColorSet } from '../../../theme/NuvColors';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { LineChart } from '../../../widgets/charts/LazyCharts';
 
 import { Brand, withOpacity } from '../../../theme/colors';
 

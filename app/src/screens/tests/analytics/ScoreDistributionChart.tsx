@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import { BarChart } from '../../../widgets/charts/LazyCharts';
 
 import { inter } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
@@ -29,7 +29,11 @@ export function ScoreDistributionChart({ bands }: { bands: readonly number[] }) 
     >
       {width > 0 && (
         <BarChart
-          data={bands.map((count, i) => ({ value: count, label: bandAxisLabel(i), frontColor: Brand.primary }))}
+          data={bands.map((count, i) => ({
+            value: count,
+            label: bandAxisLabel(i),
+            frontColor: Brand.primary,
+          }))}
           height={CHART_HEIGHT}
           width={width - Y_AXIS_WIDTH - 8}
           barWidth={barWidth}
