@@ -102,7 +102,7 @@ export function createSandboxGateway(clock: Clock): SandboxGateway {
           paymentId,
           orderId: input.orderId,
           code: 'BAD_REQUEST_ERROR',
-          description: 'Payment failed: the bank declined it (sandbox).',
+          description: 'The bank declined the payment (sandbox).',
         };
       }
       return {
