@@ -29,6 +29,9 @@ async function stop(signal: string): Promise<void> {
     process.exit(1);
   }, 10_000);
   forced.unref();
+  // A keep-alive connection that falls idle after its last answer would hold the close up.
+  const sweeper = setInterval(() => app.server.closeIdleConnections(), 100);
+  sweeper.unref();
   try {
     // Stops listening, waits for requests in flight, then closes the database.
     await app.close();

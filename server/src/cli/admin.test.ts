@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { addStudent, call, signInAdmin, signInParent, startServer, type TestServer } from '../test/helpers.ts';
+import { runAdminCommand } from './admin.ts';
+
+describe('npm run admin', () => {
+  let folder: string;
+  let env: Record<string, string>;
+  let server: TestServer;
+  const output: string[] = [];
+
+  const run = (...args: string[]) =>
+    runAdminCommand(args, { env, print: (line) => output.push(line), ask: async () => '24680' });
+
+  before(async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'coaching-cli-'));
+    env = { DATABASE_URL: `sqlite:${path.join(folder, 'db.sqlite')}` };
+    server = await startServer({ DATABASE_URL: env.DATABASE_URL, MEMORY_CACHE: '0' });
+    const admin = await signInAdmin(server.app);
+    await addStudent(server.app, admin, 'C1');
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('set-pin changes the PIN of the running server and signs administrators out', async () => {
+    const before = await signInAdmin(server.app);
+    assert.equal(await run('set-pin', '13579'), 0);
+    assert.equal((await call(server.app, 'GET', '/api/students', { token: before })).status, 401);
+    await signInAdmin(server.app, '13579');
+    assert.equal(await run('set-pin'), 0);
+    await signInAdmin(server.app, '24680');
+    assert.equal(await run('set-pin', '12'), 2);
+    assert.match(output.at(-1) ?? '', /4 to 12 digits/);
+  });
+
+  test('set-password turns on the advanced sign-in', async () => {
+    assert.equal(await run('set-password', 'office', 'a long password'), 0);
+    const answer = await call(server.app, 'POST', '/api/auth/admin/login', {
+      body: { pin: '24680', username: 'office', password: 'a long password' },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(await run('set-password', 'office', 'short'), 2);
+  });
+
+  test('reset-parent-password shows a working password; revoke-tokens signs parents out', async () => {
+    assert.equal(await run('reset-parent-password', 'C1'), 0);
+    const password = /password (\S+)$/.exec(output.at(-1) ?? '')?.[1] ?? '';
+    const parent = await signInParent(server.app, 'C1', password);
+    assert.equal(await run('revoke-tokens', '--role', 'parent'), 0);
+    assert.equal((await call(server.app, 'GET', '/api/students/C1', { token: parent })).status, 401);
+    assert.equal(await run('reset-parent-password', 'NOBODY'), 2);
+  });
+
+  test('unknown commands and bad settings are explained', async () => {
+    assert.equal(await run('launch'), 2);
+    assert.match(output.at(-1) ?? '', /Unknown command "launch"/);
+    const code = await runAdminCommand(['set-pin', '1234'], { env: { DATABASE_URL: 'mysql://x' }, print: (line) => output.push(line), ask: async () => '' });
+    assert.equal(code, 1);
+    assert.match(output.at(-1) ?? '', /DATABASE_URL/);
+  });
+});
