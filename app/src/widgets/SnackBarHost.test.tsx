@@ -45,4 +45,13 @@ describe('SnackBarHost queue', () => {
     act(() => snackBar.show('Saved', { backgroundColor: '#10B981' }));
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#10B981' });
   });
+
+  it('rounds the bar by the theme unless the caller asks for its own radius', () => {
+    renderWithProviders(<></>);
+    act(() => snackBar.show('Plain'));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ borderRadius: 4 });
+    act(() => snackBar.clear());
+    act(() => snackBar.show('Rounded', { borderRadius: 10 }));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ borderRadius: 10 });
+  });
 });

@@ -39,7 +39,7 @@ export function SnackBarHost() {
           styles.bar,
           {
             backgroundColor: current.backgroundColor ?? theme.snackBar.background,
-            borderRadius: theme.snackBar.radius,
+            borderRadius: current.borderRadius ?? theme.snackBar.radius,
           },
         ]}
       >

@@ -4,6 +4,8 @@ export type SnackBarOptions = {
   backgroundColor?: string;
   /** How long the message stays, in milliseconds. */
   duration?: number;
+  /** Corner radius of the bar; the theme's when not given. */
+  borderRadius?: number;
 };
 
 export type SnackBarItem = {
@@ -11,6 +13,7 @@ export type SnackBarItem = {
   readonly message: string;
   readonly backgroundColor?: string;
   readonly duration: number;
+  readonly borderRadius?: number;
 };
 
 /** Time a message stays on screen unless the caller says otherwise. */
@@ -33,6 +36,7 @@ class SnackBarQueue {
       message,
       backgroundColor: options.backgroundColor,
       duration: options.duration ?? defaultSnackBarDuration,
+      borderRadius: options.borderRadius,
     };
     this._set([...this._items, item]);
   }

@@ -99,7 +99,7 @@ describe('ParentFeesTab', () => {
     const { api, checkout } = await renderFees(due1500);
     await typeAndPay(text);
     expect(messages()).toEqual([message]);
-    expect(snackBar.pending[0].backgroundColor).toBe('#F59E0B');
+    expect(snackBar.pending[0]).toMatchObject({ backgroundColor: '#F59E0B', borderRadius: 10 });
     expect(api.createPaymentOrder).not.toHaveBeenCalled();
     expect(checkout.opened).toHaveLength(0);
   });

@@ -26,6 +26,8 @@ export type QuickAmount = number | 'full';
 /** Waits before asking the server again whether a payment is confirmed (after 2 s, then 5 s). */
 export const verificationRetryDelays = [2000, 5000] as const;
 
+const snackRadius = 10;
+
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The typed amount as a number, or null when the text is not a decimal number. */
@@ -230,8 +232,9 @@ export class ParentFeesTabState extends ChangeNotifier {
     }
   }
 
+  /** A floating message on `color`, with the tab's own rounder corners in both themes. */
   _showSnack(message: string, color: string): void {
-    snackBar.show(message, { backgroundColor: color });
+    snackBar.show(message, { backgroundColor: color, borderRadius: snackRadius });
   }
 
   /** A pause that ends early when the tab goes away. */
