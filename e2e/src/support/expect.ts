@@ -10,7 +10,10 @@ export function expect<T>(actual: T) {
       assert.deepEqual(actual, expected);
     },
     toContain(part: string) {
-      assert.ok(String(actual).includes(part), `expected ${JSON.stringify(String(actual))} to contain ${JSON.stringify(part)}`);
+      assert.ok(
+        String(actual).includes(part),
+        `expected ${JSON.stringify(String(actual))} to contain ${JSON.stringify(part)}`,
+      );
     },
     toMatch(pattern: RegExp) {
       assert.match(String(actual), pattern);

@@ -5,18 +5,27 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from './server.ts';
+import { startServer, TIME_ZONE, type RunningServer } from './server.ts';
 
-export const artifactsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'artifacts');
+export const artifactsDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'artifacts',
+);
+
+/** A phone's screen: what every journey is seen through. */
+export const viewport = { width: 390, height: 844 } as const;
 
 export type JourneyContext = {
   server: RunningServer;
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Runs one named step; a failure names the step and leaves a screenshot of that moment. */
+  /** Runs one named step; a failure names the journey and the step and leaves a screenshot of that moment. */
   step<T>(label: string, action: () => Promise<T>): Promise<T>;
-  screenshot(name: string): Promise<void>;
+  /** Saves a screenshot of the page as artifacts/<name>.png. */
+  screenshot(name: string): Promise<string>;
 };
 
 const launchArgs = [
@@ -28,6 +37,18 @@ const launchArgs = [
   '--disable-quic',
 ];
 
+export function slugOf(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/** Keeps the last lines of a growing log, for failure reports. */
+function lastLines(lines: readonly string[], count: number): string[] {
+  return lines.slice(-count);
+}
+
 /** One journey: its own server, database and browser, so journeys never depend on each other. */
 export function journey(
   name: string,
@@ -36,54 +57,77 @@ export function journey(
 ): void {
   test(name, async () => {
     mkdirSync(artifactsDir, { recursive: true });
-    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+    const slug = slugOf(name);
     const server = await startServer(options.serverEnv);
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: launchArgs });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      acceptDownloads: true,
-      baseURL: server.baseUrl,
-      locale: 'en-US',
-    });
-    context.setDefaultTimeout(15_000);
-    const page = await context.newPage();
-    const browserErrors: string[] = [];
-    page.on('pageerror', (error) => browserErrors.push(String(error)));
-
-    const ctx: JourneyContext = {
-      server,
-      browser,
-      context,
-      page,
-      async step(label, action) {
-        try {
-          return await action();
-        } catch (error) {
-          const shot = path.join(artifactsDir, `${slug}-failed.png`);
-          await page.screenshot({ path: shot, fullPage: false }).catch(() => undefined);
-          const details = [
-            `Journey "${name}" failed at step "${label}": ${error instanceof Error ? error.message : String(error)}`,
-            `Screenshot: ${shot}`,
-            ...(browserErrors.length ? ['Errors in the page:', ...browserErrors] : []),
-            'Server output (last lines):',
-            ...server.output.slice(-15),
-          ];
-          throw new Error(details.join('\n'), { cause: error });
-        }
-      },
-      async screenshot(shotName) {
-        await page.screenshot({ path: path.join(artifactsDir, `${shotName}.png`) });
-      },
-    };
-
+    let browser: Browser | null = null;
     try {
-      await page.goto('/');
+      browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: launchArgs });
+      const context = await browser.newContext({
+        viewport,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        acceptDownloads: true,
+        baseURL: server.baseUrl,
+        locale: 'en-US',
+        timezoneId: TIME_ZONE,
+      });
+      context.setDefaultTimeout(15_000);
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      page.on('console', (message) => {
+        if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+      });
+
+      let currentStep = '(opening the app)';
+      const fail = async (error: unknown): Promise<never> => {
+        const shot = path.join(artifactsDir, `${slug}-failed.png`);
+        const isSaved = await page
+          .screenshot({ path: shot })
+          .then(() => true)
+          .catch(() => false);
+        const details = [
+          `Journey "${name}" failed at step "${currentStep}":`,
+          `  ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+          isSaved ? `Screenshot of that moment: ${shot}` : 'No screenshot could be taken.',
+          ...(pageErrors.length
+            ? ['Errors in the page (last ones):', ...lastLines(pageErrors, 8).map((line) => `  ${line}`)]
+            : []),
+          'Server output (last lines):',
+          ...lastLines(server.output, 12).map((line) => `  ${line}`),
+        ];
+        throw new Error(details.join('\n'), { cause: error });
+      };
+
+      const ctx: JourneyContext = {
+        server,
+        browser,
+        context,
+        page,
+        async step(label, action) {
+          currentStep = label;
+          try {
+            return await action();
+          } catch (error) {
+            return fail(error);
+          }
+        },
+        async screenshot(shotName) {
+          const file = path.join(artifactsDir, `${shotName}.png`);
+          await page.screenshot({ path: file });
+          return file;
+        },
+      };
+
+      try {
+        await page.goto('/');
+      } catch (error) {
+        await fail(error);
+      }
       await body(ctx);
+      await context.close();
     } finally {
-      await context.close().catch(() => undefined);
-      await browser.close().catch(() => undefined);
+      await browser?.close().catch(() => undefined);
       await server.stop();
     }
   });

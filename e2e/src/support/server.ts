@@ -9,6 +9,9 @@ const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..',
 
 export const ADMIN_PIN = '4826';
 
+/** The institution's time zone: the server's "today" and the browser's must be the same day. */
+export const TIME_ZONE = 'Asia/Kolkata';
+
 export type RunningServer = {
   baseUrl: string;
   /** Lines the server printed, for failure messages. */
@@ -47,6 +50,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
         DEMO_DATA: '1',
         PAYMENT_GATEWAY: 'sandbox',
         ADMIN_PIN,
+        TZ_INSTITUTION: TIME_ZONE,
         WEB_DIR: process.env.WEB_DIR ?? path.join(repoDir, 'app', 'dist'),
         LOG_LEVEL: 'warn',
         ...extraEnv,
@@ -111,6 +115,54 @@ export async function api<T = unknown>(
 }
 
 export async function adminToken(server: RunningServer): Promise<string> {
-  const answer = await api<{ token: string }>(server, 'POST', '/auth/admin/login', { body: { pin: ADMIN_PIN } });
+  const answer = await api<{ token: string }>(server, 'POST', '/auth/admin/login', {
+    body: { pin: ADMIN_PIN },
+  });
   return answer.token;
+}
+
+/** Today as "yyyy-MM-dd" in the institution's time zone. */
+export function todayYmd(): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
+}
+
+export type AttendanceRow = { student_id: string; status: string; date: string };
+
+/** The attendance marks stored for one day, all classes. */
+export async function attendanceOn(
+  server: RunningServer,
+  token: string,
+  date: string,
+): Promise<AttendanceRow[]> {
+  return api<AttendanceRow[]>(server, 'GET', `/attendance/date/${date}`, { token });
+}
+
+export async function parentToken(
+  server: RunningServer,
+  username: string,
+  password: string,
+): Promise<string> {
+  const answer = await api<{ token: string }>(server, 'POST', '/auth/parent/login', {
+    body: { username, password },
+  });
+  return answer.token;
+}
+
+/** Gives a seeded student's parent a new password (the demo prints only three) and returns the sign-in. */
+export async function parentSignIn(
+  server: RunningServer,
+  studentId: string,
+): Promise<{ username: string; password: string }> {
+  const answer = await api<{ parent_username: string; parent_password: string }>(
+    server,
+    'POST',
+    `/students/${studentId}/reset-parent-password`,
+    { token: await adminToken(server) },
+  );
+  return { username: answer.parent_username, password: answer.parent_password };
 }

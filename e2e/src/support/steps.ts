@@ -1,33 +1,305 @@
-import { expect } from './expect.ts';
-import type { Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 import { ADMIN_PIN } from './server.ts';
 
+/*
+ * Steps a person takes, written once and shared by the journeys. Everything waits for what is on
+ * the screen (texts, buttons, fields by their labels), never for a fixed time. Pages under the top
+ * of the navigation stack and hidden tabs stay in the document, so lookups keep to visible elements.
+ */
+
+export type AdminTab = 'Home' | 'Students' | 'Attend' | 'Tests' | 'Fees' | 'Reports';
+export type ParentTab = 'Home' | 'Attendance' | 'Fees' | 'Profile';
+
+export type NewStudent = {
+  name: string;
+  className: string;
+  parentName: string;
+  parentPhone: string;
+};
+
+export type ShownCredentials = { studentId: string; username: string; password: string };
+
+export const sessionExpiredMessage = 'Your session has expired. Please sign in again.';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A text exactly as shown (the whole text of one element), visible on the screen. */
+export function text(page: Page | Locator, shown: string | RegExp): Locator {
+  return page
+    .getByText(shown, { exact: typeof shown === 'string' })
+    .filter({ visible: true })
+    .first();
+}
+
+/** A button by the name a person reads on it (its label or its accessible name). */
+export function button(page: Page | Locator, name: string | RegExp): Locator {
+  return page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+}
+
+/** A text field by its label. */
+export function field(page: Page | Locator, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+}
+
+export async function see(page: Page | Locator, shown: string | RegExp): Promise<void> {
+  await text(page, shown).waitFor({ state: 'visible' });
+}
+
+export async function tap(page: Page | Locator, name: string | RegExp): Promise<void> {
+  await button(page, name).click();
+}
+
+/**
+ * Waits until the element's whole text is `expected`. On a timeout the error says what it showed
+ * instead, which is what a person would report.
+ */
+export async function expectText(target: Locator, expected: string | RegExp, what: string): Promise<void> {
+  const pattern = typeof expected === 'string' ? new RegExp(`^\\s*${escapeRegExp(expected)}\\s*$`) : expected;
+  try {
+    await target.filter({ hasText: pattern }).first().waitFor({ state: 'visible' });
+  } catch {
+    const shown = await target
+      .first()
+      .innerText({ timeout: 1_000 })
+      .catch(() => '(nothing)');
+    throw new Error(`${what}: expected ${String(expected)}, the screen shows ${JSON.stringify(shown)}`);
+  }
+}
+
+/** Waits for a snack bar with this message (several queued ones appear one after the other). */
+export async function expectSnack(page: Page, message: string | RegExp): Promise<void> {
+  const bars = page.getByRole('alert');
+  const pattern = typeof message === 'string' ? new RegExp(`^\\s*${escapeRegExp(message)}\\s*$`) : message;
+  try {
+    await bars.filter({ hasText: pattern }).first().waitFor({ state: 'visible' });
+  } catch {
+    const shown = await bars.allInnerTexts().catch(() => []);
+    throw new Error(`expected the message ${String(message)}; shown: ${JSON.stringify(shown)}`);
+  }
+}
+
+/** Closes the snack bars on screen (a tap dismisses one), so the next message is not hidden behind them. */
+export async function dismissSnacks(page: Page): Promise<void> {
+  const bars = page.getByRole('alert');
+  while ((await bars.count()) > 0) {
+    await bars.first().click();
+  }
+}
+
+export async function expectSignInScreen(page: Page): Promise<void> {
+  await see(page, 'Welcome back');
+  await button(page, 'Sign In').waitFor();
+}
+
 /** Signs in on the sign-in screen with the administrator PIN (the plain form). */
+export async function enterAdminPin(page: Page, pin: string): Promise<void> {
+  await expectSignInScreen(page);
+  await field(page, 'Admin PIN').fill(pin);
+  await tap(page, 'Sign In');
+}
+
+/** Signs in as the administrator and waits for the dashboard with its figures loaded. */
 export async function signInAsAdmin(page: Page, pin: string = ADMIN_PIN): Promise<void> {
-  await page.getByText('Welcome back').waitFor();
-  await page.getByPlaceholder('Enter 4-digit PIN').fill(pin);
-  await page.getByText('Sign In', { exact: true }).click();
+  await enterAdminPin(page, pin);
+  await see(page, 'Dashboard');
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
 
-/** Signs in as a parent with the child's student id or the parent user name. */
+/** Signs in as a parent with the child's student id or the parent user name, and waits for home. */
 export async function signInAsParent(page: Page, username: string, password: string): Promise<void> {
-  await page.getByText('Welcome back').waitFor();
-  await page.getByText('Parent', { exact: true }).click();
-  await page.getByPlaceholder('Student ID or username').fill(username);
-  await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByText('Sign In', { exact: true }).click();
+  await expectSignInScreen(page);
+  await tap(page, 'Parent');
+  await see(page, "Sign in to view your child's progress");
+  await field(page, 'Username').fill(username);
+  await field(page, 'Password').fill(password);
+  await tap(page, 'Sign In');
+  await page.getByTestId('parent-home').waitFor({ state: 'visible' });
 }
 
-/** Opens one tab of the administrator's bottom bar by its label. */
-export async function openAdminTab(
+export async function openAdminTab(page: Page, label: AdminTab): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+  await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
+}
+
+export async function openParentTab(page: Page, label: ParentTab): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+  await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
+}
+
+/** Opens the students tab and waits until the list (not its spinner) is shown. */
+export async function openStudentList(page: Page): Promise<void> {
+  await openAdminTab(page, 'Students');
+  await page.getByTestId('student-list').filter({ visible: true }).waitFor();
+}
+
+/**
+ * Adds a student through the form and returns what the credentials dialog shows; the dialog is
+ * closed with "Done", back on the student list.
+ */
+export async function addStudent(page: Page, student: NewStudent): Promise<ShownCredentials> {
+  await openStudentList(page);
+  await tap(page, 'Add student');
+  await see(page, 'Student Information');
+  await field(page, 'Student Name').fill(student.name);
+  await page
+    .getByRole('combobox', { name: 'Class' })
+    .filter({ visible: true })
+    .selectOption(student.className);
+  await field(page, 'Parent Name').fill(student.parentName);
+  await field(page, 'Parent Phone').fill(student.parentPhone);
+  await tap(page, 'Add Student');
+
+  await see(page, 'Student Added');
+  await see(page, 'Parent Credentials');
+  const read = async (label: string) => (await page.getByTestId(`credential-${label}`).innerText()).trim();
+  const shown = {
+    studentId: await read('Student ID'),
+    username: await read('Username'),
+    password: await read('Password'),
+  };
+  await tap(page, 'Done');
+  await page.getByPlaceholder('Search students...').filter({ visible: true }).waitFor();
+  return shown;
+}
+
+/** Types a search on the student list. */
+export async function searchStudents(page: Page, query: string): Promise<void> {
+  await page.getByPlaceholder('Search students...').filter({ visible: true }).fill(query);
+}
+
+/** The card of one student on the student list. */
+export function studentCard(page: Page, studentId: string): Locator {
+  return page.getByTestId(`student-card-${studentId}`).filter({ visible: true });
+}
+
+/** Chooses a class in the drop-down labelled `label` (the attendance and test screens have one). */
+export async function chooseClass(page: Page, className: string, label = 'Select Class'): Promise<void> {
+  await page.getByRole('combobox', { name: label }).filter({ visible: true }).selectOption(className);
+}
+
+const statusColours = { Present: 'rgb(16, 185, 129)', Absent: 'rgb(239, 68, 68)' } as const;
+
+/** Marks one student present ("P") or absent ("A") on the attendance tab, and waits until the chip shows it. */
+export async function markAttendance(
   page: Page,
-  label: 'Home' | 'Students' | 'Attend' | 'Tests' | 'Fees' | 'Reports',
+  studentId: string,
+  status: 'Present' | 'Absent',
 ): Promise<void> {
-  await page.getByText(label, { exact: true }).last().click();
+  await page.getByTestId(`mark-${status === 'Present' ? 'P' : 'A'}-${studentId}`).click();
+  await expectMarked(page, studentId, status);
 }
 
-export async function expectVisible(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByText(text).first().waitFor({ state: 'visible' });
-  expect(await page.getByText(text).first().isVisible()).toBe(true);
+/**
+ * Waits until the student's chips show the mark as a person sees it: the chosen chip filled in
+ * its colour (green P, red A), the other one not.
+ */
+export async function expectMarked(
+  page: Page,
+  studentId: string,
+  status: 'Present' | 'Absent',
+): Promise<void> {
+  const chosen = `mark-${status === 'Present' ? 'P' : 'A'}-${studentId}`;
+  const other = `mark-${status === 'Present' ? 'A' : 'P'}-${studentId}`;
+  const colours: { chosen: string; other: string[] } = {
+    chosen: statusColours[status],
+    other: Object.values(statusColours),
+  };
+  try {
+    // No named helpers inside: the function runs in the page, without the test runner's helpers.
+    await page.waitForFunction(
+      ({ chosen, other, colours }) => {
+        const [chosenFill, otherFill] = [chosen, other].map((id) => {
+          const box = document.querySelector(`[data-testid="${id}"] > div`);
+          return box ? getComputedStyle(box).backgroundColor : null;
+        });
+        return chosenFill === colours.chosen && otherFill !== null && !colours.other.includes(otherFill);
+      },
+      { chosen, other, colours },
+    );
+  } catch (error) {
+    throw new Error(`the chips of ${studentId} do not show "${status}"`, { cause: error });
+  }
+}
+
+/** Sets a student's fee account in the fees tab's dialog. */
+export async function setFees(
+  page: Page,
+  studentId: string,
+  name: string,
+  total: number,
+  paid: number,
+): Promise<void> {
+  await openAdminTab(page, 'Fees');
+  const row = page.getByTestId(`fee-row-${studentId}`).filter({ visible: true });
+  await row.click();
+  await see(page, `Fees: ${name}`);
+  await field(page, 'Total Fees').fill(String(total));
+  await field(page, 'Paid Amount').fill(String(paid));
+  await tap(page, 'Save');
+  await text(page, `Fees: ${name}`).waitFor({ state: 'hidden' });
+}
+
+/** Rupees as the fee list writes them: whole rupees, no separators. */
+export function wholeRupees(amount: number): string {
+  return `₹${Math.round(amount)}`;
+}
+
+/** Rupees as the parent screens write them: whole rupees with thousands separators. */
+export function groupedRupees(amount: number): string {
+  return `₹${Math.round(amount).toLocaleString('en-US')}`;
+}
+
+/** The sign-in token the web build keeps in localStorage. */
+export async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+  if (!token) throw new Error('no "auth_token" in the page\'s localStorage');
+  return token;
+}
+
+/**
+ * Waits until the document preview shows the PDF as a person sees it: the browser's PDF viewer
+ * inside the page's "Document" frame has drawn the document and counts `pages` pages.
+ */
+export async function expectPdfShown(page: Page, pages: number, timeoutMs = 15_000): Promise<void> {
+  const frame = page.locator('iframe[title="Document"]').filter({ visible: true });
+  await frame.waitFor();
+  const isViewer = (candidate: Frame) => candidate.url().startsWith('chrome-extension:');
+  const viewer = await new Promise<Frame | null>((resolve) => {
+    const timer = setTimeout(() => finish(null), timeoutMs);
+    const onNavigated = (candidate: Frame) => {
+      if (isViewer(candidate)) finish(candidate);
+    };
+    function finish(found: Frame | null) {
+      clearTimeout(timer);
+      page.off('framenavigated', onNavigated);
+      resolve(found);
+    }
+    page.on('framenavigated', onNavigated);
+    const existing = page.frames().find(isViewer);
+    if (existing) finish(existing);
+  });
+  if (!viewer) throw new Error('the browser shows no PDF viewer in the preview');
+  try {
+    // The viewer's page counter is filled in once the document is drawn (it sits in its toolbar).
+    await viewer
+      .locator('#pagelength')
+      .filter({ hasText: new RegExp(`^\\s*${pages}\\s*$`) })
+      .waitFor({ state: 'attached', timeout: timeoutMs });
+  } catch (error) {
+    const shown = await viewer
+      .locator('#pagelength')
+      .first()
+      .textContent({ timeout: 1_000 })
+      .catch(() => null);
+    throw new Error(
+      `the PDF viewer does not show a ${pages}-page document (page count: ${JSON.stringify(shown)})`,
+      { cause: error },
+    );
+  }
 }
