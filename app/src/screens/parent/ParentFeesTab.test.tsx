@@ -118,6 +118,18 @@ describe('ParentFeesTab', () => {
     expect(amountField().props.value).toBe(' 1500.50 ');
   });
 
+  it('charges the paise of the typed digits, even where a floating-point reading rounds up', async () => {
+    // Read as a number this text is 1500.55; its digits say 1500.54 and a bit.
+    const setup = await renderFees(due6000);
+    await typeAndPay('1500.549999999999999999');
+    expect(setup.api.createPaymentOrder).toHaveBeenCalledWith('NUV-7', 1500.54);
+    expect(setup.checkout.opened[0].amount).toBe(150054);
+    await act(async () =>
+      setup.checkout.fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' }),
+    );
+    expect(setup.api.verifyPayment).toHaveBeenCalledWith('pay_1', 'NUV-7', 1500.54, 'order_1', 'sig');
+  });
+
   it('writes the quick amounts, and "Full" with its paise so that it is accepted', async () => {
     const { api } = await renderFees(due1500);
     fireEvent.press(screen.getByLabelText('₹1,000'));

@@ -151,7 +151,8 @@ export class ParentFeesTabState extends ChangeNotifier {
     this.notifyListeners();
     void service
       .openCheckout({
-        amount,
+        // The paise worked out from the typed digits, so the order and the later verification agree.
+        amount: paise / 100,
         contact: student.parentPhone,
         email,
         studentId: student.studentId,
