@@ -31,6 +31,18 @@ function StudentForm({ onResult }: { onResult: (isValid: boolean) => void }) {
   );
 }
 
+describe('CustomTextField label', () => {
+  it.each([
+    [false, '#171923'],
+    [true, '#A0A0B0'],
+  ])('rests inside the empty field in the theme label colour (dark: %s)', (isDark, color) => {
+    renderWithProviders(<CustomTextField value="" onChangeText={() => undefined} labelText="Name" icon="person" />, {
+      isDark,
+    });
+    expect(screen.getByText('Name')).toHaveStyle({ color, fontSize: 14, fontFamily: 'Inter_500Medium' });
+  });
+});
+
 describe('Form with CustomTextFields', () => {
   it('shows every failing field’s error at once and reports the form invalid', () => {
     const onResult = jest.fn();

@@ -138,7 +138,7 @@ export function TextInputField({
             styles.label,
             isFloated
               ? [styles.labelFloated, { backgroundColor: input.fill, color: labelColor, left: input.paddingHorizontal - 4 - borderWidth }]
-              : [input.labelStyle, { left: textStart - borderWidth, top: input.paddingVertical - borderWidth, color: input.hintColor }],
+              : [input.labelStyle, { left: textStart - borderWidth, top: input.paddingVertical - borderWidth }],
           ]}
         >
           {label}
