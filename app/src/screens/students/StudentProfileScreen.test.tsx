@@ -105,10 +105,11 @@ describe('StudentProfileScreen attendance tab', () => {
     [50, '50.0%', '#FF9800'],
     [49.9, '49.9%', '#EF4444'],
     ['120', '120.0%', '#10B981'],
-  ])('a percentage of %j reads %j in %s', async (percentage, text, color) => {
+  ])('a percentage of %j reads %j with its bar in %s', async (percentage, text, color) => {
     await setUp({ getAttendanceStats: async () => ({ percentage }) });
     expect(tab('attendance').getByText(text, hidden)).toBeTruthy();
-    expect(textColor('attendance-percentage')).toBe(color);
+    // Only the bar takes the threshold colour; the figure stays in the plain text colour.
+    expect(textColor('attendance-percentage')).toBe('#171923');
     const bar = StyleSheet.flatten(screen.getByTestId('attendance-bar', hidden).props.style);
     expect(bar.backgroundColor).toBe(color);
     expect(bar.width).toBe(`${Math.min(Number(percentage), 100)}%`);

@@ -64,7 +64,7 @@ function Summary({ stats }: { stats: JsonObject }) {
             style={[styles.bar, { width: `${fill * 100}%`, backgroundColor: color }]}
           />
         </View>
-        <Text testID="attendance-percentage" style={[AppTextStyles.bodyMedium, { color }]}>
+        <Text testID="attendance-percentage" style={AppTextStyles.bodyMedium}>
           {`${percentage.toFixed(1)}%`}
         </Text>
       </View>
