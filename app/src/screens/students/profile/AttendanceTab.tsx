@@ -83,7 +83,7 @@ function MiniStatBox({ label, value, color }: { label: string; value: number; co
 
 const statusLooks = {
   Present: { color: Brand.green, icon: 'check-circle-outline' },
-  Absent: { color: Brand.red, icon: 'cancel' },
+  Absent: { color: Brand.red, icon: 'highlight-off' },
 } as const;
 const otherLook = { color: orange, icon: 'info-outline' } as const;
 
