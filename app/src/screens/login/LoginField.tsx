@@ -44,7 +44,8 @@ export function LoginField({ label, value, onChangeText, hint, icon, palette, ke
       >
         <MaterialIcons name={icon} size={20} color={palette.textMuted} />
         <TextInput
-          style={[styles.input, { color: palette.textPrimary }]}
+          // A field shows its hint one point smaller than typed text; the input's font sizes both.
+          style={[styles.input, { color: palette.textPrimary, fontSize: value === '' ? 14 : 15 }]}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
@@ -83,7 +84,6 @@ const styles = StyleSheet.create({
     flex: 1,
     // A browser input keeps its intrinsic width unless allowed to shrink below it.
     minWidth: 0,
-    fontSize: 15,
     marginHorizontal: 12,
     paddingVertical: 0,
     paddingHorizontal: 0,
