@@ -9,15 +9,16 @@ import { failedFigure, formatTable, machineInfo, writeResults, type Figure, type
  */
 
 type PartName = 'pdf' | 'server' | 'app';
-type PartOutcome = { figures: Figure[]; details: Record<string, unknown> };
 export type PartOptions = { isQuick: boolean };
+/** A part adds its figures and details as it goes, so a failure late in a part keeps the rest. */
+export type Part = (options: PartOptions, figures: Figure[], details: Record<string, unknown>) => Promise<void>;
 
 const allParts: readonly PartName[] = ['pdf', 'server', 'app'];
 
-async function loadPart(name: PartName): Promise<(options: PartOptions) => Promise<PartOutcome>> {
+async function loadPart(name: PartName): Promise<Part> {
   switch (name) {
     case 'pdf':
-      return () => benchReportCard();
+      return benchReportCard;
     case 'server':
       return (await import('./server/serverBench.ts')).benchServer;
     case 'app':
@@ -50,11 +51,11 @@ async function main(): Promise<void> {
   let hasFailure = false;
   for (const part of parts) {
     step(`part ${part}`);
+    const partDetails: Record<string, unknown> = {};
+    details[part] = partDetails;
     try {
       const run = await loadPart(part);
-      const outcome = await run({ isQuick });
-      figures.push(...outcome.figures);
-      details[part] = outcome.details;
+      await run({ isQuick }, figures, partDetails);
     } catch (error) {
       hasFailure = true;
       process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);

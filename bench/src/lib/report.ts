@@ -45,7 +45,7 @@ function goalText(goal: GoalSpec, unit: Unit): string | null {
   if (goal === null) return null;
   if ('ratioAtMost' in goal) return `≤ ${goal.ratioAtMost}×`;
   if ('ratioAtLeast' in goal) return `≥ ${goal.ratioAtLeast}×`;
-  if ('valueAtMost' in goal) return `≤ ${formatValue(goal.valueAtMost, unit)}`;
+  if ('valueAtMost' in goal) return goal.valueAtMost === 0 ? 'none' : `≤ ${formatValue(goal.valueAtMost, unit)}`;
   return `≥ ${formatValue(goal.valueAtLeast, unit)}`;
 }
 

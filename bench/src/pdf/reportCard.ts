@@ -63,7 +63,7 @@ async function timeOnce(build: () => Promise<Uint8Array>): Promise<{ ms: number;
   return { ms: performance.now() - started, bytes: bytes.byteLength };
 }
 
-export async function benchReportCard(): Promise<{ figures: Figure[]; details: Record<string, unknown> }> {
+export async function benchReportCard(_options: unknown, figures: Figure[], details: Record<string, unknown>): Promise<void> {
   // pdfmake's browser build reads navigator when it loads; Node 20 has none.
   (globalThis as { navigator?: unknown }).navigator ??= { product: 'ReactNative' };
   const { Student } = await importApp<StudentModule>('src/models/Student.ts');
@@ -85,7 +85,9 @@ export async function benchReportCard(): Promise<{ figures: Figure[]; details: R
   // The first card loads pdfmake and its fonts; the reference is a fresh pdfmake instance on the same
   // loaded code with the library's own default fonts, untouched by anything the app does to its instance.
   await cards[30].generateReportCard(student);
-  const loaded = (await import('pdfmake/build/pdfmake')) as { default: PdfMakeInstance };
+  // The same module the app loaded (one copy at the root), imported by name at run time.
+  const pdfmakeModule: string = 'pdfmake/build/pdfmake';
+  const loaded = (await import(pdfmakeModule)) as { default: PdfMakeInstance };
   const PdfMake = loaded.default.constructor as new () => PdfMakeInstance;
   const bare = new PdfMake();
   bare.setUrlAccessPolicy(() => false);
@@ -115,12 +117,10 @@ export async function benchReportCard(): Promise<{ figures: Figure[]; details: R
   const reference = median(samples.reference);
   const part = 'report card';
   const referenceName = 'pdfmake, one-line document';
-  return {
-    figures: [
-      figure({ part, name: 'pdfmake one-line document (reference)', value: reference, unit: 'ms' }),
-      figure({ part, name: 'generateReportCard, 30 marks', value: median(samples.marks30), unit: 'ms', reference, referenceName, goal: { ratioAtMost: 3 } }),
-      figure({ part, name: 'generateReportCard, 300 marks', value: median(samples.marks300), unit: 'ms', reference, referenceName, goal: null }),
-    ],
-    details: { runs: RUNS, warmUpRuns: WARM_UP_RUNS, samplesMs: samples, pdfBytes: sizes },
-  };
+  figures.push(
+    figure({ part, name: 'pdfmake one-line document (reference)', value: reference, unit: 'ms' }),
+    figure({ part, name: 'generateReportCard, 30 marks', value: median(samples.marks30), unit: 'ms', reference, referenceName, goal: { ratioAtMost: 3 } }),
+    figure({ part, name: 'generateReportCard, 300 marks (several pages)', value: median(samples.marks300), unit: 'ms', reference, referenceName }),
+  );
+  Object.assign(details, { runs: RUNS, warmUpRuns: WARM_UP_RUNS, samplesMs: samples, pdfBytes: sizes });
 }

@@ -1,0 +1,214 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { step } from '../lib/log.ts';
+import { tmpDir } from '../lib/paths.ts';
+import { freePort, startNode, waitForHttp } from '../lib/process.ts';
+import { figure, type Figure } from '../lib/report.ts';
+import { captureAnswer, captureKey, type Capture } from './capture.ts';
+import { measureLoad, type LoadRequest, type LoadResult } from './load.ts';
+import { ADMIN_PIN, adminToken, startRealServer, type RunningServer } from './realServer.ts';
+import { PARENT_PASSWORD, classNameOf, schoolDays, seededDatabase, sizes, studentIdOf, workingCopy } from './seed.ts';
+
+/**
+ * The server under autocannon on loopback: every endpoint against a bare node:http server that
+ * answers the very bytes the real server gave for it, at class size; the attendance statistics
+ * and weekly trend again at institute size; the sign-ins on their own.
+ */
+
+type Options = { isQuick: boolean };
+type Endpoint = { name: string; request: LoadRequest; isWrite: boolean };
+
+const CONNECTIONS = 64;
+const part = 'server';
+
+function timing(options: Options) {
+  return options.isQuick ? { warmUpSeconds: 1, seconds: 3 } : { warmUpSeconds: 3, seconds: 10 };
+}
+
+/** Milliseconds per request from the rate at a fixed number of connections (finer than the ms histogram). */
+function meanLatencyMs(result: LoadResult, connections = CONNECTIONS): number {
+  return (1000 * connections) / Math.max(result.meanRequestsPerSecond, 1e-9);
+}
+
+function problems(result: LoadResult): string | undefined {
+  const bad = result.non2xx + result.errors;
+  if (bad === 0) return undefined;
+  return `${result.non2xx} non-2xx answers and ${result.errors} errors of ${result.totalRequests} (${JSON.stringify(result.statusCodes)})`;
+}
+
+/** A figure whose run had failures never passes. */
+function checked(base: Figure, ...results: LoadResult[]): Figure {
+  const note = results.map(problems).filter(Boolean).join('; ');
+  if (!note) return base;
+  return { ...base, isPass: base.isPass === null ? null : false, note: base.note ? `${base.note}; ${note}` : note };
+}
+
+function classEndpoints(token: string, today: string): Endpoint[] {
+  const auth = { authorization: `Bearer ${token}` };
+  const size = sizes.class;
+  const lastSchoolDay = schoolDays(today, 1)[0];
+  const student = studentIdOf(0);
+  // A class of 60 marked for today, every status flipped on every request, so every batch writes.
+  const members = Array.from({ length: size.students }, (_, index) => index)
+    .filter((index) => classNameOf(index, size) === classNameOf(0, size))
+    .slice(0, 60)
+    .map(studentIdOf);
+  const bulkBody = (number: number) =>
+    JSON.stringify({
+      records: members.map((studentId, index) => ({
+        studentId,
+        date: lastSchoolDay,
+        status: (number + index) % 2 === 0 ? 'Present' : 'Absent',
+      })),
+    });
+  const get = (name: string, apiPath: string): Endpoint => ({ name, request: { method: 'GET', path: apiPath, headers: auth }, isWrite: false });
+  return [
+    get('GET /api/students', '/api/students'),
+    get('GET /api/attendance/date/:date', `/api/attendance/date/${lastSchoolDay}`),
+    get('GET /api/attendance/stats/:id', `/api/attendance/stats/${student}`),
+    get('GET /api/attendance/trends/weekly', '/api/attendance/trends/weekly'),
+    get('GET /api/marks/student/:id', `/api/marks/student/${student}`),
+    get('GET /api/fees', '/api/fees'),
+    { name: 'POST /api/attendance/bulk (60 marks)', request: { method: 'POST', path: '/api/attendance/bulk', headers: auth, body: bulkBody }, isWrite: true },
+  ];
+}
+
+async function capture(server: RunningServer, endpoints: readonly Endpoint[]): Promise<Capture> {
+  const captured: Capture = {};
+  for (const endpoint of endpoints) {
+    const { request } = endpoint;
+    const answer = await fetch(`${server.baseUrl}${request.path}`, {
+      method: request.method,
+      headers: { ...request.headers, ...(request.body ? { 'content-type': 'application/json' } : {}) },
+      body: request.body?.(0),
+    });
+    if (!answer.ok) throw new Error(`${endpoint.name} answered ${answer.status}: ${(await answer.text()).slice(0, 300)}`);
+    captured[captureKey(request.method, request.path)] = await captureAnswer(answer);
+  }
+  return captured;
+}
+
+async function withReference<T>(captured: Capture, run: (baseUrl: string) => Promise<T>): Promise<T> {
+  const file = path.join(tmpDir, 'run', 'capture.json');
+  writeFileSync(file, JSON.stringify(captured));
+  const port = await freePort();
+  const reference = startNode(path.join(import.meta.dirname, 'referenceServer.ts'), [file, String(port)]);
+  try {
+    const baseUrl = `http://127.0.0.1:${port}`;
+    await waitForHttp(`${baseUrl}/`, reference);
+    return await run(baseUrl);
+  } finally {
+    await reference.stop();
+  }
+}
+
+async function benchClass(options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+  const seed = await seededDatabase('class');
+  details.classSeed = seed;
+  const server = await startRealServer(workingCopy(seed, 'class'));
+  try {
+    const token = await adminToken(server.baseUrl);
+    const endpoints = classEndpoints(token, seed.today);
+    const captured = await capture(server, endpoints);
+    details.answerBytes = Object.fromEntries(Object.entries(captured).map(([key, answer]) => [key, Buffer.from(answer.body, 'base64').byteLength]));
+    const runs: Record<string, { real: LoadResult; bare: LoadResult }> = {};
+    await withReference(captured, async (referenceUrl) => {
+      for (const endpoint of endpoints) {
+        step(`server: ${endpoint.name}`);
+        const settings = { connections: CONNECTIONS, ...timing(options) };
+        const real = await measureLoad(server.baseUrl, endpoint.request, settings);
+        const bare = await measureLoad(referenceUrl, endpoint.request, settings);
+        runs[endpoint.name] = { real, bare };
+        const referenceName = 'bare node:http, same bytes';
+        if (endpoint.isWrite) {
+          figures.push(checked(figure({ part, name: `${endpoint.name}: batches`, value: real.requestsPerSecond, unit: 'batches/s', reference: bare.requestsPerSecond, referenceName, goal: { valueAtLeast: 1000 } }), real, bare));
+        } else {
+          figures.push(checked(figure({ part, name: `${endpoint.name}: requests`, value: real.requestsPerSecond, unit: 'req/s', reference: bare.requestsPerSecond, referenceName, goal: { ratioAtLeast: 0.5 } }), real, bare));
+        }
+        figures.push(checked(figure({ part, name: `${endpoint.name}: p99 latency`, value: real.latencyP99Ms, unit: 'ms', reference: bare.latencyP99Ms, referenceName, goal: { valueAtMost: 25 } }), real, bare));
+      }
+    });
+    details.classRuns = runs;
+    await benchSignIns(server, options, figures, details);
+  } finally {
+    await server.stop();
+  }
+}
+
+async function benchSignIns(server: RunningServer, options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+  // Few connections: the hashing is slow on purpose, and the throttle counts attempts in flight.
+  const connections = 8;
+  const settings = { connections, warmUpSeconds: 1, seconds: options.isQuick ? 2 : 5 };
+  const signIns: { name: string; request: LoadRequest }[] = [
+    { name: 'POST /api/auth/admin/login', request: { method: 'POST', path: '/api/auth/admin/login', body: () => JSON.stringify({ pin: ADMIN_PIN }) } },
+    {
+      name: 'POST /api/auth/parent/login',
+      request: { method: 'POST', path: '/api/auth/parent/login', body: () => JSON.stringify({ username: studentIdOf(0), password: PARENT_PASSWORD }) },
+    },
+  ];
+  const runs: Record<string, LoadResult> = {};
+  for (const signIn of signIns) {
+    step(`server: ${signIn.name}`);
+    const result = await measureLoad(server.baseUrl, signIn.request, settings);
+    runs[signIn.name] = result;
+    figures.push(checked(figure({ part, name: `${signIn.name} (${connections} connections): sign-ins`, value: result.requestsPerSecond, unit: 'req/s', note: 'hashing is slow on purpose: reported only' }), result));
+    figures.push(checked(figure({ part, name: `${signIn.name}: median latency`, value: result.latencyP50Ms, unit: 'ms' }), result));
+  }
+  details.signIns = runs;
+}
+
+/**
+ * Statistics and the weekly trend with the answer cache off, at both sizes: the query itself,
+ * each statistics request for another student, so their growth with the data shows.
+ */
+async function benchScaling(options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+  const perSize: Record<string, Record<string, LoadResult>> = {};
+  for (const sizeName of ['class', 'institute'] as const) {
+    const seed = await seededDatabase(sizeName);
+    if (sizeName === 'institute') details.instituteSeed = seed;
+    const server = await startRealServer(workingCopy(seed, `${sizeName}-uncached`), { isCacheOn: false });
+    try {
+      const token = await adminToken(server.baseUrl);
+      const headers = { authorization: `Bearer ${token}` };
+      const students = sizes[sizeName].students;
+      const requests: Record<string, LoadRequest> = {
+        stats: { method: 'GET', path: `/api/attendance/stats/${studentIdOf(0)}`, headers, pathFor: (n) => `/api/attendance/stats/${studentIdOf((n * 7919) % students)}` },
+        trends: { method: 'GET', path: '/api/attendance/trends/weekly', headers },
+      };
+      perSize[sizeName] = {};
+      for (const [name, request] of Object.entries(requests)) {
+        step(`server: ${name} at ${sizeName} size, answer cache off`);
+        perSize[sizeName][name] = await measureLoad(server.baseUrl, request, { connections: CONNECTIONS, ...timing(options) });
+      }
+    } finally {
+      await server.stop();
+    }
+  }
+  details.scaling = perSize;
+  for (const [name, label] of [['stats', 'GET /api/attendance/stats/:id'], ['trends', 'GET /api/attendance/trends/weekly']] as const) {
+    const small = perSize.class[name];
+    const large = perSize.institute[name];
+    figures.push(
+      checked(
+        figure({
+          part,
+          name: `${label}: time per request, institute ÷ class (cache off)`,
+          value: meanLatencyMs(large),
+          unit: 'ms',
+          reference: meanLatencyMs(small),
+          referenceName: 'class size',
+          goal: { ratioAtMost: 2 },
+          note: `${Math.round(large.requestsPerSecond)}/s at institute size against ${Math.round(small.requestsPerSecond)}/s at class size`,
+        }),
+        small,
+        large,
+      ),
+    );
+  }
+}
+
+export async function benchServer(options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+  Object.assign(details, { connections: CONNECTIONS, ...timing(options) });
+  await benchClass(options, figures, details);
+  await benchScaling(options, figures, details);
+}
