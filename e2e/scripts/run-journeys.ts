@@ -1,10 +1,15 @@
 /**
  * Runs the browser journeys: finds Chromium, makes sure the web build exists, then hands the
- * journey files to node's test runner. Without Chromium the journeys are skipped with a note,
- * except on CI, where a missing browser is a failure.
+ * journey files to node's test runner, several at once (each journey has its own server and
+ * database). Without Chromium the journeys are skipped with a note, except on CI, where a missing
+ * browser is a failure.
+ *
+ *   npm run test -w e2e                 every journey
+ *   npm run test -w e2e -- 03 parent    only the files whose names contain "03" or "parent"
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +17,7 @@ import { findChromium } from '../src/support/chromium.ts';
 
 const e2eDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = path.resolve(e2eDir, '..');
+const artifactsDir = path.join(e2eDir, 'artifacts');
 const isCi = Boolean(process.env.CI);
 
 const chromium = findChromium();
@@ -21,19 +27,25 @@ if (!chromium) {
     'Install it with: sudo apt-get install chromium   (or set CHROMIUM_PATH to a Chromium binary)',
   ];
   if (isCi) {
+    console.error('CI is set: the browser journeys must run, so a missing Chromium is a failure.');
     console.error(lines.join('\n'));
-    console.error('CI is set: the browser journeys must run, so this is a failure.');
     process.exit(1);
   }
   console.log(lines.join('\n'));
   process.exit(0);
 }
 
-const webDir = process.env.WEB_DIR ?? path.join(repoDir, 'app', 'dist');
+const webDir = path.resolve(process.env.WEB_DIR ?? path.join(repoDir, 'app', 'dist'));
 if (!existsSync(path.join(webDir, 'index.html'))) {
   console.log(`No web build in ${webDir}: exporting it first.`);
   const exported = spawnSync('npm', ['run', 'export:web'], { cwd: repoDir, stdio: 'inherit' });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    console.error(
+      `The export finished but ${webDir} has no index.html (set WEB_DIR to the export's folder).`,
+    );
+    process.exit(1);
+  }
 }
 
 const only = process.argv.slice(2);
@@ -43,10 +55,29 @@ const files = readdirSync(journeyDir)
   .filter((name) => only.length === 0 || only.some((filter) => name.includes(filter)))
   .sort()
   .map((name) => path.join(journeyDir, name));
+if (files.length === 0) {
+  console.error(`No journey file matches ${only.join(', ')}.`);
+  process.exit(1);
+}
 
+// Screenshots of an earlier run would pass for this one's.
+rmSync(artifactsDir, { recursive: true, force: true });
+mkdirSync(artifactsDir, { recursive: true });
+
+// A browser and a server per journey: half the cores keeps them from starving each other.
+const concurrency = Math.max(1, Math.min(files.length, Math.floor(os.availableParallelism() / 2)));
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${concurrency}`,
+    '--test-timeout=180000',
+    '--test-reporter=spec',
+    ...files,
+  ],
   { cwd: e2eDir, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, WEB_DIR: webDir } },
 );
+console.log(`Screenshots: ${artifactsDir}`);
 process.exit(result.status ?? 1);

@@ -114,7 +114,7 @@ export async function signInAsAdmin(page: Page, pin: string = ADMIN_PIN): Promis
 /** Signs in as a parent with the child's student id or the parent user name, and waits for home. */
 export async function signInAsParent(page: Page, username: string, password: string): Promise<void> {
   await expectSignInScreen(page);
-  await tap(page, 'Parent');
+  await page.getByRole('tab', { name: 'Parent', exact: true }).click();
   await see(page, "Sign in to view your child's progress");
   await field(page, 'Username').fill(username);
   await field(page, 'Password').fill(password);
@@ -302,4 +302,80 @@ export async function expectPdfShown(page: Page, pages: number, timeoutMs = 15_0
       { cause: error },
     );
   }
+}
+
+/** Marks a class on the attendance tab (students not in `marks` stay as they are) and saves. */
+export async function markAndSaveAttendance(
+  page: Page,
+  className: string,
+  marks: ReadonlyMap<string, 'Present' | 'Absent'>,
+): Promise<void> {
+  await openAdminTab(page, 'Attend');
+  await chooseClass(page, className);
+  for (const [studentId, status] of marks) await markAttendance(page, studentId, status);
+  await tap(page, /^Save Attendance/);
+  await expectSnack(page, `Attendance saved for ${marks.size} students`);
+}
+
+/** Starts a payment on the parent's fees tab and answers the simulated checkout with "Pay" or "Fail". */
+export async function payInSandbox(page: Page, amount: number, outcome: 'Pay' | 'Fail'): Promise<void> {
+  await openParentTab(page, 'Fees');
+  await see(page, 'Make Payment');
+  await field(page, 'Amount').fill(String(amount));
+  await tap(page, 'Pay Now');
+  const checkout = page.getByTestId('sandbox-checkout');
+  await checkout.waitFor();
+  await see(checkout, `₹${amount.toLocaleString('en-US')}.00`);
+  await tap(checkout, outcome);
+  await checkout.waitFor({ state: 'hidden' });
+}
+
+/** Signs the parent out from the profile tab, confirming in the dialog. */
+export async function signOutParent(page: Page): Promise<void> {
+  await openParentTab(page, 'Profile');
+  await tap(page, 'Sign Out');
+  await see(page, 'Are you sure you want to sign out?');
+  await button(page.getByRole('dialog'), 'Sign Out').click();
+  await expectSignInScreen(page);
+}
+
+export type ThemeMode = 'light' | 'dark';
+
+const pageBackgrounds: Record<ThemeMode, string> = { light: 'rgb(250, 250, 250)', dark: 'rgb(15, 15, 20)' };
+
+/** The dashboard in one theme as a person sees it: the switch's text and position and the page's colour. */
+export async function expectDashboardTheme(page: Page, mode: ThemeMode): Promise<void> {
+  await see(page, mode === 'dark' ? 'Dark Mode' : 'Light Mode');
+  const toggle = page.getByRole('switch', { name: 'Dark theme' }).filter({ visible: true });
+  const isChecked = await toggle.isChecked();
+  if (isChecked !== (mode === 'dark'))
+    throw new Error(`the theme switch is ${isChecked ? 'on' : 'off'} in the ${mode} theme`);
+  const colour = pageBackgrounds[mode];
+  try {
+    await page.waitForFunction((expected) => {
+      const page = document.querySelector('[data-testid="dashboard-scroll"]')?.parentElement;
+      return !!page && getComputedStyle(page).backgroundColor === expected;
+    }, colour);
+  } catch (error) {
+    throw new Error(`the dashboard is not drawn in the ${mode} colours (${colour})`, { cause: error });
+  }
+}
+
+/** Turns the dashboard's theme switch. */
+export async function switchTheme(page: Page): Promise<void> {
+  await page.getByRole('switch', { name: 'Dark theme' }).filter({ visible: true }).click();
+}
+
+/** Waits until the text has faded in completely (it and everything around it fully opaque). */
+export async function expectFadedIn(page: Page, shown: string): Promise<void> {
+  await see(page, shown);
+  await page.waitForFunction((wanted) => {
+    const element = [...document.querySelectorAll('div, span')].find(
+      (candidate) => candidate.textContent === wanted && candidate.children.length === 0,
+    );
+    let opacity = element ? 1 : 0;
+    for (let node = element ?? null; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    return opacity === 1;
+  }, shown);
 }
