@@ -1,5 +1,3 @@
-import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { ensureAdministrator } from './auth/bootstrap.ts';
@@ -10,6 +8,7 @@ import { systemClock, type Clock } from './clock.ts';
 import type { Api, AppContext } from './context.ts';
 import { dateIn } from './dates.ts';
 import { migrateToLatest, openDatabase, type DatabaseHandle } from './db/database.ts';
+import { StatementCache } from './db/statements.ts';
 import { demoSignInText, seedDemoData } from './demo/seed.ts';
 import { handleError, HttpError } from './errors.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
@@ -17,8 +16,9 @@ import { createRazorpayGateway } from './payments/razorpay.ts';
 import { createSandboxGateway, type SandboxGateway } from './payments/sandbox.ts';
 import { PaymentService } from './payments/service.ts';
 import { apiRoutes } from './routes/index.ts';
-import { registerWebApp } from './routes/web.ts';
+import { webApp } from './routes/web.ts';
 import type { Settings } from './settings.ts';
+import { StudentIds } from './studentIds.ts';
 
 export type BuildOptions = {
   settings: Settings;
@@ -34,28 +34,6 @@ export type BuildOptions = {
 
 export const bodyLimitBytes = 1024 * 1024;
 
-/** The web build may load the gateway's own checkout script and frames; everything else is this origin. */
-function contentSecurityPolicy() {
-  const gateway = ['https://checkout.razorpay.com', 'https://api.razorpay.com'];
-  return {
-    directives: {
-      defaultSrc: ["'self'"],
-      scriptSrc: ["'self'", ...gateway],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-      fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", 'https://*.razorpay.com'],
-      frameSrc: ['blob:', ...gateway],
-      objectSrc: ["'none'"],
-      baseUri: ["'self'"],
-      formAction: ["'self'", ...gateway],
-      frameAncestors: ["'none'"],
-      // Served over plain HTTP on a LAN too, where upgrading the app's own requests would break it.
-      upgradeInsecureRequests: null,
-    },
-  };
-}
-
 /**
  * Builds the whole server: settings → security → database → routes. Nothing listens yet; the
  * caller (server.ts or a test) decides. Closing the app closes the database.
@@ -69,6 +47,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
     // Per-request lines cost time on every answer; errors and start-up are logged.
     logController: new LogController({ disableRequestLogging: true }),
+    // One logger for all requests: a child logger per request costs more than the answer itself.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: bodyLimitBytes,
     trustProxy: settings.isProxyTrusted,
     return503OnClosing: true,
@@ -96,21 +76,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
   });
 
-  // HSTS belongs to the TLS front (a reverse proxy), not to this plain-HTTP server.
-  await app.register(helmet, {
-    contentSecurityPolicy: contentSecurityPolicy(),
-    crossOriginEmbedderPolicy: false,
-    strictTransportSecurity: false,
-  });
-  if (settings.corsOrigins.length > 0) {
-    await app.register(cors, {
-      origin: [...settings.corsOrigins],
-      methods: ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['Content-Type', 'Authorization'],
-      maxAge: 600,
-    });
-  }
-
   const handle = options.database ?? openDatabase(settings.database, { schema: options.databaseSchema });
   app.addHook('onClose', async () => {
     if (!options.database) await handle.close();
@@ -125,6 +90,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   else if (settings.paymentGateway === 'razorpay' && settings.razorpay) gateway = createRazorpayGateway(settings.razorpay);
   else gateway = sandbox = createSandboxGateway(clock);
 
+  // Working out the local date is slow next to a cached answer; a second of staleness at midnight is harmless.
+  let todayMemo = { at: Number.NEGATIVE_INFINITY, date: '' };
+  const today = (): string => {
+    const now = clock.now();
+    if (now < todayMemo.at || now - todayMemo.at >= 1000) todayMemo = { at: now, date: dateIn(settings.timeZone, now) };
+    return todayMemo.date;
+  };
+
   const ctx: AppContext = {
     settings,
     db,
@@ -133,10 +106,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     sessions: new SessionStore(db, clock, settings.tokenTtlHours * 3_600_000, settings.isMemoryCacheOn),
     throttle: new LoginThrottle(db, clock),
     cache,
+    statements: new StatementCache(),
+    studentIds: new StudentIds(db, settings.isMemoryCacheOn),
     gateway,
     sandbox,
     payments: new PaymentService({ db, gateway, clock, log: app.log, onChange: () => cache.invalidate() }),
-    today: () => dateIn(settings.timeZone, clock.now()),
+    today,
   };
 
   for (const warning of settings.warnings) app.log.warn(warning);
@@ -147,7 +122,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
 
   await app.register(apiRoutes(ctx), { prefix: '/api' });
-  const hasWebApp = await registerWebApp(app, settings.webDir);
-  if (!hasWebApp) app.log.info(`No web build in ${settings.webDir}: serving the API only.`);
+  // Its own context, so the web pages' security headers cost the API nothing.
+  await app.register(async (web) => {
+    const hasWebApp = await webApp(web, settings.webDir);
+    if (!hasWebApp) app.log.info(`No web build in ${settings.webDir}: serving the API only.`);
+  });
   return app;
 }

@@ -11,6 +11,8 @@ import type { PaymentGateway } from './payments/gateway.ts';
 import type { SandboxGateway } from './payments/sandbox.ts';
 import type { PaymentService } from './payments/service.ts';
 import type { Settings } from './settings.ts';
+import type { StatementCache } from './db/statements.ts';
+import type { StudentIds } from './studentIds.ts';
 
 /** Who may call a route. "student-param"/"student-body": the administrator, or the parent of that student. */
 export type Access = 'public' | 'signed-in' | 'admin' | 'student-param' | 'student-body';
@@ -41,6 +43,8 @@ export type AppContext = {
   readonly sessions: SessionStore;
   readonly throttle: LoginThrottle;
   readonly cache: ResponseCache;
+  readonly statements: StatementCache;
+  readonly studentIds: StudentIds;
   readonly gateway: PaymentGateway;
   /** The simulated gateway, when that is the one in use. */
   readonly sandbox: SandboxGateway | null;

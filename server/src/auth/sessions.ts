@@ -49,16 +49,27 @@ export class SessionStore {
     return token;
   }
 
+  /**
+   * The answer of `authenticate` when it needs no database: null for no or a malformed token, the
+   * session when it was looked up a moment ago; undefined when the database must be asked.
+   */
+  cached(header: string | undefined): Session | null | undefined {
+    const token = bearerToken(header);
+    if (token === null) return null;
+    const entry = this.cache.get(tokenHash(token));
+    const now = this.clock.now();
+    if (entry === undefined || now >= entry.checkedAt + cacheMs) return undefined;
+    return now < entry.session.expiresAt ? entry.session : null;
+  }
+
   /** The live session of an Authorization header, or null (none, unknown, revoked or expired). */
   async authenticate(header: string | undefined): Promise<Session | null> {
+    const known = this.cached(header);
+    if (known !== undefined) return known;
     const token = bearerToken(header);
     if (token === null) return null;
     const hash = tokenHash(token);
     const now = this.clock.now();
-    const cached = this.cache.get(hash);
-    if (cached && now < cached.checkedAt + cacheMs) {
-      return now < cached.session.expiresAt ? cached.session : null;
-    }
     const row = await findSession(this.db, hash);
     if (!row || now >= Number(row.expires_at)) {
       this.cache.delete(hash);

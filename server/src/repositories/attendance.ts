@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
+import type { StatementCache } from '../db/statements.ts';
 import type { AttendanceStatus, Database } from '../db/types.ts';
 
 export type AttendanceAnswer = {
@@ -75,17 +76,32 @@ export async function presentCounts(db: Db, dates: readonly string[]): Promise<R
   return counts;
 }
 
-/** Writes each mark, replacing the student's earlier mark of that day. Run inside a transaction. */
-export async function upsertMarks(db: Db, marks: readonly AttendanceMark[]): Promise<AttendanceAnswer[]> {
+/**
+ * Writes each mark, replacing the student's earlier mark of that day. Run inside a transaction.
+ * With `statements`, the SQL of each batch size is compiled once (the hot path of marking a class).
+ */
+export async function upsertMarks(
+  db: Db,
+  marks: readonly AttendanceMark[],
+  statements?: StatementCache,
+): Promise<AttendanceAnswer[]> {
   const saved: AttendanceAnswer[] = [];
   for (let start = 0; start < marks.length; start += 500) {
-    const rows = await db
-      .insertInto('attendance')
-      .values(marks.slice(start, start + 500))
-      .onConflict((oc) => oc.columns(['student_id', 'date']).doUpdateSet((eb) => ({ status: eb.ref('excluded.status') })))
-      .returning(answerColumns)
-      .execute();
-    saved.push(...rows);
+    const chunk = marks.slice(start, start + 500);
+    const query = () =>
+      db
+        .insertInto('attendance')
+        .values(chunk.map((mark) => ({ student_id: mark.student_id, date: mark.date, status: mark.status })))
+        .onConflict((oc) => oc.columns(['student_id', 'date']).doUpdateSet((eb) => ({ status: eb.ref('excluded.status') })))
+        .returning(answerColumns);
+    if (statements === undefined) {
+      saved.push(...(await query().execute()));
+      continue;
+    }
+    const parameters = chunk.flatMap((mark) => [mark.student_id, mark.date, mark.status]);
+    const text = statements.sqlFor(`attendance-upsert-${chunk.length}`, () => query().compile(), parameters);
+    const result = await db.executeQuery<AttendanceAnswer>(CompiledQuery.raw(text, parameters));
+    saved.push(...result.rows);
   }
   return saved;
 }

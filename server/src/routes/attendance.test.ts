@@ -123,6 +123,16 @@ describe('attendance', () => {
     }
   });
 
+  test('students added or deleted since the last batch are known to the next one', async () => {
+    await save([{ studentId: 'S1', date: '2025-03-07', status: 'Present' }]);
+    await addStudent(server.app, admin, 'S5');
+    assert.equal((await save([{ studentId: 'S5', date: '2025-03-07', status: 'Present' }])).status, 200);
+    await call(server.app, 'DELETE', '/api/students/S5', { token: admin });
+    const answer = await save([{ studentId: 'S5', date: '2025-03-07', status: 'Absent' }]);
+    assert.equal(answer.status, 400);
+    assert.match(String(asObject(answer.body).error), /no student has the id "S5"/);
+  });
+
   test('answers follow writes at once (no stale cached reads)', async () => {
     assert.equal((await day('2025-03-05')).length, 0);
     await save([{ studentId: 'S1', date: '2025-03-05', status: 'Present' }]);

@@ -10,7 +10,7 @@ import {
   upsertMarks,
   type AttendanceMark,
 } from '../repositories/attendance.ts';
-import { existingStudentIds, studentExists } from '../repositories/students.ts';
+import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from './read.ts';
 import {
   answers,
@@ -51,10 +51,7 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const records = request.body.records;
       if (records.length === 0) return [];
-      const known = await existingStudentIds(
-        db,
-        records.map((record) => record.studentId),
-      );
+      const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
       const byKey = new Map<string, AttendanceMark>();
       records.forEach((record, index) => {
         if (!known.has(record.studentId)) throw badRequest(`Record ${index + 1}: no student has the id "${record.studentId}".`);
@@ -63,7 +60,7 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
         byKey.delete(key);
         byKey.set(key, { student_id: record.studentId, date: record.date, status: record.status });
       });
-      const saved = await db.transaction().execute((trx) => upsertMarks(trx, [...byKey.values()]));
+      const saved = await db.transaction().execute((trx) => upsertMarks(trx, [...byKey.values()], ctx.statements));
       cache.invalidate();
       return saved;
     },

@@ -3,6 +3,7 @@ import { addAccessChecks } from '../auth/access.ts';
 import type { Api, AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { attendanceRoutes } from './attendance.ts';
+import { corsPreflight } from './cors.ts';
 import { authRoutes } from './auth.ts';
 import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
@@ -23,6 +24,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
       app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delayMs)));
     }
     addAccessChecks(app, ctx);
+    corsPreflight(app, ctx.settings.corsOrigins);
     healthRoutes(app);
     authRoutes(app, ctx);
     studentRoutes(app, ctx);

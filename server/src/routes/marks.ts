@@ -2,7 +2,7 @@ import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, noStudent, notFound } from '../errors.ts';
 import { listForStudent, listForTest, upsertMarks, type MarkEntry } from '../repositories/marks.ts';
-import { existingStudentIds, studentExists } from '../repositories/students.ts';
+import { studentExists } from '../repositories/students.ts';
 import { findTest, totalMarksOf } from '../repositories/tests.ts';
 import { maxBatch } from './attendance.ts';
 import { cachedRead } from './read.ts';
@@ -47,10 +47,7 @@ export function markRoutes(app: Api, ctx: AppContext): void {
         db,
         records.map((record) => record.testId),
       );
-      const known = await existingStudentIds(
-        db,
-        records.map((record) => record.studentId),
-      );
+      const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
       const byKey = new Map<string, MarkEntry>();
       records.forEach((record, index) => {
         const position = index + 1;

@@ -112,6 +112,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       const hash = password !== null && password !== '' ? await hashSecret(password) : null;
       try {
         const student = await insertStudent(db, studentId, fields, hash, clock.now());
+        ctx.studentIds.forget();
         cache.invalidate();
         return student;
       } catch (error) {
@@ -162,6 +163,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const studentId = request.params.id;
       const isDeleted = await db.transaction().execute((trx) => deleteStudent(trx, studentId));
+      ctx.studentIds.forget();
       if (!isDeleted) throw noStudent(studentId);
       await sessions.revokeStudent(studentId);
       cache.invalidate();

@@ -45,3 +45,32 @@ describe('the web build at /', () => {
     assert.equal(unknown.headers['content-type'], 'application/json; charset=utf-8');
   });
 });
+
+describe('cross-origin calls', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ CORS_ORIGINS: 'http://localhost:8081' });
+  });
+  after(() => server.close());
+
+  test('only the development origin gets CORS headers, on answers and on the preflight', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/students',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+    const answer = await call(server.app, 'GET', '/api/health', { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(answer.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const stranger = await call(server.app, 'GET', '/api/health', { headers: { origin: 'http://evil.example' } });
+    assert.equal(stranger.headers['access-control-allow-origin'], undefined);
+    const strangerPreflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/students',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(strangerPreflight.headers['access-control-allow-origin'], undefined);
+  });
+});

@@ -1,16 +1,47 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors.ts';
+
+/** The web build may load the gateway's own checkout script and frames; everything else is this origin. */
+function contentSecurityPolicy() {
+  const gateway = ['https://checkout.razorpay.com', 'https://api.razorpay.com'];
+  return {
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", ...gateway],
+      // react-native-web writes its styles into style elements at run time.
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", 'https://*.razorpay.com'],
+      // The PDF preview shows a blob: address in a frame.
+      frameSrc: ['blob:', ...gateway],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'", ...gateway],
+      frameAncestors: ["'none'"],
+      // Served over plain HTTP on a LAN too, where upgrading the app's own requests would break it.
+      upgradeInsecureRequests: null,
+    },
+  };
+}
 
 /**
  * Serves the app's web build at / (one origin with the API). Paths without a file behind them get
  * index.html, so the browser's addresses of the app's pages load the app; content-hashed bundles
  * are cached for good, everything else is checked again on every visit.
  */
-export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<boolean> {
+export async function webApp(app: FastifyInstance, webDir: string): Promise<boolean> {
   const hasWebApp = fs.existsSync(path.join(webDir, 'index.html'));
+  // HSTS belongs to the TLS front (a reverse proxy), not to this plain-HTTP server.
+  await app.register(helmet, {
+    contentSecurityPolicy: contentSecurityPolicy(),
+    crossOriginEmbedderPolicy: false,
+    strictTransportSecurity: false,
+  });
   if (hasWebApp) {
     await app.register(fastifyStatic, {
       root: webDir,
