@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { keepBlanks } from '../platform/keepBlanks';
 import { useAppTheme } from '../theme/useAppTheme';
 import type { IconName } from './icons';
 
@@ -46,7 +47,7 @@ export function FilledButton({ label, onPress, icon, disabled, loading, color, s
       ) : (
         <>
           {icon ? <MaterialIcons name={icon} size={18} color={filledButton.foreground} /> : null}
-          <Text style={[filledButton.textStyle, { color: filledButton.foreground }]} numberOfLines={1}>
+          <Text style={[filledButton.textStyle, keepBlanks, { color: filledButton.foreground }]} numberOfLines={1}>
             {label}
           </Text>
         </>

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Test } from '../../models/Test';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { keepBlanks } from '../../platform/keepBlanks';
 import { useHolder } from '../../providers/HolderScope';
 import { TestProvider } from '../../providers/TestProvider';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
@@ -86,7 +87,7 @@ function TestCard({ test, onOpen, onAnalyse }: { test: Test; onOpen: () => void;
           <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
             {test.testName}
           </Text>
-          <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+          <Text style={[AppTextStyles.caption, keepBlanks, { color: colors.textMuted }]} numberOfLines={1}>
             {`${test.subject}  ·  ${test.className}  ·  ${test.date}`}
           </Text>
         </View>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Student } from '../../../models/Student';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../../theme/colors';
+import { keepBlanks } from '../../../platform/keepBlanks';
 import { avatarLetter } from '../../../widgets/avatarLetter';
 
 type Props = {
@@ -32,7 +33,7 @@ export const StudentCard = memo(function StudentCard({ student, onOpen, onEdit, 
         <Text style={styles.name} numberOfLines={1}>
           {student.name}
         </Text>
-        <Text style={AppTextStyles.caption} numberOfLines={1}>
+        <Text style={[AppTextStyles.caption, keepBlanks]} numberOfLines={1}>
           {`${student.className}  ·  ${student.studentId}`}
         </Text>
       </View>
