@@ -36,7 +36,7 @@ export function FeeRow({ student, figures, onPress, onHistory }: Props) {
           <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
             {student.name}
           </Text>
-          <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+          <Text style={[AppTextStyles.caption, { color: colors.textMuted }]}>
             {`${student.className}  ·  Paid ${rupees(figures.paid)} / ${rupees(figures.total)}`}
           </Text>
         </View>
