@@ -37,6 +37,20 @@ const launchArgs = [
   '--disable-quic',
 ];
 
+/** Runs in the page before the app: notes the text of each snack bar (role "alert") as it appears. */
+const recordMessagesScript = `
+  window.__shownMessages = [];
+  new MutationObserver(() => {
+    for (const bar of document.querySelectorAll('[role="alert"]')) {
+      const text = bar.textContent ?? '';
+      if (bar.__noted !== text) {
+        bar.__noted = text;
+        window.__shownMessages.push(text);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
 export function slugOf(name: string): string {
   return name
     .toLowerCase()
@@ -49,12 +63,24 @@ function lastLines(lines: readonly string[], count: number): string[] {
   return lines.slice(-count);
 }
 
+/** The journey file that called `journey`, relative to e2e/, for failure messages. */
+function callerFile(): string | null {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  const e2eDir = path.resolve(artifactsDir, '..');
+  for (const frame of frames) {
+    const match = /(?:file:\/\/)?(\/[^\s():]+\.test\.ts)/.exec(frame);
+    if (match) return path.relative(e2eDir, match[1]);
+  }
+  return null;
+}
+
 /** One journey: its own server, database and browser, so journeys never depend on each other. */
 export function journey(
   name: string,
   body: (ctx: JourneyContext) => Promise<void>,
   options: { serverEnv?: Record<string, string> } = {},
 ): void {
+  const file = callerFile();
   test(name, async () => {
     mkdirSync(artifactsDir, { recursive: true });
     const slug = slugOf(name);
@@ -72,6 +98,8 @@ export function journey(
         timezoneId: TIME_ZONE,
       });
       context.setDefaultTimeout(15_000);
+      // Keeps every message the snack bars showed, so a failed wait can say what was shown instead.
+      await context.addInitScript({ content: recordMessagesScript });
       const page = await context.newPage();
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -87,7 +115,7 @@ export function journey(
           .then(() => true)
           .catch(() => false);
         const details = [
-          `Journey "${name}" failed at step "${currentStep}":`,
+          `Journey "${name}"${file ? ` (${file})` : ''} failed at step "${currentStep}":`,
           `  ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
           isSaved ? `Screenshot of that moment: ${shot}` : 'No screenshot could be taken.',
           ...(pageErrors.length

@@ -74,14 +74,24 @@ export async function expectText(target: Locator, expected: string | RegExp, wha
 
 /** Waits for a snack bar with this message (several queued ones appear one after the other). */
 export async function expectSnack(page: Page, message: string | RegExp): Promise<void> {
-  const bars = page.getByRole('alert');
   const pattern = typeof message === 'string' ? new RegExp(`^\\s*${escapeRegExp(message)}\\s*$`) : message;
   try {
-    await bars.filter({ hasText: pattern }).first().waitFor({ state: 'visible' });
-  } catch {
-    const shown = await bars.allInnerTexts().catch(() => []);
-    throw new Error(`expected the message ${String(message)}; shown: ${JSON.stringify(shown)}`);
+    await page.getByRole('alert').filter({ hasText: pattern }).first().waitFor({ state: 'visible' });
+  } catch (error) {
+    throw new Error(
+      `expected the message ${String(message)}; messages shown so far: ${JSON.stringify(await shownMessages(page))}`,
+      {
+        cause: error,
+      },
+    );
   }
+}
+
+/** Every snack-bar message the page has shown since it was loaded, oldest first. */
+export async function shownMessages(page: Page): Promise<string[]> {
+  return page
+    .evaluate(() => (window as Window & { __shownMessages?: string[] }).__shownMessages ?? [])
+    .catch(() => []);
 }
 
 /** Closes the snack bars on screen (a tap dismisses one), so the next message is not hidden behind them. */
