@@ -122,9 +122,12 @@ describe('StudentListScreen navigation and deletion', () => {
     api.getStudents.mockResolvedValue(rows.slice(1));
     fireEvent.press(screen.getByText('Delete'));
     expect(screen.queryByText('Delete Student')).toBeNull();
-    await waitFor(() => expect(screen.queryByText('Asha Rao')).toBeNull());
+    // The spinner stands in for the list while it reloads: wait for the reloaded list itself.
+    await waitFor(() => {
+      expect(screen.getByText('Bala Kumar')).toBeTruthy();
+      expect(screen.queryByText('Asha Rao')).toBeNull();
+    });
     expect(api.deleteStudent).toHaveBeenCalledWith('NUV-1001');
-    expect(screen.getByText('Bala Kumar')).toBeTruthy();
   });
 
   it('shows the server refusal of a deletion and keeps the student', async () => {
