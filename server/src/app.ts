@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ensureAdministrator } from './auth/bootstrap.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { LoginThrottle } from './auth/throttle.ts';
@@ -56,6 +56,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // No type coercion: "5" is not a number and 1 is not a text.
     ajv: { customOptions: { coerceTypes: false } },
+    // Addresses refused before routing (bad escapes, overlong ids) get the same JSON errors as the rest.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const isTooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void reply
+        .code(isTooLong ? 414 : 400)
+        .type('application/json; charset=utf-8')
+        .send({ error: isTooLong ? 'The address is too long.' : 'The address is not valid.' });
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   const app: Api = fastify;
 

@@ -1,10 +1,10 @@
 /**
- * Serialized answers of reads, kept until the next write. The server is the only writer of its
+ * Serialized answers of reads (as bytes, so a hit costs no encoding), kept until the next write. The server is the only writer of its
  * database, so dropping everything on every write keeps the cache exact; a read that raced with
  * a write is not kept (the version moved on while it ran).
  */
 export class ResponseCache {
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, Buffer>();
   private bytes = 0;
   private version = 0;
 
@@ -14,7 +14,7 @@ export class ResponseCache {
     private readonly maxBytes = 64 * 1024 * 1024,
   ) {}
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     return this.entries.get(key);
   }
 
@@ -23,7 +23,7 @@ export class ResponseCache {
     return this.version;
   }
 
-  set(key: string, body: string, versionAtRead: number): void {
+  set(key: string, body: Buffer, versionAtRead: number): void {
     if (!this.isOn || versionAtRead !== this.version || body.length > this.maxBytes / 8) return;
     const previous = this.entries.get(key);
     if (previous !== undefined) this.bytes -= previous.length;

@@ -55,6 +55,11 @@ describe('bad input', () => {
     assertJsonError(answer, 415, /Content-Type: application\/json/);
   });
 
+  test('addresses refused before routing get JSON errors too', async () => {
+    assertJsonError(await call(server.app, 'GET', '/api/students/%E0%A4%A', { token: admin }), 400, /address is not valid/);
+    assertJsonError(await call(server.app, 'GET', `/api/students/${'x'.repeat(300)}`, { token: admin }), 414, /too long/);
+  });
+
   test('unknown paths and methods are 404 with a JSON error', async () => {
     assertJsonError(await call(server.app, 'GET', '/api/nothing-here', { token: admin }), 404, /There is no GET \/api\/nothing-here/);
     assertJsonError(await call(server.app, 'DELETE', '/api/fees', { token: admin }), 404, /There is no DELETE/);
