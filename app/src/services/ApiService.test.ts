@@ -1,5 +1,5 @@
 import { ApiService, JsonFloat, decodeBody, type FetchLike } from './ApiService';
-import { BackendError, errorText } from './BackendError';
+import { BackendError, NetworkError, errorMessage, errorText } from './BackendError';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body?: string };
@@ -371,10 +371,13 @@ describe('response handling', () => {
     await expect(api.createStudent({})).rejects.toMatchObject({ status: 409, backendMessage: 'Student id taken' });
   });
 
-  it('passes a network failure on unchanged', async () => {
+  it('reports a network failure in words a person can act on, keeping the platform error as its cause', async () => {
     const failure = new TypeError('Network request failed');
     const api = new ApiService({ baseUrl: '/api', fetch: () => Promise.reject(failure), store: memoryStore().store });
-    await expect(api.getStudents()).rejects.toBe(failure);
+    const error = await api.getStudents().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect((error as NetworkError).cause).toBe(failure);
+    expect(errorMessage(error)).toBe('Cannot reach the server. Check the internet connection and try again.');
   });
 
   it('decodes a success body by its charset', async () => {

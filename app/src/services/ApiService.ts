@@ -2,7 +2,7 @@
 // can run it against the real server; the secure store and fetch are injected.
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { settings } from '../config/settings';
-import { BackendError } from './BackendError';
+import { BackendError, NetworkError } from './BackendError';
 import {
   JsonFloat,
   isJsonObject,
@@ -163,7 +163,12 @@ export class ApiService {
     if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
     const init: { method: string; headers: Record<string, string>; body?: string } = { method, headers };
     if (body !== undefined) init.body = stringifyRequest(body);
-    const response = await this._fetch(this._baseUrl + path, init);
+    let response: Awaited<ReturnType<FetchLike>>;
+    try {
+      response = await this._fetch(this._baseUrl + path, init);
+    } catch (error) {
+      throw new NetworkError(error);
+    }
     if (response.status === 401 && sentToken !== null && !isSignIn) this._sessionExpired(sentToken);
     return this._handleResponse(response);
   }

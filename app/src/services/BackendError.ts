@@ -15,9 +15,24 @@ export class BackendError extends Error {
   }
 }
 
+/**
+ * No answer from the backend at all (no connection, name or TLS failure). The platform's own
+ * error ("TypeError: Failed to fetch") says nothing to a person, so it travels as `cause`.
+ */
+export class NetworkError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('Cannot reach the server. Check the internet connection and try again.');
+    this.name = 'NetworkError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The text form of any caught value, as log lines and snack bars show it. */
 export function errorText(error: unknown): string {
-  if (error instanceof BackendError) return error.toString();
+  if (error instanceof BackendError || error instanceof NetworkError) return error.toString();
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
