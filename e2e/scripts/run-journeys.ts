@@ -22,8 +22,11 @@ const isCi = Boolean(process.env.CI);
 
 const chromium = findChromium();
 if (!chromium) {
+  const setting = process.env.CHROMIUM_PATH;
   const lines = [
-    'Browser journeys skipped: no Chromium found (looked at CHROMIUM_PATH and PATH).',
+    setting
+      ? `Browser journeys skipped: CHROMIUM_PATH names ${setting}, which is not an executable file.`
+      : 'Browser journeys skipped: no Chromium found on PATH (chromium, chromium-browser, google-chrome).',
     'Install it with: sudo apt-get install chromium   (or set CHROMIUM_PATH to a Chromium binary)',
   ];
   if (isCi) {
