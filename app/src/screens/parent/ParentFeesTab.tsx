@@ -6,10 +6,10 @@ import type { Student } from '../../models/Student';
 import type { JsonObject } from '../../services/ApiService';
 import { inter } from '../../theme/AppTextStyles';
 import { useNuv } from '../../theme/useAppTheme';
-import { FeeSummaryCard } from './fees/FeeSummaryCard';
 import { ParentFeesTabState, type ParentFeesTabDeps } from './fees/ParentFeesTabState';
 import { PaymentCard } from './fees/PaymentCard';
 import { PaymentHistory } from './fees/PaymentHistory';
+import { FeeSummaryCard } from './shared/FeeSummaryCard';
 import { formatGrouped } from './shared/figures';
 
 export type ParentFeesTabProps = {
@@ -54,7 +54,13 @@ export function ParentFeesTab({ student, feeData, onPaymentComplete, deps }: Par
         testID="parent-fees"
       >
         <Text style={[styles.title, { color: colors.textPrimary }]}>Fees</Text>
-        <FeeSummaryCard total={state.totalFees} paid={state.paidAmount} due={due} />
+        <FeeSummaryCard
+          total={state.totalFees}
+          paid={state.paidAmount}
+          due={due}
+          spacing="roomy"
+          testID="fee-summary"
+        />
 
         {due > 0 ? (
           <View style={styles.payment}>

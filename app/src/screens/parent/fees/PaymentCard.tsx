@@ -6,7 +6,7 @@ import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
 import { ParentColors } from '../shared/parentColors';
-import { cardStyle } from './FeeSummaryCard';
+import { cardStyle } from '../shared/FeeSummaryCard';
 import type { QuickAmount } from './ParentFeesTabState';
 
 const quickAmounts: readonly { label: string; value: QuickAmount }[] = [

@@ -3,31 +3,53 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '../../../theme/AppTextStyles';
 import { useNuv } from '../../../theme/useAppTheme';
-import { FeeProgressBar } from '../shared/FeeProgressBar';
-import { formatGrouped } from '../shared/figures';
-import { ParentColors } from '../shared/parentColors';
+import { FeeProgressBar } from './FeeProgressBar';
+import { formatGrouped } from './figures';
+import { ParentColors } from './parentColors';
+
+/** The fees tab gives the summary more air; the home tab's card is a little tighter. */
+export type FeeSummarySpacing = 'roomy' | 'compact';
+
+const spacings = {
+  roomy: { headingGap: 20, barHeight: 10, barGap: 14 },
+  compact: { headingGap: 16, barHeight: 8, barGap: 12 },
+} as const satisfies Record<FeeSummarySpacing, { headingGap: number; barHeight: number; barGap: number }>;
+
+export type FeeSummaryCardProps = {
+  total: number;
+  paid: number;
+  due: number;
+  spacing: FeeSummarySpacing;
+  testID: string;
+  /** Shown under the paid / due row (the home tab's "Pay Now"). */
+  children?: React.ReactNode;
+};
 
 /** Total, progress, paid and due of the child's account. */
-export function FeeSummaryCard({ total, paid, due }: { total: number; paid: number; due: number }) {
+export function FeeSummaryCard({ total, paid, due, spacing, testID, children }: FeeSummaryCardProps) {
   const colors = useNuv();
+  const { headingGap, barHeight, barGap } = spacings[spacing];
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      testID="fee-summary"
+      testID={testID}
     >
       <Text style={[styles.section, { color: colors.textMuted }]}>Fee Section</Text>
-      <Text style={[styles.heading, { color: colors.textPrimary }]}>Payment Summary</Text>
+      <Text style={[styles.heading, { color: colors.textPrimary, marginBottom: headingGap }]}>
+        Payment Summary
+      </Text>
       <View style={styles.row}>
         <Text style={[styles.totalLabel, { color: colors.textSecondary }]}>Total</Text>
         <Text style={[styles.total, { color: colors.textPrimary }]}>{`₹${formatGrouped(total)}`}</Text>
       </View>
-      <View style={styles.bar}>
-        <FeeProgressBar total={total} paid={paid} height={10} />
+      <View style={{ marginVertical: barGap }}>
+        <FeeProgressBar total={total} paid={paid} height={barHeight} />
       </View>
       <View style={styles.row}>
         <Text style={styles.paid}>{`Paid ₹${formatGrouped(paid)}`}</Text>
         <Text style={styles.due}>{`Due ₹${formatGrouped(due)}`}</Text>
       </View>
+      {children}
     </View>
   );
 }
@@ -45,11 +67,10 @@ export const cardStyle = {
 const styles = StyleSheet.create({
   card: { ...cardStyle, shadowOpacity: 0.04 },
   section: { ...inter(500), fontSize: 12, letterSpacing: 0.5 },
-  heading: { ...inter(700), fontSize: 18, marginTop: 4, marginBottom: 20 },
+  heading: { ...inter(700), fontSize: 18, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { ...inter(400), fontSize: 14 },
   total: { ...inter(600), fontSize: 14 },
-  bar: { marginVertical: 14 },
   paid: { ...inter(500), fontSize: 13, color: ParentColors.green },
   due: { ...inter(600), fontSize: 13, color: ParentColors.red },
 });
