@@ -94,14 +94,6 @@ export async function shownMessages(page: Page): Promise<string[]> {
     .catch(() => []);
 }
 
-/** Closes the snack bars on screen (a tap dismisses one), so the next message is not hidden behind them. */
-export async function dismissSnacks(page: Page): Promise<void> {
-  const bars = page.getByRole('alert');
-  while ((await bars.count()) > 0) {
-    await bars.first().click();
-  }
-}
-
 export async function expectSignInScreen(page: Page): Promise<void> {
   await see(page, 'Welcome back');
   await button(page, 'Sign In').waitFor();
