@@ -1,5 +1,6 @@
 /**
- * Runs the browser journeys: finds Chromium, makes sure the web build exists, then hands the
+ * Runs the browser journeys: finds Chromium, makes sure the web build exists and is not older
+ * than the app's sources (app/dist is exported again when it is), then hands the
  * journey files to node's test runner, several at once (each journey has its own server and
  * database). Without Chromium the journeys are skipped with a note, except on CI, where a missing
  * browser is a failure.
@@ -8,7 +9,7 @@
  *   npm run test -w e2e -- 03 parent    only the files whose names contain "03" or "parent"
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,17 +39,48 @@ if (!chromium) {
   process.exit(0);
 }
 
-const webDir = path.resolve(process.env.WEB_DIR ?? path.join(repoDir, 'app', 'dist'));
-if (!existsSync(path.join(webDir, 'index.html'))) {
-  console.log(`No web build in ${webDir}: exporting it first.`);
-  const exported = spawnSync('npm', ['run', 'export:web'], { cwd: repoDir, stdio: 'inherit' });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
-  if (!existsSync(path.join(webDir, 'index.html'))) {
-    console.error(
-      `The export finished but ${webDir} has no index.html (set WEB_DIR to the export's folder).`,
-    );
+const appDir = path.join(repoDir, 'app');
+const isOwnBuild = process.env.WEB_DIR === undefined;
+const webDir = path.resolve(process.env.WEB_DIR ?? path.join(appDir, 'dist'));
+const builtAt = (() => {
+  try {
+    return statSync(path.join(webDir, 'index.html')).mtimeMs;
+  } catch {
+    return null;
+  }
+})();
+
+/** The newest change to the app's sources, so a build older than them is made again. */
+function newestSourceChange(): number {
+  let newest = 0;
+  const visit = (entry: string) => {
+    const stat = statSync(entry, { throwIfNoEntry: false });
+    if (!stat) return;
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(entry)) visit(path.join(entry, name));
+    } else if (stat.mtimeMs > newest) {
+      newest = stat.mtimeMs;
+    }
+  };
+  for (const part of ['src', 'assets', 'index.ts', 'app.json', 'package.json'])
+    visit(path.join(appDir, part));
+  return newest;
+}
+
+const reason =
+  builtAt === null
+    ? `No web build in ${webDir}`
+    : isOwnBuild && newestSourceChange() > builtAt
+      ? `The web build in ${webDir} is older than the app's sources`
+      : null;
+if (reason !== null) {
+  if (!isOwnBuild) {
+    console.error(`${reason}: export it there, or leave WEB_DIR unset to use app/dist.`);
     process.exit(1);
   }
+  console.log(`${reason}: exporting it first.`);
+  const exported = spawnSync('npm', ['run', 'export:web'], { cwd: repoDir, stdio: 'inherit' });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
 }
 
 const only = process.argv.slice(2);
