@@ -1,8 +1,10 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { lineDataItem } from 'react-native-gifted-charts';
 
+import { ChartTooltip, tooltipPointer } from '../../../widgets/charts/ChartTooltip';
 import { LineChart, Y_AXIS_RIGHT } from '../../../widgets/charts/LazyCharts';
+import { evenSpacing, useChartFrame } from '../../../widgets/charts/useChartFrame';
 import { inter } from '../../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../../theme/NuvColors';
 import { withOpacity } from '../withOpacity';
@@ -29,14 +31,10 @@ const sideSpacing = 14;
  * when the dashboard first shows it.
  */
 export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = Math.floor(event.nativeEvent.layout.width);
-    if (next !== width) setWidth(next);
-  };
+  const { width, onLayout } = useChartFrame();
 
   const plotWidth = Math.max(0, width - yLabelWidth);
-  const spacing = points.length > 1 ? (plotWidth - 2 * sideSpacing) / (points.length - 1) : 0;
+  const spacing = evenSpacing(plotWidth, points.length, sideSpacing);
   const ruleColor = withOpacity(palette.border, 0.6);
   const labelStyle = { ...inter(400), fontSize: 11, color: palette.textMuted };
   // The chart places its pointer layer inside its own initial spacing and then adds that spacing
@@ -50,9 +48,12 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
   const dot = () => <View style={[styles.dot, { backgroundColor: palette.surface }]} />;
   const pointer = () => <View style={styles.pointer} />;
   const tooltip = (items: lineDataItem[]) => (
-    <View style={[styles.tooltip, { backgroundColor: palette.textPrimary }]}>
-      <Text style={[styles.tooltipText, { color: palette.surface }]}>{String(items[0]?.value ?? 0)}</Text>
-    </View>
+    <ChartTooltip
+      text={String(items[0]?.value ?? 0)}
+      backgroundColor={palette.textPrimary}
+      color={palette.surface}
+      minWidth={36}
+    />
   );
 
   return (
@@ -98,18 +99,13 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
           labelsExtraHeight={10}
           backgroundColor="transparent"
           pointerConfig={{
-            pointerStripUptoDataPoint: true,
-            pointerStripColor: withOpacity(violet, 0.35),
-            pointerStripWidth: 1,
-            radius: 5,
+            ...tooltipPointer({
+              stripColor: withOpacity(violet, 0.35),
+              labelWidth: 48,
+              shiftLabelX: -18 - sideSpacing,
+              label: tooltip,
+            }),
             pointerComponent: pointer,
-            pointerLabelWidth: 48,
-            pointerLabelHeight: 30,
-            shiftPointerLabelX: -18 - sideSpacing,
-            shiftPointerLabelY: -36,
-            autoAdjustPointerLabelPosition: true,
-            activatePointersOnLongPress: false,
-            pointerLabelComponent: tooltip,
           }}
         />
       ) : null}
@@ -121,12 +117,4 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   pointer: { width: 10, height: 10, borderRadius: 5, backgroundColor: violet, marginLeft: -sideSpacing },
   dot: { width: 8, height: 8, borderRadius: 4, borderWidth: 2, borderColor: violet },
-  tooltip: {
-    minWidth: 36,
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-    borderRadius: 8,
-    alignItems: 'center',
-  },
-  tooltipText: { ...inter(600), fontSize: 12 },
 });

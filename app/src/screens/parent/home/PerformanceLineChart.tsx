@@ -1,8 +1,10 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { lineDataItem } from 'react-native-gifted-charts';
 
+import { ChartTooltip, tooltipPointer } from '../../../widgets/charts/ChartTooltip';
 import { LineChart } from '../../../widgets/charts/LazyCharts';
+import { evenSpacing, useChartFrame } from '../../../widgets/charts/useChartFrame';
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
 import type { NuvColorSet } from '../../../theme/NuvColors';
@@ -24,19 +26,10 @@ export type PerformanceLineChartProps = {
  * charting code stays out of the first bundle.
  */
 export function PerformanceLineChart({ points, colors }: PerformanceLineChartProps) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = Math.floor(event.nativeEvent.layout.width);
-    if (next !== width) setWidth(next);
-  };
-  const [height, setHeight] = useState(0);
-  const onFrameLayout = (event: LayoutChangeEvent) => {
-    const next = Math.floor(event.nativeEvent.layout.height);
-    if (next !== height) setHeight(next);
-  };
+  const { width, height, onLayout } = useChartFrame();
 
   const plotWidth = Math.max(0, width - yLabelWidth);
-  const spacing = points.length > 1 ? (plotWidth - 2 * sideSpacing) / (points.length - 1) : 0;
+  const spacing = evenSpacing(plotWidth, points.length, sideSpacing);
   const plotHeight = Math.max(0, height - xLabelsHeight - 8);
   const data: lineDataItem[] = points.map((point) => ({ value: point.y, label: point.label }));
   const axisStyle = { ...inter(400), fontSize: 11, color: colors.textMuted };
@@ -44,20 +37,16 @@ export function PerformanceLineChart({ points, colors }: PerformanceLineChartPro
 
   const dot = () => <View style={[styles.dot, { backgroundColor: colors.surface }]} />;
   const tooltip = (items: lineDataItem[]) => (
-    <View style={styles.tooltip}>
-      <Text style={styles.tooltipText}>{tooltipText(items[0]?.value ?? 0)}</Text>
-    </View>
+    <ChartTooltip
+      text={tooltipText(items[0]?.value ?? 0)}
+      backgroundColor={violet}
+      color="#FFFFFF"
+      minWidth={40}
+    />
   );
 
   return (
-    <View
-      style={styles.frame}
-      onLayout={(event) => {
-        onLayout(event);
-        onFrameLayout(event);
-      }}
-      testID="performance-chart"
-    >
+    <View style={styles.frame} onLayout={onLayout} testID="performance-chart">
       {plotWidth > 0 && plotHeight > 0 ? (
         <LineChart
           data={data}
@@ -96,18 +85,13 @@ export function PerformanceLineChart({ points, colors }: PerformanceLineChartPro
           xAxisLabelsVerticalShift={8}
           backgroundColor="transparent"
           pointerConfig={{
-            pointerStripUptoDataPoint: true,
-            pointerStripColor: withOpacity(violet, 0.35),
-            pointerStripWidth: 1,
+            ...tooltipPointer({
+              stripColor: withOpacity(violet, 0.35),
+              labelWidth: 52,
+              shiftLabelX: -20,
+              label: tooltip,
+            }),
             pointerColor: violet,
-            radius: 5,
-            pointerLabelWidth: 52,
-            pointerLabelHeight: 30,
-            shiftPointerLabelX: -20,
-            shiftPointerLabelY: -36,
-            autoAdjustPointerLabelPosition: true,
-            activatePointersOnLongPress: false,
-            pointerLabelComponent: tooltip,
           }}
         />
       ) : null}
@@ -118,13 +102,4 @@ export function PerformanceLineChart({ points, colors }: PerformanceLineChartPro
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   dot: { width: 8, height: 8, borderRadius: 4, borderWidth: 2.5, borderColor: violet },
-  tooltip: {
-    minWidth: 40,
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-    borderRadius: 8,
-    alignItems: 'center',
-    backgroundColor: violet,
-  },
-  tooltipText: { ...inter(600), fontSize: 12, color: '#FFFFFF', textAlign: 'center' },
 });
