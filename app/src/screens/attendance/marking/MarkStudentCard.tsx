@@ -1,11 +1,10 @@
 import React, { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Student } from '../../../models/Student';
-import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../../theme/colors';
 import type { NuvColorSet } from '../../../theme/NuvColors';
-import { avatarLetter } from '../../../widgets/avatarLetter';
+import { StudentIdentity } from '../../../widgets/StudentIdentity';
 import type { MarkStatus } from './attendanceMarks';
 import { StatusChip } from './StatusChip';
 
@@ -32,17 +31,12 @@ export const MarkStudentCard = memo(function MarkStudentCard({ student, status, 
       testID={`mark-card-${studentId}`}
       style={[styles.card, { backgroundColor: palette.surface, borderColor: borderFor(status) }]}
     >
-      <View style={styles.avatar}>
-        <Text style={styles.avatarLetter}>{avatarLetter(student.name)}</Text>
-      </View>
-      <View style={styles.texts}>
-        <Text style={[styles.name, { color: palette.textPrimary }]} numberOfLines={1}>
-          {student.name}
-        </Text>
-        <Text style={AppTextStyles.caption} numberOfLines={1}>
-          {studentId}
-        </Text>
-      </View>
+      <StudentIdentity
+        name={student.name}
+        caption={studentId}
+        avatarSize={40}
+        nameColor={palette.textPrimary}
+      />
       <StatusChip
         testID={`mark-P-${studentId}`}
         letter="P"
@@ -72,15 +66,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     padding: 12,
   },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: '#E8E7FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { ...inter(700), fontSize: 16, color: Brand.primary },
-  texts: { flex: 1, gap: 2 },
-  name: { ...AppTextStyles.bodyMedium, ...inter(600) },
 });

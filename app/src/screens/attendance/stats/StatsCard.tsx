@@ -5,7 +5,7 @@ import type { Student } from '../../../models/Student';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
 import type { NuvColorSet } from '../../../theme/NuvColors';
-import { avatarLetter } from '../../../widgets/avatarLetter';
+import { StudentIdentity } from '../../../widgets/StudentIdentity';
 import { isGoodAttendance, zeroStats } from './readStats';
 import type { StatsCache } from './StatsCache';
 
@@ -37,17 +37,12 @@ export const StatsCard = memo(function StatsCard({ student, cache, palette }: Pr
       testID={`stats-card-${studentId}`}
       style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
     >
-      <View style={styles.avatar}>
-        <Text style={styles.avatarLetter}>{avatarLetter(student.name)}</Text>
-      </View>
-      <View style={styles.texts}>
-        <Text style={[styles.name, { color: palette.textPrimary }]} numberOfLines={1}>
-          {student.name}
-        </Text>
-        <Text style={AppTextStyles.caption} numberOfLines={1}>
-          {student.className}
-        </Text>
-      </View>
+      <StudentIdentity
+        name={student.name}
+        caption={student.className}
+        avatarSize={40}
+        nameColor={palette.textPrimary}
+      />
       <View style={styles.figures}>
         <Text testID={`stats-percentage-${studentId}`} style={[styles.percentage, { color }]}>
           {`${stats.percentage.toFixed(1)}%`}
@@ -69,17 +64,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     padding: 14,
   },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: '#E8E7FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { ...inter(700), fontSize: 16, color: Brand.primary },
-  texts: { flex: 1, gap: 2 },
-  name: { ...AppTextStyles.bodyMedium, ...inter(600) },
   figures: { alignItems: 'flex-end', gap: 2 },
   percentage: { ...inter(700), fontSize: 16 },
 });

@@ -1,12 +1,10 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Student } from '../../../models/Student';
-import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../../theme/colors';
-import { keepBlanks } from '../../../platform/keepBlanks';
-import { avatarLetter } from '../../../widgets/avatarLetter';
+import { StudentIdentity } from '../../../widgets/StudentIdentity';
 
 type Props = {
   student: Student;
@@ -26,17 +24,12 @@ export const StudentCard = memo(function StudentCard({ student, onOpen, onEdit, 
       android_ripple={{ color: withOpacity(Brand.primary, 0.08) }}
       style={styles.card}
     >
-      <View style={styles.avatar}>
-        <Text style={styles.avatarLetter}>{avatarLetter(student.name)}</Text>
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {student.name}
-        </Text>
-        <Text style={[AppTextStyles.caption, keepBlanks]} numberOfLines={1}>
-          {`${student.className}  ·  ${student.studentId}`}
-        </Text>
-      </View>
+      <StudentIdentity
+        name={student.name}
+        caption={`${student.className}  ·  ${student.studentId}`}
+        avatarSize={42}
+        hasSpacedCaption
+      />
       <Pressable
         testID={`edit-student-${student.studentId}`}
         accessibilityRole="button"
@@ -64,16 +57,5 @@ const styles = StyleSheet.create({
     gap: 12,
     overflow: 'hidden',
   },
-  avatar: {
-    width: 42,
-    height: 42,
-    borderRadius: 10,
-    backgroundColor: '#E8E7FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { ...inter(700), fontSize: 16, color: Brand.primary },
-  texts: { flex: 1, gap: 2 },
-  name: { ...AppTextStyles.bodyMedium, ...inter(600) },
   edit: { padding: 6 },
 });

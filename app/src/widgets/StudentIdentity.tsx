@@ -1,0 +1,60 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { keepBlanks } from '../platform/keepBlanks';
+import { AppTextStyles, inter } from '../theme/AppTextStyles';
+import { Brand } from '../theme/colors';
+import { avatarLetter } from './avatarLetter';
+
+export type StudentIdentityProps = {
+  name: string;
+  caption: string;
+  avatarSize: number;
+  /** Colour of the name; without it the name keeps the body text colour. */
+  nameColor?: string;
+  /** The caption holds blanks that must stay as written (e.g. "Class 1  ·  NUV-1"). */
+  hasSpacedCaption?: boolean;
+};
+
+/**
+ * The start of a student row: the letter tile, then the name over one caption line, both cut
+ * with an ellipsis. Rendered as two children of the row, which sets the gap between them.
+ */
+export function StudentIdentity({
+  name,
+  caption,
+  avatarSize,
+  nameColor,
+  hasSpacedCaption,
+}: StudentIdentityProps) {
+  return (
+    <>
+      <View style={[styles.avatar, { width: avatarSize, height: avatarSize }]}>
+        <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={nameColor ? [styles.name, { color: nameColor }] : styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text
+          style={hasSpacedCaption ? [AppTextStyles.caption, keepBlanks] : AppTextStyles.caption}
+          numberOfLines={1}
+        >
+          {caption}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: {
+    borderRadius: 10,
+    backgroundColor: '#E8E7FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...inter(700), fontSize: 16, color: Brand.primary },
+  texts: { flex: 1, gap: 2 },
+  name: { ...AppTextStyles.bodyMedium, ...inter(600) },
+});
