@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Student } from '../../models/Student';
 import { useHolder } from '../../providers/HolderScope';
@@ -8,7 +8,7 @@ import { ApiService } from '../../services/ApiService';
 import { AppTextStyles } from '../../theme/AppTextStyles';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
-import { Spinner } from '../../widgets/Spinner';
+import { CardList } from '../../widgets/CardList';
 import { StatsCache } from './stats/StatsCache';
 import { StatsCard } from './stats/StatsCard';
 
@@ -27,40 +27,25 @@ export function AttendanceStatsScreen() {
     [cache, palette],
   );
 
-  let body: React.ReactNode;
-  if (provider.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
-  } else if (provider.students.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[AppTextStyles.body, { color: palette.textSecondary }]}>No students found</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <AppBar title="Attendance Stats" />
+      <CardList
+        isLoading={provider.isLoading}
+        items={provider.students}
+        empty={
+          <View style={styles.centre}>
+            <Text style={[AppTextStyles.body, { color: palette.textSecondary }]}>No students found</Text>
+          </View>
+        }
         testID="stats-list"
-        data={provider.students}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={5}
         removeClippedSubviews
       />
-    );
-  }
-
-  return (
-    <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <AppBar title="Attendance Stats" />
-      {body}
     </View>
   );
 }
@@ -69,13 +54,7 @@ function keyOf(student: Student): string {
   return student.studentId;
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  gap: { height: 8 },
 });

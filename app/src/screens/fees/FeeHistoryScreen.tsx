@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
@@ -11,8 +11,8 @@ import { Brand, withOpacity } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
+import { CardList } from '../../widgets/CardList';
 import { OutlinedButton } from '../../widgets/OutlinedButton';
-import { Spinner } from '../../widgets/Spinner';
 import { EmptyState } from '../tests/parts/EmptyState';
 import { LoadFailure } from '../tests/parts/LoadFailure';
 import { rupees } from './feeFigures';
@@ -22,6 +22,8 @@ type History =
   | { readonly kind: 'loading' }
   | { readonly kind: 'ready'; readonly payments: readonly PaymentRow[] }
   | { readonly kind: 'failed'; readonly message: string };
+
+const noPayments: readonly PaymentRow[] = [];
 
 /** A student's payments, newest first, and the way to a printable receipt. */
 export function FeeHistoryScreen() {
@@ -52,33 +54,25 @@ export function FeeHistoryScreen() {
     void _load();
   }, [_load]);
 
-  let body: React.ReactNode;
-  if (history.kind === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
-  } else if (history.kind === 'failed') {
-    body = <LoadFailure message={history.message} onRetry={() => void _load()} />;
-  } else if (history.payments.length === 0) {
-    body = <EmptyState icon="receipt-long" title="No payments yet" />;
-  } else {
-    body = (
-      <FlatList
-        data={history.payments}
+  const body =
+    history.kind === 'failed' ? (
+      <LoadFailure message={history.message} onRetry={() => void _load()} />
+    ) : (
+      <CardList
+        isLoading={history.kind === 'loading'}
+        items={history.kind === 'ready' ? history.payments : noPayments}
+        empty={<EmptyState icon="receipt-long" title="No payments yet" />}
         keyExtractor={(p) => p.key}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
         renderItem={({ item }) => <PaymentCard payment={item} />}
       />
     );
-  }
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar title={`Fees: ${name}`} />
-      <Text style={[AppTextStyles.subHeading, styles.heading, { color: colors.textPrimary }]}>Transaction History</Text>
+      <Text style={[AppTextStyles.subHeading, styles.heading, { color: colors.textPrimary }]}>
+        Transaction History
+      </Text>
       <View style={styles.body}>{body}</View>
       <View style={[styles.footer, { paddingBottom: 12 + insets.bottom, borderTopColor: colors.border }]}>
         <OutlinedButton
@@ -110,17 +104,10 @@ function PaymentCard({ payment }: { payment: PaymentRow }) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Fee } from '../../models/Fee';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -10,8 +10,8 @@ import { errorMessage } from '../../services/BackendError';
 import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
+import { CardList } from '../../widgets/CardList';
 import { useSnackBar } from '../../widgets/snackBar';
-import { Spinner } from '../../widgets/Spinner';
 import { EmptyState } from '../tests/parts/EmptyState';
 import { useFirstLoad } from '../tests/parts/useFirstLoad';
 import { feeRowFigures } from './feeFigures';
@@ -40,23 +40,15 @@ export function FeesScreen() {
     });
   };
 
-  let body: React.ReactNode;
-  if (students.isLoading || fees.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
-  } else if (students.students.length === 0) {
-    body = <EmptyState icon="receipt" title="No students found" />;
-  } else {
-    body = (
-      <FlatList
-        data={students.students}
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title="Fees" showBack={false} />
+      <CardList
+        isLoading={students.isLoading || fees.isLoading}
+        items={students.students}
+        empty={<EmptyState icon="receipt" title="No students found" />}
         extraData={fees.fees}
         keyExtractor={(s) => s.studentId}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
         renderItem={({ item }) => {
           const fee = fees.getFee(item.studentId);
           return (
@@ -64,30 +56,18 @@ export function FeesScreen() {
               student={item}
               figures={feeRowFigures(fee)}
               onPress={() => setDialog({ studentId: item.studentId, name: item.name, fee })}
-              onHistory={() => navigation.navigate('FeeHistory', { studentId: item.studentId, name: item.name })}
+              onHistory={() =>
+                navigation.navigate('FeeHistory', { studentId: item.studentId, name: item.name })
+              }
             />
           );
         }}
       />
-    );
-  }
-
-  return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar title="Fees" showBack={false} />
-      {body}
       {dialog && <UpdateFeeDialog target={dialog} onCancel={() => setDialog(null)} onSave={_saveFee} />}
     </View>
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  gap: { height: 8 },
 });

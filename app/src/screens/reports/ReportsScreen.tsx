@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '../../models/Student';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -12,7 +12,7 @@ import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
 import { avatarLetter } from '../../widgets/avatarLetter';
-import { Spinner } from '../../widgets/Spinner';
+import { CardList } from '../../widgets/CardList';
 import { EmptyState } from '../tests/parts/EmptyState';
 import { useFirstLoad } from '../tests/parts/useFirstLoad';
 
@@ -24,33 +24,19 @@ export function ReportsScreen() {
   useFirstLoad(() => void students.fetchStudents());
 
   // The report page builds the document itself, from the backend, each time it opens.
-  const _generateReport = (student: Student) => navigation.navigate('ReportPreview', { studentId: student.studentId });
-
-  let body: React.ReactNode;
-  if (students.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
-  } else if (students.students.length === 0) {
-    body = <EmptyState icon="bar-chart" title="No students found" />;
-  } else {
-    body = (
-      <FlatList
-        data={students.students}
-        keyExtractor={(s) => s.studentId}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => <ReportCard student={item} onPress={() => _generateReport(item)} />}
-      />
-    );
-  }
+  const _generateReport = (student: Student) =>
+    navigation.navigate('ReportPreview', { studentId: student.studentId });
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar title="Reports" showBack={false} />
-      {body}
+      <CardList
+        isLoading={students.isLoading}
+        items={students.students}
+        empty={<EmptyState icon="bar-chart" title="No students found" />}
+        keyExtractor={(s) => s.studentId}
+        renderItem={({ item }) => <ReportCard student={item} onPress={() => _generateReport(item)} />}
+      />
     </View>
   );
 }
@@ -80,20 +66,20 @@ function ReportCard({ student, onPress }: { student: Student; onPress: () => voi
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   avatar: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   avatarText: { ...inter(700), fontSize: 16, color: Brand.primary },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { ...inter(600), fontSize: 15, marginBottom: 2 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+  },
   chipText: { ...inter(600), fontSize: 12, color: Brand.primary },
 });

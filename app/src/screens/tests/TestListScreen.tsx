@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Test } from '../../models/Test';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -12,8 +12,8 @@ import { Brand, white, withOpacity } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
+import { CardList } from '../../widgets/CardList';
 import { IconButton } from '../../widgets/IconButton';
-import { Spinner } from '../../widgets/Spinner';
 import { EmptyState } from './parts/EmptyState';
 import { useFirstLoad } from './parts/useFirstLoad';
 
@@ -36,22 +36,20 @@ export function TestListScreen() {
     </Pressable>
   );
 
-  let body: React.ReactNode;
-  if (tests.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
-  } else if (tests.tests.length === 0) {
-    body = <EmptyState icon="assignment" title="No tests created" subtitle="Create your first test to get started" />;
-  } else {
-    body = (
-      <FlatList
-        data={tests.tests}
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title="Tests" showBack={false} actions={addButton} />
+      <CardList
+        isLoading={tests.isLoading}
+        items={tests.tests}
+        empty={
+          <EmptyState
+            icon="assignment"
+            title="No tests created"
+            subtitle="Create your first test to get started"
+          />
+        }
         keyExtractor={(test, index) => (test.id === null ? `new-${index}` : String(test.id))}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
         renderItem={({ item }) => (
           <TestCard
             test={item}
@@ -60,19 +58,8 @@ export function TestListScreen() {
           />
         )}
       />
-    );
-  }
-
-  return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar title="Tests" showBack={false} actions={addButton} />
-      {body}
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 function TestCard({ test, onOpen, onAnalyse }: { test: Test; onOpen: () => void; onAnalyse: () => void }) {
@@ -109,9 +96,6 @@ function TestCard({ test, onOpen, onAnalyse }: { test: Test; onOpen: () => void;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  gap: { height: 8 },
   addButton: {
     width: 36,
     height: 36,
