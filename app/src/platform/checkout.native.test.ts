@@ -1,17 +1,6 @@
+import { checkoutOptions as options } from '../test/checkoutOptions';
 import type { CheckoutOptions } from './checkout.types';
 import { PhoneCheckout } from './checkout.native';
-
-const options: CheckoutOptions = {
-  key: 'rzp_test_abcdefghijklmn',
-  amount: 250,
-  currency: 'INR',
-  name: 'NUV Davidure',
-  description: 'Fee Payment for Aarav',
-  prefill: { contact: '1', email: 'a@b.in' },
-  theme: { color: '#635BFF' },
-  notes: { student_id: 'NUV-1', student_name: 'Aarav' },
-  order_id: 'order_1',
-};
 
 /** Stands in for the SDK: a promise per open, settled by the test, and the wallet callback. */
 function fakeSdk(openImpl?: () => Promise<unknown>) {

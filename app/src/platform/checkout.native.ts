@@ -1,9 +1,8 @@
 import {
-  CheckoutEvents,
+  EventedCheckout,
   codeField,
+  successPayload,
   textField,
-  type CheckoutEventName,
-  type CheckoutHandler,
   type CheckoutOptions,
   type GatewayCheckout,
   type PaymentErrorPayload,
@@ -62,13 +61,9 @@ export function errorPayload(data: unknown): PaymentErrorPayload {
  * The phone checkout: the SDK's promise and its external-wallet callback turned into the three
  * checkout events.
  */
-export class PhoneCheckout implements GatewayCheckout {
-  private readonly _events = new CheckoutEvents();
-
-  constructor(private readonly _load: () => PhoneCheckoutModule = loadPhoneCheckout) {}
-
-  on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void {
-    this._events.on(event, handler);
+export class PhoneCheckout extends EventedCheckout {
+  constructor(private readonly _load: () => PhoneCheckoutModule = loadPhoneCheckout) {
+    super();
   }
 
   open(options: CheckoutOptions): Promise<void> {
@@ -76,16 +71,10 @@ export class PhoneCheckout implements GatewayCheckout {
       const sdk = this._load();
       let isSettled = false;
       sdk.onExternalWalletSelection((data) => {
-        this._events.emit('payment.external_wallet', { walletName: textField(data, 'external_wallet') });
+        this.emit('payment.external_wallet', { walletName: textField(data, 'external_wallet') });
       });
       sdk.open(options).then(
-        (data) => {
-          this._events.emit('payment.success', {
-            paymentId: textField(data, 'razorpay_payment_id'),
-            orderId: textField(data, 'razorpay_order_id'),
-            signature: textField(data, 'razorpay_signature'),
-          });
-        },
+        (data) => this.emit('payment.success', successPayload(data)),
         (reason: unknown) => {
           // The SDK answers with plain objects; an Error means its own open() threw.
           if (reason instanceof Error && !isSettled) {
@@ -93,7 +82,7 @@ export class PhoneCheckout implements GatewayCheckout {
             reject(reason);
             return;
           }
-          this._events.emit('payment.error', errorPayload(reason));
+          this.emit('payment.error', errorPayload(reason));
         },
       );
       // Runs after the rejection handler above when open() threw at once (it was queued first).
@@ -103,10 +92,6 @@ export class PhoneCheckout implements GatewayCheckout {
         resolve();
       });
     });
-  }
-
-  clear(): void {
-    this._events.clear();
   }
 }
 

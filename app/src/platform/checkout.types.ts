@@ -59,8 +59,11 @@ export interface GatewayCheckout {
   clear(): void;
 }
 
-/** Subscription bookkeeping shared by the implementations. */
-export class CheckoutEvents {
+/**
+ * The subscription bookkeeping every implementation shares: `on` and `clear` for the app, and
+ * `emit` for the implementation to report the outcome of an attempt.
+ */
+export abstract class EventedCheckout implements GatewayCheckout {
   private _handlers: { [E in CheckoutEventName]: CheckoutHandler<E>[] } = {
     'payment.success': [],
     'payment.error': [],
@@ -71,13 +74,15 @@ export class CheckoutEvents {
     this._handlers[event].push(handler);
   }
 
-  emit<E extends CheckoutEventName>(event: E, payload: CheckoutPayloads[E]): void {
-    const handlers: CheckoutHandler<E>[] = this._handlers[event];
-    for (const handler of [...handlers]) handler(payload);
-  }
+  abstract open(options: CheckoutOptions): Promise<void>;
 
   clear(): void {
     this._handlers = { 'payment.success': [], 'payment.error': [], 'payment.external_wallet': [] };
+  }
+
+  protected emit<E extends CheckoutEventName>(event: E, payload: CheckoutPayloads[E]): void {
+    const handlers: CheckoutHandler<E>[] = this._handlers[event];
+    for (const handler of [...handlers]) handler(payload);
   }
 }
 
@@ -86,6 +91,15 @@ export function textField(source: unknown, key: string): string | null {
   if (source === null || typeof source !== 'object') return null;
   const value = (source as Record<string, unknown>)[key];
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The payment, order and signature of a successful attempt, under the gateway's own keys. */
+export function successPayload(answer: unknown): PaymentSuccessPayload {
+  return {
+    paymentId: textField(answer, 'razorpay_payment_id'),
+    orderId: textField(answer, 'razorpay_order_id'),
+    signature: textField(answer, 'razorpay_signature'),
+  };
 }
 
 /** A numeric error code (the phone SDKs send numbers, the browser script texts), or null. */

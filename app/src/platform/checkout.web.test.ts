@@ -1,17 +1,5 @@
-import type { CheckoutOptions } from './checkout.types';
+import { checkoutOptions as options } from '../test/checkoutOptions';
 import { BrowserGatewayCheckout, type BrowserCheckoutConstructor } from './checkout.web';
-
-const options: CheckoutOptions = {
-  key: 'rzp_test_abcdefghijklmn',
-  amount: 250,
-  currency: 'INR',
-  name: 'NUV Davidure',
-  description: 'Fee Payment for Aarav',
-  prefill: { contact: '1', email: 'a@b.in' },
-  theme: { color: '#635BFF' },
-  notes: { student_id: 'NUV-1', student_name: 'Aarav' },
-  order_id: 'order_1',
-};
 
 type Given = {
   handler: (response: unknown) => void;

@@ -1,9 +1,8 @@
 import {
-  CheckoutEvents,
+  EventedCheckout,
   codeField,
+  successPayload,
   textField,
-  type CheckoutEventName,
-  type CheckoutHandler,
   type CheckoutOptions,
   type GatewayCheckout,
   type PaymentErrorPayload,
@@ -61,13 +60,9 @@ function failurePayload(response: unknown): PaymentErrorPayload {
  * again; the attempt ends with a success, or with the dismissal of the modal, which reports the
  * last failure (or the cancellation) as the one error of the attempt.
  */
-export class BrowserGatewayCheckout implements GatewayCheckout {
-  private readonly _events = new CheckoutEvents();
-
-  constructor(private readonly _load: () => Promise<BrowserCheckoutConstructor> = loadCheckoutScript) {}
-
-  on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void {
-    this._events.on(event, handler);
+export class BrowserGatewayCheckout extends EventedCheckout {
+  constructor(private readonly _load: () => Promise<BrowserCheckoutConstructor> = loadCheckoutScript) {
+    super();
   }
 
   async open(options: CheckoutOptions): Promise<void> {
@@ -79,17 +74,13 @@ export class BrowserGatewayCheckout implements GatewayCheckout {
       handler: (response: unknown) => {
         if (isOver) return;
         isOver = true;
-        this._events.emit('payment.success', {
-          paymentId: textField(response, 'razorpay_payment_id'),
-          orderId: textField(response, 'razorpay_order_id'),
-          signature: textField(response, 'razorpay_signature'),
-        });
+        this.emit('payment.success', successPayload(response));
       },
       modal: {
         ondismiss: () => {
           if (isOver) return;
           isOver = true;
-          this._events.emit('payment.error', lastFailure ?? { code: null, message: 'Payment cancelled' });
+          this.emit('payment.error', lastFailure ?? { code: null, message: 'Payment cancelled' });
         },
       },
     });
@@ -97,10 +88,6 @@ export class BrowserGatewayCheckout implements GatewayCheckout {
       lastFailure = failurePayload(response);
     });
     checkout.open();
-  }
-
-  clear(): void {
-    this._events.clear();
   }
 }
 

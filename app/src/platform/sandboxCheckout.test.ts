@@ -1,19 +1,10 @@
 import { BackendError } from '../services/BackendError';
+import { checkoutOptions } from '../test/checkoutOptions';
 import { makeStubApi } from '../test/stubApi';
 import type { CheckoutOptions } from './checkout.types';
 import { SandboxCheckout, sandboxCheckoutStore } from './sandboxCheckout';
 
-const options: CheckoutOptions = {
-  key: 'sandbox',
-  amount: 150055,
-  currency: 'INR',
-  name: 'NUV Davidure',
-  description: 'Fee Payment for Aarav',
-  prefill: { contact: '1', email: 'a@b.in' },
-  theme: { color: '#635BFF' },
-  notes: { student_id: 'NUV-1', student_name: 'Aarav' },
-  order_id: 'order_1',
-};
+const options: CheckoutOptions = { ...checkoutOptions, key: 'sandbox', amount: 150055 };
 
 function setup(sandboxPayment: () => Promise<Record<string, unknown>>) {
   const api = makeStubApi({ sandboxPayment: jest.fn(sandboxPayment) as never });

@@ -1,13 +1,11 @@
 import { ApiService, type JsonValue, type RequestObject } from '../services/ApiService';
 import { BackendError, errorMessage } from '../services/BackendError';
 import {
-  CheckoutEvents,
+  EventedCheckout,
   codeField,
+  successPayload,
   textField,
-  type CheckoutEventName,
-  type CheckoutHandler,
   type CheckoutOptions,
-  type GatewayCheckout,
   type PaymentErrorPayload,
 } from './checkout.types';
 
@@ -139,16 +137,12 @@ function failureFromError(error: unknown): PaymentErrorPayload {
   return { code: null, message: errorMessage(error) };
 }
 
-export class SandboxCheckout implements GatewayCheckout {
-  private readonly _events = new CheckoutEvents();
-
+export class SandboxCheckout extends EventedCheckout {
   constructor(
     private readonly _api: () => ApiService = () => ApiService.instance,
     private readonly _store: SandboxCheckoutStore = sandboxCheckoutStore,
-  ) {}
-
-  on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void {
-    this._events.on(event, handler);
+  ) {
+    super();
   }
 
   async open(options: CheckoutOptions): Promise<void> {
@@ -164,14 +158,14 @@ export class SandboxCheckout implements GatewayCheckout {
     this._store.show({ owner: this, request, settle: (outcome) => this._settle(request, outcome) });
   }
 
-  clear(): void {
-    this._events.clear();
+  override clear(): void {
+    super.clear();
     this._store.withdraw(this);
   }
 
   private async _settle(request: SandboxCheckoutRequest, outcome: SandboxOutcome): Promise<void> {
     if (outcome === 'cancel') {
-      this._events.emit('payment.error', cancelled);
+      this.emit('payment.error', cancelled);
       return;
     }
     const body: RequestObject = {
@@ -184,18 +178,14 @@ export class SandboxCheckout implements GatewayCheckout {
     try {
       answer = await this._api().sandboxPayment(body);
     } catch (error) {
-      this._events.emit('payment.error', failureFromError(error));
+      this.emit('payment.error', failureFromError(error));
       return;
     }
-    const paymentId = textField(answer, 'razorpay_payment_id');
-    if (outcome === 'success' && paymentId !== null) {
-      this._events.emit('payment.success', {
-        paymentId,
-        orderId: textField(answer, 'razorpay_order_id'),
-        signature: textField(answer, 'razorpay_signature'),
-      });
+    const success = successPayload(answer);
+    if (outcome === 'success' && success.paymentId !== null) {
+      this.emit('payment.success', success);
       return;
     }
-    this._events.emit('payment.error', failureFromAnswer(answer));
+    this.emit('payment.error', failureFromAnswer(answer));
   }
 }
