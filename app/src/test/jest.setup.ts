@@ -2,3 +2,4 @@
 (globalThis as { navigator?: unknown }).navigator ??= { product: 'ReactNative' };
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
