@@ -1,7 +1,9 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../test/render';
+import { renderScreen, renderWithProviders } from '../test/render';
+import { bottomBars, useReportBottomBar } from './bottomBars';
 import { defaultSnackBarDuration, snackBar } from './snackBar';
 
 describe('SnackBarHost queue', () => {
@@ -53,5 +55,52 @@ describe('SnackBarHost queue', () => {
     act(() => snackBar.clear());
     act(() => snackBar.show('Rounded', { borderRadius: 10 }));
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ borderRadius: 10 });
+  });
+});
+
+describe('SnackBarHost above a bottom bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function PageWithBar() {
+    const onLayout = useReportBottomBar();
+    return <View testID="bottom-bar" onLayout={onLayout} />;
+  }
+
+  function openPage() {
+    const view = renderScreen(PageWithBar);
+    fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 576, width: 320, height: 64 } },
+    });
+    act(() => snackBar.show('Saved'));
+    return view;
+  }
+
+  const bottom = () => StyleSheet.flatten(screen.getByTestId('snack-bar-frame').props.style).bottom;
+
+  it('floats 16 above the screen edge where no page reports a bar', () => {
+    renderWithProviders(<></>);
+    act(() => snackBar.show('Saved'));
+    expect(bottom()).toBe(16);
+  });
+
+  it('floats 16 above the bar while its page is shown, and above the edge while another page covers it', () => {
+    const view = openPage();
+    expect(bottom()).toBe(80);
+
+    act(() => view.navigationRef.navigate('StudentProfile', { studentId: 'NUV-1' }));
+    expect(bottom()).toBe(16);
+
+    act(() => view.navigationRef.goBack());
+    expect(bottom()).toBe(80);
+  });
+
+  it('forgets the bar when its page goes away', () => {
+    const view = openPage();
+    act(() => view.navigationRef.reset({ index: 0, routes: [{ name: 'AdminShell' }] }));
+    expect(bottomBars.height).toBeNull();
+    expect(bottom()).toBe(16);
+    view.unmount();
+    expect(bottomBars.height).toBeNull();
   });
 });

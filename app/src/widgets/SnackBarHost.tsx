@@ -3,15 +3,20 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/useAppTheme';
+import { useShownBottomBarHeight } from './bottomBars';
 import { snackBar, useCurrentSnackBar } from './snackBar';
 
 export { snackBar, useSnackBar, type SnackBarOptions } from './snackBar';
 
-/** Shows the queued messages one after the other, floating above the bottom edge. Mounted once by the root. */
+/**
+ * Shows the queued messages one after the other, floating 16 above the bottom edge, or 16 above
+ * the bottom bar of the page shown when it has one. Mounted once by the root.
+ */
 export function SnackBarHost() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const current = useCurrentSnackBar();
+  const barHeight = useShownBottomBarHeight();
   const opacity = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -29,7 +34,8 @@ export function SnackBarHost() {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.frame, { bottom: 16 + insets.bottom, opacity }]}
+      testID="snack-bar-frame"
+      style={[styles.frame, { bottom: 16 + (barHeight ?? insets.bottom), opacity }]}
     >
       <Pressable
         accessibilityRole="alert"

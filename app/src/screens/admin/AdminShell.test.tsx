@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdminShell } from './AdminShell';
@@ -12,6 +12,7 @@ import { haptics } from '../../platform/haptics';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { memoryStore } from '../../test/memoryStore';
+import { snackBar } from '../../widgets/snackBar';
 
 jest.mock('../../platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
@@ -98,6 +99,15 @@ describe('AdminShell', () => {
     tap('Fees');
     expect(haptics.selection).toHaveBeenCalledTimes(1);
     expect(tabNames.filter(isShown)).toEqual(['Fees']);
+  });
+
+  it('floats snack bars 16 above its bottom bar', async () => {
+    await openShell();
+    fireEvent(screen.getByTestId('admin-nav-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 580, width: 320, height: 60 } },
+    });
+    act(() => snackBar.show('Student added successfully'));
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar-frame').props.style).bottom).toBe(76);
   });
 
   it('starts the three dashboard loads once, after the first frame, without waiting', async () => {

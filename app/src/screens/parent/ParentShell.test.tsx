@@ -1,10 +1,11 @@
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type StubApi } from '../../test/stubApi';
+import { snackBar } from '../../widgets/snackBar';
 import { ParentShell } from './ParentShell';
 
 const studentAnswer: JsonObject = {
@@ -149,6 +150,26 @@ describe('ParentShell', () => {
     expect(screen.getByTestId('parent-profile', { includeHiddenElements: true })).not.toBe(firstProfile);
     // Every tab starts its own loads again.
     await waitFor(() => expect(api.getPaymentHistory).toHaveBeenCalledTimes(2));
+  });
+
+  it('floats snack bars above its bottom bar while the tabs are shown, and above the edge while it reloads', async () => {
+    const api = stubApi();
+    useApi(api);
+    renderShell();
+    await screen.findByTestId('parent-tabs');
+    fireEvent(screen.getByTestId('parent-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 566, width: 320, height: 74 } },
+    });
+    act(() => snackBar.show('Payment successful!'));
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('snack-bar-frame').props.style).bottom;
+    expect(bottom()).toBe(90);
+
+    const student = deferred<JsonObject>();
+    api.getStudent.mockReturnValueOnce(student.promise);
+    const refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => void;
+    await act(async () => refresh());
+    expect(screen.getByTestId('parent-loading')).toBeTruthy();
+    expect(bottom()).toBe(16);
   });
 
   it('changes nothing when an answer arrives after the shell left', async () => {

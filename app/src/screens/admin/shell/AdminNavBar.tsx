@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NuvColorSet } from '../../../theme/NuvColors';
+import { useReportBottomBar } from '../../../widgets/bottomBars';
 import { withOpacity } from '../withOpacity';
 import { AdminNavItem } from './AdminNavItem';
 
@@ -21,9 +22,12 @@ export type AdminNavBarProps = {
 /** The shell's own bottom bar: six equal items above the system's bottom inset. */
 export function AdminNavBar({ tabs, currentIndex, onSelect, palette }: AdminNavBarProps) {
   const insets = useSafeAreaInsets();
+  const onLayout = useReportBottomBar();
   return (
     <View
       accessibilityRole="tablist"
+      onLayout={onLayout}
+      testID="admin-nav-bar"
       style={[
         styles.bar,
         {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
+import { useReportBottomBar } from '../../../widgets/bottomBars';
 import { ParentColors } from '../shared/parentColors';
 
 type CommunityIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -76,9 +77,12 @@ export function ParentBottomBar({
 }) {
   const colors = useNuv();
   const insets = useSafeAreaInsets();
+  const onLayout = useReportBottomBar();
   return (
     <View
       accessibilityRole="tablist"
+      onLayout={onLayout}
+      testID="parent-bottom-bar"
       style={[
         styles.bar,
         {
