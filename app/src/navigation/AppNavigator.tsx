@@ -1,28 +1,39 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './routes';
 import { useAppTheme } from '../theme/useAppTheme';
 import { LoginScreen } from '../screens/LoginScreen';
-import { AdminShell } from '../screens/admin/AdminShell';
-import { ParentShell } from '../screens/parent/ParentShell';
-import { AddEditStudentScreen } from '../screens/students/AddEditStudentScreen';
-import { StudentProfileScreen } from '../screens/students/StudentProfileScreen';
-import { AttendanceStatsScreen } from '../screens/attendance/AttendanceStatsScreen';
-import { AddTestScreen } from '../screens/tests/AddTestScreen';
-import { EnterMarksScreen } from '../screens/tests/EnterMarksScreen';
-import { TestAnalyticsScreen } from '../screens/tests/TestAnalyticsScreen';
-import { FeeHistoryScreen } from '../screens/fees/FeeHistoryScreen';
-import { ReportPreviewScreen } from '../screens/reports/ReportPreviewScreen';
-import { ReceiptPreviewScreen } from '../screens/reports/ReceiptPreviewScreen';
+import { lazyPages } from './lazyPage';
 
 export { useAppNavigation, useAppRoute, resetToLogin, type AppNavigation } from './useAppNavigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Only the sign-in page is part of the start-up code; the others load behind it.
+const { lazyPage, preloadSignedInScreens } = lazyPages;
+const AdminShell = lazyPage('AdminShell');
+const ParentShell = lazyPage('ParentShell');
+const AddEditStudentScreen = lazyPage('AddEditStudentScreen');
+const StudentProfileScreen = lazyPage('StudentProfileScreen');
+const AttendanceStatsScreen = lazyPage('AttendanceStatsScreen');
+const AddTestScreen = lazyPage('AddTestScreen');
+const EnterMarksScreen = lazyPage('EnterMarksScreen');
+const TestAnalyticsScreen = lazyPage('TestAnalyticsScreen');
+const FeeHistoryScreen = lazyPage('FeeHistoryScreen');
+const ReportPreviewScreen = lazyPage('ReportPreviewScreen');
+const ReceiptPreviewScreen = lazyPage('ReceiptPreviewScreen');
+
+/** Long enough for the sign-in page to be drawn first, far shorter than typing a PIN. */
+const PRELOAD_DELAY_MS = 250;
+
 /** The one navigation stack; every start begins at the sign-in page. */
 export function AppNavigator() {
   const theme = useAppTheme();
+  useEffect(() => {
+    const timer = setTimeout(preloadSignedInScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="Login"

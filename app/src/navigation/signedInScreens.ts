@@ -1,0 +1,13 @@
+// Every page after the sign-in page. The navigator loads this module on its own (on the web a
+// chunk of its own), so the sign-in page does not wait for the code of the pages behind it.
+export { AdminShell } from '../screens/admin/AdminShell';
+export { ParentShell } from '../screens/parent/ParentShell';
+export { AddEditStudentScreen } from '../screens/students/AddEditStudentScreen';
+export { StudentProfileScreen } from '../screens/students/StudentProfileScreen';
+export { AttendanceStatsScreen } from '../screens/attendance/AttendanceStatsScreen';
+export { AddTestScreen } from '../screens/tests/AddTestScreen';
+export { EnterMarksScreen } from '../screens/tests/EnterMarksScreen';
+export { TestAnalyticsScreen } from '../screens/tests/TestAnalyticsScreen';
+export { FeeHistoryScreen } from '../screens/fees/FeeHistoryScreen';
+export { ReportPreviewScreen } from '../screens/reports/ReportPreviewScreen';
+export { ReceiptPreviewScreen } from '../screens/reports/ReceiptPreviewScreen';
