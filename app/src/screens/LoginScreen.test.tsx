@@ -5,7 +5,7 @@ import { ApiService, type FetchLike, type JsonObject } from '../services/ApiServ
 import { BackendError } from '../services/BackendError';
 import { haptics } from '../platform/haptics';
 import { renderScreen } from '../test/render';
-import { makeStubApi, type StubApi } from '../test/stubApi';
+import { deferred, makeStubApi, type StubApi } from '../test/stubApi';
 import { memoryStore } from '../test/memoryStore';
 
 jest.mock('../platform/haptics', () => ({
@@ -14,16 +14,6 @@ jest.mock('../platform/haptics', () => ({
 
 function useApi(api: ApiService): void {
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

@@ -8,7 +8,7 @@ import type { JsonObject, JsonValue, RequestObject } from '../../services/ApiSer
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
-import { studentRow } from '../students/testStudents';
+import { studentRow } from '../../test/backendRows';
 import { AttendanceScreen } from './AttendanceScreen';
 
 jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn() }));

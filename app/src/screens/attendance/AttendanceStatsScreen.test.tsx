@@ -7,7 +7,7 @@ import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
-import { studentRow } from '../students/testStudents';
+import { studentRow } from '../../test/backendRows';
 import { AttendanceStatsScreen } from './AttendanceStatsScreen';
 
 const answers: Record<string, JsonObject | Error> = {

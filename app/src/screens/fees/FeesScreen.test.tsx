@@ -8,7 +8,7 @@ import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { snackBar } from '../../widgets/snackBar';
-import { studentRow } from '../tests/fixtures';
+import { studentRow } from '../../test/backendRows';
 import { FeesScreen } from './FeesScreen';
 
 const feeRows = [

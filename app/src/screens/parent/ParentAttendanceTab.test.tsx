@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiService, type JsonObject, type JsonValue } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderWithProviders } from '../../test/render';
-import { makeStubApi, type StubApi } from '../../test/stubApi';
+import { deferred, makeStubApi, type StubApi } from '../../test/stubApi';
 import { ParentAttendanceTab } from './ParentAttendanceTab';
 
 function useApi(overrides: Parameters<typeof makeStubApi>[0] = {}): StubApi {
@@ -27,12 +27,6 @@ const days = () => screen.queryAllByTestId(/^day-/).length;
 const look = (key: string) => String(screen.getByTestId(`day-${key}`).props.accessibilityLabel).split(' ')[1];
 const background = (key: string) =>
   StyleSheet.flatten(screen.getByTestId(`day-${key}`).props.style).backgroundColor;
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 afterEach(() => {
   jest.useRealTimers();

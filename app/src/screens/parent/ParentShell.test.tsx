@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
-import { makeStubApi, type StubApi } from '../../test/stubApi';
+import { deferred, makeStubApi, type StubApi } from '../../test/stubApi';
 import { snackBar } from '../../widgets/snackBar';
 import { ParentShell } from './ParentShell';
 
@@ -35,17 +35,6 @@ function useApi(api: StubApi) {
 
 function renderShell() {
   return renderScreen(ParentShell, { name: 'ParentShell', params: { studentId: 'NUV-7' } });
-}
-
-/** A promise the test settles itself. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -7,9 +7,9 @@ import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
-import { makeStubApi } from '../../test/stubApi';
+import { deferred, makeStubApi } from '../../test/stubApi';
 import { snackBar } from '../../widgets/snackBar';
-import { studentRow } from '../tests/fixtures';
+import { studentRow } from '../../test/backendRows';
 import { ReceiptPreviewScreen } from './ReceiptPreviewScreen';
 import { ReportPreviewScreen } from './ReportPreviewScreen';
 
@@ -42,17 +42,6 @@ jest.mock('expo-file-system', () => ({
 }));
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
-
-/** A promise the test settles itself. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function settle() {
   await act(async () => {

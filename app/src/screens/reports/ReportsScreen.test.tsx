@@ -5,7 +5,7 @@ import { StudentProvider } from '../../providers/StudentProvider';
 import type { JsonValue } from '../../services/ApiService';
 import { renderScreen } from '../../test/render';
 import { makeStubApi } from '../../test/stubApi';
-import { studentRow } from '../tests/fixtures';
+import { studentRow } from '../../test/backendRows';
 import { ReportsScreen } from './ReportsScreen';
 
 async function setUp(getStudents: () => Promise<JsonValue[]>) {

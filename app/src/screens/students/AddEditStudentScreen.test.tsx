@@ -10,7 +10,7 @@ import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { AddEditStudentScreen } from './AddEditStudentScreen';
-import { studentRow } from './testStudents';
+import { studentRow } from '../../test/backendRows';
 
 jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ pickImageFromGallery: jest.fn() }));

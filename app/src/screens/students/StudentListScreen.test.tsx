@@ -7,7 +7,7 @@ import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
 import { StudentListScreen } from './StudentListScreen';
-import { studentRow } from './testStudents';
+import { studentRow } from '../../test/backendRows';
 
 const rows = [
   studentRow('NUV-1001', 'Asha Rao', 'Class 1'),

@@ -10,7 +10,7 @@ import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
 import { StudentProfileScreen } from './StudentProfileScreen';
-import { studentRow } from './testStudents';
+import { studentRow } from '../../test/backendRows';
 
 const hidden = { includeHiddenElements: true };
 const asha = studentRow('NUV-1001', 'Asha Rao', 'Class 4');

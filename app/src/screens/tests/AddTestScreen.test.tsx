@@ -11,7 +11,7 @@ import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
 import { snackBar } from '../../widgets/snackBar';
 import { AddTestScreen } from './AddTestScreen';
-import { studentRow } from './fixtures';
+import { studentRow } from '../../test/backendRows';
 
 jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn() }));
 

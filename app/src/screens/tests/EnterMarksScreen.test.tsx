@@ -9,7 +9,7 @@ import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { snackBar } from '../../widgets/snackBar';
 import { EnterMarksScreen } from './EnterMarksScreen';
-import { studentRow, testRow } from './fixtures';
+import { studentRow, testRow } from '../../test/backendRows';
 
 const RED = '#EF4444';
 

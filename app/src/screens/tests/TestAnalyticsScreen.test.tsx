@@ -7,7 +7,7 @@ import type { JsonValue } from '../../services/ApiService';
 import { renderScreen } from '../../test/render';
 import { makeStubApi } from '../../test/stubApi';
 import { TestAnalyticsScreen } from './TestAnalyticsScreen';
-import { studentRow, testRow } from './fixtures';
+import { studentRow, testRow } from '../../test/backendRows';
 
 async function setUp(marks: JsonValue[]) {
   const api = makeStubApi({

@@ -6,7 +6,7 @@ import type { JsonValue } from '../../services/ApiService';
 import { renderScreen } from '../../test/render';
 import { makeStubApi } from '../../test/stubApi';
 import { TestListScreen } from './TestListScreen';
-import { testRow } from './fixtures';
+import { testRow } from '../../test/backendRows';
 
 const hidden = { includeHiddenElements: true };
 
