@@ -17,3 +17,19 @@ export function cutAtT(text: string): string {
   const at = text.indexOf('T');
   return at < 0 ? text : text.slice(0, at);
 }
+
+/** The English month names, in the order of `Date.getMonth()` (0 is January). */
+export const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;

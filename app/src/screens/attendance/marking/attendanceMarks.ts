@@ -1,5 +1,6 @@
 import type { Student } from '../../../models/Student';
 import type { JsonObject } from '../../../services/ApiService';
+import { monthNames } from '../../../services/dates';
 
 export type MarkStatus = 'Present' | 'Absent';
 
@@ -49,22 +50,8 @@ export function classMarks(marks: AttendanceMap, classIds: ReadonlySet<string>):
 }
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** The local date as "EEEE, MMMM d, yyyy" in US English, e.g. "Monday, June 3, 2024". */
 export function formatLongDate(date: Date): string {
-  return `${weekdays[date.getDay()]}, ${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return `${weekdays[date.getDay()]}, ${monthNames[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }

@@ -1,23 +1,8 @@
 import type { JsonValue } from '../../../services/ApiService';
-import { cutAtT, toYmd } from '../../../services/dates';
+import { cutAtT, monthNames, toYmd } from '../../../services/dates';
 
 /** A month of the calendar: the full year and the month 0 (January) to 11. */
 export type CalendarMonth = { readonly year: number; readonly month: number };
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 export function monthOf(date: Date): CalendarMonth {
   return { year: date.getFullYear(), month: date.getMonth() };
