@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type JsonObject } from '../../services/ApiService';
 import { inter } from '../../theme/AppTextStyles';
@@ -20,6 +19,7 @@ import {
 } from './attendance/calendar';
 import { formatWhole, readReal, readText } from './shared/figures';
 import { ParentColors } from './shared/parentColors';
+import { ParentTabPage } from './shared/ParentTabPage';
 
 export type ParentAttendanceTabProps = { studentId: string };
 
@@ -81,59 +81,52 @@ export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
   const now = new Date();
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.content} testID="parent-attendance">
-        <Text style={[styles.title, { color: colors.textPrimary }]}>Attendance</Text>
+    <ParentTabPage title="Attendance" testID="parent-attendance">
+      {_stats !== null ? (
+        <View style={styles.tiles}>
+          <MiniStat
+            label="Overall"
+            value={`${formatWhole(readReal(_stats, 'percentage'))}%`}
+            color={ParentColors.violet}
+          />
+          <MiniStat label="Present" value={readText(_stats, 'present')} color={ParentColors.green} />
+          <MiniStat label="Absent" value={readText(_stats, 'absent')} color={ParentColors.red} />
+          <MiniStat label="Leave" value={readText(_stats, 'leave')} color={ParentColors.amber} />
+        </View>
+      ) : null}
 
-        {_stats !== null ? (
-          <View style={styles.tiles}>
-            <MiniStat
-              label="Overall"
-              value={`${formatWhole(readReal(_stats, 'percentage'))}%`}
+      <Text style={[styles.section, { color: colors.textMuted }]}>Attendance Section</Text>
+      <Text style={[styles.heading, { color: colors.textPrimary }]}>Monthly Attendance</Text>
+
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <CalendarHeader title={monthTitle(_focusedMonth)} onPrev={_prevMonth} onNext={_nextMonth} />
+        <View style={styles.weekdays}>
+          <WeekdayLabels />
+        </View>
+        {_isLoading ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator
               color={ParentColors.violet}
+              accessibilityLabel="Loading"
+              testID="calendar-loading"
             />
-            <MiniStat label="Present" value={readText(_stats, 'present')} color={ParentColors.green} />
-            <MiniStat label="Absent" value={readText(_stats, 'absent')} color={ParentColors.red} />
-            <MiniStat label="Leave" value={readText(_stats, 'leave')} color={ParentColors.amber} />
           </View>
-        ) : null}
+        ) : (
+          <CalendarGrid
+            blanks={leadingBlanks(_focusedMonth)}
+            cells={dayCells(_focusedMonth, _statusByDate, now)}
+          />
+        )}
+      </View>
 
-        <Text style={[styles.section, { color: colors.textMuted }]}>Attendance Section</Text>
-        <Text style={[styles.heading, { color: colors.textPrimary }]}>Monthly Attendance</Text>
-
-        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <CalendarHeader title={monthTitle(_focusedMonth)} onPrev={_prevMonth} onNext={_nextMonth} />
-          <View style={styles.weekdays}>
-            <WeekdayLabels />
-          </View>
-          {_isLoading ? (
-            <View style={styles.spinner}>
-              <ActivityIndicator
-                color={ParentColors.violet}
-                accessibilityLabel="Loading"
-                testID="calendar-loading"
-              />
-            </View>
-          ) : (
-            <CalendarGrid
-              blanks={leadingBlanks(_focusedMonth)}
-              cells={dayCells(_focusedMonth, _statusByDate, now)}
-            />
-          )}
-        </View>
-
-        <View style={styles.legend}>
-          <CalendarLegend />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      <View style={styles.legend}>
+        <CalendarLegend />
+      </View>
+    </ParentTabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
-  title: { ...inter(700), fontSize: 28, letterSpacing: -0.5, marginBottom: 24 },
   tiles: { flexDirection: 'row', gap: 10, marginBottom: 24 },
   section: { ...inter(500), fontSize: 12, letterSpacing: 0.5 },
   heading: { ...inter(700), fontSize: 18, marginTop: 4, marginBottom: 16 },

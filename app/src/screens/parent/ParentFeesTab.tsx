@@ -1,6 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '../../models/Student';
 import type { JsonObject } from '../../services/ApiService';
@@ -11,6 +10,7 @@ import { PaymentCard } from './fees/PaymentCard';
 import { PaymentHistory } from './fees/PaymentHistory';
 import { FeeSummaryCard } from './shared/FeeSummaryCard';
 import { formatGrouped } from './shared/figures';
+import { ParentTabPage } from './shared/ParentTabPage';
 
 export type ParentFeesTabProps = {
   student: Student;
@@ -47,44 +47,34 @@ export function ParentFeesTab({ student, feeData, onPaymentComplete, deps }: Par
   const due = state.dueAmount;
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="parent-fees"
-      >
-        <Text style={[styles.title, { color: colors.textPrimary }]}>Fees</Text>
-        <FeeSummaryCard
-          total={state.totalFees}
-          paid={state.paidAmount}
-          due={due}
-          spacing="roomy"
-          testID="fee-summary"
-        />
+    <ParentTabPage title="Fees" testID="parent-fees" keyboardShouldPersistTaps="handled">
+      <FeeSummaryCard
+        total={state.totalFees}
+        paid={state.paidAmount}
+        due={due}
+        spacing="roomy"
+        testID="fee-summary"
+      />
 
-        {due > 0 ? (
-          <View style={styles.payment}>
-            <PaymentCard
-              amountText={state._amountText}
-              onChangeAmount={(text) => state.setAmountText(text)}
-              onQuickAmount={(value) => state._quickBtn(value)}
-              onPay={() => state._initiatePayment()}
-              isBusy={state._isProcessing || state._isOpening}
-            />
-          </View>
-        ) : null}
+      {due > 0 ? (
+        <View style={styles.payment}>
+          <PaymentCard
+            amountText={state._amountText}
+            onChangeAmount={(text) => state.setAmountText(text)}
+            onQuickAmount={(value) => state._quickBtn(value)}
+            onPay={() => state._initiatePayment()}
+            isBusy={state._isProcessing || state._isOpening}
+          />
+        </View>
+      ) : null}
 
-        <Text style={[styles.heading, { color: colors.textPrimary }]}>Payment History</Text>
-        <PaymentHistory payments={state._paymentHistory} />
-      </ScrollView>
-    </SafeAreaView>
+      <Text style={[styles.heading, { color: colors.textPrimary }]}>Payment History</Text>
+      <PaymentHistory payments={state._paymentHistory} />
+    </ParentTabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
-  title: { ...inter(700), fontSize: 28, letterSpacing: -0.5, marginBottom: 24 },
   payment: { marginTop: 20 },
   heading: { ...inter(700), fontSize: 18, marginTop: 20, marginBottom: 12 },
 });

@@ -1,7 +1,6 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Student } from '../../models/Student';
 import { resetToLogin, useAppNavigation } from '../../navigation/useAppNavigation';
@@ -12,6 +11,7 @@ import { useNuv } from '../../theme/useAppTheme';
 import { AppDialog } from '../../widgets/AppDialog';
 import { DetailCard, ProfileHeaderCard } from './profile/ProfileParts';
 import { ParentColors } from './shared/parentColors';
+import { ParentTabPage } from './shared/ParentTabPage';
 
 export type ParentProfileTabProps = { student: Student };
 
@@ -34,65 +34,61 @@ export function ParentProfileTab({ student }: ParentProfileTabProps) {
     resetToLogin(navigation);
   };
 
+  const signOutDialog = (
+    <AppDialog
+      visible={isConfirming}
+      title="Sign Out"
+      onDismiss={() => setConfirming(false)}
+      actions={[
+        { label: 'Cancel', color: '#6B7280', onPress: () => setConfirming(false) },
+        { label: 'Sign Out', color: ParentColors.red, onPress: signOut, testID: 'confirm-sign-out' },
+      ]}
+    >
+      <Text style={[styles.message, { color: colors.textSecondary }]}>
+        Are you sure you want to sign out?
+      </Text>
+    </AppDialog>
+  );
+
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.content} testID="parent-profile">
-        <Text style={[styles.title, { color: colors.textPrimary }]}>Profile</Text>
-        <ProfileHeaderCard name={student.name} className={student.className} />
+    <ParentTabPage title="Profile" testID="parent-profile" dialogs={signOutDialog}>
+      <ProfileHeaderCard name={student.name} className={student.className} />
 
-        <DetailCard
-          title="Student Information"
-          rows={[
-            { icon: 'person', label: 'Student Name', value: student.name },
-            { icon: 'school', label: 'Class', value: student.className },
-            { icon: 'badge', label: 'Student ID', value: student.studentId },
-          ]}
-        />
-        <DetailCard
-          title="Parent Information"
-          rows={[
-            { icon: 'family-restroom', label: 'Parent Name', value: student.parentName },
-            { icon: 'phone', label: 'Phone', value: student.parentPhone },
-          ]}
-        />
-        <DetailCard
-          title="Account"
-          rows={[{ icon: 'calendar-today', label: 'Admission Date', value: cutAtT(student.admissionDate) }]}
-        />
-
-        <Pressable
-          onPress={_confirmLogout}
-          accessibilityRole="button"
-          accessibilityLabel="Sign Out"
-          testID="profile-sign-out"
-          style={({ pressed }) => [styles.signOut, { opacity: pressed ? 0.8 : 1 }]}
-        >
-          <MaterialIcons name="logout" size={20} color={ParentColors.red} />
-          <Text style={styles.signOutText}>Sign Out</Text>
-        </Pressable>
-      </ScrollView>
-
-      <AppDialog
-        visible={isConfirming}
-        title="Sign Out"
-        onDismiss={() => setConfirming(false)}
-        actions={[
-          { label: 'Cancel', color: '#6B7280', onPress: () => setConfirming(false) },
-          { label: 'Sign Out', color: ParentColors.red, onPress: signOut, testID: 'confirm-sign-out' },
+      <DetailCard
+        title="Student Information"
+        rows={[
+          { icon: 'person', label: 'Student Name', value: student.name },
+          { icon: 'school', label: 'Class', value: student.className },
+          { icon: 'badge', label: 'Student ID', value: student.studentId },
         ]}
+      />
+      <DetailCard
+        title="Parent Information"
+        rows={[
+          { icon: 'family-restroom', label: 'Parent Name', value: student.parentName },
+          { icon: 'phone', label: 'Phone', value: student.parentPhone },
+        ]}
+      />
+      <DetailCard
+        title="Account"
+        rows={[{ icon: 'calendar-today', label: 'Admission Date', value: cutAtT(student.admissionDate) }]}
+      />
+
+      <Pressable
+        onPress={_confirmLogout}
+        accessibilityRole="button"
+        accessibilityLabel="Sign Out"
+        testID="profile-sign-out"
+        style={({ pressed }) => [styles.signOut, { opacity: pressed ? 0.8 : 1 }]}
       >
-        <Text style={[styles.message, { color: colors.textSecondary }]}>
-          Are you sure you want to sign out?
-        </Text>
-      </AppDialog>
-    </SafeAreaView>
+        <MaterialIcons name="logout" size={20} color={ParentColors.red} />
+        <Text style={styles.signOutText}>Sign Out</Text>
+      </Pressable>
+    </ParentTabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
-  title: { ...inter(700), fontSize: 28, letterSpacing: -0.5, marginBottom: 24 },
   signOut: {
     height: 50,
     marginTop: 32,
