@@ -18,6 +18,7 @@ import {
   type CalendarMonth,
 } from './attendance/calendar';
 import { formatWhole, readReal, readText } from './shared/figures';
+import { parentCardStyle } from './shared/parentCardStyle';
 import { ParentColors } from './shared/parentColors';
 import { ParentTabPage } from './shared/ParentTabPage';
 
@@ -130,16 +131,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 10, marginBottom: 24 },
   section: { ...inter(500), fontSize: 12, letterSpacing: 0.5 },
   heading: { ...inter(700), fontSize: 18, marginTop: 4, marginBottom: 16 },
-  card: {
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 20,
-    shadowColor: '#000000',
-    shadowOpacity: 0.03,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...parentCardStyle, shadowOpacity: 0.03 },
   weekdays: { marginTop: 16, marginBottom: 8 },
   spinner: { padding: 40, alignItems: 'center' },
   legend: { marginTop: 16 },

@@ -5,8 +5,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
+import { parentCardStyle } from '../shared/parentCardStyle';
 import { ParentColors } from '../shared/parentColors';
-import { cardStyle } from '../shared/FeeSummaryCard';
 import type { QuickAmount } from './ParentFeesTabState';
 
 const quickAmounts: readonly { label: string; value: QuickAmount }[] = [
@@ -110,7 +110,7 @@ export function PaymentCard({ amountText, onChangeAmount, onQuickAmount, onPay, 
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, shadowOpacity: 0.03 },
+  card: { ...parentCardStyle, shadowOpacity: 0.03 },
   heading: { ...inter(600), fontSize: 16, marginBottom: 16 },
   field: {
     flexDirection: 'row',

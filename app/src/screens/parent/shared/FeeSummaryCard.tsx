@@ -5,6 +5,7 @@ import { inter } from '../../../theme/AppTextStyles';
 import { useNuv } from '../../../theme/useAppTheme';
 import { FeeProgressBar } from './FeeProgressBar';
 import { formatGrouped } from './figures';
+import { parentCardStyle } from './parentCardStyle';
 import { ParentColors } from './parentColors';
 
 /** The fees tab gives the summary more air; the home tab's card is a little tighter. */
@@ -54,18 +55,8 @@ export function FeeSummaryCard({ total, paid, due, spacing, testID, children }: 
   );
 }
 
-export const cardStyle = {
-  borderWidth: 1,
-  borderRadius: 16,
-  padding: 20,
-  shadowColor: '#000000',
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 1,
-} as const;
-
 const styles = StyleSheet.create({
-  card: { ...cardStyle, shadowOpacity: 0.04 },
+  card: { ...parentCardStyle, shadowOpacity: 0.04 },
   section: { ...inter(500), fontSize: 12, letterSpacing: 0.5 },
   heading: { ...inter(700), fontSize: 18, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
