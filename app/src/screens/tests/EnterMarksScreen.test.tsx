@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HolderRegistry } from '../../providers/HolderScope';
-import { StudentProvider } from '../../providers/StudentProvider';
-import { TestProvider } from '../../providers/TestProvider';
 import { JsonFloat, type JsonObject, type JsonValue, type RequestValue } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
+import { loadedStudentsAndTests } from '../../test/holderRegistries';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { snackBar } from '../../widgets/snackBar';
@@ -22,13 +20,7 @@ async function setUp(options: { total?: number; marks?: JsonValue[]; overrides?:
     getTestMarks: async () => options.marks ?? [],
     ...options.overrides,
   });
-  const registry = new HolderRegistry();
-  const students = new StudentProvider(api);
-  const tests = new TestProvider(api);
-  registry.set(StudentProvider, students);
-  registry.set(TestProvider, tests);
-  await students.fetchStudents();
-  await tests.fetchTests();
+  const registry = await loadedStudentsAndTests(api);
   const params = { testId: 7 };
   const view = renderScreen(EnterMarksScreen, { name: 'EnterMarks', params, registry });
   // Opened from the tests tab, so closing returns to the shell.

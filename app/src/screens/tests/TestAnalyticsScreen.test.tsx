@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HolderRegistry } from '../../providers/HolderScope';
-import { StudentProvider } from '../../providers/StudentProvider';
-import { TestProvider } from '../../providers/TestProvider';
 import type { JsonValue } from '../../services/ApiService';
+import { loadedStudentsAndTests } from '../../test/holderRegistries';
 import { renderScreen } from '../../test/render';
 import { makeStubApi } from '../../test/stubApi';
 import { TestAnalyticsScreen } from './TestAnalyticsScreen';
@@ -15,13 +13,7 @@ async function setUp(marks: JsonValue[]) {
     getTests: async () => [testRow(7, 'Weekly Test 1', 50, 'Class 9')],
     getTestMarks: async () => marks,
   });
-  const registry = new HolderRegistry();
-  const students = new StudentProvider(api);
-  const tests = new TestProvider(api);
-  registry.set(StudentProvider, students);
-  registry.set(TestProvider, tests);
-  await students.fetchStudents();
-  await tests.fetchTests();
+  const registry = await loadedStudentsAndTests(api);
   renderScreen(TestAnalyticsScreen, { name: 'TestAnalytics', params: { testId: 7 }, registry });
   // Lets the marks answer and the chart module arrive.
   await act(async () => {
