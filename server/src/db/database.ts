@@ -5,7 +5,6 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration, type 
 import pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
 import { initialSchema } from './migrations/0001_initial.ts';
-import { attendanceByStudentStatus } from './migrations/0002_attendance_by_student_status.ts';
 import type { Database } from './types.ts';
 
 export type SqlDialectName = 'sqlite' | 'postgres';
@@ -78,7 +77,7 @@ export function openDatabase(target: DatabaseTarget, options: { schema?: string 
 }
 
 function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
-  return { '0001_initial': initialSchema(dialect), '0002_attendance_by_student_status': attendanceByStudentStatus };
+  return { '0001_initial': initialSchema(dialect) };
 }
 
 /** Brings the schema up to date; fails with the migration's own error. */
