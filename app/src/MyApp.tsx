@@ -3,10 +3,6 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, typ
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 
 import { HolderScope, useHolder } from './providers/HolderScope';
 import { ThemeProvider } from './providers/ThemeProvider';
@@ -19,6 +15,7 @@ import { applyAppLocale } from './platform/appLocale';
 import { DatePickerHost } from './platform/DatePickerHost';
 import { AppTheme, type AppThemeData } from './theme/AppTheme';
 import { ThemeTransition } from './theme/ThemeTransition';
+import { interFonts } from './theme/interFonts';
 import { AppThemeContext } from './theme/useAppTheme';
 import { SnackBarHost } from './widgets/SnackBarHost';
 import { snackBar } from './widgets/snackBar';
@@ -67,7 +64,7 @@ function AppFrame() {
   const themeProvider = useHolder(ThemeProvider);
   const theme = themeProvider.isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
   // The font files ship inside the app; until they are registered the page stays blank.
-  const [isFontLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const [isFontLoaded, fontError] = useFonts(interFonts);
   const isReady = isFontLoaded || fontError !== null;
 
   useEffect(() => {
