@@ -1,4 +1,5 @@
 import autocannon from 'autocannon';
+import { median } from '../lib/stats.ts';
 
 /** One endpoint under load: autocannon on loopback, a warm-up first, then the measured run. */
 
@@ -85,4 +86,50 @@ export async function measureLoad(
 ): Promise<LoadResult> {
   if (options.warmUpSeconds > 0) await once(baseUrl, request, options.connections, options.warmUpSeconds);
   return once(baseUrl, request, options.connections, options.seconds);
+}
+
+export type RoundsResult = LoadResult & { rounds: LoadResult[] };
+
+/** The median of each figure over the rounds; counts are summed. */
+function combine(rounds: readonly LoadResult[]): RoundsResult {
+  const mid = (pick: (round: LoadResult) => number) => median(rounds.map(pick));
+  const statusCodes: Record<string, number> = {};
+  for (const round of rounds) for (const [code, count] of Object.entries(round.statusCodes)) statusCodes[code] = (statusCodes[code] ?? 0) + count;
+  return {
+    requestsPerSecond: mid((round) => round.meanRequestsPerSecond),
+    meanRequestsPerSecond: mid((round) => round.meanRequestsPerSecond),
+    latencyP50Ms: mid((round) => round.latencyP50Ms),
+    latencyP99Ms: mid((round) => round.latencyP99Ms),
+    latencyMeanMs: mid((round) => round.latencyMeanMs),
+    totalRequests: rounds.reduce((sum, round) => sum + round.totalRequests, 0),
+    non2xx: rounds.reduce((sum, round) => sum + round.non2xx, 0),
+    errors: rounds.reduce((sum, round) => sum + round.errors, 0),
+    statusCodes,
+    rounds: [...rounds],
+  };
+}
+
+/**
+ * Two targets under the same load, each warmed up, then measured in alternating rounds that add
+ * up to `seconds` each; every figure is the median over its target's rounds. A burst of noise on a
+ * shared machine then touches both sides instead of deciding a ratio.
+ */
+export type Target = { baseUrl: string; request: LoadRequest };
+
+export async function measurePair(
+  targets: readonly [Target, Target],
+  options: { connections: number; warmUpSeconds: number; seconds: number; rounds: number },
+): Promise<[RoundsResult, RoundsResult]> {
+  const roundSeconds = Math.max(1, Math.round(options.seconds / options.rounds));
+  for (const target of targets) {
+    if (options.warmUpSeconds > 0) await once(target.baseUrl, target.request, options.connections, options.warmUpSeconds);
+  }
+  const rounds: [LoadResult[], LoadResult[]] = [[], []];
+  for (let round = 0; round < options.rounds; round += 1) {
+    for (const side of [0, 1] as const) {
+      const { baseUrl, request } = targets[side];
+      rounds[side].push(await once(baseUrl, request, options.connections, roundSeconds));
+    }
+  }
+  return [combine(rounds[0]), combine(rounds[1])];
 }

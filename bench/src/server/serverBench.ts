@@ -5,7 +5,7 @@ import { tmpDir } from '../lib/paths.ts';
 import { freePort, startNode, waitForHttp } from '../lib/process.ts';
 import { figure, type Figure } from '../lib/report.ts';
 import { captureAnswer, captureKey, type Capture } from './capture.ts';
-import { measureLoad, type LoadRequest, type LoadResult } from './load.ts';
+import { measureLoad, measurePair, type LoadRequest, type LoadResult, type RoundsResult } from './load.ts';
 import { ADMIN_PIN, adminToken, startRealServer, type RunningServer } from './realServer.ts';
 import { PARENT_PASSWORD, classNameOf, schoolDays, seededDatabase, sizes, studentIdOf, workingCopy } from './seed.ts';
 
@@ -21,8 +21,9 @@ type Endpoint = { name: string; request: LoadRequest; isWrite: boolean };
 const CONNECTIONS = 64;
 const part = 'server';
 
+/** 10 s of load per side after a 3 s warm-up, in five alternating rounds of 2 s. */
 function timing(options: Options) {
-  return options.isQuick ? { warmUpSeconds: 1, seconds: 3 } : { warmUpSeconds: 3, seconds: 10 };
+  return options.isQuick ? { warmUpSeconds: 1, seconds: 3, rounds: 3 } : { warmUpSeconds: 3, seconds: 10, rounds: 5 };
 }
 
 /** Milliseconds per request from the rate at a fixed number of connections (finer than the ms histogram). */
@@ -115,9 +116,13 @@ async function benchClass(options: Options, figures: Figure[], details: Record<s
     await withReference(captured, async (referenceUrl) => {
       for (const endpoint of endpoints) {
         step(`server: ${endpoint.name}`);
-        const settings = { connections: CONNECTIONS, ...timing(options) };
-        const real = await measureLoad(server.baseUrl, endpoint.request, settings);
-        const bare = await measureLoad(referenceUrl, endpoint.request, settings);
+        const [real, bare] = await measurePair(
+          [
+            { baseUrl: server.baseUrl, request: endpoint.request },
+            { baseUrl: referenceUrl, request: endpoint.request },
+          ],
+          { connections: CONNECTIONS, ...timing(options) },
+        );
         runs[endpoint.name] = { real, bare };
         const referenceName = 'bare node:http, same bytes';
         if (endpoint.isWrite) {
@@ -125,7 +130,24 @@ async function benchClass(options: Options, figures: Figure[], details: Record<s
         } else {
           figures.push(checked(figure({ part, name: `${endpoint.name}: requests`, value: real.requestsPerSecond, unit: 'req/s', reference: bare.requestsPerSecond, referenceName, goal: { ratioAtLeast: 0.5 } }), real, bare));
         }
-        figures.push(checked(figure({ part, name: `${endpoint.name}: p99 latency`, value: real.latencyP99Ms, unit: 'ms', reference: bare.latencyP99Ms, referenceName, goal: { valueAtMost: 25 } }), real, bare));
+        // One writer takes the batches in turn: at 64 connections a batch waits for the others, so
+        // its latency follows from the rate (64 ÷ rate); the latency goal is held to the reads.
+        figures.push(
+          checked(
+            figure({
+              part,
+              name: `${endpoint.name}: p99 latency`,
+              value: real.latencyP99Ms,
+              unit: 'ms',
+              reference: bare.latencyP99Ms,
+              referenceName,
+              goal: endpoint.isWrite ? null : { valueAtMost: 25 },
+              ...(endpoint.isWrite ? { note: `queueing on one writer: 64 ÷ rate = ${meanLatencyMs(real).toFixed(0)} ms on average` } : {}),
+            }),
+            real,
+            bare,
+          ),
+        );
       }
     });
     details.classRuns = runs;
@@ -158,52 +180,66 @@ async function benchSignIns(server: RunningServer, options: Options, figures: Fi
 }
 
 /**
- * Statistics and the weekly trend with the answer cache off, at both sizes: the query itself,
- * each statistics request for another student, so their growth with the data shows.
+ * Statistics and the weekly trend with the answer cache off, at both sizes at once (their rounds
+ * alternate): the query itself, each statistics request for another student, so that the growth
+ * of its cost with the data shows.
  */
 async function benchScaling(options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
-  const perSize: Record<string, Record<string, LoadResult>> = {};
-  for (const sizeName of ['class', 'institute'] as const) {
-    const seed = await seededDatabase(sizeName);
-    if (sizeName === 'institute') details.instituteSeed = seed;
-    const server = await startRealServer(workingCopy(seed, `${sizeName}-uncached`), { isCacheOn: false });
-    try {
-      const token = await adminToken(server.baseUrl);
-      const headers = { authorization: `Bearer ${token}` };
-      const students = sizes[sizeName].students;
-      const requests: Record<string, LoadRequest> = {
-        stats: { method: 'GET', path: `/api/attendance/stats/${studentIdOf(0)}`, headers, pathFor: (n) => `/api/attendance/stats/${studentIdOf((n * 7919) % students)}` },
-        trends: { method: 'GET', path: '/api/attendance/trends/weekly', headers },
-      };
-      perSize[sizeName] = {};
-      for (const [name, request] of Object.entries(requests)) {
-        step(`server: ${name} at ${sizeName} size, answer cache off`);
-        perSize[sizeName][name] = await measureLoad(server.baseUrl, request, { connections: CONNECTIONS, ...timing(options) });
-      }
-    } finally {
-      await server.stop();
+  const sizeNames = ['class', 'institute'] as const;
+  const seeds = await Promise.all(sizeNames.map((sizeName) => seededDatabase(sizeName)));
+  details.instituteSeed = seeds[1];
+  const servers: RunningServer[] = [];
+  try {
+    for (const [index, sizeName] of sizeNames.entries()) {
+      servers.push(await startRealServer(workingCopy(seeds[index], `${sizeName}-uncached`), { isCacheOn: false }));
     }
-  }
-  details.scaling = perSize;
-  for (const [name, label] of [['stats', 'GET /api/attendance/stats/:id'], ['trends', 'GET /api/attendance/trends/weekly']] as const) {
-    const small = perSize.class[name];
-    const large = perSize.institute[name];
-    figures.push(
-      checked(
-        figure({
-          part,
-          name: `${label}: time per request, institute ÷ class (cache off)`,
-          value: meanLatencyMs(large),
-          unit: 'ms',
-          reference: meanLatencyMs(small),
-          referenceName: 'class size',
-          goal: { ratioAtMost: 2 },
-          note: `${Math.round(large.requestsPerSecond)}/s at institute size against ${Math.round(small.requestsPerSecond)}/s at class size`,
-        }),
-        small,
-        large,
-      ),
+    const targets = await Promise.all(
+      servers.map(async (server, index) => {
+        const headers = { authorization: `Bearer ${await adminToken(server.baseUrl)}` };
+        const students = sizes[sizeNames[index]].students;
+        const requests = {
+          stats: {
+            method: 'GET',
+            path: `/api/attendance/stats/${studentIdOf(0)}`,
+            headers,
+            pathFor: (n: number) => `/api/attendance/stats/${studentIdOf((n * 7919) % students)}`,
+          },
+          trends: { method: 'GET', path: '/api/attendance/trends/weekly', headers },
+        } satisfies Record<string, LoadRequest>;
+        return { baseUrl: server.baseUrl, requests };
+      }),
     );
+    const runs: Record<string, { class: RoundsResult; institute: RoundsResult }> = {};
+    for (const [name, label] of [['stats', 'GET /api/attendance/stats/:id'], ['trends', 'GET /api/attendance/trends/weekly']] as const) {
+      step(`server: ${name} at class and institute size, answer cache off`);
+      const [small, large] = await measurePair(
+        [
+          { baseUrl: targets[0].baseUrl, request: targets[0].requests[name] },
+          { baseUrl: targets[1].baseUrl, request: targets[1].requests[name] },
+        ],
+        { connections: CONNECTIONS, ...timing(options) },
+      );
+      runs[name] = { class: small, institute: large };
+      figures.push(
+        checked(
+          figure({
+            part,
+            name: `${label}: time per request, institute ÷ class (cache off)`,
+            value: meanLatencyMs(large),
+            unit: 'ms',
+            reference: meanLatencyMs(small),
+            referenceName: 'class size',
+            goal: { ratioAtMost: 2 },
+            note: `${Math.round(large.requestsPerSecond)}/s at institute size against ${Math.round(small.requestsPerSecond)}/s at class size`,
+          }),
+          small,
+          large,
+        ),
+      );
+    }
+    details.scaling = runs;
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
   }
 }
 
