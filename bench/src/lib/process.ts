@@ -18,6 +18,15 @@ export async function freePort(): Promise<number> {
   throw new Error('No free port between 20000 and 60000.');
 }
 
+/** Every child still running, so none outlives the bench when it stops early (Ctrl-C, a crash). */
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => process.exit(130));
+}
+
 export type Child = {
   child: ChildProcess;
   output: string[];
@@ -36,6 +45,8 @@ export function startNode(
     [...(options.nodeArgs ?? []), ...(options.useTsx === false ? [] : ['--import', 'tsx']), script, ...args],
     { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const keep = (chunk: Buffer) => {
     output.push(...chunk.toString().split('\n').filter(Boolean));
     if (output.length > 200) output.splice(0, output.length - 200);
@@ -83,6 +94,8 @@ export async function runCommand(
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    running.add(child);
+    child.once('exit', () => running.delete(child));
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
