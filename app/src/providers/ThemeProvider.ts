@@ -3,7 +3,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { secureStore } from '../platform/secureStore';
-import { errorText } from '../services/BackendError';
+import { logLine } from '../services/logger';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -33,7 +33,7 @@ export class ThemeProvider extends ChangeNotifier {
       stored = await this._store.getItem(darkModeKey);
     } catch (error) {
       // An unreadable store leaves the light mode.
-      console.log('Error loading theme mode: ' + errorText(error));
+      logLine('Error loading theme mode: ', error);
       return;
     }
     // A toggle made while the read was running wins over the stored value.
