@@ -50,7 +50,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // One logger for all requests: a child logger per request costs more than the answer itself.
     childLoggerFactory: (logger) => logger,
     bodyLimit: bodyLimitBytes,
-    trustProxy: settings.isProxyTrusted,
+    // Only the one proxy in front: addresses further left in X-Forwarded-For are the client's own text.
+    trustProxy: settings.isProxyTrusted ? (_address: string, hop: number) => hop < 1 : false,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },

@@ -125,6 +125,34 @@ describe('sign-in', () => {
     }
   });
 
+  test('behind the proxy, an X-Forwarded-For written by the client does not give each guess a new address', async () => {
+    const proxied = await startServer({ TRUST_PROXY: '1' });
+    try {
+      // The proxy appends the address it saw; everything left of it is the client's own text.
+      const via = (forged: string) => ({ 'x-forwarded-for': `${forged}, 203.0.113.7` });
+      for (let attempt = 0; attempt < 30; attempt += 1) {
+        const answer = await call(proxied.app, 'POST', '/api/auth/parent/login', {
+          body: { username: `nobody-${attempt}`, password: 'guess-password' },
+          headers: via(`198.51.100.${attempt}`),
+        });
+        assert.equal(answer.status, 401);
+      }
+      const next = await call(proxied.app, 'POST', '/api/auth/parent/login', {
+        body: { username: 'someone', password: 'x' },
+        headers: via('198.51.100.250'),
+      });
+      assert.equal(next.status, 429);
+      // Another client of the same proxy keeps its own count.
+      const other = await call(proxied.app, 'POST', '/api/auth/parent/login', {
+        body: { username: 'someone', password: 'x' },
+        headers: { 'x-forwarded-for': '203.0.113.8' },
+      });
+      assert.equal(other.status, 401);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   test('tokens expire after TOKEN_TTL_HOURS, logout revokes the presented token, and revocation elsewhere takes effect', async () => {
     const parent = await signInParent(server.app, 'K1', 'secret-K1');
     const other = await signInParent(server.app, 'K1', 'secret-K1');
