@@ -177,6 +177,19 @@ describe('the razorpay gateway adapter', () => {
     }
   });
 
+  test('a payment id that would move the gateway address ("." or "..") is an unknown payment and is never sent', async () => {
+    for (const paymentId of ['.', '..']) {
+      const sent = gateway.requests.length;
+      const answer = await call(server.app, 'POST', '/api/fees/verify-payment', {
+        token: parent,
+        body: { paymentId, studentId: 'R1', amount: 1500 },
+      });
+      assert.equal(answer.status, 400, paymentId);
+      assert.match(String(asObject(answer.body).error), /knows no payment/);
+      assert.deepEqual(gateway.requests.slice(sent).map((item) => item.url), [], paymentId);
+    }
+  });
+
   test('a gateway that does not answer gives 502 with a message to try again, and records nothing', async () => {
     authorize('pay_WhileDown00001', {});
     const before = await paidOf();

@@ -73,6 +73,8 @@ export function createRazorpayGateway(settings: RazorpaySettings, fetchFunction:
     },
 
     async fetchPayment(paymentId: string): Promise<GatewayPayment | null> {
+      // Gateway ids are letters, digits and "_"; anything else (".", "..") would change the address asked.
+      if (!/^[A-Za-z0-9_]+$/.test(paymentId)) return null;
       const { status, json } = await call('GET', `/v1/payments/${encodeURIComponent(paymentId)}`);
       // An unknown id answers 400 or 404 with an error description.
       if (status === 400 || status === 404) return null;
