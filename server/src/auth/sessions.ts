@@ -26,6 +26,8 @@ const cacheLimit = 10_000;
  */
 export class SessionStore {
   private readonly cache = new Map<string, CachedSession>();
+  /** Moves on once each revocation is stored, so a lookup that overlapped one does not cache what it read. */
+  private revocations = 0;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -70,6 +72,7 @@ export class SessionStore {
     if (token === null) return null;
     const hash = tokenHash(token);
     const now = this.clock.now();
+    const revocationsAtRead = this.revocations;
     const row = await findSession(this.db, hash);
     if (!row || now >= Number(row.expires_at)) {
       this.cache.delete(hash);
@@ -82,7 +85,7 @@ export class SessionStore {
       studentId: row.student_id,
       expiresAt: Number(row.expires_at),
     };
-    if (this.isCacheOn) {
+    if (this.isCacheOn && revocationsAtRead === this.revocations) {
       if (this.cache.size >= cacheLimit) this.cache.clear();
       this.cache.set(hash, { session, checkedAt: now });
     }
@@ -92,16 +95,25 @@ export class SessionStore {
   async revoke(hash: string): Promise<void> {
     this.cache.delete(hash);
     await deleteSession(this.db, hash);
+    this.revocations += 1;
+    this.cache.delete(hash);
   }
 
   /** Ends every session of a student's parent (password reset, student deleted). */
   async revokeStudent(studentId: string, db: Kysely<Database> = this.db): Promise<void> {
-    for (const [hash, entry] of this.cache) if (entry.session.studentId === studentId) this.cache.delete(hash);
+    this.forgetStudent(studentId);
     await deleteSessions(db, { studentId });
+    this.revocations += 1;
+    this.forgetStudent(studentId);
   }
 
   /** Forgets what the cache holds, after sessions were ended behind its back. */
   forgetCached(): void {
+    this.revocations += 1;
     this.cache.clear();
+  }
+
+  private forgetStudent(studentId: string): void {
+    for (const [hash, entry] of this.cache) if (entry.session.studentId === studentId) this.cache.delete(hash);
   }
 }
