@@ -32,15 +32,25 @@ export class LoginThrottle {
     private readonly clock: Clock,
   ) {}
 
-  /** Counts one attempt; throws 429 when the account or the address has used up its window. */
+  /**
+   * Counts one attempt; throws 429 when the account or the address has used up its window. The
+   * address is counted here, before any wait, so parallel attempts cannot all pass its check; a
+   * success or a refusal hands the count back.
+   */
   async attempt(accountKey: string, address: string): Promise<void> {
     const now = this.clock.now();
-    const byAddress = this.addresses.get(address);
-    if (byAddress && now < byAddress.startedAt + windowMs && byAddress.failures >= maxAddressFailures) {
-      throw tooManyAttempts(byAddress.startedAt + windowMs, now);
+    let byAddress = this.addresses.get(address);
+    if (!byAddress || now >= byAddress.startedAt + windowMs) {
+      if (this.addresses.size > 10_000) this.pruneAddresses(now);
+      byAddress = { failures: 0, startedAt: now };
+      this.addresses.set(address, byAddress);
     }
+    if (byAddress.failures >= maxAddressFailures) throw tooManyAttempts(byAddress.startedAt + windowMs, now);
+    byAddress.failures += 1;
     const windowStart = now - windowMs;
-    const row = await this.db
+    let row;
+    try {
+      row = await this.db
       .insertInto('login_throttle')
       .values({ account_key: accountKey, failures: 1, window_started_at: now })
       .onConflict((oc) =>
@@ -54,24 +64,29 @@ export class LoginThrottle {
       )
       .returning(['failures', 'window_started_at'])
       .executeTakeFirstOrThrow();
-    if (Number(row.failures) > maxFailures) throw tooManyAttempts(Number(row.window_started_at) + windowMs, now);
-  }
-
-  /** The attempt failed: it stays counted, and the address is counted too. */
-  async failed(address: string): Promise<void> {
-    const now = this.clock.now();
-    const byAddress = this.addresses.get(address);
-    if (!byAddress || now >= byAddress.startedAt + windowMs) {
-      if (this.addresses.size > 10_000) this.pruneAddresses(now);
-      this.addresses.set(address, { failures: 1, startedAt: now });
-    } else {
-      byAddress.failures += 1;
+    } catch (error) {
+      this.handBack(address);
+      throw error;
     }
-    await pruneThrottle(this.db, now - windowMs);
+    if (Number(row.failures) > maxFailures) {
+      this.handBack(address);
+      throw tooManyAttempts(Number(row.window_started_at) + windowMs, now);
+    }
   }
 
-  async succeeded(accountKey: string): Promise<void> {
+  /** The attempt failed: it stays counted for the account and for the address. */
+  async failed(_address: string): Promise<void> {
+    await pruneThrottle(this.db, this.clock.now() - windowMs);
+  }
+
+  async succeeded(accountKey: string, address: string): Promise<void> {
+    this.handBack(address);
     await clearThrottle(this.db, accountKey);
+  }
+
+  private handBack(address: string): void {
+    const byAddress = this.addresses.get(address);
+    if (byAddress && byAddress.failures > 0) byAddress.failures -= 1;
   }
 
   private pruneAddresses(now: number): void {

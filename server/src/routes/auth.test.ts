@@ -125,6 +125,22 @@ describe('sign-in', () => {
     }
   });
 
+  test('parallel guesses from one address over many accounts cannot pass the address limit', async () => {
+    const burst = await startServer();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, attempt) =>
+          call(burst.app, 'POST', '/api/auth/parent/login', { body: { username: `nobody-${attempt}`, password: 'guess-password' } }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      assert.equal(statuses.filter((status) => status === 401).length, 30);
+      assert.equal(statuses.filter((status) => status === 429).length, 10);
+    } finally {
+      await burst.close();
+    }
+  });
+
   test('behind the proxy, an X-Forwarded-For written by the client does not give each guess a new address', async () => {
     const proxied = await startServer({ TRUST_PROXY: '1' });
     try {

@@ -59,7 +59,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
         await throttle.failed(request.ip);
         throw new HttpError(401, isAdvanced ? wrongAdminCredentials : wrongPin);
       }
-      await throttle.succeeded(accountKey);
+      await throttle.succeeded(accountKey, request.ip);
       const token = await sessions.create('admin', { adminId: admin.id });
       return { success: true, token, role: 'admin' };
     },
@@ -80,7 +80,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
         await throttle.failed(request.ip);
         throw new HttpError(401, wrongParentCredentials);
       }
-      await throttle.succeeded(accountKey);
+      await throttle.succeeded(accountKey, request.ip);
       const token = await sessions.create('parent', { studentId: account.studentId });
       return { success: true, token, studentId: account.studentId, role: 'parent' };
     },
