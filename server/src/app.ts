@@ -28,8 +28,8 @@ export type BuildOptions = {
   /** An already open database (tests on PostgreSQL pass one with its own schema). */
   database?: DatabaseHandle;
   databaseSchema?: string;
-  /** Replaces the gateway the settings name (tests of the real gateway's adapter). */
-  gateway?: PaymentGateway;
+  /** Replaces the gateway the settings name (tests of the real gateway's adapter, or a watched sandbox). */
+  gateway?: PaymentGateway | SandboxGateway;
 };
 
 export const bodyLimitBytes = 1024 * 1024;
@@ -95,8 +95,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const cache = new ResponseCache(settings.isMemoryCacheOn);
   let sandbox: SandboxGateway | null = null;
   let gateway: PaymentGateway;
-  if (options.gateway) gateway = options.gateway;
-  else if (settings.paymentGateway === 'razorpay' && settings.razorpay) gateway = createRazorpayGateway(settings.razorpay);
+  if (options.gateway) {
+    gateway = options.gateway;
+    if ('checkout' in options.gateway) sandbox = options.gateway;
+  } else if (settings.paymentGateway === 'razorpay' && settings.razorpay) gateway = createRazorpayGateway(settings.razorpay);
   else gateway = sandbox = createSandboxGateway(clock);
 
   // Working out the local date is slow next to a cached answer; a second of staleness at midnight is harmless.

@@ -114,18 +114,23 @@ export class PaymentService {
       return this.answer(recorded.payment_id, Number(recorded.amount_paise), true);
     }
 
-    const payment = await this.settle(request.paymentId);
+    // Everything that decides whether this payment is ours to record is checked before any capture:
+    // a payment of another family, another currency or another order is never captured from here.
+    const fetched = await this.fetch(request.paymentId);
+    if (fetched === null) throw badRequest('The payment gateway knows no payment with this id.');
+    if (fetched.currency !== currency) throw badRequest(`The payment is in ${fetched.currency}, not in rupees (INR).`);
+    if (request.orderId !== null && fetched.orderId !== request.orderId) {
+      throw badRequest('The payment does not belong to this order.');
+    }
+    const owner = await this.ownerOf(fetched);
+    if (owner === null) throw badRequest('The payment does not name the student it is for.');
+    if (owner !== request.studentId) throw badRequest('This payment was made for another student.');
+
+    const payment = fetched.status === 'authorized' ? await this.settle(fetched.id) : fetched;
     if (payment === null) throw badRequest('The payment gateway knows no payment with this id.');
     if (payment.status !== 'captured') {
       throw badRequest(`The payment has not gone through (its status is "${payment.status}").`);
     }
-    if (payment.currency !== currency) throw badRequest(`The payment is in ${payment.currency}, not in rupees (INR).`);
-    if (request.orderId !== null && payment.orderId !== request.orderId) {
-      throw badRequest('The payment does not belong to this order.');
-    }
-    const owner = await this.ownerOf(payment);
-    if (owner === null) throw badRequest('The payment does not name the student it is for.');
-    if (owner !== request.studentId) throw badRequest('This payment was made for another student.');
     if (request.amount !== null && toPaise(request.amount) !== payment.amountPaise) {
       this.deps.log.warn(
         { paymentId: payment.id, claimedRupees: request.amount, gatewayPaise: payment.amountPaise },
@@ -169,14 +174,18 @@ export class PaymentService {
       log.warn({ event }, 'webhook without a readable payment entity');
       return 'ignored';
     }
-    if (payment.status === 'authorized') payment = await this.settle(payment.id);
-    if (payment === null || payment.status !== 'captured' || payment.currency !== currency) {
-      log.warn({ event, paymentId: payment?.id, status: payment?.status }, 'webhook payment not captured in INR; not recorded');
+    if (payment.currency !== currency) {
+      log.warn({ event, paymentId: payment.id, currency: payment.currency }, 'webhook payment not in INR; not captured or recorded');
       return 'ignored';
     }
     const owner = await this.ownerOf(payment);
     if (owner === null) {
-      log.error({ paymentId: payment.id }, 'webhook payment names no student; not recorded');
+      log.error({ paymentId: payment.id }, 'webhook payment names no student; not captured or recorded');
+      return 'ignored';
+    }
+    if (payment.status === 'authorized') payment = await this.settle(payment.id);
+    if (payment === null || payment.status !== 'captured' || payment.currency !== currency) {
+      log.warn({ event, paymentId: payment?.id, status: payment?.status }, 'webhook payment not captured in INR; not recorded');
       return 'ignored';
     }
     try {
@@ -198,6 +207,15 @@ export class PaymentService {
     }
     const noted = payment.notes.student_id;
     return typeof noted === 'string' && noted !== '' ? noted : null;
+  }
+
+  /** The payment as the gateway reports it, without capturing it. */
+  private async fetch(paymentId: string): Promise<GatewayPayment | null> {
+    try {
+      return await this.deps.gateway.fetchPayment(paymentId);
+    } catch (error) {
+      throw this.gatewayFailure(error, 'check the payment');
+    }
   }
 
   /** Fetches the payment and captures it when only authorized; parallel calls for one payment share the work. */

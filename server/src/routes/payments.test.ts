@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { createSandboxGateway, type SandboxGateway } from '../payments/sandbox.ts';
 import {
+  FakeClock,
   addStudent,
   asArray,
   asObject,
@@ -290,6 +292,52 @@ describe('payments', () => {
       assert.match(String(asObject(answer.body).error), /RAZORPAY_WEBHOOK_SECRET/);
     } finally {
       await bare.close();
+    }
+  });
+
+  test("a claim for another family's payment never captures it", async () => {
+    const clock = new FakeClock();
+    const inner = createSandboxGateway(clock);
+    const captures: string[] = [];
+    const watched: SandboxGateway = {
+      ...inner,
+      async capturePayment(paymentId, amountPaise, paymentCurrency) {
+        captures.push(paymentId);
+        return inner.capturePayment(paymentId, amountPaise, paymentCurrency);
+      },
+    };
+    const own = await startServer({}, { clock, gateway: watched });
+    try {
+      const ownAdmin = await signInAdmin(own.app);
+      for (const id of ['P1', 'P2']) await addStudent(own.app, ownAdmin, id);
+      const first = await signInParent(own.app, 'P1', 'secret-P1');
+      const second = await signInParent(own.app, 'P2', 'secret-P2');
+      await call(own.app, 'PUT', '/api/fees/P1', { token: ownAdmin, body: { totalFees: 5000, paidAmount: 0 } });
+      const paid = asObject(
+        (
+          await call(own.app, 'POST', '/api/sandbox/payments', {
+            token: first,
+            body: { amount: 30000, notes: { student_id: 'P1' }, outcome: 'success' },
+          })
+        ).body,
+      );
+      const paymentId = String(paid.razorpay_payment_id);
+
+      const claim = await call(own.app, 'POST', '/api/fees/verify-payment', {
+        token: second,
+        body: { paymentId, studentId: 'P2', amount: 300 },
+      });
+      assert.equal(claim.status, 400);
+      assert.deepEqual(captures, [], 'the other family\'s claim must not capture the payment');
+
+      const mine = await call(own.app, 'POST', '/api/fees/verify-payment', {
+        token: first,
+        body: { paymentId, studentId: 'P1', amount: 300 },
+      });
+      assert.equal(mine.status, 200);
+      assert.deepEqual(captures, [paymentId]);
+    } finally {
+      await own.close();
     }
   });
 });
