@@ -1,37 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, StudentRecord } from '../db/types.ts';
 
-/** A student as the app reads it. The parent's password (even its hash) never leaves this module. */
-export type StudentAnswer = {
-  id: number;
-  student_id: string;
-  name: string;
-  class_name: string;
-  parent_name: string;
-  parent_phone: string;
-  admission_date: string;
-  photo_path: string | null;
-  parent_username: string;
-};
-
-export type StudentFields = {
-  name: string;
-  class_name: string;
-  parent_name: string;
-  parent_phone: string;
-  admission_date: string;
-  photo_path: string | null;
-  parent_username: string;
-};
-
-export type ParentAccount = {
-  rowId: number;
-  studentId: string;
-  passwordHash: string | null;
-};
-
-type Db = Kysely<Database>;
-
 const answerColumns = [
   'id',
   'student_id',
@@ -43,6 +12,20 @@ const answerColumns = [
   'photo_path',
   'parent_username',
 ] as const;
+
+/** A student as the app reads it. The parent's password (even its hash) never leaves this module. */
+export type StudentAnswer = Pick<StudentRecord, (typeof answerColumns)[number]>;
+
+/** What the administrator sets on a student (the id and the password are set their own ways). */
+export type StudentFields = Omit<StudentAnswer, 'id' | 'student_id'>;
+
+export type ParentAccount = {
+  rowId: number;
+  studentId: string;
+  passwordHash: string | null;
+};
+
+type Db = Kysely<Database>;
 
 export async function listStudents(db: Db): Promise<StudentAnswer[]> {
   return db.selectFrom('students').select(answerColumns).orderBy('name').orderBy('student_id').execute();
