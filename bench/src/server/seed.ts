@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { hashSecret } from '../../../server/src/auth/passwords.ts';
 import { addDays, dateIn, weekday } from '../../../server/src/dates.ts';
 import { migrateToLatest, openDatabase } from '../../../server/src/db/database.ts';
+import { firstNames as demoFirstNames, lastNames as demoLastNames } from '../../../server/src/demo/seed.ts';
 import type { AttendanceStatus } from '../../../server/src/db/types.ts';
 import { upsertMarks as upsertAttendance, type AttendanceMark } from '../../../server/src/repositories/attendance.ts';
 import { setAccount } from '../../../server/src/repositories/fees.ts';
@@ -36,15 +37,11 @@ export const sizes: Record<SizeName, Size> = {
 };
 
 const firstNames = [
-  'Aarav', 'Vivaan', 'Aditya', 'Ananya', 'Diya', 'Ishaan', 'Kavya', 'Arjun', 'Saanvi', 'Reyansh',
-  'Myra', 'Krishna', 'Aadhya', 'Rohan', 'Meera', 'Kabir', 'Anika', 'Vihaan', 'Tara', 'Aryan',
-  'Riya', 'Dhruv', 'Nisha', 'Shaurya', 'Pooja', 'Atharv', 'Sneha', 'Yash', 'Ira', 'Pranav',
-  'Aditi', 'Karan', 'Zara', 'Nikhil', 'Avni', 'Rudra', 'Kiara', 'Siddharth', 'Mahi', 'Om',
+  ...demoFirstNames,
   'Tanvir', 'Farhan', 'Leela', 'Gaurav', 'Bhavna', 'Chetan', 'Esha', 'Harsh', 'Jaya', 'Lakshay',
 ];
 const lastNames = [
-  'Sharma', 'Verma', 'Iyer', 'Reddy', 'Patel', 'Nair', 'Gupta', 'Mehta', 'Joshi', 'Kulkarni',
-  'Singh', 'Das', 'Menon', 'Rao', 'Chopra', 'Bose', 'Pillai', 'Kapoor', 'Shah', 'Mishra',
+  ...demoLastNames,
   'Banerjee', 'Ghosh', 'Saxena', 'Trivedi', 'Desai', 'Bhat', 'Hegde', 'Kamath', 'Naidu', 'Chauhan',
 ];
 const subjects = ['Mathematics', 'Science', 'English', 'Social Studies', 'Hindi'];

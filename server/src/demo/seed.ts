@@ -11,13 +11,14 @@ import { insertPaymentOnce } from '../repositories/payments.ts';
 import { countStudents, insertStudent } from '../repositories/students.ts';
 import { insertTest } from '../repositories/tests.ts';
 
-const firstNames = [
+/** First names of the demo class (the benchmark's larger classes reuse them). */
+export const firstNames = [
   'Aarav', 'Vivaan', 'Aditya', 'Ananya', 'Diya', 'Ishaan', 'Kavya', 'Arjun', 'Saanvi', 'Reyansh',
   'Myra', 'Krishna', 'Aadhya', 'Rohan', 'Meera', 'Kabir', 'Anika', 'Vihaan', 'Tara', 'Aryan',
   'Riya', 'Dhruv', 'Nisha', 'Shaurya', 'Pooja', 'Atharv', 'Sneha', 'Yash', 'Ira', 'Pranav',
   'Aditi', 'Karan', 'Zara', 'Nikhil', 'Avni', 'Rudra', 'Kiara', 'Siddharth', 'Mahi', 'Om',
 ];
-const lastNames = [
+export const lastNames = [
   'Sharma', 'Verma', 'Iyer', 'Reddy', 'Patel', 'Nair', 'Gupta', 'Mehta', 'Joshi', 'Kulkarni',
   'Singh', 'Das', 'Menon', 'Rao', 'Chopra', 'Bose', 'Pillai', 'Kapoor', 'Shah', 'Mishra',
 ];
