@@ -20,7 +20,7 @@ import {
   StatsAnswerSchema,
   StudentIdParams,
   TrendsAnswerSchema,
-} from './schemas.ts';
+} from 'contract';
 
 export const maxBatch = 5000;
 

@@ -4,7 +4,7 @@ import type { Api, AppContext } from '../context.ts';
 import { badRequest, forbidden, HttpError, signInAgainMessage } from '../errors.ts';
 import { findAdministratorByUsername, firstAdministrator } from '../repositories/administrators.ts';
 import { findParentAccount } from '../repositories/students.ts';
-import { answers, SuccessAnswer } from './schemas.ts';
+import { answers, SuccessAnswer } from 'contract';
 
 const AdminLoginBody = Type.Object({
   pin: Type.String({ maxLength: 64 }),

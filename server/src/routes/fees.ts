@@ -4,7 +4,7 @@ import { noStudent } from '../errors.ts';
 import { accountOf, listAccounts, setAccount } from '../repositories/fees.ts';
 import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from './read.ts';
-import { answers, FeeAnswerSchema, StudentIdParams } from './schemas.ts';
+import { answers, FeeAnswerSchema, StudentIdParams } from 'contract';
 
 /** A crore of crores is far beyond any fee and keeps paise well inside exact integers. */
 const maxRupees = 1e10;

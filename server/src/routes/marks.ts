@@ -6,7 +6,7 @@ import { studentExists } from '../repositories/students.ts';
 import { findTest, totalMarksOf } from '../repositories/tests.ts';
 import { maxBatch } from './attendance.ts';
 import { cachedRead } from './read.ts';
-import { answers, StudentIdParams, StudentMarkAnswerSchema, TestMarkAnswerSchema } from './schemas.ts';
+import { answers, StudentIdParams, StudentMarkAnswerSchema, TestMarkAnswerSchema } from 'contract';
 
 const BulkBody = Type.Object({
   records: Type.Array(

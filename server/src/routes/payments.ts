@@ -4,7 +4,7 @@ import { noStudent } from '../errors.ts';
 import { listPayments } from '../repositories/payments.ts';
 import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from './read.ts';
-import { answers, Nullable, PaymentAnswerSchema, StudentIdParams } from './schemas.ts';
+import { answers, Nullable, PaymentAnswerSchema, StudentIdParams } from 'contract';
 
 const CreateOrderBody = Type.Object({
   studentId: Type.String({ maxLength: 40 }),

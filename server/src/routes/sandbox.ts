@@ -2,7 +2,7 @@ import Type from 'typebox';
 import type { Api } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { SandboxCheckoutError, type SandboxGateway } from '../payments/sandbox.ts';
-import { ErrorAnswer, Nullable } from './schemas.ts';
+import { ErrorAnswer, Nullable } from 'contract';
 
 const SandboxPaymentBody = Type.Object({
   orderId: Type.Optional(Nullable('string', { maxLength: 100 })),

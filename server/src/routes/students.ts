@@ -16,7 +16,7 @@ import {
   type StudentFields,
 } from '../repositories/students.ts';
 import { cachedRead } from './read.ts';
-import { answers, DateText, Nullable, StudentAnswerSchema, StudentIdParams, SuccessAnswer } from './schemas.ts';
+import { answers, DateText, Nullable, StudentAnswerSchema, StudentIdParams, SuccessAnswer } from 'contract';
 
 const CreateStudentBody = Type.Object({
   studentId: Type.String({ minLength: 1, maxLength: 40 }),

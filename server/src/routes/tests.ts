@@ -3,7 +3,7 @@ import type { Api, AppContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { insertTest, listTests } from '../repositories/tests.ts';
 import { cachedRead } from './read.ts';
-import { answers, DateText, TestAnswerSchema } from './schemas.ts';
+import { answers, DateText, TestAnswerSchema } from 'contract';
 
 export const maxTotalMarks = 10_000;
 

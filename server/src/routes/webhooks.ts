@@ -1,7 +1,7 @@
 import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { answers } from './schemas.ts';
+import { answers } from 'contract';
 
 /**
  * The gateway's webhook. Its signature covers the exact bytes sent, so this route keeps the raw
