@@ -10,18 +10,26 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
-const webDir = process.env.WEB_DIR ? path.resolve(serverDir, process.env.WEB_DIR) : path.join(root, 'app', 'dist');
+const webDir = process.env.WEB_DIR
+  ? path.resolve(serverDir, process.env.WEB_DIR)
+  : path.join(root, 'app', 'dist');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 const hasWebBuild = () => fs.existsSync(path.join(webDir, 'index.html'));
 if (!hasWebBuild()) {
   if (process.env.WEB_DIR) {
-    console.warn(`WARNING: WEB_DIR names ${webDir}, which holds no index.html. The API starts without the web app.`);
+    console.warn(
+      `WARNING: WEB_DIR names ${webDir}, which holds no index.html. The API starts without the web app.`,
+    );
   } else {
-    console.log('No web build in app/dist: building it once (npm run export:web), this takes about a minute…');
+    console.log(
+      'No web build in app/dist: building it once (npm run export:web), this takes about a minute…',
+    );
     const result = spawnSync(npm, ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
     if (result.status !== 0 || !hasWebBuild()) {
-      console.warn('\nWARNING: the web app could not be built. The API starts anyway; fix the build and run npm start again.\n');
+      console.warn(
+        '\nWARNING: the web app could not be built. The API starts anyway; fix the build and run npm start again.\n',
+      );
     }
   }
 }
@@ -39,7 +47,11 @@ const hostInAddress = (name) => (name.includes(':') ? `[${name}]` : name);
 const address = `http://${hostInAddress(isEverywhere ? 'localhost' : host)}:${port}`;
 const healthUrl = `http://${hostInAddress(isEverywhere ? '127.0.0.1' : host)}:${port}/api/health`;
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], { cwd: serverDir, env, stdio: 'inherit' });
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  cwd: serverDir,
+  env,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }

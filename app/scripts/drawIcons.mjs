@@ -65,15 +65,61 @@ function insideRoundedRect(x0, y0, x1, y1, r, x, y) {
 }
 
 // The motif in a 1024 unit box.
-const board = [[512, 190], [832, 318], [512, 446], [192, 318]];
-const boardRim = [[512, 160], [880, 318], [512, 476], [144, 318]];
-const skull = [[342, 330], [682, 330], [682, 436], [512, 494], [342, 436]];
-const tassel = [[500, 310], [790, 318], [790, 330], [512, 330]];
-const cord = [[776, 318], [796, 318], [796, 468], [776, 468]];
-const tasselEnd = [[764, 460], [808, 460], [816, 520], [756, 520]];
-const nLeft = [[318, 560], [418, 560], [418, 880], [318, 880]];
-const nRight = [[606, 560], [706, 560], [706, 880], [606, 880]];
-const nDiagonal = [[318, 560], [426, 560], [706, 880], [598, 880]];
+const board = [
+  [512, 190],
+  [832, 318],
+  [512, 446],
+  [192, 318],
+];
+const boardRim = [
+  [512, 160],
+  [880, 318],
+  [512, 476],
+  [144, 318],
+];
+const skull = [
+  [342, 330],
+  [682, 330],
+  [682, 436],
+  [512, 494],
+  [342, 436],
+];
+const tassel = [
+  [500, 310],
+  [790, 318],
+  [790, 330],
+  [512, 330],
+];
+const cord = [
+  [776, 318],
+  [796, 318],
+  [796, 468],
+  [776, 468],
+];
+const tasselEnd = [
+  [764, 460],
+  [808, 460],
+  [816, 520],
+  [756, 520],
+];
+const nLeft = [
+  [318, 560],
+  [418, 560],
+  [418, 880],
+  [318, 880],
+];
+const nRight = [
+  [606, 560],
+  [706, 560],
+  [706, 880],
+  [606, 880],
+];
+const nDiagonal = [
+  [318, 560],
+  [426, 560],
+  [706, 880],
+  [598, 880],
+];
 
 /** Paints one picture: `frame` is where the 1024 unit artwork goes, `tile` whether the violet square is drawn. */
 function draw({ width, height, frame, tile, background }) {
@@ -94,7 +140,10 @@ function draw({ width, height, frame, tile, background }) {
           const x = (px + (sx + 0.5) / samples - frame.x) / scale;
           const y = (py + (sy + 0.5) / samples - frame.y) / scale;
           let colour = bg ? [...bg, 1] : [0, 0, 0, 0];
-          const isTile = tile === 'full' ? x >= 0 && x <= 1024 && y >= 0 && y <= 1024 : tile === 'rounded' && insideRoundedRect(0, 0, 1024, 1024, 230, x, y);
+          const isTile =
+            tile === 'full'
+              ? x >= 0 && x <= 1024 && y >= 0 && y <= 1024
+              : tile === 'rounded' && insideRoundedRect(0, 0, 1024, 1024, 230, x, y);
           if (isTile) {
             // A diagonal blend from the accent violet to the brand violet, darker towards the bottom corner.
             const t = Math.min(Math.max((x + y) / 2048, 0), 1);
@@ -106,7 +155,7 @@ function draw({ width, height, frame, tile, background }) {
             if (insidePolygon(shape, x, y)) colour = [...rgb, 1];
           };
           paint(skull, whiteRgb);
-          if (insidePolygon(boardRim, x, y)) colour = isTile ? [...(colour.slice(0, 3)), 1] : [0, 0, 0, 0];
+          if (insidePolygon(boardRim, x, y)) colour = isTile ? [...colour.slice(0, 3), 1] : [0, 0, 0, 0];
           paint(board, whiteRgb);
           paint(tassel, whiteRgb);
           paint(cord, whiteRgb);
@@ -137,7 +186,10 @@ function draw({ width, height, frame, tile, background }) {
 const outputs = [
   ['assets/icon.png', { width: 1024, height: 1024, frame: { x: 0, y: 0, size: 1024 }, tile: 'rounded' }],
   // Android masks the adaptive icon's foreground: the motif stays inside the central safe zone.
-  ['assets/adaptive-icon.png', { width: 1024, height: 1024, frame: { x: 272, y: 272, size: 480 }, tile: 'none' }],
+  [
+    'assets/adaptive-icon.png',
+    { width: 1024, height: 1024, frame: { x: 272, y: 272, size: 480 }, tile: 'none' },
+  ],
   ['assets/splash.png', { width: 1024, height: 1024, frame: { x: 312, y: 312, size: 400 }, tile: 'rounded' }],
   ['assets/favicon.png', { width: 48, height: 48, frame: { x: 0, y: 0, size: 48 }, tile: 'rounded' }],
   ['assets/nuv.png', { width: 512, height: 512, frame: { x: 0, y: 0, size: 512 }, tile: 'full' }],

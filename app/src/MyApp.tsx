@@ -1,5 +1,11 @@
 import React, { useEffect } from 'react';
-import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -54,7 +60,10 @@ function onSessionExpired(): void {
 }
 
 function onNavigationStateChange(state: NavigationState | undefined): void {
-  if (appLinking.canHistoryRestorePages && isSignedInPageWithoutSession(state, ApiService.instance.token !== null)) {
+  if (
+    appLinking.canHistoryRestorePages &&
+    isSignedInPageWithoutSession(state, ApiService.instance.token !== null)
+  ) {
     resetToSignIn();
   }
 }

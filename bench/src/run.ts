@@ -1,6 +1,13 @@
 import { benchReportCard } from './pdf/reportCard.ts';
 import { elapsedSeconds, step } from './lib/log.ts';
-import { failedFigure, formatTable, machineInfo, writeResults, type Figure, type RunResults } from './lib/report.ts';
+import {
+  failedFigure,
+  formatTable,
+  machineInfo,
+  writeResults,
+  type Figure,
+  type RunResults,
+} from './lib/report.ts';
 
 /**
  * npm run bench [-- --only=pdf,server,app] [--quick]
@@ -11,7 +18,11 @@ import { failedFigure, formatTable, machineInfo, writeResults, type Figure, type
 type PartName = 'pdf' | 'server' | 'app';
 export type PartOptions = { isQuick: boolean };
 /** A part adds its figures and details as it goes, so a failure late in a part keeps the rest. */
-export type Part = (options: PartOptions, figures: Figure[], details: Record<string, unknown>) => Promise<void>;
+export type Part = (
+  options: PartOptions,
+  figures: Figure[],
+  details: Record<string, unknown>,
+) => Promise<void>;
 
 const allParts: readonly PartName[] = ['pdf', 'server', 'app'];
 
@@ -32,9 +43,13 @@ function parseArgs(argv: readonly string[]): { parts: PartName[]; isQuick: boole
   for (const arg of argv) {
     if (arg === '--quick') isQuick = true;
     else if (arg.startsWith('--only=')) {
-      const wanted = arg.slice('--only='.length).split(',').map((item) => item.trim());
+      const wanted = arg
+        .slice('--only='.length)
+        .split(',')
+        .map((item) => item.trim());
       const unknown = wanted.filter((item) => !allParts.includes(item as PartName));
-      if (unknown.length > 0) throw new Error(`Unknown part ${unknown.join(', ')}: use ${allParts.join(', ')}.`);
+      if (unknown.length > 0)
+        throw new Error(`Unknown part ${unknown.join(', ')}: use ${allParts.join(', ')}.`);
       parts = allParts.filter((part) => wanted.includes(part));
     } else {
       throw new Error(`Unknown argument ${arg}. Use --only=${allParts.join(',')} and/or --quick.`);

@@ -3,8 +3,14 @@ import Type, { type TSchema } from 'typebox';
 /** Request and answer schemas shared by the routes. Answers list exactly the keys sent: nothing else leaks. */
 
 /** `T` or JSON null, written as a type list so the serializer stays on its fast path. */
-export function Nullable<T extends 'string' | 'integer' | 'number'>(type: T, options: { maxLength?: number } = {}) {
-  return Type.Unsafe<T extends 'string' ? string | null : number | null>({ type: [type, 'null'], ...options });
+export function Nullable<T extends 'string' | 'integer' | 'number'>(
+  type: T,
+  options: { maxLength?: number } = {},
+) {
+  return Type.Unsafe<T extends 'string' ? string | null : number | null>({
+    type: [type, 'null'],
+    ...options,
+  });
 }
 
 export const DateText = Type.String({ format: 'date' });

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addStudent, adminPin, call, startServer, studentBody, withFamilies, type TestServer } from './test/helpers.ts';
+import {
+  addStudent,
+  adminPin,
+  call,
+  startServer,
+  studentBody,
+  withFamilies,
+  type TestServer,
+} from './test/helpers.ts';
 
 type Rule = 'public' | 'admin' | 'own child' | 'signed in';
 type Identity = 'no token' | 'parent of A' | 'parent of B' | 'administrator';
@@ -18,13 +26,23 @@ const routes: Route[] = [
   ['DELETE', '/api/students/NUV-GONE', 'admin'],
   ['POST', '/api/students/NUV-C/reset-parent-password', 'admin'],
   ['GET', '/api/attendance/date/2025-03-12', 'admin'],
-  ['POST', '/api/attendance/bulk', 'admin', { records: [{ studentId: 'NUV-A', date: '2025-03-12', status: 'Present' }] }],
+  [
+    'POST',
+    '/api/attendance/bulk',
+    'admin',
+    { records: [{ studentId: 'NUV-A', date: '2025-03-12', status: 'Present' }] },
+  ],
   ['GET', '/api/attendance/student/NUV-A', 'own child'],
   ['GET', '/api/attendance/student/NUV-A?startDate=2025-03-01&endDate=2025-03-31', 'own child'],
   ['GET', '/api/attendance/stats/NUV-A', 'own child'],
   ['GET', '/api/attendance/trends/weekly', 'admin'],
   ['GET', '/api/tests', 'admin'],
-  ['POST', '/api/tests', 'admin', { testName: 'T', subject: 'S', totalMarks: 10, date: '2025-03-01', className: 'Class 9' }],
+  [
+    'POST',
+    '/api/tests',
+    'admin',
+    { testName: 'T', subject: 'S', totalMarks: 10, date: '2025-03-01', className: 'Class 9' },
+  ],
   ['GET', '/api/marks/test/1', 'admin'],
   ['POST', '/api/marks/bulk', 'admin', { records: [{ studentId: 'NUV-A', testId: 1, marksObtained: 5 }] }],
   ['GET', '/api/marks/student/NUV-A', 'own child'],
@@ -33,8 +51,18 @@ const routes: Route[] = [
   ['GET', '/api/fees/student/NUV-A', 'own child'],
   ['GET', '/api/fees/payment-history/NUV-A', 'own child'],
   ['POST', '/api/fees/create-order', 'own child', { studentId: 'NUV-A', amount: 1 }],
-  ['POST', '/api/fees/verify-payment', 'own child', { paymentId: 'pay_unknown', studentId: 'NUV-A', amount: 1 }],
-  ['POST', '/api/sandbox/payments', 'signed in', { amount: 100, notes: { student_id: 'NUV-A' }, outcome: 'failure' }],
+  [
+    'POST',
+    '/api/fees/verify-payment',
+    'own child',
+    { paymentId: 'pay_unknown', studentId: 'NUV-A', amount: 1 },
+  ],
+  [
+    'POST',
+    '/api/sandbox/payments',
+    'signed in',
+    { amount: 100, notes: { student_id: 'NUV-A' }, outcome: 'failure' },
+  ],
 ];
 
 const identities: Identity[] = ['no token', 'parent of A', 'parent of B', 'administrator'];
@@ -60,7 +88,10 @@ describe('access matrix: every route × no token / parent of A / parent of B / a
       token: admin,
       body: { testName: 'T0', subject: 'S', totalMarks: 10, date: '2025-03-01', className: 'Class 9' },
     });
-    await call(server.app, 'PUT', '/api/fees/NUV-A', { token: admin, body: { totalFees: 5000, paidAmount: 0 } });
+    await call(server.app, 'PUT', '/api/fees/NUV-A', {
+      token: admin,
+      body: { totalFees: 5000, paidAmount: 0 },
+    });
     tokens = { 'no token': null, 'parent of A': parentA, 'parent of B': parentB, administrator: admin };
   });
   after(() => server.close());

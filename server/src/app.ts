@@ -98,14 +98,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (options.gateway) {
     gateway = options.gateway;
     if ('checkout' in options.gateway) sandbox = options.gateway;
-  } else if (settings.paymentGateway === 'razorpay' && settings.razorpay) gateway = createRazorpayGateway(settings.razorpay);
+  } else if (settings.paymentGateway === 'razorpay' && settings.razorpay)
+    gateway = createRazorpayGateway(settings.razorpay);
   else gateway = sandbox = createSandboxGateway(clock);
 
   // Working out the local date is slow next to a cached answer; a second of staleness at midnight is harmless.
   let todayMemo = { at: Number.NEGATIVE_INFINITY, date: '' };
   const today = (): string => {
     const now = clock.now();
-    if (now < todayMemo.at || now - todayMemo.at >= 1000) todayMemo = { at: now, date: dateIn(settings.timeZone, now) };
+    if (now < todayMemo.at || now - todayMemo.at >= 1000)
+      todayMemo = { at: now, date: dateIn(settings.timeZone, now) };
     return todayMemo.date;
   };
 

@@ -37,7 +37,13 @@ interface AppApi {
   getStudentFees(studentId: string): Promise<JsonObject>;
   getPaymentHistory(studentId: string): Promise<Json[]>;
   createPaymentOrder(studentId: string, amount: number): Promise<JsonObject>;
-  verifyPayment(paymentId: string, studentId: string, amount: number, orderId?: string, signature?: string): Promise<JsonObject>;
+  verifyPayment(
+    paymentId: string,
+    studentId: string,
+    amount: number,
+    orderId?: string,
+    signature?: string,
+  ): Promise<JsonObject>;
   sandboxPayment(body: RequestObject): Promise<JsonObject>;
   adminLogin(pin: string, username?: string, password?: string): Promise<JsonObject>;
   parentLogin(username: string, password: string): Promise<JsonObject>;
@@ -107,7 +113,9 @@ describe("the app's ApiService against this server", () => {
     assert.equal((student as JsonObject).class_name, 'Class 10');
     assert.equal((student as JsonObject).parent_password, undefined);
 
-    const saved = await api.bulkMarkAttendance([{ studentId: 'NUV-1718000000001', date: '2025-03-12', status: 'Present' }]);
+    const saved = await api.bulkMarkAttendance([
+      { studentId: 'NUV-1718000000001', date: '2025-03-12', status: 'Present' },
+    ]);
     assert.equal(saved.length, 1);
     assert.deepEqual(await api.bulkMarkAttendance([]), []);
     assert.equal(((await api.getAttendanceByDate('2025-03-12'))[0] as JsonObject).status, 'Present');
@@ -116,12 +124,23 @@ describe("the app's ApiService against this server", () => {
     assert.equal((await api.getAttendanceStats('NUV-1718000000001')).percentage, 100);
     assert.equal((await api.getWeeklyAttendanceTrends())['2025-03-12'], 1);
 
-    await api.createTest({ testName: 'Unit Test 1', subject: 'Science', totalMarks: 50, date: '2025-03-10', className: 'Class 10' });
+    await api.createTest({
+      testName: 'Unit Test 1',
+      subject: 'Science',
+      totalMarks: 50,
+      date: '2025-03-10',
+      className: 'Class 10',
+    });
     const [created] = (await api.getTests()) as JsonObject[];
     assert.equal(created.total_marks, 50);
-    await api.bulkEnterMarks([{ studentId: 'NUV-1718000000001', testId: created.id, marksObtained: float(42.0) }]);
+    await api.bulkEnterMarks([
+      { studentId: 'NUV-1718000000001', testId: created.id, marksObtained: float(42.0) },
+    ]);
     assert.equal(((await api.getTestMarks(Number(created.id)))[0] as JsonObject).marks_obtained, 42);
-    assert.equal(((await api.getStudentMarks('NUV-1718000000001'))[0] as JsonObject).test_name, 'Unit Test 1');
+    assert.equal(
+      ((await api.getStudentMarks('NUV-1718000000001'))[0] as JsonObject).test_name,
+      'Unit Test 1',
+    );
 
     await api.updateFees('NUV-1718000000001', { totalFees: float(5000), paidAmount: float(1000) });
     assert.equal(((await api.getAllFees())[0] as JsonObject).due_amount, 4000);
@@ -153,7 +172,10 @@ describe("the app's ApiService against this server", () => {
     assert.equal(payment.amount, 1500.5);
     assert.equal(String(payment.payment_date).split('T')[0], '2025-03-12');
 
-    await assert.rejects(api.getStudents(), (error: Error) => String(error) === 'Exception: Only the administrator can do this.');
+    await assert.rejects(
+      api.getStudents(),
+      (error: Error) => String(error) === 'Exception: Only the administrator can do this.',
+    );
     await api.logout();
     assert.equal(api.token, null);
   });
@@ -166,9 +188,15 @@ describe("the app's ApiService against this server", () => {
     let expiries = 0;
     parent.setSessionExpiredHandler(() => (expiries += 1));
     await admin.deleteStudent('NUV-1718000000001');
-    await assert.rejects(parent.getStudentFees('NUV-1718000000001'), (error: Error) => String(error) === 'Exception: Please sign in again');
+    await assert.rejects(
+      parent.getStudentFees('NUV-1718000000001'),
+      (error: Error) => String(error) === 'Exception: Please sign in again',
+    );
     assert.equal(expiries, 1);
     await assert.rejects(admin.getStudent('NUV-1718000000001'), /No student has the id/);
-    await assert.rejects(newApi().adminLogin('0000'), (error: Error) => String(error) === 'Exception: The PIN is not correct.');
+    await assert.rejects(
+      newApi().adminLogin('0000'),
+      (error: Error) => String(error) === 'Exception: The PIN is not correct.',
+    );
   });
 });

@@ -62,11 +62,15 @@ function problem(issue: ValidationIssue): string {
     case 'type':
       return `must be ${describeTypes(params.type)}`;
     case 'minLength':
-      return params.limit === 1 ? 'must not be empty' : `must be at least ${String(params.limit)} characters long`;
+      return params.limit === 1
+        ? 'must not be empty'
+        : `must be at least ${String(params.limit)} characters long`;
     case 'maxLength':
       return `must be at most ${String(params.limit)} characters long`;
     case 'format':
-      return params.format === 'date' ? 'must be a date written yyyy-MM-dd, for example 2024-06-01' : 'is not valid';
+      return params.format === 'date'
+        ? 'must be a date written yyyy-MM-dd, for example 2024-06-01'
+        : 'is not valid';
     case 'minimum':
       return `must be at least ${String(params.limit)}`;
     case 'exclusiveMinimum':
@@ -136,7 +140,11 @@ const statusMessages: Record<number, string> = {
 };
 
 /** The single error handler: every failure becomes {"error": "<sentence>"} with a fitting status. */
-export function handleError(error: FastifyError | HttpError | Error, request: FastifyRequest, reply: FastifyReply): void {
+export function handleError(
+  error: FastifyError | HttpError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   let status = 500;
   let message = internalErrorMessage;
   if (error instanceof HttpError) {
@@ -147,10 +155,18 @@ export function handleError(error: FastifyError | HttpError | Error, request: Fa
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {
       status = 400;
-      message = validationMessage(fastifyError.validation as ValidationIssue[], fastifyError.validationContext);
-    } else if (typeof fastifyError.statusCode === 'number' && fastifyError.statusCode >= 400 && fastifyError.statusCode < 500) {
+      message = validationMessage(
+        fastifyError.validation as ValidationIssue[],
+        fastifyError.validationContext,
+      );
+    } else if (
+      typeof fastifyError.statusCode === 'number' &&
+      fastifyError.statusCode >= 400 &&
+      fastifyError.statusCode < 500
+    ) {
       status = fastifyError.statusCode;
-      message = fastifyMessages[fastifyError.code] ?? statusMessages[status] ?? 'The request could not be handled.';
+      message =
+        fastifyMessages[fastifyError.code] ?? statusMessages[status] ?? 'The request could not be handled.';
     }
   }
   if (status >= 500) {

@@ -6,7 +6,12 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { serverDir } from './settings.ts';
 
-type Started = { child: ChildProcess; output: () => string; baseUrl: Promise<string>; exit: Promise<number | null> };
+type Started = {
+  child: ChildProcess;
+  output: () => string;
+  baseUrl: Promise<string>;
+  exit: Promise<number | null>;
+};
 
 /** Runs the real server process (as `npm run server` does) on a free port. */
 function startProcess(env: Record<string, string>): Started {
@@ -39,7 +44,10 @@ describe('the server process', () => {
   after(() => fs.rmSync(folder, { recursive: true, force: true }));
 
   test('first start: creates the database folder, a random PIN and demo data, and prints the sign-ins', async () => {
-    const started = startProcess({ DATABASE_URL: `sqlite:${path.join(folder, 'new', 'coaching.db')}`, DEMO_DATA: '1' });
+    const started = startProcess({
+      DATABASE_URL: `sqlite:${path.join(folder, 'new', 'coaching.db')}`,
+      DEMO_DATA: '1',
+    });
     try {
       const baseUrl = await started.baseUrl;
       const pin = /Admin PIN: (\d{6})/.exec(started.output())?.[1];
@@ -57,7 +65,9 @@ describe('the server process', () => {
       });
       assert.equal(login.status, 200);
       const { token } = (await login.json()) as { token: string };
-      const marks = await fetch(`${baseUrl}/api/marks/student/NUV-1001`, { headers: { authorization: `Bearer ${token}` } });
+      const marks = await fetch(`${baseUrl}/api/marks/student/NUV-1001`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
       assert.ok(((await marks.json()) as unknown[]).length > 0);
     } finally {
       started.child.kill('SIGTERM');

@@ -54,7 +54,10 @@ describe('settings', () => {
       { cwd: '/srv/app' },
     );
     assert.equal(settings.port, 0);
-    assert.deepEqual(settings.database, { kind: 'postgres', url: 'postgres://coach:pw@db.local:5432/coaching' });
+    assert.deepEqual(settings.database, {
+      kind: 'postgres',
+      url: 'postgres://coach:pw@db.local:5432/coaching',
+    });
     assert.equal(settings.paymentGateway, 'razorpay');
     assert.equal(settings.razorpay?.apiBaseUrl, 'https://api.razorpay.com');
     assert.equal(settings.webhookSecret, 'hook-secret');
@@ -78,22 +81,47 @@ describe('settings', () => {
     ['razorpay without its keys', { PAYMENT_GATEWAY: 'razorpay' }, /^RAZORPAY_KEY_ID: is needed/],
     [
       'a key id of the wrong form',
-      { PAYMENT_GATEWAY: 'razorpay', RAZORPAY_KEY_ID: 'key', RAZORPAY_KEY_SECRET: 's', RAZORPAY_WEBHOOK_SECRET: 'w' },
+      {
+        PAYMENT_GATEWAY: 'razorpay',
+        RAZORPAY_KEY_ID: 'key',
+        RAZORPAY_KEY_SECRET: 's',
+        RAZORPAY_WEBHOOK_SECRET: 'w',
+      },
       /^RAZORPAY_KEY_ID: must look like rzp_test_/,
     ],
-    ['a port that is text', { ...base, PORT: 'eighty' }, /^PORT: "eighty" is not allowed\. Use a whole number from 0 to 65535/],
+    [
+      'a port that is text',
+      { ...base, PORT: 'eighty' },
+      /^PORT: "eighty" is not allowed\. Use a whole number from 0 to 65535/,
+    ],
     ['a port out of range', { ...base, PORT: '70000' }, /^PORT: /],
     ['an unknown database', { ...base, DATABASE_URL: 'mysql://x' }, /^DATABASE_URL: must start with sqlite:/],
     ['an empty sqlite path', { ...base, DATABASE_URL: 'sqlite:' }, /^DATABASE_URL: names no file/],
     ['a short PIN', { ...base, ADMIN_PIN: '12' }, /^ADMIN_PIN: must be 4 to 12 digits/],
     ['a PIN of letters', { ...base, ADMIN_PIN: 'abcd' }, /^ADMIN_PIN: /],
-    ['a user name without password', { ...base, ADMIN_USERNAME: 'office' }, /^ADMIN_PASSWORD: ADMIN_USERNAME and ADMIN_PASSWORD go together/],
-    ['a short admin password', { ...base, ADMIN_USERNAME: 'office', ADMIN_PASSWORD: 'short' }, /^ADMIN_PASSWORD: must be 8 to 128/],
+    [
+      'a user name without password',
+      { ...base, ADMIN_USERNAME: 'office' },
+      /^ADMIN_PASSWORD: ADMIN_USERNAME and ADMIN_PASSWORD go together/,
+    ],
+    [
+      'a short admin password',
+      { ...base, ADMIN_USERNAME: 'office', ADMIN_PASSWORD: 'short' },
+      /^ADMIN_PASSWORD: must be 8 to 128/,
+    ],
     ['a token lifetime of zero', { ...base, TOKEN_TTL_HOURS: '0' }, /^TOKEN_TTL_HOURS: /],
-    ['an unknown time zone', { ...base, TZ_INSTITUTION: 'Mars/Olympus' }, /^TZ_INSTITUTION: "Mars\/Olympus" is not a time zone/],
+    [
+      'an unknown time zone',
+      { ...base, TZ_INSTITUTION: 'Mars/Olympus' },
+      /^TZ_INSTITUTION: "Mars\/Olympus" is not a time zone/,
+    ],
     ['a negative delay', { ...base, RESPONSE_DELAY_MS: '-5' }, /^RESPONSE_DELAY_MS: /],
     ['an unknown log level', { ...base, LOG_LEVEL: 'loud' }, /^LOG_LEVEL: "loud" is not a level/],
-    ['a yes/no setting with another word', { ...base, DEMO_DATA: 'maybe' }, /^DEMO_DATA: "maybe" is not a yes\/no value/],
+    [
+      'a yes/no setting with another word',
+      { ...base, DEMO_DATA: 'maybe' },
+      /^DEMO_DATA: "maybe" is not a yes\/no value/,
+    ],
     ['a CORS origin with a path', { ...base, CORS_ORIGINS: 'http://localhost:8081/app' }, /^CORS_ORIGINS: /],
   ];
   for (const [name, env, problem] of rejected) {

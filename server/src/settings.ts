@@ -103,7 +103,10 @@ class Reader {
     const value = this.text(name);
     if (value === null) return fallback;
     if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
-      this.fail(name, `"${value}" is not allowed. Use a whole number from ${min} to ${max}, for example ${example}.`);
+      this.fail(
+        name,
+        `"${value}" is not allowed. Use a whole number from ${min} to ${max}, for example ${example}.`,
+      );
       return fallback;
     }
     return Number(value);
@@ -114,7 +117,10 @@ class Reader {
     if (value === null) return fallback;
     const parsed = Number(value);
     if (!/^\d+(\.\d+)?$/.test(value) || !(parsed > 0) || parsed > max) {
-      this.fail(name, `"${value}" is not allowed. Use a number above 0 and at most ${max}, for example ${example}.`);
+      this.fail(
+        name,
+        `"${value}" is not allowed. Use a number above 0 and at most ${max}, for example ${example}.`,
+      );
       return fallback;
     }
     return parsed;
@@ -137,7 +143,10 @@ function parseDatabaseUrl(reader: Reader, cwd: string): DatabaseTarget {
       const url = new URL(value);
       if (url.hostname === '') throw new Error('no host');
     } catch {
-      reader.fail('DATABASE_URL', 'is not a readable postgres:// address, for example postgres://user:pass@localhost:5432/coaching.');
+      reader.fail(
+        'DATABASE_URL',
+        'is not a readable postgres:// address, for example postgres://user:pass@localhost:5432/coaching.',
+      );
     }
     return { kind: 'postgres', url: value };
   }
@@ -162,7 +171,10 @@ function parseOrigins(reader: Reader): string[] {
   const value = raw === undefined ? defaultCorsOrigins : raw.trim();
   if (value === '') return [];
   const origins: string[] = [];
-  for (const part of value.split(',').map((item) => item.trim()).filter((item) => item !== '')) {
+  for (const part of value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')) {
     try {
       const url = new URL(part);
       if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== part.replace(/\/$/, '')) {
@@ -170,7 +182,10 @@ function parseOrigins(reader: Reader): string[] {
       }
       origins.push(url.origin);
     } catch {
-      reader.fail('CORS_ORIGINS', `"${part}" is not an origin. Write scheme, host and port only, for example http://localhost:8081.`);
+      reader.fail(
+        'CORS_ORIGINS',
+        `"${part}" is not an origin. Write scheme, host and port only, for example http://localhost:8081.`,
+      );
     }
   }
   return origins;
@@ -195,7 +210,8 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
 
   const port = reader.integer('PORT', 8080, 0, 65535, '8080');
   const host = reader.text('HOST') ?? '127.0.0.1';
-  if (/\s/.test(host)) reader.fail('HOST', `"${host}" is not a host name or address, for example 127.0.0.1 or 0.0.0.0.`);
+  if (/\s/.test(host))
+    reader.fail('HOST', `"${host}" is not a host name or address, for example 127.0.0.1 or 0.0.0.0.`);
   const database = parseDatabaseUrl(reader, cwd);
 
   const adminPin = reader.text('ADMIN_PIN');
@@ -210,7 +226,8 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
       'ADMIN_USERNAME and ADMIN_PASSWORD go together: set both or neither.',
     );
   }
-  if (adminUsername !== null && adminUsername.length > 60) reader.fail('ADMIN_USERNAME', 'must be at most 60 characters long.');
+  if (adminUsername !== null && adminUsername.length > 60)
+    reader.fail('ADMIN_USERNAME', 'must be at most 60 characters long.');
   if (adminPassword !== null && (adminPassword.length < 8 || adminPassword.length > 128)) {
     reader.fail('ADMIN_PASSWORD', 'must be 8 to 128 characters long.');
   }
@@ -237,12 +254,20 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
   if (paymentGateway === 'razorpay' && gatewayText === 'razorpay') {
     const keyId = reader.text('RAZORPAY_KEY_ID');
     const keySecret = reader.text('RAZORPAY_KEY_SECRET');
-    if (keyId === null) reader.fail('RAZORPAY_KEY_ID', 'is needed with PAYMENT_GATEWAY=razorpay (the key id from the gateway dashboard).');
+    if (keyId === null)
+      reader.fail(
+        'RAZORPAY_KEY_ID',
+        'is needed with PAYMENT_GATEWAY=razorpay (the key id from the gateway dashboard).',
+      );
     else if (!/^rzp_(test|live)_[A-Za-z0-9]{6,40}$/.test(keyId)) {
-      reader.fail('RAZORPAY_KEY_ID', 'must look like rzp_test_… or rzp_live_… followed by letters and digits.');
+      reader.fail(
+        'RAZORPAY_KEY_ID',
+        'must look like rzp_test_… or rzp_live_… followed by letters and digits.',
+      );
     }
     if (keySecret === null) reader.fail('RAZORPAY_KEY_SECRET', 'is needed with PAYMENT_GATEWAY=razorpay.');
-    if (webhookSecretText === null) reader.fail('RAZORPAY_WEBHOOK_SECRET', 'is needed with PAYMENT_GATEWAY=razorpay.');
+    if (webhookSecretText === null)
+      reader.fail('RAZORPAY_WEBHOOK_SECRET', 'is needed with PAYMENT_GATEWAY=razorpay.');
     const apiBaseUrl = reader.text('RAZORPAY_API_BASE_URL') ?? 'https://api.razorpay.com';
     try {
       const url = new URL(apiBaseUrl);
@@ -265,7 +290,8 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
 
   const tokenTtlHours = reader.positiveNumber('TOKEN_TTL_HOURS', 12, 24 * 90, '12');
   const timeZone = reader.text('TZ_INSTITUTION') ?? 'Asia/Kolkata';
-  if (!isTimeZone(timeZone)) reader.fail('TZ_INSTITUTION', `"${timeZone}" is not a time zone name, for example Asia/Kolkata.`);
+  if (!isTimeZone(timeZone))
+    reader.fail('TZ_INSTITUTION', `"${timeZone}" is not a time zone name, for example Asia/Kolkata.`);
   const webDirText = reader.text('WEB_DIR');
   const webDir = webDirText === null ? path.resolve(serverDir, '../app/dist') : path.resolve(cwd, webDirText);
   const responseDelayMs = reader.integer('RESPONSE_DELAY_MS', 0, 0, 60_000, '150');

@@ -16,7 +16,10 @@ export const settings = {
   /** Address line of the report card's letterhead. */
   letterheadAddress: read(process.env.EXPO_PUBLIC_LETTERHEAD_ADDRESS, '12 Station Road, Davidure 560001'),
   /** Contact line of the report card's letterhead. */
-  letterheadContact: read(process.env.EXPO_PUBLIC_LETTERHEAD_CONTACT, 'Ph: +91 98765 43210 | Ph: +91 91234 56780 | Email: office@nuvdavidure.in'),
+  letterheadContact: read(
+    process.env.EXPO_PUBLIC_LETTERHEAD_CONTACT,
+    'Ph: +91 98765 43210 | Ph: +91 91234 56780 | Email: office@nuvdavidure.in',
+  ),
   /** Parent password for records that arrive without one; empty draws a random one per student. */
   defaultParentPassword: read(process.env.EXPO_PUBLIC_DEFAULT_PARENT_PASSWORD, ''),
 } as const;

@@ -43,8 +43,16 @@ export function AppNavigator() {
       }}
     >
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="AdminShell" component={AdminShell} options={{ animation: 'fade', animationDuration: 400 }} />
-      <Stack.Screen name="ParentShell" component={ParentShell} options={{ animation: 'fade', animationDuration: 400 }} />
+      <Stack.Screen
+        name="AdminShell"
+        component={AdminShell}
+        options={{ animation: 'fade', animationDuration: 400 }}
+      />
+      <Stack.Screen
+        name="ParentShell"
+        component={ParentShell}
+        options={{ animation: 'fade', animationDuration: 400 }}
+      />
       <Stack.Screen name="AddEditStudent" component={AddEditStudentScreen} />
       <Stack.Screen name="StudentProfile" component={StudentProfileScreen} />
       <Stack.Screen name="AttendanceStats" component={AttendanceStatsScreen} />

@@ -1,4 +1,12 @@
-import React, { Suspense, createContext, lazy, useCallback, useContext, useState, type ComponentType } from 'react';
+import React, {
+  Suspense,
+  createContext,
+  lazy,
+  useCallback,
+  useContext,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../theme/AppTextStyles';
@@ -53,7 +61,9 @@ function lazyPage(name: SignedInPageName): ComponentType<object> {
       }
     });
   function LazyPage(props: object) {
-    const [Page, setPage] = useState(() => (loaded === null ? create() : (loaded[name] as ComponentType<object>)));
+    const [Page, setPage] = useState(() =>
+      loaded === null ? create() : (loaded[name] as ComponentType<object>),
+    );
     const retry = useCallback(() => setPage(() => create()), []);
     return (
       <RetryContext.Provider value={retry}>

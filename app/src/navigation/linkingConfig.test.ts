@@ -33,7 +33,10 @@ describe('web addresses of the pages', () => {
 });
 
 describe('isSignedInPageWithoutSession', () => {
-  const stack = (...names: RouteName[]) => ({ routes: names.map((name) => ({ name })), index: names.length - 1 });
+  const stack = (...names: RouteName[]) => ({
+    routes: names.map((name) => ({ name })),
+    index: names.length - 1,
+  });
 
   it.each([
     ['sign-in page, no session', stack('Login'), false, false],

@@ -41,7 +41,10 @@ export function DatePickerHost() {
     <Modal transparent visible animationType="fade" onRequestClose={() => dateRequests.finish(null)}>
       <Pressable style={styles.backdrop} onPress={() => dateRequests.finish(null)} accessibilityLabel="Close">
         <Pressable
-          style={[styles.dialog, { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius }]}
+          style={[
+            styles.dialog,
+            { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius },
+          ]}
           onPress={() => undefined}
           accessibilityRole="none"
         >
@@ -70,10 +73,16 @@ export function DatePickerHost() {
             }}
           />
           {!isValid ? (
-            <Text style={[styles.error, inter(400)]}>Pick a day between {first} and {last}.</Text>
+            <Text style={[styles.error, inter(400)]}>
+              Pick a day between {first} and {last}.
+            </Text>
           ) : null}
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={() => dateRequests.finish(null)} style={styles.action}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => dateRequests.finish(null)}
+              style={styles.action}
+            >
               <Text style={[styles.actionText, { color: Brand.primary }]}>Cancel</Text>
             </Pressable>
             <Pressable
@@ -92,7 +101,13 @@ export function DatePickerHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   dialog: { width: '100%', maxWidth: 360, padding: 24, gap: 16 },
   title: { marginBottom: 4 },
   error: { color: Brand.red, fontSize: 13 },

@@ -9,7 +9,12 @@ import { AppTextStyles, inter } from '../theme/AppTextStyles';
 import { Brand, withOpacity } from '../theme/colors';
 import { useNuv } from '../theme/useAppTheme';
 import { AppCard } from '../widgets/AppCard';
-import { PRINT_JOB_NAME, SHARED_FILE_NAME, type PdfPreviewPlatform, type PdfViewerProps } from './pdfPreview.types';
+import {
+  PRINT_JOB_NAME,
+  SHARED_FILE_NAME,
+  type PdfPreviewPlatform,
+  type PdfViewerProps,
+} from './pdfPreview.types';
 
 /** Writes the bytes to a file of the app's cache, replacing an earlier one of that name. */
 function cacheFile(name: string, bytes: Uint8Array): File {
@@ -47,7 +52,9 @@ function PdfViewer({ bytes, formatLabel, ref }: PdfViewerProps) {
           <MaterialIcons name="picture-as-pdf" size={36} color={Brand.red} />
         </View>
         <Text style={[styles.name, { color: colors.textPrimary }]}>{SHARED_FILE_NAME}</Text>
-        <Text style={[AppTextStyles.caption, { color: colors.textMuted }]}>{`${formatLabel}  ·  ${sizeText(bytes)}`}</Text>
+        <Text
+          style={[AppTextStyles.caption, { color: colors.textMuted }]}
+        >{`${formatLabel}  ·  ${sizeText(bytes)}`}</Text>
         <Text style={[AppTextStyles.body, styles.note, { color: colors.textSecondary }]}>
           Unable to display the document
         </Text>
@@ -61,7 +68,11 @@ function PdfViewer({ bytes, formatLabel, ref }: PdfViewerProps) {
 
 async function sharePdf(bytes: Uint8Array): Promise<void> {
   const file = cacheFile(SHARED_FILE_NAME, bytes);
-  await Sharing.shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: SHARED_FILE_NAME });
+  await Sharing.shareAsync(file.uri, {
+    mimeType: 'application/pdf',
+    UTI: 'com.adobe.pdf',
+    dialogTitle: SHARED_FILE_NAME,
+  });
 }
 
 export const pdfPreview: PdfPreviewPlatform = {
@@ -74,7 +85,14 @@ export const pdfPreview: PdfPreviewPlatform = {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { alignItems: 'center', padding: 24, alignSelf: 'stretch' },
-  iconBox: { width: 72, height: 72, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  iconBox: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
   name: { ...inter(600), fontSize: 16, marginBottom: 2 },
   note: { marginTop: 16, textAlign: 'center' },
   hint: { marginTop: 4, textAlign: 'center' },

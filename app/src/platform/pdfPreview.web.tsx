@@ -33,7 +33,9 @@ function PdfViewer({ bytes, ref }: PdfViewerProps) {
 
   return (
     <View style={styles.frame}>
-      {url && <iframe ref={frame} src={url} title="Document" style={{ border: 0, width: '100%', height: '100%' }} />}
+      {url && (
+        <iframe ref={frame} src={url} title="Document" style={{ border: 0, width: '100%', height: '100%' }} />
+      )}
     </View>
   );
 }

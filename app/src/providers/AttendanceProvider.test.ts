@@ -36,7 +36,9 @@ describe('fetchAttendance', () => {
     await holder.fetchAttendance('2024-06-11');
     expect(holder.attendanceRecords).toEqual(rows('Present'));
     expect(notes.count).toBe(2);
-    expect(log).toHaveBeenCalledWith('Error fetching attendance: TypeError: Expected object for element 0, got string');
+    expect(log).toHaveBeenCalledWith(
+      'Error fetching attendance: TypeError: Expected object for element 0, got string',
+    );
   });
 
   it('shows the day asked for last when answers arrive out of order', async () => {
@@ -53,10 +55,7 @@ describe('fetchAttendance', () => {
 });
 
 describe('saveBatchAttendance', () => {
-  const marks = [
-    new Attendance('S1', '2024-06-10', 'Present'),
-    new Attendance('S2', '2024-06-11', 'Absent'),
-  ];
+  const marks = [new Attendance('S1', '2024-06-10', 'Present'), new Attendance('S2', '2024-06-11', 'Absent')];
 
   it('sends every mark in order, reloads only the first record’s day and answers true', async () => {
     const api = makeStubApi({ getAttendanceByDate: async () => rows('Present') });
@@ -102,7 +101,10 @@ describe('saveBatchAttendance', () => {
 
 describe('fetchDashboardStats', () => {
   it('counts today’s exact "Present" rows by the local date and takes the trends, notifying once', async () => {
-    jest.useFakeTimers({ now: new Date(2024, 5, 10, 23, 45), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      now: new Date(2024, 5, 10, 23, 45),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
     const api = makeStubApi({
       getAttendanceByDate: async () => rows('Present', 'present', 'Absent'),
       getWeeklyAttendanceTrends: async () => ({ '2024-06-09': 12, '2024-06-10': 9 }),
@@ -137,7 +139,9 @@ describe('fetchDashboardStats', () => {
     expect(holder.weeklyTrends).toEqual({ '2024-06-01': 3 });
     expect(holder.todayPresentCount).toBe(2);
     expect(notes.count).toBe(1);
-    expect(log).toHaveBeenLastCalledWith(expect.stringMatching(/^Error fetching dashboard stats: TypeError: /));
+    expect(log).toHaveBeenLastCalledWith(
+      expect.stringMatching(/^Error fetching dashboard stats: TypeError: /),
+    );
     expect(log.mock.calls.at(-1)?.[0]).toContain(text);
   });
 
@@ -169,8 +173,16 @@ describe('getStudentAttendancePercentage', () => {
 
   it.each([
     ['a missing percentage', async () => ({}), 'Expected a number for "percentage", got nothing'],
-    ['a text that is no number', async () => ({ percentage: 'n/a' }), 'Expected a number for "percentage", got string'],
-    ['a failed request', () => Promise.reject(new BackendError('Student not found')), 'Exception: Student not found'],
+    [
+      'a text that is no number',
+      async () => ({ percentage: 'n/a' }),
+      'Expected a number for "percentage", got string',
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new BackendError('Student not found')),
+      'Exception: Student not found',
+    ],
   ])('gives 0 and a log line for %s', async (_name, answer, text) => {
     const api = makeStubApi({ getAttendanceStats: answer as () => Promise<JsonObject> });
     await expect(new AttendanceProvider(api).getStudentAttendancePercentage('S1')).resolves.toBe(0);

@@ -50,9 +50,21 @@ describe('fetchStudents', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new BackendError('Please sign in again')), 'Exception: Please sign in again'],
-    ['one bad element', async () => [row('X'), row('Y', { id: '2' })], 'TypeError: Expected int for "id", got string'],
-    ['an element that is no object', async () => [row('X'), 'Y'], 'TypeError: Expected object for element 1, got string'],
+    [
+      'a failed request',
+      () => Promise.reject(new BackendError('Please sign in again')),
+      'Exception: Please sign in again',
+    ],
+    [
+      'one bad element',
+      async () => [row('X'), row('Y', { id: '2' })],
+      'TypeError: Expected int for "id", got string',
+    ],
+    [
+      'an element that is no object',
+      async () => [row('X'), 'Y'],
+      'TypeError: Expected object for element 1, got string',
+    ],
   ])('keeps the earlier list on %s and logs it', async (_name, failing, text) => {
     const api = makeStubApi({ getStudents: async () => [row('A')] });
     const holder = new StudentProvider(api);
@@ -128,13 +140,20 @@ describe('addStudent', () => {
       parentPassword: 'Configured9',
     });
     expect(api.getStudents).toHaveBeenCalledTimes(1);
-    expect(api.createStudent.mock.invocationCallOrder[0]).toBeLessThan(api.getStudents.mock.invocationCallOrder[0]);
+    expect(api.createStudent.mock.invocationCallOrder[0]).toBeLessThan(
+      api.getStudents.mock.invocationCallOrder[0],
+    );
   });
 
   it('sends both credentials unchanged when the record has them', async () => {
     const api = makeStubApi();
-    await new StudentProvider(api).addStudent(student({ parentUsername: 'ravi.k', parentPassword: '9876543210' }));
-    expect(api.createStudent.mock.calls[0][0]).toMatchObject({ parentUsername: 'ravi.k', parentPassword: '9876543210' });
+    await new StudentProvider(api).addStudent(
+      student({ parentUsername: 'ravi.k', parentPassword: '9876543210' }),
+    );
+    expect(api.createStudent.mock.calls[0][0]).toMatchObject({
+      parentUsername: 'ravi.k',
+      parentPassword: '9876543210',
+    });
   });
 
   it('draws a random password when none is set and none is configured', async () => {
@@ -164,7 +183,9 @@ describe('addStudent', () => {
 describe('updateStudent and deleteStudent', () => {
   it('update sends the editable fields only, never the password or the id', async () => {
     const api = makeStubApi();
-    await new StudentProvider(api).updateStudent(student({ parentUsername: null, parentPassword: 'secret', id: 4 }));
+    await new StudentProvider(api).updateStudent(
+      student({ parentUsername: null, parentPassword: 'secret', id: 4 }),
+    );
     const [id, body] = api.updateStudent.mock.calls[0];
     expect(id).toBe('NUV-1718000000000');
     expect(body).toEqual({

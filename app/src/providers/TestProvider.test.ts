@@ -66,7 +66,9 @@ describe('average score and trend', () => {
   });
 
   it('gives 0 and an empty trend with a log line each on a failure', async () => {
-    const holder = new TestProvider(makeStubApi({ getStudentMarks: () => Promise.reject(new BackendError('down')) }));
+    const holder = new TestProvider(
+      makeStubApi({ getStudentMarks: () => Promise.reject(new BackendError('down')) }),
+    );
     await expect(holder.getStudentAverageScore('S1')).resolves.toBe(0);
     await expect(holder.getStudentPerformanceTrend('S1')).resolves.toEqual([]);
     expect(log.mock.calls).toEqual([
@@ -89,7 +91,9 @@ describe('fetchTests and createTest', () => {
     await holder.fetchTests();
     expect(holder.tests.map((t) => t.id)).toEqual([1, 2]);
     expect(notes.count).toBe(4);
-    expect(log).toHaveBeenCalledWith('Error fetching tests: TypeError: Expected int for "total_marks", got double');
+    expect(log).toHaveBeenCalledWith(
+      'Error fetching tests: TypeError: Expected int for "total_marks", got double',
+    );
   });
 
   it('drops an older answer arriving after the newer one', async () => {
@@ -107,7 +111,13 @@ describe('fetchTests and createTest', () => {
   it('creates with an integer total, then reloads; a refusal comes before any reload', async () => {
     const api = makeStubApi();
     const holder = new TestProvider(api);
-    const test = new Test({ testName: 'Unit 1', subject: 'Maths', totalMarks: 100, date: '2024-06-10', className: 'Class 1' });
+    const test = new Test({
+      testName: 'Unit 1',
+      subject: 'Maths',
+      totalMarks: 100,
+      date: '2024-06-10',
+      className: 'Class 1',
+    });
     await holder.createTest(test);
     expect(stringifyRequest(api.createTest.mock.calls[0][0])).toBe(
       '{"testName":"Unit 1","subject":"Maths","totalMarks":100,"date":"2024-06-10","className":"Class 1"}',
@@ -156,7 +166,9 @@ describe('marks of a test', () => {
     const api = makeStubApi({ bulkEnterMarks: () => Promise.reject(failure) });
     const holder = new TestProvider(api);
     const notes = countNotifications(holder);
-    await expect(holder.saveMarks([{ student_id: 'S1', test_id: 7, marks_obtained: 99 }])).rejects.toBe(failure);
+    await expect(holder.saveMarks([{ student_id: 'S1', test_id: 7, marks_obtained: 99 }])).rejects.toBe(
+      failure,
+    );
     expect(notes.count).toBe(0);
   });
 });

@@ -1,7 +1,13 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { Test } from '../models/Test';
 import { tryParseNumber } from '../models/fields';
-import { ApiService, JsonFloat, type JsonObject, type JsonValue, type RequestValue } from '../services/ApiService';
+import {
+  ApiService,
+  JsonFloat,
+  type JsonObject,
+  type JsonValue,
+  type RequestValue,
+} from '../services/ApiService';
 import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
 

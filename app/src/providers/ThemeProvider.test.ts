@@ -32,13 +32,16 @@ describe('ThemeProvider loading the stored mode', () => {
     expect(counter.notifications).toBe(1);
   });
 
-  it.each(['false', 'TRUE', 'True', ' true', 'yes', '1', ''])('stays light for the stored text %j', async (stored) => {
-    const provider = new ThemeProvider(memoryStore({ dark_mode: stored }));
-    const counter = observed(provider);
-    await provider.loaded;
-    expect(provider.themeMode).toBe('light');
-    expect(counter.notifications).toBe(0);
-  });
+  it.each(['false', 'TRUE', 'True', ' true', 'yes', '1', ''])(
+    'stays light for the stored text %j',
+    async (stored) => {
+      const provider = new ThemeProvider(memoryStore({ dark_mode: stored }));
+      const counter = observed(provider);
+      await provider.loaded;
+      expect(provider.themeMode).toBe('light');
+      expect(counter.notifications).toBe(0);
+    },
+  );
 
   it('stays light when the store cannot be read', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

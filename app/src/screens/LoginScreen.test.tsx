@@ -41,7 +41,11 @@ afterEach(() => {
 describe('LoginScreen fields and messages', () => {
   it.each([
     { form: 'plain admin, nothing typed', fill: () => undefined, message: 'Please enter Admin PIN' },
-    { form: 'plain admin, blanks only', fill: () => type('Admin PIN', '   '), message: 'Please enter Admin PIN' },
+    {
+      form: 'plain admin, blanks only',
+      fill: () => type('Admin PIN', '   '),
+      message: 'Please enter Admin PIN',
+    },
     {
       form: 'advanced admin without PIN',
       fill: () => {
@@ -107,7 +111,11 @@ describe('LoginScreen fields and messages', () => {
     toggleAdvanced();
     expect(fieldValue('Admin PIN')).toBe('');
     toggleAdvanced();
-    expect([fieldValue('Username'), fieldValue('Password'), fieldValue('Security PIN')]).toEqual(['', '', '']);
+    expect([fieldValue('Username'), fieldValue('Password'), fieldValue('Security PIN')]).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('shows the school icon when the logo image cannot be loaded', () => {
@@ -132,7 +140,11 @@ describe('LoginScreen sign-in', () => {
     const fetch: FetchLike = async (url, init) => {
       sent.push({ url, body: init.body });
       const bytes = new TextEncoder().encode(JSON.stringify({ success: true, token: 't-1' }));
-      return { status: 200, headers: { get: () => 'application/json' }, arrayBuffer: async () => bytes.buffer };
+      return {
+        status: 200,
+        headers: { get: () => 'application/json' },
+        arrayBuffer: async () => bytes.buffer,
+      };
     };
     useApi(new ApiService({ baseUrl: 'http://test/api', fetch, store: memoryStore() }));
     const { currentRoute } = renderScreen(LoginScreen);
@@ -156,19 +168,25 @@ describe('LoginScreen sign-in', () => {
     expect(api.adminLogin).toHaveBeenCalledWith('4321', 'admin', 'pw');
   });
 
-  it('opens the parent shell with the answer\'s student id', async () => {
+  it("opens the parent shell with the answer's student id", async () => {
     api.parentLogin.mockResolvedValue({ success: true, studentId: 'NUV-7' });
     const { currentRoute } = renderScreen(LoginScreen);
     chooseParent();
     type('Username', 'parent_asha');
     type('Password', 'pw');
     signIn();
-    await waitFor(() => expect(currentRoute()).toEqual({ name: 'ParentShell', params: { studentId: 'NUV-7' } }));
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: 'ParentShell', params: { studentId: 'NUV-7' } }),
+    );
     expect(api.parentLogin).toHaveBeenCalledWith('parent_asha', 'pw');
   });
 
   it.each<{ case: string; answer: () => Promise<JsonObject>; message: string | null }>([
-    { case: 'a refusal', answer: () => Promise.reject(new BackendError('Invalid PIN', 401)), message: 'Invalid PIN' },
+    {
+      case: 'a refusal',
+      answer: () => Promise.reject(new BackendError('Invalid PIN', 401)),
+      message: 'Invalid PIN',
+    },
     {
       case: 'a failure with a nested prefix',
       answer: () => Promise.reject(new BackendError('Exception: upstream down')),
@@ -213,8 +231,15 @@ describe('LoginScreen sign-in', () => {
   });
 
   it.each([
-    { case: 'a success', settle: (d: ReturnType<typeof deferred<JsonObject>>) => d.resolve({ success: true, studentId: 'NUV-1' }) },
-    { case: 'a failure', settle: (d: ReturnType<typeof deferred<JsonObject>>) => d.reject(new BackendError('late')) },
+    {
+      case: 'a success',
+      settle: (d: ReturnType<typeof deferred<JsonObject>>) =>
+        d.resolve({ success: true, studentId: 'NUV-1' }),
+    },
+    {
+      case: 'a failure',
+      settle: (d: ReturnType<typeof deferred<JsonObject>>) => d.reject(new BackendError('late')),
+    },
   ])('an answer arriving after the page has gone ($case) does nothing', async ({ settle }) => {
     const answer = deferred<JsonObject>();
     api.parentLogin.mockReturnValue(answer.promise);

@@ -51,11 +51,21 @@ export function LoginScreen() {
 
   const restartSlide = useCallback(() => {
     slideAnim.setValue(0);
-    Animated.timing(slideAnim, { toValue: 1, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(slideAnim, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [slideAnim]);
 
   useEffect(() => {
-    const fade = Animated.timing(fadeAnim, { toValue: 1, duration: 900, easing: Easing.out(Easing.ease), useNativeDriver: false });
+    const fade = Animated.timing(fadeAnim, {
+      toValue: 1,
+      duration: 900,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
     fade.start();
     restartSlide();
     return () => {

@@ -94,24 +94,29 @@ function memoryStore(): KeyValueStore & { data: Map<string, string> } {
 /** A fetch over node:http (the test runner's global fetch is a stand-in). */
 const nodeFetch: FetchLike = (input, init) =>
   new Promise((resolve, reject) => {
-    const request = http.request(input, { method: init.method, headers: init.headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', reject);
-      response.on('end', () => {
-        const body = Buffer.concat(chunks);
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: {
-            get: (name) => {
-              const value = response.headers[name.toLowerCase()];
-              return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+    const request = http.request(
+      input,
+      { method: init.method, headers: init.headers, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: {
+              get: (name) => {
+                const value = response.headers[name.toLowerCase()];
+                return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+              },
             },
-          },
-          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
+            arrayBuffer: async () =>
+              body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
+          });
         });
-      });
-    });
+      },
+    );
     request.on('error', reject);
     request.end(init.body);
   });
@@ -190,8 +195,12 @@ const nodeFetch: FetchLike = (input, init) =>
 
   it('saves a day’s attendance and computes the dashboard figures', async () => {
     const attendance = new AttendanceProvider(admin);
-    await expect(attendance.saveBatchAttendance([new Attendance(STUDENT_ID, today, 'Present')])).resolves.toBe(true);
-    expect(attendance.attendanceRecords).toEqual([expect.objectContaining({ student_id: STUDENT_ID, status: 'Present' })]);
+    await expect(
+      attendance.saveBatchAttendance([new Attendance(STUDENT_ID, today, 'Present')]),
+    ).resolves.toBe(true);
+    expect(attendance.attendanceRecords).toEqual([
+      expect.objectContaining({ student_id: STUDENT_ID, status: 'Present' }),
+    ]);
 
     await attendance.fetchDashboardStats();
     expect(attendance.todayPresentCount).toBe(1);
@@ -201,13 +210,17 @@ const nodeFetch: FetchLike = (input, init) =>
 
     await expect(admin.getStudentAttendance(STUDENT_ID)).resolves.toHaveLength(1);
     await expect(admin.getStudentAttendance(STUDENT_ID, '2000-01-01', '2000-01-31')).resolves.toEqual([]);
-    await expect(attendance.saveBatchAttendance([new Attendance('NUV-404', today, 'Present')])).resolves.toBe(false);
+    await expect(attendance.saveBatchAttendance([new Attendance('NUV-404', today, 'Present')])).resolves.toBe(
+      false,
+    );
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error saving batch attendance: Exception: /));
   });
 
   it('creates a test, saves marks and computes the student’s figures', async () => {
     const tests = new TestProvider(admin);
-    await tests.createTest(new Test({ testName: 'Unit 1', subject: 'Maths', totalMarks: 50, date: today, className: 'Class 9' }));
+    await tests.createTest(
+      new Test({ testName: 'Unit 1', subject: 'Maths', totalMarks: 50, date: today, className: 'Class 9' }),
+    );
     const test = tests.tests.find((t) => t.testName === 'Unit 1');
     expect(test?.id).toEqual(expect.any(Number));
 
@@ -244,8 +257,13 @@ const nodeFetch: FetchLike = (input, init) =>
       String(checkout.razorpay_signature),
     );
     expect(verified.success).toBe(true);
-    await expect(parent.getPaymentHistory(STUDENT_ID)).resolves.toEqual([expect.objectContaining({ amount: 500 })]);
-    await expect(parent.getStudentFees(STUDENT_ID)).resolves.toMatchObject({ paid_amount: 2000.5, due_amount: 2999.5 });
+    await expect(parent.getPaymentHistory(STUDENT_ID)).resolves.toEqual([
+      expect.objectContaining({ amount: 500 }),
+    ]);
+    await expect(parent.getStudentFees(STUDENT_ID)).resolves.toMatchObject({
+      paid_amount: 2000.5,
+      due_amount: 2999.5,
+    });
 
     await parent.logout();
     expect(parent.token).toBeNull();
@@ -254,7 +272,9 @@ const nodeFetch: FetchLike = (input, init) =>
   it('resets the parent password; the new one signs in', async () => {
     const answer = await admin.resetParentPassword(STUDENT_ID);
     expect(answer.parent_username).toBe(`parent_${STUDENT_ID}`);
-    await expect(client().parentLogin(STUDENT_ID, String(answer.parent_password))).resolves.toMatchObject({ success: true });
+    await expect(client().parentLogin(STUDENT_ID, String(answer.parent_password))).resolves.toMatchObject({
+      success: true,
+    });
   });
 
   it('keeps odd ids inside their path segment', async () => {

@@ -12,7 +12,8 @@ function reply({ status, body, contentType = JSON_UTF8 }: Answer): Awaited<Retur
   return {
     status,
     headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    arrayBuffer: async () =>
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   };
 }
 
@@ -53,7 +54,14 @@ describe('requests: method, path and body of every operation', () => {
   type Row = [string, (api: ApiService) => Promise<unknown>, string, string, string | undefined, unknown];
   const rows: Row[] = [
     ['getStudents', (a) => a.getStudents(), 'GET', '/students', undefined, []],
-    ['getStudent', (a) => a.getStudent('NUV-1718000000000'), 'GET', '/students/NUV-1718000000000', undefined, {}],
+    [
+      'getStudent',
+      (a) => a.getStudent('NUV-1718000000000'),
+      'GET',
+      '/students/NUV-1718000000000',
+      undefined,
+      {},
+    ],
     [
       'createStudent keeps key order and null photo',
       (a) =>
@@ -73,8 +81,22 @@ describe('requests: method, path and body of every operation', () => {
       '{"studentId":"NUV-1","name":"Asha","className":"Class 1","parentName":"Ravi","parentPhone":"9876543210","admissionDate":"2024-06-01","photoPath":null,"parentUsername":"parent_NUV-1","parentPassword":"x"}',
       {},
     ],
-    ['updateStudent', (a) => a.updateStudent('NUV-1', { name: 'A' }), 'PUT', '/students/NUV-1', '{"name":"A"}', {}],
-    ['deleteStudent', (a) => a.deleteStudent('NUV-1'), 'DELETE', '/students/NUV-1', undefined, { success: true }],
+    [
+      'updateStudent',
+      (a) => a.updateStudent('NUV-1', { name: 'A' }),
+      'PUT',
+      '/students/NUV-1',
+      '{"name":"A"}',
+      {},
+    ],
+    [
+      'deleteStudent',
+      (a) => a.deleteStudent('NUV-1'),
+      'DELETE',
+      '/students/NUV-1',
+      undefined,
+      { success: true },
+    ],
     [
       'resetParentPassword',
       (a) => a.resetParentPassword('NUV-1'),
@@ -83,7 +105,14 @@ describe('requests: method, path and body of every operation', () => {
       '{}',
       {},
     ],
-    ['getAttendanceByDate', (a) => a.getAttendanceByDate('2024-06-10'), 'GET', '/attendance/date/2024-06-10', undefined, []],
+    [
+      'getAttendanceByDate',
+      (a) => a.getAttendanceByDate('2024-06-10'),
+      'GET',
+      '/attendance/date/2024-06-10',
+      undefined,
+      [],
+    ],
     [
       'bulkMarkAttendance',
       (a) => a.bulkMarkAttendance([{ studentId: 'NUV-1', date: '2024-06-10', status: 'Present' }]),
@@ -92,7 +121,14 @@ describe('requests: method, path and body of every operation', () => {
       '{"records":[{"studentId":"NUV-1","date":"2024-06-10","status":"Present"}]}',
       [],
     ],
-    ['getStudentAttendance without dates', (a) => a.getStudentAttendance('NUV-1'), 'GET', '/attendance/student/NUV-1', undefined, []],
+    [
+      'getStudentAttendance without dates',
+      (a) => a.getStudentAttendance('NUV-1'),
+      'GET',
+      '/attendance/student/NUV-1',
+      undefined,
+      [],
+    ],
     [
       'getStudentAttendance with dates',
       (a) => a.getStudentAttendance('NUV-1', '2024-06-01', '2024-06-30'),
@@ -101,12 +137,33 @@ describe('requests: method, path and body of every operation', () => {
       undefined,
       [],
     ],
-    ['getAttendanceStats', (a) => a.getAttendanceStats('NUV-1'), 'GET', '/attendance/stats/NUV-1', undefined, {}],
-    ['getWeeklyAttendanceTrends', (a) => a.getWeeklyAttendanceTrends(), 'GET', '/attendance/trends/weekly', undefined, {}],
+    [
+      'getAttendanceStats',
+      (a) => a.getAttendanceStats('NUV-1'),
+      'GET',
+      '/attendance/stats/NUV-1',
+      undefined,
+      {},
+    ],
+    [
+      'getWeeklyAttendanceTrends',
+      (a) => a.getWeeklyAttendanceTrends(),
+      'GET',
+      '/attendance/trends/weekly',
+      undefined,
+      {},
+    ],
     ['getTests', (a) => a.getTests(), 'GET', '/tests', undefined, []],
     [
       'createTest writes totalMarks as an integer',
-      (a) => a.createTest({ testName: 'Unit 1', subject: 'Maths', totalMarks: 100, date: '2024-06-10', className: 'Class 1' }),
+      (a) =>
+        a.createTest({
+          testName: 'Unit 1',
+          subject: 'Maths',
+          totalMarks: 100,
+          date: '2024-06-10',
+          className: 'Class 1',
+        }),
       'POST',
       '/tests',
       '{"testName":"Unit 1","subject":"Maths","totalMarks":100,"date":"2024-06-10","className":"Class 1"}',
@@ -132,7 +189,14 @@ describe('requests: method, path and body of every operation', () => {
       {},
     ],
     ['getStudentFees', (a) => a.getStudentFees('NUV-1'), 'GET', '/fees/student/NUV-1', undefined, {}],
-    ['getPaymentHistory', (a) => a.getPaymentHistory('NUV-1'), 'GET', '/fees/payment-history/NUV-1', undefined, []],
+    [
+      'getPaymentHistory',
+      (a) => a.getPaymentHistory('NUV-1'),
+      'GET',
+      '/fees/payment-history/NUV-1',
+      undefined,
+      [],
+    ],
     [
       'createPaymentOrder',
       (a) => a.createPaymentOrder('NUV-1', 500),
@@ -165,7 +229,14 @@ describe('requests: method, path and body of every operation', () => {
       '{"amount":50000,"notes":{"student_id":"NUV-1"},"outcome":"success"}',
       {},
     ],
-    ['adminLogin with the PIN only', (a) => a.adminLogin('1234'), 'POST', '/auth/admin/login', '{"pin":"1234"}', { success: true }],
+    [
+      'adminLogin with the PIN only',
+      (a) => a.adminLogin('1234'),
+      'POST',
+      '/auth/admin/login',
+      '{"pin":"1234"}',
+      { success: true },
+    ],
     [
       'adminLogin advanced',
       (a) => a.adminLogin('1234', 'admin', 'pw'),
@@ -324,10 +395,13 @@ describe('session expiry', () => {
   });
 
   it.each([
-    ['a sign-in with a token held', async (a: ApiService) => {
-      await a.saveToken('tok');
-      return a.adminLogin('0000');
-    }],
+    [
+      'a sign-in with a token held',
+      async (a: ApiService) => {
+        await a.saveToken('tok');
+        return a.adminLogin('0000');
+      },
+    ],
     ['a request without a token', (a: ApiService) => a.getStudents()],
   ])('does not run for %s', async (_name, call) => {
     const { api } = setup({ status: 401, body: '{"error":"Wrong PIN"}' });
@@ -340,19 +414,97 @@ describe('session expiry', () => {
 
 describe('response handling', () => {
   const cases: [string, Answer, (a: ApiService) => Promise<unknown>, string | RegExp, unknown][] = [
-    ['an error text', { status: 400, body: '{"error":"Name is required"}' }, (a) => a.getStudents(), 'Exception: Name is required', BackendError],
-    ['an empty error object', { status: 404, body: '{}' }, (a) => a.getStudent('x'), 'Exception: Unknown error occurred', BackendError],
-    ['a null error', { status: 500, body: '{"error":null}' }, (a) => a.getStudent('x'), 'Exception: Unknown error occurred', BackendError],
-    ['a non-JSON failure body', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, (a) => a.getTests(), /^SyntaxError: /, SyntaxError],
-    ['a failure body that is not an object', { status: 400, body: '["bad"]' }, (a) => a.getTests(), 'TypeError: Expected an object in the error answer, got array', TypeError],
-    ['a 204 with an empty body on delete', { status: 204, body: '', contentType: null }, (a) => a.deleteStudent('NUV-1'), /^SyntaxError: /, SyntaxError],
-    ['a success body that is not JSON', { status: 200, body: 'OK', contentType: 'text/plain' }, (a) => a.getStudents(), /^SyntaxError: /, SyntaxError],
-    ['an object where an array is due', { status: 200, body: '{}' }, (a) => a.getStudents(), 'TypeError: Expected a JSON array from GET /students, got object', TypeError],
-    ['an object from a bulk operation', { status: 200, body: '{"saved":1}' }, (a) => a.bulkMarkAttendance([]), 'TypeError: Expected a JSON array from POST /attendance/bulk, got object', TypeError],
-    ['an array where an object is due', { status: 200, body: '[]' }, (a) => a.getStudentFees('NUV-1'), 'TypeError: Expected a JSON object from GET /fees/student/NUV-1, got array', TypeError],
-    ['null where an object is due', { status: 200, body: 'null' }, (a) => a.getAttendanceStats('NUV-1'), 'TypeError: Expected a JSON object from GET /attendance/stats/NUV-1, got null', TypeError],
-    ['a bare number where an array is due', { status: 200, body: '3' }, (a) => a.getAllFees(), 'TypeError: Expected a JSON array from GET /fees, got int', TypeError],
-    ['a shape error names the path without the query', { status: 200, body: '{}' }, (a) => a.getStudentAttendance('N', '2024-01-01', '2024-01-02'), 'TypeError: Expected a JSON array from GET /attendance/student/N, got object', TypeError],
+    [
+      'an error text',
+      { status: 400, body: '{"error":"Name is required"}' },
+      (a) => a.getStudents(),
+      'Exception: Name is required',
+      BackendError,
+    ],
+    [
+      'an empty error object',
+      { status: 404, body: '{}' },
+      (a) => a.getStudent('x'),
+      'Exception: Unknown error occurred',
+      BackendError,
+    ],
+    [
+      'a null error',
+      { status: 500, body: '{"error":null}' },
+      (a) => a.getStudent('x'),
+      'Exception: Unknown error occurred',
+      BackendError,
+    ],
+    [
+      'a non-JSON failure body',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      (a) => a.getTests(),
+      /^SyntaxError: /,
+      SyntaxError,
+    ],
+    [
+      'a failure body that is not an object',
+      { status: 400, body: '["bad"]' },
+      (a) => a.getTests(),
+      'TypeError: Expected an object in the error answer, got array',
+      TypeError,
+    ],
+    [
+      'a 204 with an empty body on delete',
+      { status: 204, body: '', contentType: null },
+      (a) => a.deleteStudent('NUV-1'),
+      /^SyntaxError: /,
+      SyntaxError,
+    ],
+    [
+      'a success body that is not JSON',
+      { status: 200, body: 'OK', contentType: 'text/plain' },
+      (a) => a.getStudents(),
+      /^SyntaxError: /,
+      SyntaxError,
+    ],
+    [
+      'an object where an array is due',
+      { status: 200, body: '{}' },
+      (a) => a.getStudents(),
+      'TypeError: Expected a JSON array from GET /students, got object',
+      TypeError,
+    ],
+    [
+      'an object from a bulk operation',
+      { status: 200, body: '{"saved":1}' },
+      (a) => a.bulkMarkAttendance([]),
+      'TypeError: Expected a JSON array from POST /attendance/bulk, got object',
+      TypeError,
+    ],
+    [
+      'an array where an object is due',
+      { status: 200, body: '[]' },
+      (a) => a.getStudentFees('NUV-1'),
+      'TypeError: Expected a JSON object from GET /fees/student/NUV-1, got array',
+      TypeError,
+    ],
+    [
+      'null where an object is due',
+      { status: 200, body: 'null' },
+      (a) => a.getAttendanceStats('NUV-1'),
+      'TypeError: Expected a JSON object from GET /attendance/stats/NUV-1, got null',
+      TypeError,
+    ],
+    [
+      'a bare number where an array is due',
+      { status: 200, body: '3' },
+      (a) => a.getAllFees(),
+      'TypeError: Expected a JSON array from GET /fees, got int',
+      TypeError,
+    ],
+    [
+      'a shape error names the path without the query',
+      { status: 200, body: '{}' },
+      (a) => a.getStudentAttendance('N', '2024-01-01', '2024-01-02'),
+      'TypeError: Expected a JSON array from GET /attendance/student/N, got object',
+      TypeError,
+    ],
   ];
 
   it.each(cases)('%s', async (_name, answer, call, text, kind) => {
@@ -368,12 +520,19 @@ describe('response handling', () => {
 
   it('keeps the status on a backend failure', async () => {
     const { api } = setup({ status: 409, body: '{"error":"Student id taken"}' });
-    await expect(api.createStudent({})).rejects.toMatchObject({ status: 409, backendMessage: 'Student id taken' });
+    await expect(api.createStudent({})).rejects.toMatchObject({
+      status: 409,
+      backendMessage: 'Student id taken',
+    });
   });
 
   it('reports a network failure in words a person can act on, keeping the platform error as its cause', async () => {
     const failure = new TypeError('Network request failed');
-    const api = new ApiService({ baseUrl: '/api', fetch: () => Promise.reject(failure), store: memoryStore().store });
+    const api = new ApiService({
+      baseUrl: '/api',
+      fetch: () => Promise.reject(failure),
+      store: memoryStore().store,
+    });
     const error = await api.getStudents().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(NetworkError);
     expect((error as NetworkError).cause).toBe(failure);
@@ -381,7 +540,11 @@ describe('response handling', () => {
   });
 
   it('decodes a success body by its charset', async () => {
-    const { api } = setup({ status: 200, body: new Uint8Array([0x5b, 0x22, 0x4a, 0xe9, 0x22, 0x5d]), contentType: 'application/json; charset=ISO-8859-1' });
+    const { api } = setup({
+      status: 200,
+      body: new Uint8Array([0x5b, 0x22, 0x4a, 0xe9, 0x22, 0x5d]),
+      contentType: 'application/json; charset=ISO-8859-1',
+    });
     await expect(api.getStudents()).resolves.toEqual(['Jé']);
   });
 });

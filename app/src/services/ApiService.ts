@@ -190,7 +190,10 @@ export class ApiService {
       throw new TypeError(`Expected an object in the error answer, got ${valueTypeName(decoded)}`);
     }
     const message = decoded.error;
-    throw new BackendError(message === undefined || message === null ? UNKNOWN_ERROR : message, response.status);
+    throw new BackendError(
+      message === undefined || message === null ? UNKNOWN_ERROR : message,
+      response.status,
+    );
   }
 
   private async _array(method: Method, path: string, body?: RequestValue): Promise<JsonValue[]> {

@@ -14,13 +14,27 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(JSON.parse(text));
   });
 
-  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', '+1', "{'a':1}", '"\\x"', '"\u0001"', 'nul', '[1] 2', '{"a" 1}', 'NaN'])(
-    'refuses %j with the platform parser error',
-    (text) => {
-      expect(() => JSON.parse(text)).toThrow(SyntaxError);
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    "{'a':1}",
+    '"\\x"',
+    '"\u0001"',
+    'nul',
+    '[1] 2',
+    '{"a" 1}',
+    'NaN',
+  ])('refuses %j with the platform parser error', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 
   it('notes which numbers were written in floating-point form', () => {
     const value = parseJson('{"int":100,"float":100.0,"exp":1e2,"list":[1,2.0],"again":1.5,"again":2}') as {

@@ -16,13 +16,7 @@ export class JsonFloat {
 }
 
 export type RequestValue =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonFloat
-  | RequestValue[]
-  | { [key: string]: RequestValue };
+  null | boolean | number | string | JsonFloat | RequestValue[] | { [key: string]: RequestValue };
 export type RequestObject = { [key: string]: RequestValue };
 
 const floatSlots = new WeakMap<object, Set<string>>();

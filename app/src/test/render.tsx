@@ -1,6 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -40,7 +44,9 @@ function ThemeFollower({ isDark, children }: { isDark?: boolean; children: React
   const themeProvider = useHolder(ThemeProvider);
   const dark = isDark ?? themeProvider.isDark;
   return (
-    <AppThemeContext.Provider value={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>{children}</AppThemeContext.Provider>
+    <AppThemeContext.Provider value={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+      {children}
+    </AppThemeContext.Provider>
   );
 }
 

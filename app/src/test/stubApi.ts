@@ -60,7 +60,11 @@ export function makeStubApi(overrides: ApiOverrides = {}): StubApi {
 }
 
 /** A promise with its resolve and reject at hand, for answers that arrive when a test says so. */
-export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+} {
   let resolve: (value: T) => void = () => undefined;
   let reject: (error: unknown) => void = () => undefined;
   const promise = new Promise<T>((res, rej) => {
@@ -71,7 +75,9 @@ export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; r
 }
 
 /** Counts the notifications of a holder from now on. */
-export function countNotifications(holder: { addListener(listener: () => void): void }): { readonly count: number } {
+export function countNotifications(holder: { addListener(listener: () => void): void }): {
+  readonly count: number;
+} {
   const counter = { count: 0 };
   holder.addListener(() => {
     counter.count += 1;

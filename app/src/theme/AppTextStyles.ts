@@ -18,9 +18,19 @@ export function inter(weight: InterWeight): { fontFamily: string } {
   return { fontFamily: interFamilies[weight] };
 }
 
-const caption: TextStyle = Object.freeze({ ...inter(500), fontSize: 12, color: '#9CA3AF', letterSpacing: 0.2 });
+const caption: TextStyle = Object.freeze({
+  ...inter(500),
+  fontSize: 12,
+  color: '#9CA3AF',
+  letterSpacing: 0.2,
+});
 const body: TextStyle = Object.freeze({ ...inter(400), fontSize: 14, color: '#4A5568', lineHeight: 21 });
-const bodyMedium: TextStyle = Object.freeze({ ...inter(500), fontSize: 14, color: '#171923', lineHeight: 21 });
+const bodyMedium: TextStyle = Object.freeze({
+  ...inter(500),
+  fontSize: 14,
+  color: '#171923',
+  lineHeight: 21,
+});
 const subHeading: TextStyle = Object.freeze({
   ...inter(600),
   fontSize: 18,
@@ -35,8 +45,18 @@ const metricValue: TextStyle = Object.freeze({
   letterSpacing: -1.0,
   lineHeight: 38.4,
 });
-const button: TextStyle = Object.freeze({ ...inter(600), fontSize: 15, color: '#FFFFFF', letterSpacing: 0.2 });
-const label: TextStyle = Object.freeze({ ...inter(500), fontSize: 13, color: '#4A5568', letterSpacing: 0.15 });
+const button: TextStyle = Object.freeze({
+  ...inter(600),
+  fontSize: 15,
+  color: '#FFFFFF',
+  letterSpacing: 0.2,
+});
+const label: TextStyle = Object.freeze({
+  ...inter(500),
+  fontSize: 13,
+  color: '#4A5568',
+  letterSpacing: 0.15,
+});
 
 /** The seven named text styles; colours are those of the light palette. */
 export const AppTextStyles = { caption, body, bodyMedium, subHeading, metricValue, button, label } as const;

@@ -79,7 +79,12 @@ export type AppThemeData = {
     readonly paddingVertical: number;
     readonly labelStyle: TextStyle;
   };
-  readonly dialog: { readonly background: string; readonly radius: number; readonly titleStyle: TextStyle; readonly textColor: string };
+  readonly dialog: {
+    readonly background: string;
+    readonly radius: number;
+    readonly titleStyle: TextStyle;
+    readonly textColor: string;
+  };
   readonly popupMenu: { readonly background: string; readonly radius: number };
   readonly snackBar: { readonly background: string; readonly textStyle: TextStyle; readonly radius: number };
   readonly bottomSheet: { readonly background: string };
@@ -163,7 +168,12 @@ const lightTheme: AppThemeData = freezeDeep({
     paddingVertical: 8,
     labelStyle: { ...AppTextStyles.label },
   },
-  dialog: { background: white, radius: 28, titleStyle: { ...AppTextStyles.subHeading }, textColor: '#4A5568' },
+  dialog: {
+    background: white,
+    radius: 28,
+    titleStyle: { ...AppTextStyles.subHeading },
+    textColor: '#4A5568',
+  },
   popupMenu: { background: white, radius: 4 },
   snackBar: { background: '#323232', textStyle: { ...inter(400), fontSize: 14, color: white }, radius: 4 },
   bottomSheet: { background: white },
@@ -246,7 +256,11 @@ const darkTheme: AppThemeData = freezeDeep({
     textColor: '#A0A0B0',
   },
   popupMenu: { background: '#1A1A24', radius: 12 },
-  snackBar: { background: '#1A1A24', textStyle: { ...inter(400), fontSize: 13, color: '#F0F0F5' }, radius: 10 },
+  snackBar: {
+    background: '#1A1A24',
+    textStyle: { ...inter(400), fontSize: 13, color: '#F0F0F5' },
+    radius: 10,
+  },
   bottomSheet: { background: '#1A1A24' },
   spinnerColor: Brand.primary,
 });

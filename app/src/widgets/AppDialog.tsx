@@ -51,7 +51,10 @@ export function AppDialog({
         </Pressable>
         <View
           accessibilityViewIsModal
-          style={[styles.dialog, { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius }]}
+          style={[
+            styles.dialog,
+            { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius },
+          ]}
         >
           {title ? (
             <Text accessibilityRole="header" style={[theme.dialog.titleStyle, styles.title]}>
@@ -110,5 +113,12 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 24, marginBottom: 12 },
   content: { flexGrow: 0 },
   contentInner: { paddingHorizontal: 24, paddingBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
 });

@@ -15,7 +15,14 @@ function StudentForm({ onResult }: { onResult: (isValid: boolean) => void }) {
   const [note, setNote] = useState('');
   return (
     <Form ref={form}>
-      <CustomTextField value={name} onChangeText={setName} labelText="Name" icon="person" validator={required('name')} testID="name" />
+      <CustomTextField
+        value={name}
+        onChangeText={setName}
+        labelText="Name"
+        icon="person"
+        validator={required('name')}
+        testID="name"
+      />
       <CustomTextField
         value={phone}
         onChangeText={setPhone}
@@ -36,9 +43,12 @@ describe('CustomTextField label', () => {
     [false, '#171923'],
     [true, '#A0A0B0'],
   ])('rests inside the empty field in the theme label colour (dark: %s)', (isDark, color) => {
-    renderWithProviders(<CustomTextField value="" onChangeText={() => undefined} labelText="Name" icon="person" />, {
-      isDark,
-    });
+    renderWithProviders(
+      <CustomTextField value="" onChangeText={() => undefined} labelText="Name" icon="person" />,
+      {
+        isDark,
+      },
+    );
     expect(screen.getByText('Name')).toHaveStyle({ color, fontSize: 14, fontFamily: 'Inter_500Medium' });
   });
 });
@@ -81,7 +91,13 @@ describe('Form with CustomTextFields', () => {
       return (
         <Form ref={form}>
           {isShown ? (
-            <CustomTextField value="" onChangeText={() => undefined} labelText="Fee" icon="money" validator={required('fee')} />
+            <CustomTextField
+              value=""
+              onChangeText={() => undefined}
+              labelText="Fee"
+              icon="money"
+              validator={required('fee')}
+            />
           ) : null}
           <Text onPress={() => setIsShown(false)}>hide</Text>
           <Text onPress={() => onResult(form.current!.validate())}>Save</Text>
@@ -100,7 +116,15 @@ describe('CustomTextField read-only with onTap', () => {
   it('cannot be typed in and runs the action when tapped', async () => {
     const onTap = jest.fn();
     renderWithProviders(
-      <CustomTextField value="2024-06-01" onChangeText={() => undefined} labelText="Date of birth" icon="cake" readOnly onTap={onTap} testID="dob" />,
+      <CustomTextField
+        value="2024-06-01"
+        onChangeText={() => undefined}
+        labelText="Date of birth"
+        icon="cake"
+        readOnly
+        onTap={onTap}
+        testID="dob"
+      />,
     );
     const input = screen.getByTestId('dob');
     expect(input.props.editable).toBe(false);
@@ -112,7 +136,9 @@ describe('CustomTextField read-only with onTap', () => {
 
   it('stays typeable without readOnly', () => {
     const onChangeText = jest.fn();
-    renderWithProviders(<CustomTextField value="" onChangeText={onChangeText} labelText="Name" icon="person" testID="name" />);
+    renderWithProviders(
+      <CustomTextField value="" onChangeText={onChangeText} labelText="Name" icon="person" testID="name" />,
+    );
     expect(screen.getByTestId('name').props.editable).toBe(true);
     expect(screen.queryByTestId('name-tap')).toBeNull();
     fireEvent.changeText(screen.getByTestId('name'), 'Ravi');

@@ -18,7 +18,9 @@ function picker() {
 describe('Dropdown', () => {
   it('reports a picked item by its value and ignores the placeholder row', () => {
     const onChange = jest.fn();
-    renderWithProviders(<Dropdown<Grade> value={null} items={items} onChange={onChange} placeholder="Select class" />);
+    renderWithProviders(
+      <Dropdown<Grade> value={null} items={items} onChange={onChange} placeholder="Select class" />,
+    );
     expect(picker().props.selectedValue).toBe('');
 
     act(() => picker().props.onValueChange('', 0));

@@ -33,7 +33,12 @@ export function Dropdown<T extends string>({
       <View
         style={[
           styles.box,
-          { backgroundColor: input.fill, borderColor: input.enabledBorderColor, borderRadius: input.radius, borderWidth: input.borderWidth },
+          {
+            backgroundColor: input.fill,
+            borderColor: input.enabledBorderColor,
+            borderRadius: input.radius,
+            borderWidth: input.borderWidth,
+          },
         ]}
       >
         <Picker<string>
@@ -45,11 +50,20 @@ export function Dropdown<T extends string>({
           accessibilityLabel={label ?? placeholder}
           testID={testID}
           dropdownIconColor={input.iconColor}
-          style={[input.textStyle, styles.picker, { backgroundColor: input.fill, color: input.textStyle.color }]}
+          style={[
+            input.textStyle,
+            styles.picker,
+            { backgroundColor: input.fill, color: input.textStyle.color },
+          ]}
           itemStyle={input.textStyle}
         >
           {!isKnown ? (
-            <Picker.Item label={placeholder ?? 'Select'} value={noValue} color={input.hintColor} enabled={false} />
+            <Picker.Item
+              label={placeholder ?? 'Select'}
+              value={noValue}
+              color={input.hintColor}
+              enabled={false}
+            />
           ) : null}
           {items.map((item) => (
             <Picker.Item key={item.value} label={item.label} value={item.value} />
@@ -59,7 +73,10 @@ export function Dropdown<T extends string>({
       {label ? (
         <Text
           pointerEvents="none"
-          style={[styles.label, { backgroundColor: input.fill, color: input.labelStyle.color, left: input.paddingHorizontal - 4 }]}
+          style={[
+            styles.label,
+            { backgroundColor: input.fill, color: input.labelStyle.color, left: input.paddingHorizontal - 4 },
+          ]}
         >
           {label}
         </Text>

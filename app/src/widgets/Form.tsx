@@ -16,38 +16,37 @@ export type FormHandle = {
 };
 
 /** Groups CustomTextFields for one `validate()` over all of them. */
-export const Form = forwardRef<FormHandle, { children: React.ReactNode; style?: StyleProp<ViewStyle> }>(function Form(
-  { children, style },
-  ref,
-) {
-  const checks = useRef(new Set<FormFieldCheck>());
-  const register = useCallback((check: FormFieldCheck) => {
-    checks.current.add(check);
-    return () => {
-      checks.current.delete(check);
-    };
-  }, []);
-  const registry = useMemo<FormRegistry>(() => ({ register }), [register]);
+export const Form = forwardRef<FormHandle, { children: React.ReactNode; style?: StyleProp<ViewStyle> }>(
+  function Form({ children, style }, ref) {
+    const checks = useRef(new Set<FormFieldCheck>());
+    const register = useCallback((check: FormFieldCheck) => {
+      checks.current.add(check);
+      return () => {
+        checks.current.delete(check);
+      };
+    }, []);
+    const registry = useMemo<FormRegistry>(() => ({ register }), [register]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      validate() {
-        // Every field runs (no short cut), so all errors show at once.
-        let isValid = true;
-        for (const check of checks.current) isValid = check.validate() && isValid;
-        return isValid;
-      },
-      reset() {
-        for (const check of checks.current) check.reset();
-      },
-    }),
-    [],
-  );
+    useImperativeHandle(
+      ref,
+      () => ({
+        validate() {
+          // Every field runs (no short cut), so all errors show at once.
+          let isValid = true;
+          for (const check of checks.current) isValid = check.validate() && isValid;
+          return isValid;
+        },
+        reset() {
+          for (const check of checks.current) check.reset();
+        },
+      }),
+      [],
+    );
 
-  return (
-    <FormContext.Provider value={registry}>
-      <View style={style}>{children}</View>
-    </FormContext.Provider>
-  );
-});
+    return (
+      <FormContext.Provider value={registry}>
+        <View style={style}>{children}</View>
+      </FormContext.Provider>
+    );
+  },
+);

@@ -7,7 +7,12 @@ import { MetricCard } from './MetricCard';
 describe('MetricCard', () => {
   it('cuts a long title on one line but never the value, and stays white in the dark theme', () => {
     renderWithProviders(
-      <MetricCard title="Average score of everyone who sat the test" value="1234567.89%" color="#10B981" icon="trending-up" />,
+      <MetricCard
+        title="Average score of everyone who sat the test"
+        value="1234567.89%"
+        color="#10B981"
+        icon="trending-up"
+      />,
       { isDark: true },
     );
     const title = screen.getByText('Average score of everyone who sat the test');

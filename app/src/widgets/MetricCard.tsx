@@ -7,7 +7,17 @@ import { withOpacity } from '../theme/colors';
 import type { IconName } from './icons';
 
 /** A tile with one figure, its title and icon; the panel stays white in both themes. */
-export function MetricCard({ title, value, color, icon }: { title: string; value: string; color: string; icon: IconName }) {
+export function MetricCard({
+  title,
+  value,
+  color,
+  icon,
+}: {
+  title: string;
+  value: string;
+  color: string;
+  icon: IconName;
+}) {
   return (
     <View style={styles.panel}>
       <View style={styles.row}>
@@ -32,6 +42,13 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  iconBox: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  iconBox: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
   title: { flex: 1 },
 });

@@ -72,7 +72,11 @@ export function TextInputField({
     : isFocused
       ? input.focusedBorderWidth
       : input.borderWidth;
-  const borderColor = hasError ? input.errorBorderColor : isFocused ? input.focusedBorderColor : input.enabledBorderColor;
+  const borderColor = hasError
+    ? input.errorBorderColor
+    : isFocused
+      ? input.focusedBorderColor
+      : input.enabledBorderColor;
   const labelColor = hasError ? input.errorBorderColor : isFocused ? colors.primary : input.labelStyle.color;
   const textStart = input.paddingHorizontal + (icon ? iconSize + 12 : 0);
 
@@ -137,8 +141,18 @@ export function TextInputField({
           style={[
             styles.label,
             isFloated
-              ? [styles.labelFloated, { backgroundColor: input.fill, color: labelColor, left: input.paddingHorizontal - 4 - borderWidth }]
-              : [input.labelStyle, { left: textStart - borderWidth, top: input.paddingVertical - borderWidth }],
+              ? [
+                  styles.labelFloated,
+                  {
+                    backgroundColor: input.fill,
+                    color: labelColor,
+                    left: input.paddingHorizontal - 4 - borderWidth,
+                  },
+                ]
+              : [
+                  input.labelStyle,
+                  { left: textStart - borderWidth, top: input.paddingVertical - borderWidth },
+                ],
           ]}
         >
           {label}

@@ -7,7 +7,13 @@ import { PARENT_PASSWORD, seededDatabase, sizes, studentIdOf, workingCopy } from
 import { coldStartOnce, launchChromium, type ReadyMark, type ReadyProbe } from './browser.ts';
 import { entryScripts, lazyPackageChunks, type EntryScripts } from './entryBundle.ts';
 import { exportApp, exportTemplate } from './exports.ts';
-import { clearSearch, openFullStudentList, parentSignInOnce, scrollWholeList, typeSearch } from './interactions.ts';
+import {
+  clearSearch,
+  openFullStudentList,
+  parentSignInOnce,
+  scrollWholeList,
+  typeSearch,
+} from './interactions.ts';
 import { serveExport } from './webServer.ts';
 
 /**
@@ -26,7 +32,12 @@ const templateProbe: ReadyProbe = { text: 'Open up App.tsx to start working on y
 
 type ColdStarts = { app: ReadyMark[]; template: ReadyMark[] };
 
-async function coldStarts(browser: Browser, appUrl: string, templateUrl: string, rounds: number): Promise<ColdStarts> {
+async function coldStarts(
+  browser: Browser,
+  appUrl: string,
+  templateUrl: string,
+  rounds: number,
+): Promise<ColdStarts> {
   // One warm-up visit each (the browser's own start-up costs), then the two alternate.
   await coldStartOnce(browser, templateUrl, templateProbe);
   await coldStartOnce(browser, appUrl, appProbe);
@@ -48,9 +59,17 @@ function topPackages(entry: EntryScripts, count = 12): Record<string, number> {
   return Object.fromEntries(entry.composition.slice(0, count));
 }
 
-export async function benchApp(options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+export async function benchApp(
+  options: Options,
+  figures: Figure[],
+  details: Record<string, unknown>,
+): Promise<void> {
   const [appExport, templateExport] = await Promise.all([exportApp(), exportTemplate()]);
-  details.exports = { appSeconds: appExport.seconds, templateSeconds: templateExport.seconds, templateVersion: templateExport.version };
+  details.exports = {
+    appSeconds: appExport.seconds,
+    templateSeconds: templateExport.seconds,
+    templateVersion: templateExport.version,
+  };
 
   const browser = await launchChromium();
   try {
@@ -65,13 +84,38 @@ export async function benchApp(options: Options, figures: Figure[], details: Rec
       const templateMs = median(marks.template.map((mark) => mark.readyMs));
       const referenceName = `expo-template-blank-typescript ${templateExport.version}`;
       figures.push(
-        figure({ part, name: 'cold start to "Sign In" in Inter', value: appMs, unit: 'ms', reference: templateMs, referenceName, goal: { ratioAtMost: 2 } }),
+        figure({
+          part,
+          name: 'cold start to "Sign In" in Inter',
+          value: appMs,
+          unit: 'ms',
+          reference: templateMs,
+          referenceName,
+          goal: { ratioAtMost: 2 },
+        }),
       );
       const appEntry = entryScripts(appExport.dir, scriptsBeforeReady(marks.app));
       const templateEntry = entryScripts(templateExport.dir, scriptsBeforeReady(marks.template));
-      figures.push(figure({ part, name: 'entry scripts, bytes', value: appEntry.bytes, unit: 'B', reference: templateEntry.bytes, referenceName }));
       figures.push(
-        figure({ part, name: 'entry scripts, gzip bytes', value: appEntry.gzipBytes, unit: 'B', reference: templateEntry.gzipBytes, referenceName, goal: { ratioAtMost: 4 } }),
+        figure({
+          part,
+          name: 'entry scripts, bytes',
+          value: appEntry.bytes,
+          unit: 'B',
+          reference: templateEntry.bytes,
+          referenceName,
+        }),
+      );
+      figures.push(
+        figure({
+          part,
+          name: 'entry scripts, gzip bytes',
+          value: appEntry.gzipBytes,
+          unit: 'B',
+          reference: templateEntry.gzipBytes,
+          referenceName,
+          goal: { ratioAtMost: 4 },
+        }),
       );
       const lazyBytes = Object.values(appEntry.lazyPackageBytes).reduce((sum, bytes) => sum + bytes, 0);
       figures.push(
@@ -94,7 +138,11 @@ export async function benchApp(options: Options, figures: Figure[], details: Rec
         fontFamily: marks.app[0]?.fontFamily,
       };
       details.entryScripts = {
-        app: { files: appEntry.files, topPackages: topPackages(appEntry), lazyPackageBytes: appEntry.lazyPackageBytes },
+        app: {
+          files: appEntry.files,
+          topPackages: topPackages(appEntry),
+          lazyPackageBytes: appEntry.lazyPackageBytes,
+        },
         template: { files: templateEntry.files, topPackages: topPackages(templateEntry) },
         lazyPackageChunks: lazyPackageChunks(appExport.dir),
       };
@@ -139,7 +187,9 @@ export async function benchApp(options: Options, figures: Figure[], details: Rec
             reference: scroll.maxVisible,
             referenceName: 'most cards on screen',
             goal: { ratioAtMost: 8 },
-            note: scroll.isEndReached ? `end of the list reached in ${scroll.steps} steps` : 'the end of the list was not reached',
+            note: scroll.isEndReached
+              ? `end of the list reached in ${scroll.steps} steps`
+              : 'the end of the list was not reached',
           }),
         );
         if (!scroll.isEndReached) figures[figures.length - 1].isPass = false;
@@ -154,7 +204,10 @@ export async function benchApp(options: Options, figures: Figure[], details: Rec
 
     // The parent's sign-in with every API answer 150 ms late.
     const classSeed = await seededDatabase('class');
-    const slowServer = await startRealServer(workingCopy(classSeed, 'class-web'), { webDir: appExport.dir, responseDelayMs: RESPONSE_DELAY_MS });
+    const slowServer = await startRealServer(workingCopy(classSeed, 'class-web'), {
+      webDir: appExport.dir,
+      responseDelayMs: RESPONSE_DELAY_MS,
+    });
     try {
       const rounds = options.isQuick ? 2 : 5;
       step(`app: parent sign-in to the tabs page, answers ${RESPONSE_DELAY_MS} ms late, ${rounds} rounds`);

@@ -6,18 +6,30 @@ import { findChromium } from '../../../e2e/src/support/chromium.ts';
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (executablePath === null) {
-    throw new Error('No Chromium found (CHROMIUM_PATH or chromium on PATH). Install it with: apt-get install chromium');
+    throw new Error(
+      'No Chromium found (CHROMIUM_PATH or chromium on PATH). Install it with: apt-get install chromium',
+    );
   }
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 
 /** A phone-sized page in a context of its own: empty caches and storage, as on a first visit. */
 export async function freshContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
   // Functions handed to page.evaluate are compiled by tsx, which names inner functions through a
   // helper of its own; the page gets a stand-in for it.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
@@ -95,17 +107,28 @@ export function readyProbeScript(probe: ReadyProbe): string {
 }
 
 /** Opens `url` in a fresh context and waits for the probe; the context is closed afterwards. */
-export async function coldStartOnce(browser: Browser, url: string, probe: ReadyProbe, timeoutMs = 30_000): Promise<ReadyMark> {
+export async function coldStartOnce(
+  browser: Browser,
+  url: string,
+  probe: ReadyProbe,
+  timeoutMs = 30_000,
+): Promise<ReadyMark> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: readyProbeScript(probe) });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __benchReady?: unknown }).__benchReady !== undefined, null, {
-      timeout: timeoutMs,
-      polling: 50,
-    });
-    return (await page.evaluate(() => (window as unknown as { __benchReady: ReadyMark }).__benchReady)) as ReadyMark;
+    await page.waitForFunction(
+      () => (window as { __benchReady?: unknown }).__benchReady !== undefined,
+      null,
+      {
+        timeout: timeoutMs,
+        polling: 50,
+      },
+    );
+    return (await page.evaluate(
+      () => (window as unknown as { __benchReady: ReadyMark }).__benchReady,
+    )) as ReadyMark;
   } finally {
     await context.close();
   }

@@ -70,7 +70,10 @@ export function bundleComposition(bundleFile: string, mapFile: string): Map<stri
     add('(unmapped)', segments[0].column);
     segments.forEach((segment, index) => {
       const end = index + 1 < segments.length ? segments[index + 1].column : text.length + 1;
-      add(segment.source === null ? '(unmapped)' : packageOf(map.sources[segment.source] ?? '?'), Math.max(0, end - segment.column));
+      add(
+        segment.source === null ? '(unmapped)' : packageOf(map.sources[segment.source] ?? '?'),
+        Math.max(0, end - segment.column),
+      );
     });
   });
   return totals;

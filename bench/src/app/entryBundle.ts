@@ -34,9 +34,14 @@ export function entryScripts(exportDir: string, scriptUrls: readonly string[]): 
   for (const url of scriptUrls) {
     const file = path.join(exportDir, decodeURIComponent(new URL(url).pathname));
     const code = withoutMapComment(readFileSync(file));
-    files.push({ file: path.relative(exportDir, file), bytes: code.byteLength, gzipBytes: gzipSync(code).byteLength });
+    files.push({
+      file: path.relative(exportDir, file),
+      bytes: code.byteLength,
+      gzipBytes: gzipSync(code).byteLength,
+    });
     if (existsSync(`${file}.map`)) {
-      for (const [name, bytes] of bundleComposition(file, `${file}.map`)) totals.set(name, (totals.get(name) ?? 0) + bytes);
+      for (const [name, bytes] of bundleComposition(file, `${file}.map`))
+        totals.set(name, (totals.get(name) ?? 0) + bytes);
     }
   }
   const lazyPackageBytes = Object.fromEntries(LAZY_PACKAGES.map((name) => [name, totals.get(name) ?? 0]));
@@ -50,9 +55,14 @@ export function entryScripts(exportDir: string, scriptUrls: readonly string[]): 
 }
 
 /** Which chunk of the export carries each lazily loaded package (from the source maps). */
-export function lazyPackageChunks(exportDir: string, jsDir = '_expo/static/js/web'): Record<string, string[]> {
+export function lazyPackageChunks(
+  exportDir: string,
+  jsDir = '_expo/static/js/web',
+): Record<string, string[]> {
   const dir = path.join(exportDir, jsDir);
-  const found: Record<string, string[]> = Object.fromEntries(LAZY_PACKAGES.map((name) => [name, [] as string[]]));
+  const found: Record<string, string[]> = Object.fromEntries(
+    LAZY_PACKAGES.map((name) => [name, [] as string[]]),
+  );
   for (const name of readdirSafe(dir)) {
     if (!name.endsWith('.js') || !existsSync(path.join(dir, `${name}.map`))) continue;
     const composition = bundleComposition(path.join(dir, name), path.join(dir, `${name}.map`));

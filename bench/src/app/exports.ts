@@ -23,12 +23,17 @@ async function exportWeb(projectDir: string, outputDir: string): Promise<WebExpo
   const started = Date.now();
   rmSync(outputDir, { recursive: true, force: true });
   // Source maps tell which packages each chunk carries; their one-line comment is left out of the byte counts.
-  await runCommand(process.execPath, [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir], {
-    cwd: projectDir,
-    env: exportEnv,
-    timeoutMs: 300_000,
-  });
-  if (!existsSync(path.join(outputDir, 'index.html'))) throw new Error(`The export in ${outputDir} has no index.html.`);
+  await runCommand(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      env: exportEnv,
+      timeoutMs: 300_000,
+    },
+  );
+  if (!existsSync(path.join(outputDir, 'index.html')))
+    throw new Error(`The export in ${outputDir} has no index.html.`);
   return { dir: outputDir, seconds: (Date.now() - started) / 1000 };
 }
 
@@ -45,15 +50,22 @@ export async function exportApp(): Promise<WebExport> {
 async function templateProject(): Promise<{ dir: string; version: string }> {
   const packsDir = path.join(tmpDir, 'template-pack');
   mkdirSync(packsDir, { recursive: true });
-  let tarball = readdirSync(packsDir).find((name) => name.startsWith(`${TEMPLATE_PACKAGE}-57.`) && name.endsWith('.tgz'));
+  let tarball = readdirSync(packsDir).find(
+    (name) => name.startsWith(`${TEMPLATE_PACKAGE}-57.`) && name.endsWith('.tgz'),
+  );
   if (tarball === undefined) {
     step(`packing ${TEMPLATE_PACKAGE}@${TEMPLATE_RANGE}`);
-    const output = await runCommand('npm', ['pack', `${TEMPLATE_PACKAGE}@${TEMPLATE_RANGE}`, '--prefer-offline', '--silent'], {
-      cwd: packsDir,
-      timeoutMs: 180_000,
-    });
+    const output = await runCommand(
+      'npm',
+      ['pack', `${TEMPLATE_PACKAGE}@${TEMPLATE_RANGE}`, '--prefer-offline', '--silent'],
+      {
+        cwd: packsDir,
+        timeoutMs: 180_000,
+      },
+    );
     tarball = output.trim().split('\n').pop()?.trim();
-    if (!tarball || !existsSync(path.join(packsDir, tarball))) throw new Error(`npm pack gave no tarball: ${output}`);
+    if (!tarball || !existsSync(path.join(packsDir, tarball)))
+      throw new Error(`npm pack gave no tarball: ${output}`);
   }
   const version = tarball.slice(TEMPLATE_PACKAGE.length + 1, -'.tgz'.length);
   const dir = path.join(tmpDir, 'template', version);
@@ -71,7 +83,9 @@ async function templateProject(): Promise<{ dir: string; version: string }> {
 
 /** The template must ask for the versions the root has, or it would not be the same SDK. */
 function checkTemplateDependencies(dir: string): void {
-  const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
   const problems: string[] = [];
   for (const [name, range] of Object.entries(manifest.dependencies ?? {})) {
     const installed = path.join(repoDir, 'node_modules', name, 'package.json');
@@ -83,10 +97,15 @@ function checkTemplateDependencies(dir: string): void {
     const wanted = range.replace(/^[~^]/, '').split('.');
     const have = version.split('.');
     // ~x.y.z: same major and minor; exact: the same version.
-    const isMatch = range.startsWith('~') ? wanted[0] === have[0] && wanted[1] === have[1] : range.startsWith('^') ? wanted[0] === have[0] : range === version;
+    const isMatch = range.startsWith('~')
+      ? wanted[0] === have[0] && wanted[1] === have[1]
+      : range.startsWith('^')
+        ? wanted[0] === have[0]
+        : range === version;
     if (!isMatch) problems.push(`${name} wants ${range}, the root has ${version}`);
   }
-  if (problems.length > 0) throw new Error(`The template does not match the installed SDK: ${problems.join('; ')}`);
+  if (problems.length > 0)
+    throw new Error(`The template does not match the installed SDK: ${problems.join('; ')}`);
 }
 
 export async function exportTemplate(): Promise<WebExport & { version: string }> {

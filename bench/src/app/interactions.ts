@@ -1,5 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import { enterAdminPin, field, openStudentList, see, tap, expectSignInScreen } from '../../../e2e/src/support/steps.ts';
+import {
+  enterAdminPin,
+  field,
+  openStudentList,
+  see,
+  tap,
+  expectSignInScreen,
+} from '../../../e2e/src/support/steps.ts';
 import { median } from '../lib/stats.ts';
 import { freshContext } from './browser.ts';
 
@@ -73,9 +80,27 @@ async function frameIntervalMs(page: Page): Promise<number> {
   return median(deltas);
 }
 
-export type KeyTiming = { key: string; toFirstCommitMs: number; toLastCommitMs: number; commits: number; cardsShown: number };
-export type SearchResult = { keys: KeyTiming[]; medianMs: number; frameIntervalMs: number; studentsShown: number };
-export type ScrollResult = { steps: number; maxRendered: number; maxVisible: number; totalStudents: number; isEndReached: boolean; lastRenderedId: string | null };
+export type KeyTiming = {
+  key: string;
+  toFirstCommitMs: number;
+  toLastCommitMs: number;
+  commits: number;
+  cardsShown: number;
+};
+export type SearchResult = {
+  keys: KeyTiming[];
+  medianMs: number;
+  frameIntervalMs: number;
+  studentsShown: number;
+};
+export type ScrollResult = {
+  steps: number;
+  maxRendered: number;
+  maxVisible: number;
+  totalStudents: number;
+  isEndReached: boolean;
+  lastRenderedId: string | null;
+};
 
 async function cardsShown(page: Page): Promise<number> {
   return page.locator('[data-testid^="student-card-"]').filter({ visible: true }).count();
@@ -90,7 +115,11 @@ export async function openFullStudentList(browser: Browser, url: string, pin: st
   await enterAdminPin(page, pin);
   await see(page, 'Dashboard');
   await openStudentList(page);
-  await page.locator('[data-testid^="student-card-"]').filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+  await page
+    .locator('[data-testid^="student-card-"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 60_000 });
   return { context, page };
 }
 
@@ -170,7 +199,8 @@ export async function scrollWholeList(page: Page, totalStudents: number): Promis
       });
       maxRendered = Math.max(maxRendered, cards.length);
       maxVisible = Math.max(maxVisible, visible.length);
-      lastRenderedId = cards.length > 0 ? (cards[cards.length - 1].getAttribute('data-testid') ?? null) : null;
+      lastRenderedId =
+        cards.length > 0 ? (cards[cards.length - 1].getAttribute('data-testid') ?? null) : null;
       const isAtEnd = scrollable.scrollTop + scrollable.clientHeight >= scrollable.scrollHeight - 2;
       // The list grows as it measures new rows: the end counts once it stays the end.
       atEndCount = isAtEnd ? atEndCount + 1 : 0;
@@ -184,7 +214,12 @@ export async function scrollWholeList(page: Page, totalStudents: number): Promis
 export type ParentShellRun = { toTabsMs: number };
 
 /** A fresh visit: the parent signs in; the time from the click on "Sign In" to the tabs page on screen. */
-export async function parentSignInOnce(browser: Browser, url: string, username: string, password: string): Promise<ParentShellRun> {
+export async function parentSignInOnce(
+  browser: Browser,
+  url: string,
+  username: string,
+  password: string,
+): Promise<ParentShellRun> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
@@ -195,21 +230,28 @@ export async function parentSignInOnce(browser: Browser, url: string, username: 
     await field(page, 'Username').fill(username);
     await field(page, 'Password').fill(password);
     await page.evaluate(() => {
-      const win = window as unknown as { __benchParent?: { clickedAt: number | null; shownAt: number | null } };
+      const win = window as unknown as {
+        __benchParent?: { clickedAt: number | null; shownAt: number | null };
+      };
       const state = { clickedAt: null as number | null, shownAt: null as number | null };
       win.__benchParent = state;
-      addEventListener('click', (event) => (state.clickedAt ??= event.timeStamp), { capture: true, once: true });
+      addEventListener('click', (event) => (state.clickedAt ??= event.timeStamp), {
+        capture: true,
+        once: true,
+      });
       const frame = () => {
         const tabs = document.querySelector('[data-testid="parent-tabs"]');
         const box = tabs?.getBoundingClientRect();
-        if (state.clickedAt !== null && box && box.width > 0 && box.height > 0) state.shownAt = performance.now();
+        if (state.clickedAt !== null && box && box.width > 0 && box.height > 0)
+          state.shownAt = performance.now();
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
     await tap(page, 'Sign In');
     await page.waitForFunction(
-      () => (window as unknown as { __benchParent: { shownAt: number | null } }).__benchParent.shownAt !== null,
+      () =>
+        (window as unknown as { __benchParent: { shownAt: number | null } }).__benchParent.shownAt !== null,
       null,
       { timeout: 30_000 },
     );

@@ -39,7 +39,8 @@ async function passToApi(request: http.IncomingMessage, response: http.ServerRes
   const body = Buffer.from(await answer.arrayBuffer());
   const outHeaders: Record<string, string> = {};
   answer.headers.forEach((value, name) => {
-    if (!['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(name)) outHeaders[name] = value;
+    if (!['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(name))
+      outHeaders[name] = value;
   });
   outHeaders['content-length'] = String(body.byteLength);
   response.writeHead(answer.status, outHeaders);
@@ -74,7 +75,8 @@ const server = http.createServer((request, response) => {
     'content-length': String(statSync(file).size),
     // Hashed bundles and assets may be kept; the page itself is asked for again. A fresh browser
     // context starts with an empty cache, so every cold start still fetches everything once.
-    'cache-control': path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+    'cache-control':
+      path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
   });
   createReadStream(file).pipe(response);
 });

@@ -37,7 +37,12 @@ export type Child = {
 export function startNode(
   script: string,
   args: readonly string[],
-  options: { env?: Record<string, string>; cwd?: string; useTsx?: boolean; nodeArgs?: readonly string[] } = {},
+  options: {
+    env?: Record<string, string>;
+    cwd?: string;
+    useTsx?: boolean;
+    nodeArgs?: readonly string[];
+  } = {},
 ): Child {
   const output: string[] = [];
   const child = spawn(
@@ -72,7 +77,9 @@ export async function waitForHttp(url: string, child: Child, timeoutMs = 60_000)
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (child.child.exitCode !== null) {
-      throw new Error(`The process exited with ${child.child.exitCode}:\n${child.output.slice(-30).join('\n')}`);
+      throw new Error(
+        `The process exited with ${child.child.exitCode}:\n${child.output.slice(-30).join('\n')}`,
+      );
     }
     try {
       const answer = await fetch(url);
@@ -81,7 +88,8 @@ export async function waitForHttp(url: string, child: Child, timeoutMs = 60_000)
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer in time:\n${child.output.slice(-30).join('\n')}`);
+    if (Date.now() > deadline)
+      throw new Error(`${url} did not answer in time:\n${child.output.slice(-30).join('\n')}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -93,7 +101,11 @@ export async function runCommand(
   options: { cwd?: string; env?: Record<string, string>; timeoutMs?: number } = {},
 ): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     running.add(child);
     child.once('exit', () => running.delete(child));
     let output = '';
@@ -107,7 +119,12 @@ export async function runCommand(
     child.once('close', (code) => {
       clearTimeout(timer);
       if (code === 0) resolve(output);
-      else reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.split('\n').slice(-40).join('\n')}`));
+      else
+        reject(
+          new Error(
+            `${command} ${args.join(' ')} failed (${code}):\n${output.split('\n').slice(-40).join('\n')}`,
+          ),
+        );
     });
   });
 }

@@ -45,13 +45,15 @@ function goalText(goal: GoalSpec, unit: Unit): string | null {
   if (goal === null) return null;
   if ('ratioAtMost' in goal) return `≤ ${goal.ratioAtMost}×`;
   if ('ratioAtLeast' in goal) return `≥ ${goal.ratioAtLeast}×`;
-  if ('valueAtMost' in goal) return goal.valueAtMost === 0 ? 'none' : `≤ ${formatValue(goal.valueAtMost, unit)}`;
+  if ('valueAtMost' in goal)
+    return goal.valueAtMost === 0 ? 'none' : `≤ ${formatValue(goal.valueAtMost, unit)}`;
   return `≥ ${formatValue(goal.valueAtLeast, unit)}`;
 }
 
 export function figure(input: FigureInput): Figure {
   const reference = input.reference ?? null;
-  const ratio = reference !== null && reference > 0 && Number.isFinite(input.value) ? input.value / reference : null;
+  const ratio =
+    reference !== null && reference > 0 && Number.isFinite(input.value) ? input.value / reference : null;
   const goal = input.goal ?? null;
   let isPass: boolean | null = null;
   if (goal !== null) {
@@ -101,7 +103,9 @@ export function formatValue(value: number, unit: Unit): string {
     case 'batches/s':
       return `${Math.round(value).toLocaleString('en-US')}/s`;
     case 'B':
-      return value >= 1024 * 1024 ? `${(value / 1024 / 1024).toFixed(2)} MB` : `${(value / 1024).toFixed(1)} KB`;
+      return value >= 1024 * 1024
+        ? `${(value / 1024 / 1024).toFixed(2)} MB`
+        : `${(value / 1024).toFixed(1)} KB`;
     case 'rows':
       return `${Math.round(value).toLocaleString('en-US')} rows`;
     case '×delay':
@@ -121,10 +125,21 @@ export function formatTable(figures: readonly Figure[]): string {
     f.goal ?? 'reported',
     f.isPass === null ? '' : f.isPass ? 'pass' : 'SHORT',
   ]);
-  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column].length)),
+  );
   const line = (cells: string[]) =>
-    '| ' + cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ') + ' |';
-  const rule = '|' + widths.map((width, column) => (column === 0 ? ':' : '-') + '-'.repeat(width) + (column === 0 ? '-' : ':')).join('|') + '|';
+    '| ' +
+    cells
+      .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+      .join(' | ') +
+    ' |';
+  const rule =
+    '|' +
+    widths
+      .map((width, column) => (column === 0 ? ':' : '-') + '-'.repeat(width) + (column === 0 ? '-' : ':'))
+      .join('|') +
+    '|';
   return [line(header), rule, ...rows.map(line)].join('\n');
 }
 
@@ -153,7 +168,14 @@ export function writeResults(results: RunResults, fileName = 'latest.json'): str
   mkdirSync(resultsDir, { recursive: true });
   const target = path.join(resultsDir, fileName);
   const temporary = `${target}.tmp`;
-  writeFileSync(temporary, JSON.stringify(results, (_key, value) => (typeof value === 'number' && !Number.isFinite(value) ? null : value), 2) + '\n');
+  writeFileSync(
+    temporary,
+    JSON.stringify(
+      results,
+      (_key, value) => (typeof value === 'number' && !Number.isFinite(value) ? null : value),
+      2,
+    ) + '\n',
+  );
   renameSync(temporary, target);
   return target;
 }

@@ -10,7 +10,13 @@ import { median } from '../lib/stats.ts';
  * against pdfmake laying out a one-line document in the same process.
  */
 
-type MarkMap = { test_name: string; subject: string; date: string; marks_obtained: number; total_marks: number };
+type MarkMap = {
+  test_name: string;
+  subject: string;
+  date: string;
+  marks_obtained: number;
+  total_marks: number;
+};
 type DataSource = {
   getStudentMarks(id: string): Promise<MarkMap[]>;
   getAttendanceStats(id: string): Promise<Record<string, number>>;
@@ -19,7 +25,10 @@ type DataSource = {
 };
 type StudentModule = { Student: new (fields: Record<string, string>) => object };
 type PdfServiceModule = {
-  PDFService: new (api: DataSource, now?: () => Date) => {
+  PDFService: new (
+    api: DataSource,
+    now?: () => Date,
+  ) => {
     generateReportCard(student: object, format?: 'A4' | 'Letter'): Promise<Uint8Array>;
   };
 };
@@ -63,7 +72,11 @@ async function timeOnce(build: () => Promise<Uint8Array>): Promise<{ ms: number;
   return { ms: performance.now() - started, bytes: bytes.byteLength };
 }
 
-export async function benchReportCard(_options: unknown, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+export async function benchReportCard(
+  _options: unknown,
+  figures: Figure[],
+  details: Record<string, unknown>,
+): Promise<void> {
   // pdfmake's browser build reads navigator when it loads; Node 20 has none.
   (globalThis as { navigator?: unknown }).navigator ??= { product: 'ReactNative' };
   const { Student } = await importApp<StudentModule>('src/models/Student.ts');
@@ -119,8 +132,23 @@ export async function benchReportCard(_options: unknown, figures: Figure[], deta
   const referenceName = 'pdfmake, one-line document';
   figures.push(
     figure({ part, name: 'pdfmake one-line document (reference)', value: reference, unit: 'ms' }),
-    figure({ part, name: 'generateReportCard, 30 marks', value: median(samples.marks30), unit: 'ms', reference, referenceName, goal: { ratioAtMost: 3 } }),
-    figure({ part, name: 'generateReportCard, 300 marks (several pages)', value: median(samples.marks300), unit: 'ms', reference, referenceName }),
+    figure({
+      part,
+      name: 'generateReportCard, 30 marks',
+      value: median(samples.marks30),
+      unit: 'ms',
+      reference,
+      referenceName,
+      goal: { ratioAtMost: 3 },
+    }),
+    figure({
+      part,
+      name: 'generateReportCard, 300 marks (several pages)',
+      value: median(samples.marks300),
+      unit: 'ms',
+      reference,
+      referenceName,
+    }),
   );
   Object.assign(details, { runs: RUNS, warmUpRuns: WARM_UP_RUNS, samplesMs: samples, pdfBytes: sizes });
 }

@@ -7,7 +7,13 @@ export function captureKey(method: string, path: string): string {
 }
 
 /** Headers that belong to one connection or moment, not to the answer. */
-const connectionHeaders = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length']);
+const connectionHeaders = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'content-length',
+]);
 
 export async function captureAnswer(response: Response): Promise<CapturedAnswer> {
   const body = Buffer.from(await response.arrayBuffer());

@@ -33,7 +33,12 @@ export type LoadResult = {
  */
 const LOAD_THREADS = 2;
 
-async function once(baseUrl: string, request: LoadRequest, connections: number, seconds: number): Promise<LoadResult> {
+async function once(
+  baseUrl: string,
+  request: LoadRequest,
+  connections: number,
+  seconds: number,
+): Promise<LoadResult> {
   let counter = 0;
   const isFixed = !request.body && !request.pathFor;
   const headers = { ...(request.body ? { 'content-type': 'application/json' } : {}), ...request.headers };
@@ -65,7 +70,9 @@ async function once(baseUrl: string, request: LoadRequest, connections: number, 
       },
     ],
   });
-  const statusCodes = Object.fromEntries(Object.entries(result.statusCodeStats ?? {}).map(([code, stat]) => [code, Number(stat.count)]));
+  const statusCodes = Object.fromEntries(
+    Object.entries(result.statusCodeStats ?? {}).map(([code, stat]) => [code, Number(stat.count)]),
+  );
   return {
     requestsPerSecond: result.requests.p50,
     meanRequestsPerSecond: result.requests.average,
@@ -94,7 +101,9 @@ export type RoundsResult = LoadResult & { rounds: LoadResult[] };
 function combine(rounds: readonly LoadResult[]): RoundsResult {
   const mid = (pick: (round: LoadResult) => number) => median(rounds.map(pick));
   const statusCodes: Record<string, number> = {};
-  for (const round of rounds) for (const [code, count] of Object.entries(round.statusCodes)) statusCodes[code] = (statusCodes[code] ?? 0) + count;
+  for (const round of rounds)
+    for (const [code, count] of Object.entries(round.statusCodes))
+      statusCodes[code] = (statusCodes[code] ?? 0) + count;
   return {
     requestsPerSecond: mid((round) => round.meanRequestsPerSecond),
     meanRequestsPerSecond: mid((round) => round.meanRequestsPerSecond),
@@ -122,7 +131,8 @@ export async function measurePair(
 ): Promise<[RoundsResult, RoundsResult]> {
   const roundSeconds = Math.max(1, Math.round(options.seconds / options.rounds));
   for (const target of targets) {
-    if (options.warmUpSeconds > 0) await once(target.baseUrl, target.request, options.connections, options.warmUpSeconds);
+    if (options.warmUpSeconds > 0)
+      await once(target.baseUrl, target.request, options.connections, options.warmUpSeconds);
   }
   const rounds: [LoadResult[], LoadResult[]] = [[], []];
   for (let round = 0; round < options.rounds; round += 1) {

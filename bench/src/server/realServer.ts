@@ -36,7 +36,12 @@ export async function startRealServer(
   return { baseUrl, process: child, stop: () => child.stop() };
 }
 
-export async function postJson<T>(baseUrl: string, apiPath: string, body: unknown, token?: string): Promise<T> {
+export async function postJson<T>(
+  baseUrl: string,
+  apiPath: string,
+  body: unknown,
+  token?: string,
+): Promise<T> {
   const answer = await fetch(`${baseUrl}${apiPath}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },

@@ -6,7 +6,10 @@ import { addDays, dateIn, weekday } from '../../../server/src/dates.ts';
 import { migrateToLatest, openDatabase } from '../../../server/src/db/database.ts';
 import { firstNames as demoFirstNames, lastNames as demoLastNames } from '../../../server/src/demo/seed.ts';
 import type { AttendanceStatus } from '../../../server/src/db/types.ts';
-import { upsertMarks as upsertAttendance, type AttendanceMark } from '../../../server/src/repositories/attendance.ts';
+import {
+  upsertMarks as upsertAttendance,
+  type AttendanceMark,
+} from '../../../server/src/repositories/attendance.ts';
 import { setAccount } from '../../../server/src/repositories/fees.ts';
 import { upsertMarks } from '../../../server/src/repositories/marks.ts';
 import { insertPaymentOnce } from '../../../server/src/repositories/payments.ts';
@@ -38,11 +41,29 @@ export const sizes: Record<SizeName, Size> = {
 
 const firstNames = [
   ...demoFirstNames,
-  'Tanvir', 'Farhan', 'Leela', 'Gaurav', 'Bhavna', 'Chetan', 'Esha', 'Harsh', 'Jaya', 'Lakshay',
+  'Tanvir',
+  'Farhan',
+  'Leela',
+  'Gaurav',
+  'Bhavna',
+  'Chetan',
+  'Esha',
+  'Harsh',
+  'Jaya',
+  'Lakshay',
 ];
 const lastNames = [
   ...demoLastNames,
-  'Banerjee', 'Ghosh', 'Saxena', 'Trivedi', 'Desai', 'Bhat', 'Hegde', 'Kamath', 'Naidu', 'Chauhan',
+  'Banerjee',
+  'Ghosh',
+  'Saxena',
+  'Trivedi',
+  'Desai',
+  'Bhat',
+  'Hegde',
+  'Kamath',
+  'Naidu',
+  'Chauhan',
 ];
 const subjects = ['Mathematics', 'Science', 'English', 'Social Studies', 'Hindi'];
 const methods = ['upi', 'card', 'netbanking'];
@@ -129,7 +150,8 @@ async function seedInto(file: string, sizeName: SizeName, today: string): Promis
         const marks: AttendanceMark[] = [];
         for (let index = 0; index < size.students; index += 1) {
           const roll = random();
-          const status: AttendanceStatus = roll < diligence[index] ? 'Present' : roll < 0.97 ? 'Absent' : 'Leave';
+          const status: AttendanceStatus =
+            roll < diligence[index] ? 'Present' : roll < 0.97 ? 'Absent' : 'Leave';
           marks.push({ student_id: studentIdOf(index), date, status });
         }
         await upsertAttendance(trx, marks);
@@ -154,7 +176,8 @@ async function seedInto(file: string, sizeName: SizeName, today: string): Promis
           entries.push({
             student_id: studentIdOf(index),
             test_id: test.id,
-            marks_obtained: Math.round(totalMarks * Math.min(1, diligence[index] * (0.7 + random() * 0.35)) * 2) / 2,
+            marks_obtained:
+              Math.round(totalMarks * Math.min(1, diligence[index] * (0.7 + random() * 0.35)) * 2) / 2,
           });
         }
         await upsertMarks(trx, entries, new Map([[test.id, totalMarks]]));
@@ -193,8 +216,11 @@ export async function seededDatabase(sizeName: SizeName): Promise<SeededDatabase
   const file = path.join(dir, name);
   if (existsSync(file)) return { size: sizeName, file, today, seconds: 0, isFromCache: true };
   // Older days and versions of this size go.
-  for (const old of readdirSync(dir)) if (old.startsWith(`${sizeName}-`)) rmSync(path.join(dir, old), { force: true });
-  step(`seeding the ${sizeName} database (${sizes[sizeName].students} students, ${sizes[sizeName].students * sizes[sizeName].schoolDays} attendance marks)`);
+  for (const old of readdirSync(dir))
+    if (old.startsWith(`${sizeName}-`)) rmSync(path.join(dir, old), { force: true });
+  step(
+    `seeding the ${sizeName} database (${sizes[sizeName].students} students, ${sizes[sizeName].students * sizes[sizeName].schoolDays} attendance marks)`,
+  );
   const started = Date.now();
   const building = `${file}.building`;
   rmSync(building, { force: true });

@@ -7,7 +7,15 @@ import { figure, type Figure } from '../lib/report.ts';
 import { captureAnswer, captureKey, type Capture } from './capture.ts';
 import { measureLoad, measurePair, type LoadRequest, type LoadResult, type RoundsResult } from './load.ts';
 import { ADMIN_PIN, adminToken, startRealServer, type RunningServer } from './realServer.ts';
-import { PARENT_PASSWORD, classNameOf, schoolDays, seededDatabase, sizes, studentIdOf, workingCopy } from './seed.ts';
+import {
+  PARENT_PASSWORD,
+  classNameOf,
+  schoolDays,
+  seededDatabase,
+  sizes,
+  studentIdOf,
+  workingCopy,
+} from './seed.ts';
 
 /**
  * The server under autocannon on loopback: every endpoint against a bare node:http server that
@@ -23,7 +31,9 @@ const part = 'server';
 
 /** 10 s of load per side after a 3 s warm-up, in five alternating rounds of 2 s. */
 function timing(options: Options) {
-  return options.isQuick ? { warmUpSeconds: 1, seconds: 3, rounds: 3 } : { warmUpSeconds: 3, seconds: 10, rounds: 5 };
+  return options.isQuick
+    ? { warmUpSeconds: 1, seconds: 3, rounds: 3 }
+    : { warmUpSeconds: 3, seconds: 10, rounds: 5 };
 }
 
 /** Milliseconds per request from the rate at a fixed number of connections (finer than the ms histogram). */
@@ -41,7 +51,11 @@ function problems(result: LoadResult): string | undefined {
 function checked(base: Figure, ...results: LoadResult[]): Figure {
   const note = results.map(problems).filter(Boolean).join('; ');
   if (!note) return base;
-  return { ...base, isPass: base.isPass === null ? null : false, note: base.note ? `${base.note}; ${note}` : note };
+  return {
+    ...base,
+    isPass: base.isPass === null ? null : false,
+    note: base.note ? `${base.note}; ${note}` : note,
+  };
 }
 
 function classEndpoints(token: string, today: string): Endpoint[] {
@@ -62,7 +76,11 @@ function classEndpoints(token: string, today: string): Endpoint[] {
         status: (number + index) % 2 === 0 ? 'Present' : 'Absent',
       })),
     });
-  const get = (name: string, apiPath: string): Endpoint => ({ name, request: { method: 'GET', path: apiPath, headers: auth }, isWrite: false });
+  const get = (name: string, apiPath: string): Endpoint => ({
+    name,
+    request: { method: 'GET', path: apiPath, headers: auth },
+    isWrite: false,
+  });
   return [
     get('GET /api/students', '/api/students'),
     get('GET /api/attendance/date/:date', `/api/attendance/date/${lastSchoolDay}`),
@@ -70,7 +88,11 @@ function classEndpoints(token: string, today: string): Endpoint[] {
     get('GET /api/attendance/trends/weekly', '/api/attendance/trends/weekly'),
     get('GET /api/marks/student/:id', `/api/marks/student/${student}`),
     get('GET /api/fees', '/api/fees'),
-    { name: 'POST /api/attendance/bulk (60 marks)', request: { method: 'POST', path: '/api/attendance/bulk', headers: auth, body: bulkBody }, isWrite: true },
+    {
+      name: 'POST /api/attendance/bulk (60 marks)',
+      request: { method: 'POST', path: '/api/attendance/bulk', headers: auth, body: bulkBody },
+      isWrite: true,
+    },
   ];
 }
 
@@ -83,7 +105,8 @@ async function capture(server: RunningServer, endpoints: readonly Endpoint[]): P
       headers: { ...request.headers, ...(request.body ? { 'content-type': 'application/json' } : {}) },
       body: request.body?.(0),
     });
-    if (!answer.ok) throw new Error(`${endpoint.name} answered ${answer.status}: ${(await answer.text()).slice(0, 300)}`);
+    if (!answer.ok)
+      throw new Error(`${endpoint.name} answered ${answer.status}: ${(await answer.text()).slice(0, 300)}`);
     captured[captureKey(request.method, request.path)] = await captureAnswer(answer);
   }
   return captured;
@@ -103,7 +126,11 @@ async function withReference<T>(captured: Capture, run: (baseUrl: string) => Pro
   }
 }
 
-async function benchClass(options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+async function benchClass(
+  options: Options,
+  figures: Figure[],
+  details: Record<string, unknown>,
+): Promise<void> {
   const seed = await seededDatabase('class');
   details.classSeed = seed;
   const server = await startRealServer(workingCopy(seed, 'class'));
@@ -111,7 +138,9 @@ async function benchClass(options: Options, figures: Figure[], details: Record<s
     const token = await adminToken(server.baseUrl);
     const endpoints = classEndpoints(token, seed.today);
     const captured = await capture(server, endpoints);
-    details.answerBytes = Object.fromEntries(Object.entries(captured).map(([key, answer]) => [key, Buffer.from(answer.body, 'base64').byteLength]));
+    details.answerBytes = Object.fromEntries(
+      Object.entries(captured).map(([key, answer]) => [key, Buffer.from(answer.body, 'base64').byteLength]),
+    );
     const runs: Record<string, { real: LoadResult; bare: LoadResult }> = {};
     await withReference(captured, async (referenceUrl) => {
       for (const endpoint of endpoints) {
@@ -126,9 +155,37 @@ async function benchClass(options: Options, figures: Figure[], details: Record<s
         runs[endpoint.name] = { real, bare };
         const referenceName = 'bare node:http, same bytes';
         if (endpoint.isWrite) {
-          figures.push(checked(figure({ part, name: `${endpoint.name}: batches`, value: real.requestsPerSecond, unit: 'batches/s', reference: bare.requestsPerSecond, referenceName, goal: { valueAtLeast: 1000 } }), real, bare));
+          figures.push(
+            checked(
+              figure({
+                part,
+                name: `${endpoint.name}: batches`,
+                value: real.requestsPerSecond,
+                unit: 'batches/s',
+                reference: bare.requestsPerSecond,
+                referenceName,
+                goal: { valueAtLeast: 1000 },
+              }),
+              real,
+              bare,
+            ),
+          );
         } else {
-          figures.push(checked(figure({ part, name: `${endpoint.name}: requests`, value: real.requestsPerSecond, unit: 'req/s', reference: bare.requestsPerSecond, referenceName, goal: { ratioAtLeast: 0.5 } }), real, bare));
+          figures.push(
+            checked(
+              figure({
+                part,
+                name: `${endpoint.name}: requests`,
+                value: real.requestsPerSecond,
+                unit: 'req/s',
+                reference: bare.requestsPerSecond,
+                referenceName,
+                goal: { ratioAtLeast: 0.5 },
+              }),
+              real,
+              bare,
+            ),
+          );
         }
         // One writer takes the batches in turn: at 64 connections a batch waits for the others, so
         // its latency follows from the rate (64 ÷ rate); the latency goal is held to the reads.
@@ -142,7 +199,11 @@ async function benchClass(options: Options, figures: Figure[], details: Record<s
               reference: bare.latencyP99Ms,
               referenceName,
               goal: endpoint.isWrite ? null : { valueAtMost: 25 },
-              ...(endpoint.isWrite ? { note: `queueing on one writer: 64 ÷ rate = ${meanLatencyMs(real).toFixed(0)} ms on average` } : {}),
+              ...(endpoint.isWrite
+                ? {
+                    note: `queueing on one writer: 64 ÷ rate = ${meanLatencyMs(real).toFixed(0)} ms on average`,
+                  }
+                : {}),
             }),
             real,
             bare,
@@ -157,15 +218,31 @@ async function benchClass(options: Options, figures: Figure[], details: Record<s
   }
 }
 
-async function benchSignIns(server: RunningServer, options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+async function benchSignIns(
+  server: RunningServer,
+  options: Options,
+  figures: Figure[],
+  details: Record<string, unknown>,
+): Promise<void> {
   // Few connections: the hashing is slow on purpose, and the throttle counts attempts in flight.
   const connections = 8;
   const settings = { connections, warmUpSeconds: 1, seconds: options.isQuick ? 2 : 5 };
   const signIns: { name: string; request: LoadRequest }[] = [
-    { name: 'POST /api/auth/admin/login', request: { method: 'POST', path: '/api/auth/admin/login', body: () => JSON.stringify({ pin: ADMIN_PIN }) } },
+    {
+      name: 'POST /api/auth/admin/login',
+      request: {
+        method: 'POST',
+        path: '/api/auth/admin/login',
+        body: () => JSON.stringify({ pin: ADMIN_PIN }),
+      },
+    },
     {
       name: 'POST /api/auth/parent/login',
-      request: { method: 'POST', path: '/api/auth/parent/login', body: () => JSON.stringify({ username: studentIdOf(0), password: PARENT_PASSWORD }) },
+      request: {
+        method: 'POST',
+        path: '/api/auth/parent/login',
+        body: () => JSON.stringify({ username: studentIdOf(0), password: PARENT_PASSWORD }),
+      },
     },
   ];
   const runs: Record<string, LoadResult> = {};
@@ -173,8 +250,24 @@ async function benchSignIns(server: RunningServer, options: Options, figures: Fi
     step(`server: ${signIn.name}`);
     const result = await measureLoad(server.baseUrl, signIn.request, settings);
     runs[signIn.name] = result;
-    figures.push(checked(figure({ part, name: `${signIn.name} (${connections} connections): sign-ins`, value: result.requestsPerSecond, unit: 'req/s', note: 'hashing is slow on purpose: reported only' }), result));
-    figures.push(checked(figure({ part, name: `${signIn.name}: median latency`, value: result.latencyP50Ms, unit: 'ms' }), result));
+    figures.push(
+      checked(
+        figure({
+          part,
+          name: `${signIn.name} (${connections} connections): sign-ins`,
+          value: result.requestsPerSecond,
+          unit: 'req/s',
+          note: 'hashing is slow on purpose: reported only',
+        }),
+        result,
+      ),
+    );
+    figures.push(
+      checked(
+        figure({ part, name: `${signIn.name}: median latency`, value: result.latencyP50Ms, unit: 'ms' }),
+        result,
+      ),
+    );
   }
   details.signIns = runs;
 }
@@ -184,14 +277,20 @@ async function benchSignIns(server: RunningServer, options: Options, figures: Fi
  * alternate): the query itself, each statistics request for another student, so that the growth
  * of its cost with the data shows.
  */
-async function benchScaling(options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+async function benchScaling(
+  options: Options,
+  figures: Figure[],
+  details: Record<string, unknown>,
+): Promise<void> {
   const sizeNames = ['class', 'institute'] as const;
   const seeds = await Promise.all(sizeNames.map((sizeName) => seededDatabase(sizeName)));
   details.instituteSeed = seeds[1];
   const servers: RunningServer[] = [];
   try {
     for (const [index, sizeName] of sizeNames.entries()) {
-      servers.push(await startRealServer(workingCopy(seeds[index], `${sizeName}-uncached`), { isCacheOn: false }));
+      servers.push(
+        await startRealServer(workingCopy(seeds[index], `${sizeName}-uncached`), { isCacheOn: false }),
+      );
     }
     const targets = await Promise.all(
       servers.map(async (server, index) => {
@@ -210,7 +309,10 @@ async function benchScaling(options: Options, figures: Figure[], details: Record
       }),
     );
     const runs: Record<string, { class: RoundsResult; institute: RoundsResult }> = {};
-    for (const [name, label] of [['stats', 'GET /api/attendance/stats/:id'], ['trends', 'GET /api/attendance/trends/weekly']] as const) {
+    for (const [name, label] of [
+      ['stats', 'GET /api/attendance/stats/:id'],
+      ['trends', 'GET /api/attendance/trends/weekly'],
+    ] as const) {
       step(`server: ${name} at class and institute size, answer cache off`);
       const [small, large] = await measurePair(
         [
@@ -243,7 +345,11 @@ async function benchScaling(options: Options, figures: Figure[], details: Record
   }
 }
 
-export async function benchServer(options: Options, figures: Figure[], details: Record<string, unknown>): Promise<void> {
+export async function benchServer(
+  options: Options,
+  figures: Figure[],
+  details: Record<string, unknown>,
+): Promise<void> {
   Object.assign(details, { connections: CONNECTIONS, ...timing(options) });
   await benchClass(options, figures, details);
   await benchScaling(options, figures, details);

@@ -12,7 +12,12 @@ declare module 'autocannon' {
     p97_5: number;
     p99: number;
   };
-  type RawRequest = { method?: string; path?: string; headers?: Record<string, string>; body?: string | Buffer };
+  type RawRequest = {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+  };
   type Options = {
     url: string;
     connections?: number;
@@ -24,7 +29,9 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string | Buffer;
-    requests?: Array<RawRequest & { setupRequest?: (request: RawRequest, context: Record<string, unknown>) => RawRequest }>;
+    requests?: Array<
+      RawRequest & { setupRequest?: (request: RawRequest, context: Record<string, unknown>) => RawRequest }
+    >;
   };
   type Result = {
     requests: Histogram;

@@ -1,7 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Database, SessionRole } from '../db/types.ts';
-import { deleteExpiredSessions, deleteSession, deleteSessions, findSession, insertSession } from '../repositories/sessions.ts';
+import {
+  deleteExpiredSessions,
+  deleteSession,
+  deleteSessions,
+  findSession,
+  insertSession,
+} from '../repositories/sessions.ts';
 import { bearerToken, newToken, tokenHash } from './tokens.ts';
 
 export type Session = {
@@ -114,6 +120,7 @@ export class SessionStore {
   }
 
   private forgetStudent(studentId: string): void {
-    for (const [hash, entry] of this.cache) if (entry.session.studentId === studentId) this.cache.delete(hash);
+    for (const [hash, entry] of this.cache)
+      if (entry.session.studentId === studentId) this.cache.delete(hash);
   }
 }

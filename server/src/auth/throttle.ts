@@ -14,9 +14,13 @@ type Window = { failures: number; startedAt: number };
 export function tooManyAttempts(retryAtMs: number, now: number): HttpError {
   const seconds = Math.max(1, Math.ceil((retryAtMs - now) / 1000));
   const minutes = Math.max(1, Math.ceil(seconds / 60));
-  return new HttpError(429, `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, {
-    'retry-after': String(seconds),
-  });
+  return new HttpError(
+    429,
+    `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    {
+      'retry-after': String(seconds),
+    },
+  );
 }
 
 /**
@@ -51,19 +55,29 @@ export class LoginThrottle {
     let row;
     try {
       row = await this.db
-      .insertInto('login_throttle')
-      .values({ account_key: accountKey, failures: 1, window_started_at: now })
-      .onConflict((oc) =>
-        oc.column('account_key').doUpdateSet((eb) => {
-          const isExpired = eb('login_throttle.window_started_at', '<=', windowStart);
-          return {
-            failures: eb.case().when(isExpired).then(1).else(eb('login_throttle.failures', '+', 1)).end(),
-            window_started_at: eb.case().when(isExpired).then(now).else(eb.ref('login_throttle.window_started_at')).end(),
-          };
-        }),
-      )
-      .returning(['failures', 'window_started_at'])
-      .executeTakeFirstOrThrow();
+        .insertInto('login_throttle')
+        .values({ account_key: accountKey, failures: 1, window_started_at: now })
+        .onConflict((oc) =>
+          oc.column('account_key').doUpdateSet((eb) => {
+            const isExpired = eb('login_throttle.window_started_at', '<=', windowStart);
+            return {
+              failures: eb
+                .case()
+                .when(isExpired)
+                .then(1)
+                .else(eb('login_throttle.failures', '+', 1))
+                .end(),
+              window_started_at: eb
+                .case()
+                .when(isExpired)
+                .then(now)
+                .else(eb.ref('login_throttle.window_started_at'))
+                .end(),
+            };
+          }),
+        )
+        .returning(['failures', 'window_started_at'])
+        .executeTakeFirstOrThrow();
     } catch (error) {
       this.handBack(address);
       throw error;

@@ -15,7 +15,8 @@ const passwordAlphabet = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ234567
 
 export function randomPassword(length = 10): string {
   let password = '';
-  for (let index = 0; index < length; index += 1) password += passwordAlphabet[randomInt(passwordAlphabet.length)];
+  for (let index = 0; index < length; index += 1)
+    password += passwordAlphabet[randomInt(passwordAlphabet.length)];
   return password;
 }
 

@@ -3,7 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { addStudent, call, signInAdmin, signInParent, startServer, type TestServer } from '../test/helpers.ts';
+import {
+  addStudent,
+  call,
+  signInAdmin,
+  signInParent,
+  startServer,
+  type TestServer,
+} from '../test/helpers.ts';
 import { runAdminCommand } from './admin.ts';
 
 describe('npm run admin', () => {
@@ -59,7 +66,11 @@ describe('npm run admin', () => {
   test('unknown commands and bad settings are explained', async () => {
     assert.equal(await run('launch'), 2);
     assert.match(output.at(-1) ?? '', /Unknown command "launch"/);
-    const code = await runAdminCommand(['set-pin', '1234'], { env: { DATABASE_URL: 'mysql://x' }, print: (line) => output.push(line), ask: async () => '' });
+    const code = await runAdminCommand(['set-pin', '1234'], {
+      env: { DATABASE_URL: 'mysql://x' },
+      print: (line) => output.push(line),
+      ask: async () => '',
+    });
     assert.equal(code, 1);
     assert.match(output.at(-1) ?? '', /DATABASE_URL/);
   });

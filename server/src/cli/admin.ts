@@ -82,7 +82,12 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         if (!/^\d{4,12}$/.test(pin)) throw new UsageError('The PIN must be 4 to 12 digits.');
         const admin = await firstAdministrator(db);
         if (admin) await setAdministratorPin(db, admin.id, await hashSecret(pin), now);
-        else await insertAdministrator(db, { pinHash: await hashSecret(pin), username: null, passwordHash: null }, now);
+        else
+          await insertAdministrator(
+            db,
+            { pinHash: await hashSecret(pin), username: null, passwordHash: null },
+            now,
+          );
         const ended = await deleteSessions(db, { role: 'admin' });
         io.print(`The administrator's PIN is set. ${ended} administrator session(s) were signed out.`);
         return 0;
@@ -91,22 +96,28 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         const username = rest[0]?.trim();
         if (!username) throw new UsageError('Name the user name: set-password <user name> [password].');
         const password = rest[1] ?? (await io.ask('New administrator password: '));
-        if (password.length < 8 || password.length > 128) throw new UsageError('The password must be 8 to 128 characters long.');
+        if (password.length < 8 || password.length > 128)
+          throw new UsageError('The password must be 8 to 128 characters long.');
         const admin = await firstAdministrator(db);
         if (!admin) throw new UsageError('There is no administrator yet: set a PIN first (set-pin).');
         await setAdministratorPassword(db, admin.id, username, await hashSecret(password), now);
         const ended = await deleteSessions(db, { role: 'admin' });
-        io.print(`Advanced sign-in set for "${username}". ${ended} administrator session(s) were signed out.`);
+        io.print(
+          `Advanced sign-in set for "${username}". ${ended} administrator session(s) were signed out.`,
+        );
         return 0;
       }
       case 'reset-parent-password': {
         const studentId = rest[0]?.trim();
         if (!studentId) throw new UsageError('Name the student: reset-parent-password <student id>.');
-        if (!(await studentExists(db, studentId))) throw new UsageError(`No student has the id "${studentId}".`);
+        if (!(await studentExists(db, studentId)))
+          throw new UsageError(`No student has the id "${studentId}".`);
         const password = randomPassword(Math.max(10, minPasswordLength));
         const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), now);
         await deleteSessions(db, { studentId });
-        io.print(`Parent of ${studentId}: user name ${updated?.parent_username ?? studentId} (or ${studentId}), password ${password}`);
+        io.print(
+          `Parent of ${studentId}: user name ${updated?.parent_username ?? studentId} (or ${studentId}), password ${password}`,
+        );
         return 0;
       }
       case 'revoke-tokens': {
@@ -118,7 +129,9 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
           else throw new UsageError('Use revoke-tokens [--role admin|parent] [--student <student id>].');
         }
         const ended = await deleteSessions(db, filter);
-        io.print(`${ended} session(s) were signed out. A running server stops accepting them within a second.`);
+        io.print(
+          `${ended} session(s) were signed out. A running server stops accepting them within a second.`,
+        );
         return 0;
       }
       default:

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
 import { initialSchema } from './migrations/0001_initial.ts';
@@ -81,7 +88,10 @@ function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
 }
 
 /** Brings the schema up to date; fails with the migration's own error. */
-export async function migrateToLatest(handle: DatabaseHandle, options: { schema?: string } = {}): Promise<void> {
+export async function migrateToLatest(
+  handle: DatabaseHandle,
+  options: { schema?: string } = {},
+): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrationsFor(handle.dialect) };
   const migrator = new Migrator({
     db: handle.db,
@@ -91,7 +101,9 @@ export async function migrateToLatest(handle: DatabaseHandle, options: { schema?
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error');
-    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`, { cause: error });
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`, {
+      cause: error,
+    });
   }
 }
 

@@ -13,16 +13,81 @@ import { insertTest } from '../repositories/tests.ts';
 
 /** First names of the demo class (the benchmark's larger classes reuse them). */
 export const firstNames = [
-  'Aarav', 'Vivaan', 'Aditya', 'Ananya', 'Diya', 'Ishaan', 'Kavya', 'Arjun', 'Saanvi', 'Reyansh',
-  'Myra', 'Krishna', 'Aadhya', 'Rohan', 'Meera', 'Kabir', 'Anika', 'Vihaan', 'Tara', 'Aryan',
-  'Riya', 'Dhruv', 'Nisha', 'Shaurya', 'Pooja', 'Atharv', 'Sneha', 'Yash', 'Ira', 'Pranav',
-  'Aditi', 'Karan', 'Zara', 'Nikhil', 'Avni', 'Rudra', 'Kiara', 'Siddharth', 'Mahi', 'Om',
+  'Aarav',
+  'Vivaan',
+  'Aditya',
+  'Ananya',
+  'Diya',
+  'Ishaan',
+  'Kavya',
+  'Arjun',
+  'Saanvi',
+  'Reyansh',
+  'Myra',
+  'Krishna',
+  'Aadhya',
+  'Rohan',
+  'Meera',
+  'Kabir',
+  'Anika',
+  'Vihaan',
+  'Tara',
+  'Aryan',
+  'Riya',
+  'Dhruv',
+  'Nisha',
+  'Shaurya',
+  'Pooja',
+  'Atharv',
+  'Sneha',
+  'Yash',
+  'Ira',
+  'Pranav',
+  'Aditi',
+  'Karan',
+  'Zara',
+  'Nikhil',
+  'Avni',
+  'Rudra',
+  'Kiara',
+  'Siddharth',
+  'Mahi',
+  'Om',
 ];
 export const lastNames = [
-  'Sharma', 'Verma', 'Iyer', 'Reddy', 'Patel', 'Nair', 'Gupta', 'Mehta', 'Joshi', 'Kulkarni',
-  'Singh', 'Das', 'Menon', 'Rao', 'Chopra', 'Bose', 'Pillai', 'Kapoor', 'Shah', 'Mishra',
+  'Sharma',
+  'Verma',
+  'Iyer',
+  'Reddy',
+  'Patel',
+  'Nair',
+  'Gupta',
+  'Mehta',
+  'Joshi',
+  'Kulkarni',
+  'Singh',
+  'Das',
+  'Menon',
+  'Rao',
+  'Chopra',
+  'Bose',
+  'Pillai',
+  'Kapoor',
+  'Shah',
+  'Mishra',
 ];
-const parentFirstNames = ['Rajesh', 'Sunita', 'Anil', 'Priya', 'Suresh', 'Lakshmi', 'Vikram', 'Neha', 'Manoj', 'Deepa'];
+const parentFirstNames = [
+  'Rajesh',
+  'Sunita',
+  'Anil',
+  'Priya',
+  'Suresh',
+  'Lakshmi',
+  'Vikram',
+  'Neha',
+  'Manoj',
+  'Deepa',
+];
 const classes = [
   { name: 'Class 8', feesPaise: 18_000_00 },
   { name: 'Class 9', feesPaise: 20_000_00 },
@@ -86,7 +151,12 @@ export async function seedDemoData(
       now,
     );
     if (password !== null) signIns.push({ studentId, name, username, password });
-    students.push({ studentId, className: klass.name, feesPaise: klass.feesPaise, diligence: 0.8 + random() * 0.18 });
+    students.push({
+      studentId,
+      className: klass.name,
+      feesPaise: klass.feesPaise,
+      diligence: 0.8 + random() * 0.18,
+    });
   }
 
   await db.transaction().execute(async (trx) => {
@@ -96,7 +166,8 @@ export async function seedDemoData(
       if (weekday(date) === 0) continue;
       for (const student of students) {
         const roll = random();
-        const status: AttendanceStatus = roll < student.diligence ? 'Present' : roll < 0.97 ? 'Absent' : 'Leave';
+        const status: AttendanceStatus =
+          roll < student.diligence ? 'Present' : roll < 0.97 ? 'Absent' : 'Leave';
         marks.push({ student_id: student.studentId, date, status });
       }
     }
@@ -114,7 +185,8 @@ export async function seedDemoData(
         const entries = members.map((student) => ({
           student_id: student.studentId,
           test_id: created.id,
-          marks_obtained: Math.round(test.total_marks * Math.min(1, student.diligence * (0.7 + random() * 0.35)) * 2) / 2,
+          marks_obtained:
+            Math.round(test.total_marks * Math.min(1, student.diligence * (0.7 + random() * 0.35)) * 2) / 2,
         }));
         await upsertMarks(trx, entries, new Map([[created.id, test.total_marks]]));
       }
@@ -153,7 +225,8 @@ export function demoSignInText(signIns: readonly DemoSignIn[]): string {
     '  Demo parent sign-ins (shown only this once):',
     '',
     ...signIns.map(
-      (signIn) => `      ${signIn.name} (${signIn.studentId}): user name ${signIn.username} or ${signIn.studentId}, password ${signIn.password}`,
+      (signIn) =>
+        `      ${signIn.name} (${signIn.studentId}): user name ${signIn.username} or ${signIn.studentId}, password ${signIn.password}`,
     ),
     '',
     '  Other parents sign in after a password reset (student profile, or npm run admin -- reset-parent-password NUV-1004).',

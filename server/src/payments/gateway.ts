@@ -66,7 +66,8 @@ export function readNotes(value: unknown): Record<string, string> {
 export function readPaymentEntity(value: unknown): GatewayPayment | null {
   if (value === null || typeof value !== 'object') return null;
   const entity = value as Record<string, unknown>;
-  if (typeof entity.id !== 'string' || typeof entity.amount !== 'number' || !Number.isInteger(entity.amount)) return null;
+  if (typeof entity.id !== 'string' || typeof entity.amount !== 'number' || !Number.isInteger(entity.amount))
+    return null;
   return {
     id: entity.id,
     amountPaise: entity.amount,

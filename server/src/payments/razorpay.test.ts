@@ -30,30 +30,47 @@ function fakeGateway() {
     request.on('data', (chunk: Buffer) => (text += chunk.toString()));
     request.on('end', () => {
       const body: unknown = text === '' ? null : JSON.parse(text);
-      requests.push({ method: request.method ?? '', url: request.url ?? '', authorization: request.headers.authorization, body });
+      requests.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        authorization: request.headers.authorization,
+        body,
+      });
       const send = (status: number, json: unknown) => {
         response.writeHead(status, { 'content-type': 'application/json' });
         response.end(JSON.stringify(json));
       };
       if (isDown) return send(503, { error: { description: 'down' } });
-      if (request.headers.authorization !== 'Basic ' + Buffer.from(`${keyId}:${keySecret}`).toString('base64')) {
+      if (
+        request.headers.authorization !==
+        'Basic ' + Buffer.from(`${keyId}:${keySecret}`).toString('base64')
+      ) {
         return send(401, { error: { description: 'Authentication failed' } });
       }
       const url = request.url ?? '';
       if (request.method === 'POST' && url === '/v1/orders') {
         orders += 1;
         const order = body as { amount: number; currency: string; receipt: string };
-        return send(200, { id: `order_Fake${String(orders).padStart(10, '0')}`, entity: 'order', status: 'created', ...order });
+        return send(200, {
+          id: `order_Fake${String(orders).padStart(10, '0')}`,
+          entity: 'order',
+          status: 'created',
+          ...order,
+        });
       }
       const match = /^\/v1\/payments\/([^/]+)(\/capture)?$/.exec(url);
       const payment = match ? payments.get(decodeURIComponent(match[1])) : undefined;
-      if (!match || !payment) return send(400, { error: { code: 'BAD_REQUEST_ERROR', description: 'The id provided does not exist' } });
+      if (!match || !payment)
+        return send(400, {
+          error: { code: 'BAD_REQUEST_ERROR', description: 'The id provided does not exist' },
+        });
       if (match[2] !== undefined) {
         if (capturedElsewhere.has(payment.id)) {
           payment.status = 'captured';
           return send(400, { error: { description: 'This payment has already been captured' } });
         }
-        if (payment.status !== 'authorized') return send(400, { error: { description: 'Payment is not authorized' } });
+        if (payment.status !== 'authorized')
+          return send(400, { error: { description: 'Payment is not authorized' } });
         payment.status = 'captured';
         payment.captured = true;
       }
@@ -90,7 +107,10 @@ describe('the razorpay gateway adapter', () => {
     });
     admin = await signInAdmin(server.app);
     await addStudent(server.app, admin, 'R1');
-    await call(server.app, 'PUT', '/api/fees/R1', { token: admin, body: { totalFees: 10000, paidAmount: 0 } });
+    await call(server.app, 'PUT', '/api/fees/R1', {
+      token: admin,
+      body: { totalFees: 10000, paidAmount: 0 },
+    });
     parent = await signInParent(server.app, 'R1', 'secret-R1');
   });
   after(async () => {
@@ -117,7 +137,10 @@ describe('the razorpay gateway adapter', () => {
     asObject((await call(server.app, 'GET', '/api/fees/student/R1', { token: admin })).body).paid_amount;
 
   test('orders are created with Basic auth, paise, a short unique receipt and the student in the notes', async () => {
-    const answer = await call(server.app, 'POST', '/api/fees/create-order', { token: parent, body: { studentId: 'R1', amount: 1500 } });
+    const answer = await call(server.app, 'POST', '/api/fees/create-order', {
+      token: parent,
+      body: { studentId: 'R1', amount: 1500 },
+    });
     assert.equal(answer.status, 200);
     const order = asObject(answer.body);
     assert.equal(order.key_id, keyId);
@@ -132,7 +155,12 @@ describe('the razorpay gateway adapter', () => {
 
   test('a checkout signed with the key secret is fetched, captured with its own amount and recorded', async () => {
     const order = asObject(
-      (await call(server.app, 'POST', '/api/fees/create-order', { token: parent, body: { studentId: 'R1', amount: 1500 } })).body,
+      (
+        await call(server.app, 'POST', '/api/fees/create-order', {
+          token: parent,
+          body: { studentId: 'R1', amount: 1500 },
+        })
+      ).body,
     );
     const orderId = String(order.order_id);
     authorize('pay_Signed000000001', { order_id: orderId, notes: [] });
@@ -186,7 +214,11 @@ describe('the razorpay gateway adapter', () => {
       });
       assert.equal(answer.status, 400, paymentId);
       assert.match(String(asObject(answer.body).error), /knows no payment/);
-      assert.deepEqual(gateway.requests.slice(sent).map((item) => item.url), [], paymentId);
+      assert.deepEqual(
+        gateway.requests.slice(sent).map((item) => item.url),
+        [],
+        paymentId,
+      );
     }
   });
 

@@ -14,10 +14,17 @@ export type FetchFunction = typeof fetch;
 const timeoutMs = 15_000;
 
 /** The real gateway, over its REST API with Basic authentication. */
-export function createRazorpayGateway(settings: RazorpaySettings, fetchFunction: FetchFunction = fetch): PaymentGateway {
+export function createRazorpayGateway(
+  settings: RazorpaySettings,
+  fetchFunction: FetchFunction = fetch,
+): PaymentGateway {
   const authorization = 'Basic ' + Buffer.from(`${settings.keyId}:${settings.keySecret}`).toString('base64');
 
-  async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+  async function call(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; json: unknown }> {
     let response: Response;
     try {
       response = await fetchFunction(`${settings.apiBaseUrl}${path}`, {
@@ -40,12 +47,16 @@ export function createRazorpayGateway(settings: RazorpaySettings, fetchFunction:
     } catch {
       json = null;
     }
-    if (response.status >= 500) throw new GatewayError(`The payment gateway failed (status ${response.status}).`, true);
+    if (response.status >= 500)
+      throw new GatewayError(`The payment gateway failed (status ${response.status}).`, true);
     return { status: response.status, json };
   }
 
   function describe(json: unknown, fallback: string): string {
-    const error = json !== null && typeof json === 'object' ? (json as { error?: { description?: unknown } }).error : null;
+    const error =
+      json !== null && typeof json === 'object'
+        ? (json as { error?: { description?: unknown } }).error
+        : null;
     return typeof error?.description === 'string' ? error.description : fallback;
   }
 
@@ -62,7 +73,10 @@ export function createRazorpayGateway(settings: RazorpaySettings, fetchFunction:
       });
       const entity = json as { id?: unknown; amount?: unknown; currency?: unknown } | null;
       if (status !== 200 || typeof entity?.id !== 'string') {
-        throw new GatewayError(describe(json, `The payment gateway refused the order (status ${status}).`), false);
+        throw new GatewayError(
+          describe(json, `The payment gateway refused the order (status ${status}).`),
+          false,
+        );
       }
       return {
         id: entity.id,
@@ -80,7 +94,10 @@ export function createRazorpayGateway(settings: RazorpaySettings, fetchFunction:
       if (status === 400 || status === 404) return null;
       const payment = readPaymentEntity(json);
       if (status !== 200 || payment === null) {
-        throw new GatewayError(describe(json, `The payment gateway refused to show the payment (status ${status}).`), false);
+        throw new GatewayError(
+          describe(json, `The payment gateway refused to show the payment (status ${status}).`),
+          false,
+        );
       }
       return payment;
     },
@@ -92,7 +109,10 @@ export function createRazorpayGateway(settings: RazorpaySettings, fetchFunction:
       });
       const payment = readPaymentEntity(json);
       if (status !== 200 || payment === null) {
-        throw new GatewayError(describe(json, `The payment gateway refused the capture (status ${status}).`), false);
+        throw new GatewayError(
+          describe(json, `The payment gateway refused the capture (status ${status}).`),
+          false,
+        );
       }
       return payment;
     },

@@ -1,6 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Clock } from '../clock.ts';
-import { GatewayError, type GatewayOrder, type GatewayPayment, type NewOrder, type PaymentGateway } from './gateway.ts';
+import {
+  GatewayError,
+  type GatewayOrder,
+  type GatewayPayment,
+  type NewOrder,
+  type PaymentGateway,
+} from './gateway.ts';
 import { checkoutSignature, isSameSignature } from './signatures.ts';
 
 export type SandboxCheckoutInput = {
@@ -63,7 +69,8 @@ export function createSandboxGateway(clock: Clock): SandboxGateway {
     async capturePayment(paymentId: string, amountPaise: number, currency: string): Promise<GatewayPayment> {
       const payment = payments.get(paymentId);
       if (!payment) throw new GatewayError('The payment does not exist.', false);
-      if (payment.status !== 'authorized') throw new GatewayError('This payment has already been captured.', false);
+      if (payment.status !== 'authorized')
+        throw new GatewayError('This payment has already been captured.', false);
       if (payment.amountPaise !== amountPaise || payment.currency !== currency) {
         throw new GatewayError('Capture amount must be equal to the amount authorized.', false);
       }
@@ -81,7 +88,9 @@ export function createSandboxGateway(clock: Clock): SandboxGateway {
         const order = orders.get(input.orderId);
         if (!order) throw new SandboxCheckoutError('The order id is unknown. Create the order first.');
         if (order.amountPaise !== input.amountPaise) {
-          throw new SandboxCheckoutError(`The amount must equal the order's amount of ${order.amountPaise} paise.`);
+          throw new SandboxCheckoutError(
+            `The amount must equal the order's amount of ${order.amountPaise} paise.`,
+          );
         }
       }
       const paymentId = gatewayId('pay_');

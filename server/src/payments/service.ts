@@ -102,7 +102,8 @@ export class PaymentService {
     if (request.orderId !== null && request.signature !== null) {
       const order = await findOrder(db, request.orderId);
       if (!order) throw badRequest('This order is unknown. Start the payment again.');
-      if (order.student_id !== request.studentId) throw badRequest('This payment was made for another student.');
+      if (order.student_id !== request.studentId)
+        throw badRequest('This payment was made for another student.');
       if (!gateway.isCheckoutSignatureValid(request.orderId, request.paymentId, request.signature)) {
         throw badRequest('The payment signature does not match: the payment was not recorded.');
       }
@@ -110,7 +111,8 @@ export class PaymentService {
 
     const recorded = await findPayment(db, request.paymentId);
     if (recorded) {
-      if (recorded.student_id !== request.studentId) throw conflict('This payment is already recorded for another student.');
+      if (recorded.student_id !== request.studentId)
+        throw conflict('This payment is already recorded for another student.');
       return this.answer(recorded.payment_id, Number(recorded.amount_paise), true);
     }
 
@@ -118,7 +120,8 @@ export class PaymentService {
     // a payment of another family, another currency or another order is never captured from here.
     const fetched = await this.fetch(request.paymentId);
     if (fetched === null) throw badRequest('The payment gateway knows no payment with this id.');
-    if (fetched.currency !== currency) throw badRequest(`The payment is in ${fetched.currency}, not in rupees (INR).`);
+    if (fetched.currency !== currency)
+      throw badRequest(`The payment is in ${fetched.currency}, not in rupees (INR).`);
     if (request.orderId !== null && fetched.orderId !== request.orderId) {
       throw badRequest('The payment does not belong to this order.');
     }
@@ -159,7 +162,8 @@ export class PaymentService {
       throw badRequest('The webhook body is not valid JSON.');
     }
     if (eventId !== undefined && (await hasWebhookEvent(db, eventId))) return 'duplicate';
-    const event = typeof (body as { event?: unknown })?.event === 'string' ? (body as { event: string }).event : '';
+    const event =
+      typeof (body as { event?: unknown })?.event === 'string' ? (body as { event: string }).event : '';
     const outcome = await this.processEvent(event, body);
     if (eventId !== undefined) await rememberWebhookEvent(db, eventId, event, clock.now());
     return outcome;
@@ -167,7 +171,8 @@ export class PaymentService {
 
   private async processEvent(event: string, body: unknown): Promise<WebhookOutcome> {
     const { log } = this.deps;
-    if (event !== 'payment.captured' && event !== 'payment.authorized' && event !== 'order.paid') return 'ignored';
+    if (event !== 'payment.captured' && event !== 'payment.authorized' && event !== 'order.paid')
+      return 'ignored';
     const payload = (body as { payload?: { payment?: { entity?: unknown } } }).payload;
     let payment = readPaymentEntity(payload?.payment?.entity);
     if (payment === null) {
@@ -175,7 +180,10 @@ export class PaymentService {
       return 'ignored';
     }
     if (payment.currency !== currency) {
-      log.warn({ event, paymentId: payment.id, currency: payment.currency }, 'webhook payment not in INR; not captured or recorded');
+      log.warn(
+        { event, paymentId: payment.id, currency: payment.currency },
+        'webhook payment not in INR; not captured or recorded',
+      );
       return 'ignored';
     }
     const owner = await this.ownerOf(payment);
@@ -185,7 +193,10 @@ export class PaymentService {
     }
     if (payment.status === 'authorized') payment = await this.settle(payment.id);
     if (payment === null || payment.status !== 'captured' || payment.currency !== currency) {
-      log.warn({ event, paymentId: payment?.id, status: payment?.status }, 'webhook payment not captured in INR; not recorded');
+      log.warn(
+        { event, paymentId: payment?.id, status: payment?.status },
+        'webhook payment not captured in INR; not recorded',
+      );
       return 'ignored';
     }
     try {
@@ -251,7 +262,11 @@ export class PaymentService {
    * Records the payment and adds it to the student's paid total in one transaction; true when this
    * call recorded it, false when it was already there for the same student.
    */
-  private async record(payment: GatewayPayment, studentId: string, source: 'checkout' | 'webhook'): Promise<boolean> {
+  private async record(
+    payment: GatewayPayment,
+    studentId: string,
+    source: 'checkout' | 'webhook',
+  ): Promise<boolean> {
     const { clock } = this.deps;
     const now = clock.now();
     const isNew = await this.deps.db.transaction().execute(async (trx) => {
@@ -283,14 +298,21 @@ export class PaymentService {
   }
 
   private answer(paymentId: string, amountPaise: number, isAlreadyRecorded: boolean): VerifyAnswer {
-    return { success: true, payment_id: paymentId, amount: rupees(amountPaise), already_recorded: isAlreadyRecorded };
+    return {
+      success: true,
+      payment_id: paymentId,
+      amount: rupees(amountPaise),
+      already_recorded: isAlreadyRecorded,
+    };
   }
 
   private gatewayFailure(error: unknown, what: string): HttpError {
     if (error instanceof HttpError) return error;
     if (error instanceof GatewayError) {
       this.deps.log.error({ err: error }, `payment gateway failed to ${what}`);
-      return error.isUnreachable ? unreachable() : new HttpError(502, `The payment gateway refused to ${what}: ${error.message}`);
+      return error.isUnreachable
+        ? unreachable()
+        : new HttpError(502, `The payment gateway refused to ${what}: ${error.message}`);
     }
     throw error;
   }

@@ -17,7 +17,10 @@ export async function firstAdministrator(db: Db): Promise<AdministratorCredentia
   return db.selectFrom('administrators').select(columns).orderBy('id').executeTakeFirst();
 }
 
-export async function findAdministratorByUsername(db: Db, username: string): Promise<AdministratorCredentials | undefined> {
+export async function findAdministratorByUsername(
+  db: Db,
+  username: string,
+): Promise<AdministratorCredentials | undefined> {
   return db.selectFrom('administrators').select(columns).where('username', '=', username).executeTakeFirst();
 }
 
@@ -41,7 +44,11 @@ export async function insertAdministrator(
 }
 
 export async function setAdministratorPin(db: Db, id: number, pinHash: string, now: number): Promise<void> {
-  await db.updateTable('administrators').set({ pin_hash: pinHash, updated_at: now }).where('id', '=', id).execute();
+  await db
+    .updateTable('administrators')
+    .set({ pin_hash: pinHash, updated_at: now })
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function setAdministratorPassword(

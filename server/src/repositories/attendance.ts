@@ -24,7 +24,12 @@ type Db = Kysely<Database>;
 const answerColumns = ['id', 'student_id', 'date', 'status'] as const;
 
 export async function listByDate(db: Db, date: string): Promise<AttendanceAnswer[]> {
-  return db.selectFrom('attendance').select(answerColumns).where('date', '=', date).orderBy('student_id').execute();
+  return db
+    .selectFrom('attendance')
+    .select(answerColumns)
+    .where('date', '=', date)
+    .orderBy('student_id')
+    .execute();
 }
 
 /** A student's marks, newest first, optionally within [from, to] (both inclusive). */
@@ -92,7 +97,9 @@ export async function upsertMarks(
       db
         .insertInto('attendance')
         .values(chunk.map((mark) => ({ student_id: mark.student_id, date: mark.date, status: mark.status })))
-        .onConflict((oc) => oc.columns(['student_id', 'date']).doUpdateSet((eb) => ({ status: eb.ref('excluded.status') })))
+        .onConflict((oc) =>
+          oc.columns(['student_id', 'date']).doUpdateSet((eb) => ({ status: eb.ref('excluded.status') })),
+        )
         .returning(answerColumns);
     if (statements === undefined) {
       saved.push(...(await query().execute()));

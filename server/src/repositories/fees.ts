@@ -37,8 +37,14 @@ export async function listAccounts(db: Db): Promise<FeeAnswer[]> {
 
 /** The student's account; a student without one has a zero account (no id). */
 export async function accountOf(db: Db, studentId: string): Promise<FeeAnswer> {
-  const row = await db.selectFrom('fee_accounts').select(accountColumns).where('student_id', '=', studentId).executeTakeFirst();
-  return row ? toAnswer(row) : { id: null, student_id: studentId, total_fees: 0, paid_amount: 0, due_amount: 0 };
+  const row = await db
+    .selectFrom('fee_accounts')
+    .select(accountColumns)
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
+  return row
+    ? toAnswer(row)
+    : { id: null, student_id: studentId, total_fees: 0, paid_amount: 0, due_amount: 0 };
 }
 
 /** The amount still owed in paise (negative when overpaid). */
@@ -62,7 +68,9 @@ export async function setAccount(
     .insertInto('fee_accounts')
     .values({ student_id: studentId, total_paise: totalPaise, paid_paise: paidPaise, updated_at: now })
     .onConflict((oc) =>
-      oc.column('student_id').doUpdateSet({ total_paise: totalPaise, paid_paise: paidPaise, updated_at: now }),
+      oc
+        .column('student_id')
+        .doUpdateSet({ total_paise: totalPaise, paid_paise: paidPaise, updated_at: now }),
     )
     .returning(accountColumns)
     .executeTakeFirstOrThrow();

@@ -69,7 +69,9 @@ export async function upsertMarks(
       .insertInto('marks')
       .values(entries.slice(start, start + 500))
       .onConflict((oc) =>
-        oc.columns(['student_id', 'test_id']).doUpdateSet((eb) => ({ marks_obtained: eb.ref('excluded.marks_obtained') })),
+        oc
+          .columns(['student_id', 'test_id'])
+          .doUpdateSet((eb) => ({ marks_obtained: eb.ref('excluded.marks_obtained') })),
       )
       .returning(['id', 'student_id', 'test_id', 'marks_obtained'])
       .execute();

@@ -69,11 +69,20 @@ export async function markOrderPaid(db: Db, orderId: string): Promise<void> {
 }
 
 export async function hasWebhookEvent(db: Db, eventId: string): Promise<boolean> {
-  const row = await db.selectFrom('webhook_events').select('event_id').where('event_id', '=', eventId).executeTakeFirst();
+  const row = await db
+    .selectFrom('webhook_events')
+    .select('event_id')
+    .where('event_id', '=', eventId)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
-export async function rememberWebhookEvent(db: Db, eventId: string, event: string, now: number): Promise<void> {
+export async function rememberWebhookEvent(
+  db: Db,
+  eventId: string,
+  event: string,
+  now: number,
+): Promise<void> {
   await db
     .insertInto('webhook_events')
     .values({ event_id: eventId, event, received_at: now })

@@ -32,11 +32,19 @@ export async function listStudents(db: Db): Promise<StudentAnswer[]> {
 }
 
 export async function findStudent(db: Db, studentId: string): Promise<StudentAnswer | undefined> {
-  return db.selectFrom('students').select(answerColumns).where('student_id', '=', studentId).executeTakeFirst();
+  return db
+    .selectFrom('students')
+    .select(answerColumns)
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
 }
 
 export async function studentExists(db: Db, studentId: string): Promise<boolean> {
-  const row = await db.selectFrom('students').select('id').where('student_id', '=', studentId).executeTakeFirst();
+  const row = await db
+    .selectFrom('students')
+    .select('id')
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
@@ -59,7 +67,11 @@ export async function existingStudentIds(db: Db, studentIds: readonly string[]):
  * Whether `username` would clash with a sign-in name of another student: parents sign in with
  * either the student id or the parent user name, so the two share one name space.
  */
-export async function isSignInNameTaken(db: Db, username: string, exceptStudentId: string | null): Promise<boolean> {
+export async function isSignInNameTaken(
+  db: Db,
+  username: string,
+  exceptStudentId: string | null,
+): Promise<boolean> {
   let query = db
     .selectFrom('students')
     .select('student_id')
@@ -77,7 +89,13 @@ export async function insertStudent(
 ): Promise<StudentAnswer> {
   return db
     .insertInto('students')
-    .values({ student_id: studentId, ...fields, parent_password_hash: passwordHash, created_at: now, updated_at: now })
+    .values({
+      student_id: studentId,
+      ...fields,
+      parent_password_hash: passwordHash,
+      created_at: now,
+      updated_at: now,
+    })
     .returning(answerColumns)
     .executeTakeFirstOrThrow();
 }

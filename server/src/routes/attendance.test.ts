@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addStudent, asArray, asObject, call, signInAdmin, signInParent, startServer, type TestServer } from '../test/helpers.ts';
+import {
+  addStudent,
+  asArray,
+  asObject,
+  call,
+  signInAdmin,
+  signInParent,
+  startServer,
+  type TestServer,
+} from '../test/helpers.ts';
 
 type Mark = { studentId: string; date: string; status: string };
 
@@ -15,8 +24,10 @@ describe('attendance', () => {
   });
   after(() => server.close());
 
-  const save = (records: Mark[]) => call(server.app, 'POST', '/api/attendance/bulk', { token: admin, body: { records } });
-  const day = async (date: string) => asArray((await call(server.app, 'GET', `/api/attendance/date/${date}`, { token: admin })).body);
+  const save = (records: Mark[]) =>
+    call(server.app, 'POST', '/api/attendance/bulk', { token: admin, body: { records } });
+  const day = async (date: string) =>
+    asArray((await call(server.app, 'GET', `/api/attendance/date/${date}`, { token: admin })).body);
 
   test('a batch saves one mark per student and day, later saves replace it, and answers the saved rows', async () => {
     const first = await save([
@@ -32,13 +43,22 @@ describe('attendance', () => {
     ]);
     assert.equal(again.status, 200);
     assert.deepEqual(
-      asArray(again.body).map((row) => [row.student_id, row.status]).sort(),
-      [['S1', 'Leave'], ['S3', 'Absent']],
+      asArray(again.body)
+        .map((row) => [row.student_id, row.status])
+        .sort(),
+      [
+        ['S1', 'Leave'],
+        ['S3', 'Absent'],
+      ],
     );
     const rows = await day('2025-03-03');
     assert.deepEqual(
       rows.map((row) => [row.student_id, row.date, row.status]),
-      [['S1', '2025-03-03', 'Leave'], ['S2', '2025-03-03', 'Absent'], ['S3', '2025-03-03', 'Absent']],
+      [
+        ['S1', '2025-03-03', 'Leave'],
+        ['S2', '2025-03-03', 'Absent'],
+        ['S3', '2025-03-03', 'Absent'],
+      ],
     );
     const empty = await save([]);
     assert.deepEqual(empty.body, []);
@@ -47,9 +67,18 @@ describe('attendance', () => {
   test('one bad record rejects the whole batch, naming it, and nothing of it is saved', async () => {
     const good: Mark = { studentId: 'S1', date: '2025-03-04', status: 'Present' };
     const cases: [Mark, RegExp][] = [
-      [{ studentId: 'NOBODY', date: '2025-03-04', status: 'Present' }, /^Record 2: no student has the id "NOBODY"\.$/],
-      [{ studentId: 'S2', date: '2025-02-30', status: 'Present' }, /^Record 2: "date" must be a date written yyyy-MM-dd/],
-      [{ studentId: 'S2', date: '2025-03-04', status: 'present' }, /^Record 2: "status" must be one of "Present", "Absent", "Leave"\.$/],
+      [
+        { studentId: 'NOBODY', date: '2025-03-04', status: 'Present' },
+        /^Record 2: no student has the id "NOBODY"\.$/,
+      ],
+      [
+        { studentId: 'S2', date: '2025-02-30', status: 'Present' },
+        /^Record 2: "date" must be a date written yyyy-MM-dd/,
+      ],
+      [
+        { studentId: 'S2', date: '2025-03-04', status: 'present' },
+        /^Record 2: "status" must be one of "Present", "Absent", "Leave"\.$/,
+      ],
     ];
     for (const [bad, message] of cases) {
       const answer = await save([good, bad]);
@@ -60,27 +89,56 @@ describe('attendance', () => {
   });
 
   test('a student list is newest first and honours the inclusive range', async () => {
-    await save(['2025-02-27', '2025-02-28', '2025-03-01', '2025-03-02'].map((date) => ({ studentId: 'S2', date, status: 'Present' })));
+    await save(
+      ['2025-02-27', '2025-02-28', '2025-03-01', '2025-03-02'].map((date) => ({
+        studentId: 'S2',
+        date,
+        status: 'Present',
+      })),
+    );
     const all = asArray((await call(server.app, 'GET', '/api/attendance/student/S2', { token: admin })).body);
-    assert.deepEqual(all.map((row) => row.date), ['2025-03-03', '2025-03-02', '2025-03-01', '2025-02-28', '2025-02-27']);
-    const range = await call(server.app, 'GET', '/api/attendance/student/S2?startDate=2025-02-28&endDate=2025-03-02', { token: admin });
-    assert.deepEqual(asArray(range.body).map((row) => row.date), ['2025-03-02', '2025-03-01', '2025-02-28']);
-    const reversed = await call(server.app, 'GET', '/api/attendance/student/S2?startDate=2025-03-02&endDate=2025-02-28', { token: admin });
+    assert.deepEqual(
+      all.map((row) => row.date),
+      ['2025-03-03', '2025-03-02', '2025-03-01', '2025-02-28', '2025-02-27'],
+    );
+    const range = await call(
+      server.app,
+      'GET',
+      '/api/attendance/student/S2?startDate=2025-02-28&endDate=2025-03-02',
+      { token: admin },
+    );
+    assert.deepEqual(
+      asArray(range.body).map((row) => row.date),
+      ['2025-03-02', '2025-03-01', '2025-02-28'],
+    );
+    const reversed = await call(
+      server.app,
+      'GET',
+      '/api/attendance/student/S2?startDate=2025-03-02&endDate=2025-02-28',
+      { token: admin },
+    );
     assert.equal(reversed.status, 400);
-    const badDate = await call(server.app, 'GET', '/api/attendance/student/S2?startDate=yesterday', { token: admin });
+    const badDate = await call(server.app, 'GET', '/api/attendance/student/S2?startDate=yesterday', {
+      token: admin,
+    });
     assert.equal(badDate.status, 400);
     assert.match(String(asObject(badDate.body).error), /"startDate" in the address must be a date/);
   });
 
   test('statistics count marked days; zeros for a student with none; 404 for an unknown student', async () => {
-    const stats = asObject((await call(server.app, 'GET', '/api/attendance/stats/S2', { token: admin })).body);
+    const stats = asObject(
+      (await call(server.app, 'GET', '/api/attendance/stats/S2', { token: admin })).body,
+    );
     assert.deepEqual(stats, { total: 5, present: 4, absent: 1, leave: 0, percentage: 80 });
     await addStudent(server.app, admin, 'S4');
     const none = await call(server.app, 'GET', '/api/attendance/stats/S4', { token: admin });
     assert.deepEqual(none.body, { total: 0, present: 0, absent: 0, leave: 0, percentage: 0 });
     const parent = await signInParent(server.app, 'S4', 'secret-S4');
     assert.equal((await call(server.app, 'GET', '/api/attendance/stats/S4', { token: parent })).status, 200);
-    assert.equal((await call(server.app, 'GET', '/api/attendance/stats/NOBODY', { token: admin })).status, 404);
+    assert.equal(
+      (await call(server.app, 'GET', '/api/attendance/stats/NOBODY', { token: admin })).status,
+      404,
+    );
   });
 
   test('the weekly trend maps the seven dates ending today, in the institution time zone, to present counts', async () => {
@@ -115,7 +173,9 @@ describe('attendance', () => {
       // A new day moves the window even though nothing was written.
       local.clock.advance(24 * 3_600_000);
       const later = await signInAdmin(local.app);
-      const next = asObject((await call(local.app, 'GET', '/api/attendance/trends/weekly', { token: later })).body);
+      const next = asObject(
+        (await call(local.app, 'GET', '/api/attendance/trends/weekly', { token: later })).body,
+      );
       assert.deepEqual(Object.keys(next)[6], '2025-03-14');
       assert.equal(next['2025-03-13'], 2);
     } finally {
@@ -137,9 +197,13 @@ describe('attendance', () => {
     assert.equal((await day('2025-03-05')).length, 0);
     await save([{ studentId: 'S1', date: '2025-03-05', status: 'Present' }]);
     assert.equal((await day('2025-03-05')).length, 1);
-    const before = asObject((await call(server.app, 'GET', '/api/attendance/stats/S1', { token: admin })).body);
+    const before = asObject(
+      (await call(server.app, 'GET', '/api/attendance/stats/S1', { token: admin })).body,
+    );
     await save([{ studentId: 'S1', date: '2025-03-06', status: 'Absent' }]);
-    const later = asObject((await call(server.app, 'GET', '/api/attendance/stats/S1', { token: admin })).body);
+    const later = asObject(
+      (await call(server.app, 'GET', '/api/attendance/stats/S1', { token: admin })).body,
+    );
     assert.equal(Number(later.total), Number(before.total) + 1);
   });
 });

@@ -26,7 +26,11 @@ export const maxBatch = 5000;
 
 const BulkBody = Type.Object({
   records: Type.Array(
-    Type.Object({ studentId: Type.String({ maxLength: 40 }), date: DateText, status: AttendanceStatusSchema }),
+    Type.Object({
+      studentId: Type.String({ maxLength: 40 }),
+      date: DateText,
+      status: AttendanceStatusSchema,
+    }),
     { maxItems: maxBatch },
   ),
 });
@@ -40,27 +44,36 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
     '/attendance/date/:date',
     {
       config: { access: 'admin' },
-      schema: { params: Type.Object({ date: DateText }), response: answers(Type.Array(AttendanceAnswerSchema)) },
+      schema: {
+        params: Type.Object({ date: DateText }),
+        response: answers(Type.Array(AttendanceAnswerSchema)),
+      },
     },
     (request, reply) => cachedRead(ctx, request, reply, () => listByDate(db, request.params.date)),
   );
 
   app.post(
     '/attendance/bulk',
-    { config: { access: 'admin' }, schema: { body: BulkBody, response: answers(Type.Array(AttendanceAnswerSchema)) } },
+    {
+      config: { access: 'admin' },
+      schema: { body: BulkBody, response: answers(Type.Array(AttendanceAnswerSchema)) },
+    },
     async (request) => {
       const records = request.body.records;
       if (records.length === 0) return [];
       const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
       const byKey = new Map<string, AttendanceMark>();
       records.forEach((record, index) => {
-        if (!known.has(record.studentId)) throw badRequest(`Record ${index + 1}: no student has the id "${record.studentId}".`);
+        if (!known.has(record.studentId))
+          throw badRequest(`Record ${index + 1}: no student has the id "${record.studentId}".`);
         // One batch may name a student's day twice; the later record wins, as it would in two saves.
         const key = `${record.studentId}\u0000${record.date}`;
         byKey.delete(key);
         byKey.set(key, { student_id: record.studentId, date: record.date, status: record.status });
       });
-      const saved = await db.transaction().execute((trx) => upsertMarks(trx, [...byKey.values()], ctx.statements));
+      const saved = await db
+        .transaction()
+        .execute((trx) => upsertMarks(trx, [...byKey.values()], ctx.statements));
       cache.invalidate();
       return saved;
     },
@@ -70,7 +83,11 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
     '/attendance/student/:id',
     {
       config: { access: 'student-param' },
-      schema: { params: StudentIdParams, querystring: RangeQuery, response: answers(Type.Array(AttendanceAnswerSchema)) },
+      schema: {
+        params: StudentIdParams,
+        querystring: RangeQuery,
+        response: answers(Type.Array(AttendanceAnswerSchema)),
+      },
     },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
@@ -85,7 +102,10 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/attendance/stats/:id',
-    { config: { access: 'student-param' }, schema: { params: StudentIdParams, response: answers(StatsAnswerSchema) } },
+    {
+      config: { access: 'student-param' },
+      schema: { params: StudentIdParams, response: answers(StatsAnswerSchema) },
+    },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
         if (!(await studentExists(db, request.params.id))) throw noStudent(request.params.id);

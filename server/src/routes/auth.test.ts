@@ -27,7 +27,8 @@ describe('sign-in', () => {
   });
   after(() => server.close());
 
-  const adminLogin = (body: Record<string, unknown>) => call(server.app, 'POST', '/api/auth/admin/login', { body });
+  const adminLogin = (body: Record<string, unknown>) =>
+    call(server.app, 'POST', '/api/auth/admin/login', { body });
   const parentLogin = (username: string, password: string) =>
     call(server.app, 'POST', '/api/auth/parent/login', { body: { username, password } });
 
@@ -57,10 +58,18 @@ describe('sign-in', () => {
       assert.equal(answer.status, 401);
       assert.deepEqual(answer.body, { error: 'The user name, password or PIN is not correct.' });
     }
-    assert.equal((await adminLogin({ pin: adminPin, username: 'office', password: 'office password 1' })).status, 200);
+    assert.equal(
+      (await adminLogin({ pin: adminPin, username: 'office', password: 'office password 1' })).status,
+      200,
+    );
     assert.equal((await adminLogin({ pin: adminPin, username: 'office' })).status, 400);
-    for (const [username, password] of [['K1', 'wrong-password'], ['nobody', 'secret-K1']]) {
-      assert.deepEqual((await parentLogin(username, password)).body, { error: 'The user name or password is not correct.' });
+    for (const [username, password] of [
+      ['K1', 'wrong-password'],
+      ['nobody', 'secret-K1'],
+    ]) {
+      assert.deepEqual((await parentLogin(username, password)).body, {
+        error: 'The user name or password is not correct.',
+      });
     }
   });
 
@@ -81,7 +90,10 @@ describe('sign-in', () => {
     const locked = await startServer();
     try {
       for (let attempt = 0; attempt < 10; attempt += 1) {
-        assert.equal((await call(locked.app, 'POST', '/api/auth/admin/login', { body: { pin: '9999' } })).status, 401);
+        assert.equal(
+          (await call(locked.app, 'POST', '/api/auth/admin/login', { body: { pin: '9999' } })).status,
+          401,
+        );
       }
       locked.clock.advance(5 * minute);
       const refused = await call(locked.app, 'POST', '/api/auth/admin/login', { body: { pin: adminPin } });
@@ -89,7 +101,10 @@ describe('sign-in', () => {
       assert.deepEqual(refused.body, { error: 'Too many attempts. Try again in 10 minutes.' });
       assert.equal(refused.headers['retry-after'], '600');
       locked.clock.advance(10 * minute);
-      assert.equal((await call(locked.app, 'POST', '/api/auth/admin/login', { body: { pin: adminPin } })).status, 200);
+      assert.equal(
+        (await call(locked.app, 'POST', '/api/auth/admin/login', { body: { pin: adminPin } })).status,
+        200,
+      );
     } finally {
       await locked.close();
     }
@@ -97,7 +112,9 @@ describe('sign-in', () => {
 
   test("a parent's account is one account whichever name is typed, and parallel guesses cannot pass the limit", async () => {
     const answers = await Promise.all(
-      Array.from({ length: 16 }, (_, index) => parentLogin(index % 2 === 0 ? 'K3' : 'parent_K3', `guess-${index}`)),
+      Array.from({ length: 16 }, (_, index) =>
+        parentLogin(index % 2 === 0 ? 'K3' : 'parent_K3', `guess-${index}`),
+      ),
     );
     const statuses = answers.map((answer) => answer.status);
     assert.equal(statuses.filter((status) => status === 401).length, 10);
@@ -118,7 +135,9 @@ describe('sign-in', () => {
         });
         assert.equal(answer.status, 401);
       }
-      const next = await call(spread.app, 'POST', '/api/auth/parent/login', { body: { username: 'someone', password: 'x' } });
+      const next = await call(spread.app, 'POST', '/api/auth/parent/login', {
+        body: { username: 'someone', password: 'x' },
+      });
       assert.equal(next.status, 429);
     } finally {
       await spread.close();
@@ -130,7 +149,9 @@ describe('sign-in', () => {
     try {
       const answers = await Promise.all(
         Array.from({ length: 40 }, (_, attempt) =>
-          call(burst.app, 'POST', '/api/auth/parent/login', { body: { username: `nobody-${attempt}`, password: 'guess-password' } }),
+          call(burst.app, 'POST', '/api/auth/parent/login', {
+            body: { username: `nobody-${attempt}`, password: 'guess-password' },
+          }),
         ),
       );
       const statuses = answers.map((answer) => answer.status);
@@ -174,7 +195,9 @@ describe('sign-in', () => {
     const other = await signInParent(server.app, 'K1', 'secret-K1');
     const logout = await call(server.app, 'POST', '/api/auth/logout', { token: parent });
     assert.deepEqual(logout.body, { success: true });
-    assert.deepEqual((await call(server.app, 'GET', '/api/students/K1', { token: parent })).body, { error: 'Please sign in again' });
+    assert.deepEqual((await call(server.app, 'GET', '/api/students/K1', { token: parent })).body, {
+      error: 'Please sign in again',
+    });
     assert.equal((await call(server.app, 'GET', '/api/students/K1', { token: other })).status, 200);
     assert.equal((await call(server.app, 'POST', '/api/auth/logout')).status, 401);
 
@@ -191,7 +214,11 @@ describe('sign-in', () => {
   });
 
   test('with ADMIN_REQUIRE_PASSWORD=1 the PIN alone is refused with a clear message', async () => {
-    const strict = await startServer({ ADMIN_USERNAME: 'office', ADMIN_PASSWORD: 'office password 1', ADMIN_REQUIRE_PASSWORD: '1' });
+    const strict = await startServer({
+      ADMIN_USERNAME: 'office',
+      ADMIN_PASSWORD: 'office password 1',
+      ADMIN_REQUIRE_PASSWORD: '1',
+    });
     try {
       const plain = await call(strict.app, 'POST', '/api/auth/admin/login', { body: { pin: adminPin } });
       assert.equal(plain.status, 403);
@@ -217,7 +244,10 @@ describe('sign-in', () => {
       try {
         assert.deepEqual(second.printed, []);
         await signInAdmin(second.app, shown[1]);
-        assert.equal((await call(second.app, 'POST', '/api/auth/admin/login', { body: { pin: '5555' } })).status, 401);
+        assert.equal(
+          (await call(second.app, 'POST', '/api/auth/admin/login', { body: { pin: '5555' } })).status,
+          401,
+        );
       } finally {
         await second.close();
       }

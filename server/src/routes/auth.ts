@@ -48,7 +48,9 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       if (!isAdvanced && settings.isAdminPasswordRequired) {
         throw forbidden('This server asks for the user name, password and PIN: turn on Advanced Login.');
       }
-      const admin = isAdvanced ? await findAdministratorByUsername(db, username) : await firstAdministrator(db);
+      const admin = isAdvanced
+        ? await findAdministratorByUsername(db, username)
+        : await firstAdministrator(db);
       const accountKey = admin ? `admin:${admin.id}` : `admin-name:${username.toLowerCase()}`;
       await throttle.attempt(accountKey, request.ip);
       const [isPinRight, isPasswordRight] = await Promise.all([

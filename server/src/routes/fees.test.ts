@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addStudent, asArray, asObject, call, signInAdmin, startServer, type TestServer } from '../test/helpers.ts';
+import {
+  addStudent,
+  asArray,
+  asObject,
+  call,
+  signInAdmin,
+  startServer,
+  type TestServer,
+} from '../test/helpers.ts';
 
 describe('fees', () => {
   let server: TestServer;
@@ -13,15 +21,23 @@ describe('fees', () => {
   });
   after(() => server.close());
 
-  const setFees = (id: string, body: Record<string, unknown>) => call(server.app, 'PUT', `/api/fees/${id}`, { token: admin, body });
+  const setFees = (id: string, body: Record<string, unknown>) =>
+    call(server.app, 'PUT', `/api/fees/${id}`, { token: admin, body });
 
   test('amounts are kept in paise and answered as rupee numbers, due = total - paid', async () => {
     const answer = await setFees('F1', { totalFees: 5000.0, paidAmount: 1500.5 });
     assert.equal(answer.status, 200);
     const fee = asObject(answer.body);
     assert.ok(Number.isInteger(fee.id));
-    assert.deepEqual({ ...fee, id: 0 }, { id: 0, student_id: 'F1', total_fees: 5000, paid_amount: 1500.5, due_amount: 3499.5 });
-    const stored = await server.db.selectFrom('fee_accounts').selectAll().where('student_id', '=', 'F1').executeTakeFirstOrThrow();
+    assert.deepEqual(
+      { ...fee, id: 0 },
+      { id: 0, student_id: 'F1', total_fees: 5000, paid_amount: 1500.5, due_amount: 3499.5 },
+    );
+    const stored = await server.db
+      .selectFrom('fee_accounts')
+      .selectAll()
+      .where('student_id', '=', 'F1')
+      .executeTakeFirstOrThrow();
     assert.equal(Number(stored.total_paise), 500000);
     assert.equal(Number(stored.paid_paise), 150050);
   });
@@ -57,7 +73,13 @@ describe('fees', () => {
     assert.deepEqual(zero.body, { id: null, student_id: 'F3', total_fees: 0, paid_amount: 0, due_amount: 0 });
     assert.equal((await call(server.app, 'GET', '/api/fees/student/NOBODY', { token: admin })).status, 404);
     const list = asArray((await call(server.app, 'GET', '/api/fees', { token: admin })).body);
-    assert.deepEqual(list.map((fee) => fee.student_id), ['F1', 'F2']);
-    assert.deepEqual((await call(server.app, 'GET', '/api/fees/payment-history/F3', { token: admin })).body, []);
+    assert.deepEqual(
+      list.map((fee) => fee.student_id),
+      ['F1', 'F2'],
+    );
+    assert.deepEqual(
+      (await call(server.app, 'GET', '/api/fees/payment-history/F3', { token: admin })).body,
+      [],
+    );
   });
 });

@@ -15,13 +15,18 @@ const UpdateFeesBody = Type.Object({ totalFees: Amount, paidAmount: Amount });
 export function feeRoutes(app: Api, ctx: AppContext): void {
   const { db, cache, clock } = ctx;
 
-  app.get('/fees', { config: { access: 'admin' }, schema: { response: answers(Type.Array(FeeAnswerSchema)) } }, (request, reply) =>
-    cachedRead(ctx, request, reply, () => listAccounts(db)),
+  app.get(
+    '/fees',
+    { config: { access: 'admin' }, schema: { response: answers(Type.Array(FeeAnswerSchema)) } },
+    (request, reply) => cachedRead(ctx, request, reply, () => listAccounts(db)),
   );
 
   app.get(
     '/fees/student/:id',
-    { config: { access: 'student-param' }, schema: { params: StudentIdParams, response: answers(FeeAnswerSchema) } },
+    {
+      config: { access: 'student-param' },
+      schema: { params: StudentIdParams, response: answers(FeeAnswerSchema) },
+    },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
         if (!(await studentExists(db, request.params.id))) throw noStudent(request.params.id);

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addStudent, asArray, asObject, call, signInAdmin, startServer, type TestServer } from '../test/helpers.ts';
+import {
+  addStudent,
+  asArray,
+  asObject,
+  call,
+  signInAdmin,
+  startServer,
+  type TestServer,
+} from '../test/helpers.ts';
 
 describe('tests and marks', () => {
   let server: TestServer;
@@ -14,7 +22,8 @@ describe('tests and marks', () => {
   });
   after(() => server.close());
 
-  const createTest = (body: Record<string, unknown>) => call(server.app, 'POST', '/api/tests', { token: admin, body });
+  const createTest = (body: Record<string, unknown>) =>
+    call(server.app, 'POST', '/api/tests', { token: admin, body });
   const saveMarks = (records: Record<string, unknown>[]) =>
     call(server.app, 'POST', '/api/marks/bulk', { token: admin, body: { records } });
 
@@ -30,8 +39,18 @@ describe('tests and marks', () => {
       testIds.push(Number(test.id));
     }
     const list = asArray((await call(server.app, 'GET', '/api/tests', { token: admin })).body);
-    assert.deepEqual(list.map((test) => test.test_name), ['Unit Test 2', 'Unit Test 1']);
-    assert.deepEqual(Object.keys(list[0]).sort(), ['class_name', 'date', 'id', 'subject', 'test_name', 'total_marks']);
+    assert.deepEqual(
+      list.map((test) => test.test_name),
+      ['Unit Test 2', 'Unit Test 1'],
+    );
+    assert.deepEqual(Object.keys(list[0]).sort(), [
+      'class_name',
+      'date',
+      'id',
+      'subject',
+      'test_name',
+      'total_marks',
+    ]);
   });
 
   test('total marks must be a positive whole number', async () => {
@@ -54,14 +73,28 @@ describe('tests and marks', () => {
     assert.equal(asArray(saved.body).length, 3);
     await saveMarks([{ studentId: 'M2', testId: first, marksObtained: 32 }]);
 
-    const byTest = asArray((await call(server.app, 'GET', `/api/marks/test/${first}`, { token: admin })).body);
+    const byTest = asArray(
+      (await call(server.app, 'GET', `/api/marks/test/${first}`, { token: admin })).body,
+    );
     assert.deepEqual(
       byTest.map((mark) => [mark.student_id, mark.marks_obtained, mark.total_marks]),
-      [['M1', 45.5, 50], ['M2', 32, 50]],
+      [
+        ['M1', 45.5, 50],
+        ['M2', 32, 50],
+      ],
     );
-    const byStudent = asArray((await call(server.app, 'GET', '/api/marks/student/M1', { token: admin })).body);
+    const byStudent = asArray(
+      (await call(server.app, 'GET', '/api/marks/student/M1', { token: admin })).body,
+    );
     assert.deepEqual(
-      byStudent.map((mark) => [mark.test_id, mark.test_name, mark.marks_obtained, mark.total_marks, mark.subject, mark.date]),
+      byStudent.map((mark) => [
+        mark.test_id,
+        mark.test_name,
+        mark.marks_obtained,
+        mark.total_marks,
+        mark.subject,
+        mark.date,
+      ]),
       [
         [second, 'Unit Test 2', 80, 100, 'Maths', '2025-02-10'],
         [first, 'Unit Test 1', 45.5, 50, 'Maths', '2025-01-10'],
@@ -73,19 +106,33 @@ describe('tests and marks', () => {
     const [first] = testIds;
     const good = { studentId: 'M1', testId: first, marksObtained: 10 };
     const cases: [Record<string, unknown>, RegExp][] = [
-      [{ studentId: 'M2', testId: first, marksObtained: 51 }, /^Record 2: "marksObtained" must be from 0 to 50/],
-      [{ studentId: 'M2', testId: first, marksObtained: -1 }, /^Record 2: "marksObtained" must be from 0 to 50/],
+      [
+        { studentId: 'M2', testId: first, marksObtained: 51 },
+        /^Record 2: "marksObtained" must be from 0 to 50/,
+      ],
+      [
+        { studentId: 'M2', testId: first, marksObtained: -1 },
+        /^Record 2: "marksObtained" must be from 0 to 50/,
+      ],
       [{ studentId: 'M2', testId: 9999, marksObtained: 1 }, /^Record 2: no test has the id 9999/],
       [{ studentId: 'NOBODY', testId: first, marksObtained: 1 }, /^Record 2: no student has the id "NOBODY"/],
-      [{ studentId: 'M2', testId: String(first), marksObtained: 1 }, /^Record 2: "testId" must be a whole number/],
-      [{ studentId: 'M2', testId: first, marksObtained: '40' }, /^Record 2: "marksObtained" must be a number/],
+      [
+        { studentId: 'M2', testId: String(first), marksObtained: 1 },
+        /^Record 2: "testId" must be a whole number/,
+      ],
+      [
+        { studentId: 'M2', testId: first, marksObtained: '40' },
+        /^Record 2: "marksObtained" must be a number/,
+      ],
     ];
     for (const [bad, message] of cases) {
       const answer = await saveMarks([good, bad]);
       assert.equal(answer.status, 400);
       assert.match(String(asObject(answer.body).error), message);
     }
-    const stored = asArray((await call(server.app, 'GET', `/api/marks/test/${first}`, { token: admin })).body);
+    const stored = asArray(
+      (await call(server.app, 'GET', `/api/marks/test/${first}`, { token: admin })).body,
+    );
     assert.equal(stored.find((mark) => mark.student_id === 'M1')?.marks_obtained, 45.5);
   });
 
@@ -93,7 +140,9 @@ describe('tests and marks', () => {
     await addStudent(server.app, admin, 'M3');
     assert.deepEqual((await call(server.app, 'GET', '/api/marks/student/M3', { token: admin })).body, []);
     for (const id of ['9999', 'abc', '1.5', '-1', "1' OR '1'='1"]) {
-      const answer = await call(server.app, 'GET', `/api/marks/test/${encodeURIComponent(id)}`, { token: admin });
+      const answer = await call(server.app, 'GET', `/api/marks/test/${encodeURIComponent(id)}`, {
+        token: admin,
+      });
       assert.equal(answer.status, 404, id);
     }
   });

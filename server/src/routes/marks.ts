@@ -10,7 +10,11 @@ import { answers, StudentIdParams, StudentMarkAnswerSchema, TestMarkAnswerSchema
 
 const BulkBody = Type.Object({
   records: Type.Array(
-    Type.Object({ studentId: Type.String({ maxLength: 40 }), testId: Type.Integer(), marksObtained: Type.Number() }),
+    Type.Object({
+      studentId: Type.String({ maxLength: 40 }),
+      testId: Type.Integer(),
+      marksObtained: Type.Number(),
+    }),
     { maxItems: maxBatch },
   ),
 });
@@ -27,19 +31,26 @@ export function markRoutes(app: Api, ctx: AppContext): void {
     '/marks/test/:id',
     {
       config: { access: 'admin' },
-      schema: { params: Type.Object({ id: Type.String() }), response: answers(Type.Array(TestMarkAnswerSchema)) },
+      schema: {
+        params: Type.Object({ id: Type.String() }),
+        response: answers(Type.Array(TestMarkAnswerSchema)),
+      },
     },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
         const testId = testIdOf(request.params.id);
-        if (testId === null || !(await findTest(db, testId))) throw notFound(`No test has the id "${request.params.id}".`);
+        if (testId === null || !(await findTest(db, testId)))
+          throw notFound(`No test has the id "${request.params.id}".`);
         return listForTest(db, testId);
       }),
   );
 
   app.post(
     '/marks/bulk',
-    { config: { access: 'admin' }, schema: { body: BulkBody, response: answers(Type.Array(TestMarkAnswerSchema)) } },
+    {
+      config: { access: 'admin' },
+      schema: { body: BulkBody, response: answers(Type.Array(TestMarkAnswerSchema)) },
+    },
     async (request) => {
       const records = request.body.records;
       if (records.length === 0) return [];
@@ -53,13 +64,20 @@ export function markRoutes(app: Api, ctx: AppContext): void {
         const position = index + 1;
         const total = totals.get(record.testId);
         if (total === undefined) throw badRequest(`Record ${position}: no test has the id ${record.testId}.`);
-        if (!known.has(record.studentId)) throw badRequest(`Record ${position}: no student has the id "${record.studentId}".`);
+        if (!known.has(record.studentId))
+          throw badRequest(`Record ${position}: no student has the id "${record.studentId}".`);
         if (record.marksObtained < 0 || record.marksObtained > total) {
-          throw badRequest(`Record ${position}: "marksObtained" must be from 0 to ${total}, the test's total marks.`);
+          throw badRequest(
+            `Record ${position}: "marksObtained" must be from 0 to ${total}, the test's total marks.`,
+          );
         }
         const key = `${record.studentId}\u0000${record.testId}`;
         byKey.delete(key);
-        byKey.set(key, { student_id: record.studentId, test_id: record.testId, marks_obtained: record.marksObtained });
+        byKey.set(key, {
+          student_id: record.studentId,
+          test_id: record.testId,
+          marks_obtained: record.marksObtained,
+        });
       });
       const saved = await db.transaction().execute((trx) => upsertMarks(trx, [...byKey.values()], totals));
       cache.invalidate();

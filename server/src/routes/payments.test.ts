@@ -34,16 +34,23 @@ describe('payments', () => {
 
   beforeEach(async () => {
     for (const id of ['P1', 'P2']) {
-      await call(server.app, 'PUT', `/api/fees/${id}`, { token: admin, body: { totalFees: 5000, paidAmount: 0 } });
+      await call(server.app, 'PUT', `/api/fees/${id}`, {
+        token: admin,
+        body: { totalFees: 5000, paidAmount: 0 },
+      });
     }
   });
 
-  const feesOf = async (id: string) => asObject((await call(server.app, 'GET', `/api/fees/student/${id}`, { token: admin })).body);
+  const feesOf = async (id: string) =>
+    asObject((await call(server.app, 'GET', `/api/fees/student/${id}`, { token: admin })).body);
   const historyOf = async (id: string) =>
     asArray((await call(server.app, 'GET', `/api/fees/payment-history/${id}`, { token: admin })).body);
 
   async function order(token: string, studentId: string, amount: number): Promise<string> {
-    const answer = await call(server.app, 'POST', '/api/fees/create-order', { token, body: { studentId, amount } });
+    const answer = await call(server.app, 'POST', '/api/fees/create-order', {
+      token,
+      body: { studentId, amount },
+    });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
     return String(asObject(answer.body).order_id);
   }
@@ -58,11 +65,21 @@ describe('payments', () => {
     const orderId = options.withoutOrder ? null : await order(token, studentId, rupees);
     const answer = await call(server.app, 'POST', '/api/sandbox/payments', {
       token,
-      body: { orderId, amount: Math.round(rupees * 100), notes: { student_id: studentId }, outcome: options.outcome ?? 'success' },
+      body: {
+        orderId,
+        amount: Math.round(rupees * 100),
+        notes: { student_id: studentId },
+        outcome: options.outcome ?? 'success',
+      },
     });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
     const body = asObject(answer.body);
-    if (body.error) return { paymentId: String(asObject(asObject(body.error).metadata).payment_id), orderId, signature: null };
+    if (body.error)
+      return {
+        paymentId: String(asObject(asObject(body.error).metadata).payment_id),
+        orderId,
+        signature: null,
+      };
     return {
       paymentId: String(body.razorpay_payment_id),
       orderId: (body.razorpay_order_id as string | undefined) ?? null,
@@ -82,10 +99,20 @@ describe('payments', () => {
     });
 
   test('an order is for the amount in paise, at most the due amount, and only for the own child', async () => {
-    const answer = await call(server.app, 'POST', '/api/fees/create-order', { token: parent1, body: { studentId: 'P1', amount: 1234.5 } });
+    const answer = await call(server.app, 'POST', '/api/fees/create-order', {
+      token: parent1,
+      body: { studentId: 'P1', amount: 1234.5 },
+    });
     const created = asObject(answer.body);
-    assert.deepEqual({ ...created, order_id: 'x' }, { order_id: 'x', amount: 123450, currency: 'INR', key_id: 'sandbox' });
-    const stored = await server.db.selectFrom('payment_orders').selectAll().where('order_id', '=', String(created.order_id)).executeTakeFirstOrThrow();
+    assert.deepEqual(
+      { ...created, order_id: 'x' },
+      { order_id: 'x', amount: 123450, currency: 'INR', key_id: 'sandbox' },
+    );
+    const stored = await server.db
+      .selectFrom('payment_orders')
+      .selectAll()
+      .where('order_id', '=', String(created.order_id))
+      .executeTakeFirstOrThrow();
     assert.equal(stored.student_id, 'P1');
 
     const cases: [string, Record<string, unknown>, number, RegExp][] = [
@@ -100,8 +127,14 @@ describe('payments', () => {
       assert.equal(refused.status, status, JSON.stringify(body));
       assert.match(String(asObject(refused.body).error), message);
     }
-    await call(server.app, 'PUT', '/api/fees/P2', { token: admin, body: { totalFees: 100, paidAmount: 100 } });
-    const nothingDue = await call(server.app, 'POST', '/api/fees/create-order', { token: parent2, body: { studentId: 'P2', amount: 1 } });
+    await call(server.app, 'PUT', '/api/fees/P2', {
+      token: admin,
+      body: { totalFees: 100, paidAmount: 100 },
+    });
+    const nothingDue = await call(server.app, 'POST', '/api/fees/create-order', {
+      token: parent2,
+      body: { studentId: 'P2', amount: 1 },
+    });
     assert.match(String(asObject(nothingDue.body).error), /Nothing is due/);
   });
 
@@ -109,7 +142,12 @@ describe('payments', () => {
     const checkout = await pay(parent1, 'P1', 1500.5);
     const answer = await verifyCheckout(parent1, 'P1', checkout, 1500.5);
     assert.equal(answer.status, 200);
-    assert.deepEqual(answer.body, { success: true, payment_id: checkout.paymentId, amount: 1500.5, already_recorded: false });
+    assert.deepEqual(answer.body, {
+      success: true,
+      payment_id: checkout.paymentId,
+      amount: 1500.5,
+      already_recorded: false,
+    });
     assert.equal((await feesOf('P1')).paid_amount, 1500.5);
     assert.equal((await feesOf('P1')).due_amount, 3499.5);
     const [payment] = await historyOf('P1');
@@ -124,7 +162,9 @@ describe('payments', () => {
   test('repeated and concurrent verifications of one payment record it once', async () => {
     const before = (await historyOf('P1')).length;
     const checkout = await pay(parent1, 'P1', 700);
-    const answers = await Promise.all(Array.from({ length: 6 }, () => verifyCheckout(parent1, 'P1', checkout, 700)));
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => verifyCheckout(parent1, 'P1', checkout, 700)),
+    );
     for (const answer of answers) assert.equal(asObject(answer.body).success, true);
     assert.equal(answers.filter((answer) => asObject(answer.body).already_recorded === false).length, 1);
     const again = await verifyCheckout(parent1, 'P1', checkout, 700);
@@ -144,9 +184,18 @@ describe('payments', () => {
     });
     assert.equal(forged.status, 400);
     assert.match(String(asObject(forged.body).error), /signature does not match/);
-    const notHex = await verify(parent1, { paymentId: checkout.paymentId, studentId: 'P1', orderId: checkout.orderId, signature: 'zz' });
+    const notHex = await verify(parent1, {
+      paymentId: checkout.paymentId,
+      studentId: 'P1',
+      orderId: checkout.orderId,
+      signature: 'zz',
+    });
     assert.equal(notHex.status, 400);
-    const half = await verify(parent1, { paymentId: checkout.paymentId, studentId: 'P1', orderId: checkout.orderId });
+    const half = await verify(parent1, {
+      paymentId: checkout.paymentId,
+      studentId: 'P1',
+      orderId: checkout.orderId,
+    });
     assert.match(String(asObject(half.body).error), /together/);
     const unknown = await verify(parent1, { paymentId: 'pay_DoesNotExist01', studentId: 'P1', amount: 300 });
     assert.equal(unknown.status, 400);
@@ -168,7 +217,11 @@ describe('payments', () => {
     assert.equal(claimedForP2.status, 400);
     assert.match(String(asObject(claimedForP2.body).error), /another student/);
     const noOrder = await pay(parent1, 'P1', 250, { withoutOrder: true });
-    const noOrderForP2 = await verify(parent2, { paymentId: noOrder.paymentId, studentId: 'P2', amount: 250 });
+    const noOrderForP2 = await verify(parent2, {
+      paymentId: noOrder.paymentId,
+      studentId: 'P2',
+      amount: 250,
+    });
     assert.equal(noOrderForP2.status, 400);
     assert.equal((await feesOf('P2')).paid_amount, 0);
 
@@ -186,7 +239,12 @@ describe('payments', () => {
     assert.equal((await feesOf('P1')).paid_amount, 1000);
     const mismatch = await call(server.app, 'POST', '/api/sandbox/payments', {
       token: parent1,
-      body: { orderId: await order(parent1, 'P1', 100), amount: 5000, notes: { student_id: 'P1' }, outcome: 'success' },
+      body: {
+        orderId: await order(parent1, 'P1', 100),
+        amount: 5000,
+        notes: { student_id: 'P1' },
+        outcome: 'success',
+      },
     });
     assert.equal(mismatch.status, 400);
     assert.match(String(asObject(mismatch.body).error), /must equal the order's amount/);
@@ -213,12 +271,17 @@ describe('payments', () => {
     let events = 0;
     function deliver(body: unknown, options: { secret?: string; eventId?: string | null } = {}) {
       const text = JSON.stringify(body);
-      const signature = createHmac('sha256', options.secret ?? webhookSecret).update(text).digest('hex');
+      const signature = createHmac('sha256', options.secret ?? webhookSecret)
+        .update(text)
+        .digest('hex');
       events += 1;
       const eventId = options.eventId === undefined ? `evt_${events}` : options.eventId;
       return call(server.app, 'POST', '/api/webhooks/razorpay', {
         payload: text,
-        headers: { 'x-razorpay-signature': signature, ...(eventId === null ? {} : { 'x-razorpay-event-id': eventId }) },
+        headers: {
+          'x-razorpay-signature': signature,
+          ...(eventId === null ? {} : { 'x-razorpay-event-id': eventId }),
+        },
       });
     }
     const captured = (checkout: Checkout, studentId: string, paise: number, status = 'captured') => ({
@@ -244,7 +307,9 @@ describe('payments', () => {
       const forged = await deliver(captured(checkout, 'P1', 10000), { secret: 'not-the-secret' });
       assert.equal(forged.status, 400);
       assert.match(String(asObject(forged.body).error), /webhook signature does not match/);
-      const unsigned = await call(server.app, 'POST', '/api/webhooks/razorpay', { body: captured(checkout, 'P1', 10000) });
+      const unsigned = await call(server.app, 'POST', '/api/webhooks/razorpay', {
+        body: captured(checkout, 'P1', 10000),
+      });
       assert.equal(unsigned.status, 400);
       assert.equal((await feesOf('P1')).paid_amount, 0);
     });
@@ -254,7 +319,12 @@ describe('payments', () => {
       const hook = await deliver(captured(checkout, 'P1', 80000));
       assert.deepEqual(hook.body, { status: 'recorded' });
       const verified = await verifyCheckout(parent1, 'P1', checkout, 800);
-      assert.deepEqual(verified.body, { success: true, payment_id: checkout.paymentId, amount: 800, already_recorded: true });
+      assert.deepEqual(verified.body, {
+        success: true,
+        payment_id: checkout.paymentId,
+        amount: 800,
+        already_recorded: true,
+      });
       assert.equal((await feesOf('P1')).paid_amount, 800);
     });
 
@@ -266,7 +336,10 @@ describe('payments', () => {
       const repeat = await deliver(captured(checkout, 'P1', 90000), { eventId: 'evt_repeat' });
       assert.deepEqual(repeat.body, { status: 'duplicate' });
       assert.equal((await feesOf('P1')).paid_amount, 900);
-      assert.equal((await historyOf('P1')).filter((payment) => payment.payment_id === checkout.paymentId).length, 1);
+      assert.equal(
+        (await historyOf('P1')).filter((payment) => payment.payment_id === checkout.paymentId).length,
+        1,
+      );
     });
 
     test('an authorized payment whose app never came back is captured and recorded', async () => {
@@ -279,7 +352,9 @@ describe('payments', () => {
     test('other events are acknowledged and ignored', async () => {
       const hook = await deliver({ event: 'refund.created', payload: {} });
       assert.deepEqual(hook.body, { status: 'ignored' });
-      const noStudent = await deliver(captured({ paymentId: 'pay_orphan', orderId: null, signature: null }, '', 100));
+      const noStudent = await deliver(
+        captured({ paymentId: 'pay_orphan', orderId: null, signature: null }, '', 100),
+      );
       assert.deepEqual(noStudent.body, { status: 'ignored' });
     });
   });
@@ -287,7 +362,9 @@ describe('payments', () => {
   test('without a webhook secret the webhook route is not there', async () => {
     const bare = await startServer({ RAZORPAY_WEBHOOK_SECRET: '' });
     try {
-      const answer = await call(bare.app, 'POST', '/api/webhooks/razorpay', { body: { event: 'payment.captured' } });
+      const answer = await call(bare.app, 'POST', '/api/webhooks/razorpay', {
+        body: { event: 'payment.captured' },
+      });
       assert.equal(answer.status, 404);
       assert.match(String(asObject(answer.body).error), /RAZORPAY_WEBHOOK_SECRET/);
     } finally {
@@ -312,7 +389,10 @@ describe('payments', () => {
       for (const id of ['P1', 'P2']) await addStudent(own.app, ownAdmin, id);
       const first = await signInParent(own.app, 'P1', 'secret-P1');
       const second = await signInParent(own.app, 'P2', 'secret-P2');
-      await call(own.app, 'PUT', '/api/fees/P1', { token: ownAdmin, body: { totalFees: 5000, paidAmount: 0 } });
+      await call(own.app, 'PUT', '/api/fees/P1', {
+        token: ownAdmin,
+        body: { totalFees: 5000, paidAmount: 0 },
+      });
       const paid = asObject(
         (
           await call(own.app, 'POST', '/api/sandbox/payments', {
@@ -328,7 +408,7 @@ describe('payments', () => {
         body: { paymentId, studentId: 'P2', amount: 300 },
       });
       assert.equal(claim.status, 400);
-      assert.deepEqual(captures, [], 'the other family\'s claim must not capture the payment');
+      assert.deepEqual(captures, [], "the other family's claim must not capture the payment");
 
       const mine = await call(own.app, 'POST', '/api/fees/verify-payment', {
         token: first,

@@ -22,7 +22,8 @@ export async function cachedRead(
   }
   const version = ctx.cache.currentVersion();
   const serialized = reply.serialize(await compute());
-  const body = typeof serialized === 'string' ? Buffer.from(serialized, 'utf8') : Buffer.from(serialized as ArrayBuffer);
+  const body =
+    typeof serialized === 'string' ? Buffer.from(serialized, 'utf8') : Buffer.from(serialized as ArrayBuffer);
   ctx.cache.set(key, body, version);
   reply.type(json).send(body);
 }

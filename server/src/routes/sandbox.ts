@@ -31,7 +31,10 @@ export function sandboxRoutes(app: Api, sandbox: SandboxGateway): void {
     '/sandbox/payments',
     {
       config: { access: 'signed-in' },
-      schema: { body: SandboxPaymentBody, response: { 200: SandboxAnswer, '4xx': ErrorAnswer, '5xx': ErrorAnswer } },
+      schema: {
+        body: SandboxPaymentBody,
+        response: { 200: SandboxAnswer, '4xx': ErrorAnswer, '5xx': ErrorAnswer },
+      },
     },
     async (request) => {
       const body = request.body;

@@ -61,7 +61,9 @@ describe('students', () => {
     delete body.parentPassword;
     const answer = await call(server.app, 'POST', '/api/students', { token: admin, body });
     assert.equal(asObject(answer.body).parent_username, 'parent_NUV-101');
-    const login = await call(server.app, 'POST', '/api/auth/parent/login', { body: { username: 'NUV-101', password: 'anything-at-all' } });
+    const login = await call(server.app, 'POST', '/api/auth/parent/login', {
+      body: { username: 'NUV-101', password: 'anything-at-all' },
+    });
     assert.equal(login.status, 401);
   });
 
@@ -69,9 +71,21 @@ describe('students', () => {
     await addStudent(server.app, admin, 'NUV-102');
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['same student id', studentBody('NUV-102', { parentUsername: 'someone_new' }), /already exists/],
-      ['same parent user name', studentBody('NUV-103', { parentUsername: 'parent_NUV-102' }), /user name "parent_NUV-102" is already taken/],
-      ['user name equal to another student id', studentBody('NUV-104', { parentUsername: 'NUV-102' }), /already taken/],
-      ['student id equal to another user name', studentBody('parent_NUV-102', { parentUsername: 'x_1' }), /already a parent's user name/],
+      [
+        'same parent user name',
+        studentBody('NUV-103', { parentUsername: 'parent_NUV-102' }),
+        /user name "parent_NUV-102" is already taken/,
+      ],
+      [
+        'user name equal to another student id',
+        studentBody('NUV-104', { parentUsername: 'NUV-102' }),
+        /already taken/,
+      ],
+      [
+        'student id equal to another user name',
+        studentBody('parent_NUV-102', { parentUsername: 'x_1' }),
+        /already a parent's user name/,
+      ],
     ];
     for (const [name, body, message] of cases) {
       const answer = await call(server.app, 'POST', '/api/students', { token: admin, body });
@@ -91,7 +105,10 @@ describe('students', () => {
       [{ className: 9 }, /"className" must be a text/],
     ];
     for (const [overrides, message] of cases) {
-      const answer = await call(server.app, 'POST', '/api/students', { token: admin, body: studentBody('NUV-150', overrides) });
+      const answer = await call(server.app, 'POST', '/api/students', {
+        token: admin,
+        body: studentBody('NUV-150', overrides),
+      });
       assert.equal(answer.status, 400, JSON.stringify(overrides));
       assert.match(String(asObject(answer.body).error), message);
     }
@@ -124,11 +141,20 @@ describe('students', () => {
     // The password is never changed by an update.
     await signInParent(server.app, 'NUV-110', 'secret-NUV-110');
 
-    const renamed = await call(server.app, 'PUT', '/api/students/NUV-110', { token: admin, body: { parentUsername: 'rao_family' } });
+    const renamed = await call(server.app, 'PUT', '/api/students/NUV-110', {
+      token: admin,
+      body: { parentUsername: 'rao_family' },
+    });
     assert.equal(asObject(renamed.body).parent_username, 'rao_family');
-    const taken = await call(server.app, 'PUT', '/api/students/NUV-111', { token: admin, body: { parentUsername: 'rao_family' } });
+    const taken = await call(server.app, 'PUT', '/api/students/NUV-111', {
+      token: admin,
+      body: { parentUsername: 'rao_family' },
+    });
     assert.equal(taken.status, 409);
-    const unknown = await call(server.app, 'PUT', '/api/students/NUV-404', { token: admin, body: { name: 'X' } });
+    const unknown = await call(server.app, 'PUT', '/api/students/NUV-404', {
+      token: admin,
+      body: { name: 'X' },
+    });
     assert.equal(unknown.status, 404);
     assert.match(String(asObject(unknown.body).error), /No student has the id "NUV-404"/);
   });
@@ -149,7 +175,10 @@ describe('students', () => {
       token: admin,
       body: { records: [{ studentId: 'NUV-120', testId, marksObtained: 7 }] },
     });
-    await call(server.app, 'PUT', '/api/fees/NUV-120', { token: admin, body: { totalFees: 1000, paidAmount: 0 } });
+    await call(server.app, 'PUT', '/api/fees/NUV-120', {
+      token: admin,
+      body: { totalFees: 1000, paidAmount: 0 },
+    });
     await server.db
       .insertInto('payments')
       .values({
@@ -170,7 +199,8 @@ describe('students', () => {
     assert.deepEqual(deleted.body, { success: true });
 
     const count = async (table: 'attendance' | 'marks' | 'fee_accounts' | 'payments') =>
-      (await server.db.selectFrom(table).select('student_id').where('student_id', '=', 'NUV-120').execute()).length;
+      (await server.db.selectFrom(table).select('student_id').where('student_id', '=', 'NUV-120').execute())
+        .length;
     assert.equal(await count('attendance'), 0);
     assert.equal(await count('marks'), 0);
     assert.equal(await count('fee_accounts'), 0);
@@ -183,7 +213,9 @@ describe('students', () => {
   test('a password reset answers new credentials once and ends the old password and sessions', async () => {
     await addStudent(server.app, admin, 'NUV-130');
     const parent = await signInParent(server.app, 'NUV-130', 'secret-NUV-130');
-    const reset = await call(server.app, 'POST', '/api/students/NUV-130/reset-parent-password', { token: admin });
+    const reset = await call(server.app, 'POST', '/api/students/NUV-130/reset-parent-password', {
+      token: admin,
+    });
     assert.equal(reset.status, 200);
     const credentials = asObject(reset.body);
     assert.equal(credentials.parent_username, 'parent_NUV-130');
@@ -194,13 +226,19 @@ describe('students', () => {
     });
     assert.equal(old.status, 401);
     await signInParent(server.app, 'parent_NUV-130', String(credentials.parent_password));
-    const stored = await server.db.selectFrom('students').select('parent_password_hash').where('student_id', '=', 'NUV-130').executeTakeFirstOrThrow();
+    const stored = await server.db
+      .selectFrom('students')
+      .select('parent_password_hash')
+      .where('student_id', '=', 'NUV-130')
+      .executeTakeFirstOrThrow();
     assert.match(String(stored.parent_password_hash), /^\$argon2id\$/);
   });
 
   test('odd ids in the address are just unknown ids', async () => {
     for (const id of ["' OR 1=1 --", '..%2Ffees', '%00', 'NUV-1;DROP TABLE students']) {
-      const answer = await call(server.app, 'GET', `/api/students/${encodeURIComponent(id)}`, { token: admin });
+      const answer = await call(server.app, 'GET', `/api/students/${encodeURIComponent(id)}`, {
+        token: admin,
+      });
       assert.equal(answer.status, 404, id);
       assert.match(String(asObject(answer.body).error), /No student has the id/);
     }

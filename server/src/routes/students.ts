@@ -47,7 +47,9 @@ export const minPasswordLength = 8;
 /** Ids go into the app's addresses as they are, so they keep to characters that need no escaping. */
 function checkStudentId(studentId: string): void {
   if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(studentId)) {
-    throw badRequest('"studentId" can hold only letters, digits, ".", "-" and "_", and must start with a letter or digit.');
+    throw badRequest(
+      '"studentId" can hold only letters, digits, ".", "-" and "_", and must start with a letter or digit.',
+    );
   }
 }
 
@@ -70,13 +72,18 @@ function takenUsername(username: string) {
 export function studentRoutes(app: Api, ctx: AppContext): void {
   const { db, clock, cache, sessions } = ctx;
 
-  app.get('/students', { config: { access: 'admin' }, schema: { response: answers(Type.Array(StudentAnswerSchema)) } }, (request, reply) =>
-    cachedRead(ctx, request, reply, () => listStudents(db)),
+  app.get(
+    '/students',
+    { config: { access: 'admin' }, schema: { response: answers(Type.Array(StudentAnswerSchema)) } },
+    (request, reply) => cachedRead(ctx, request, reply, () => listStudents(db)),
   );
 
   app.get(
     '/students/:id',
-    { config: { access: 'student-param' }, schema: { params: StudentIdParams, response: answers(StudentAnswerSchema) } },
+    {
+      config: { access: 'student-param' },
+      schema: { params: StudentIdParams, response: answers(StudentAnswerSchema) },
+    },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
         const student = await findStudent(db, request.params.id);
@@ -87,7 +94,10 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/students',
-    { config: { access: 'admin' }, schema: { body: CreateStudentBody, response: answers(StudentAnswerSchema) } },
+    {
+      config: { access: 'admin' },
+      schema: { body: CreateStudentBody, response: answers(StudentAnswerSchema) },
+    },
     async (request) => {
       const body = request.body;
       const studentId = body.studentId.trim();
@@ -104,11 +114,13 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       };
       const password = body.parentPassword ?? null;
       if (password !== null && password !== '') checkPassword(password);
-      if (await studentExists(db, studentId)) throw conflict(`A student with the id "${studentId}" already exists.`);
+      if (await studentExists(db, studentId))
+        throw conflict(`A student with the id "${studentId}" already exists.`);
       if (await isSignInNameTaken(db, studentId, null)) {
         throw conflict(`The id "${studentId}" is already a parent's user name. Choose another id.`);
       }
-      if (username !== studentId && (await isSignInNameTaken(db, username, null))) throw takenUsername(username);
+      if (username !== studentId && (await isSignInNameTaken(db, username, null)))
+        throw takenUsername(username);
       const hash = password !== null && password !== '' ? await hashSecret(password) : null;
       try {
         const student = await insertStudent(db, studentId, fields, hash, clock.now());
@@ -116,7 +128,8 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
         cache.invalidate();
         return student;
       } catch (error) {
-        if (isUniqueViolation(error)) throw conflict('The student id or the parent user name is already taken.');
+        if (isUniqueViolation(error))
+          throw conflict('The student id or the parent user name is already taken.');
         throw error;
       }
     },
@@ -142,7 +155,8 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       // A missing or empty user name keeps the current one: the parent must never be locked out by an edit.
       const username = body.parentUsername?.trim();
       if (username) {
-        if (username !== studentId && (await isSignInNameTaken(db, username, studentId))) throw takenUsername(username);
+        if (username !== studentId && (await isSignInNameTaken(db, username, studentId)))
+          throw takenUsername(username);
         fields.parent_username = username;
       }
       try {
@@ -173,7 +187,10 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/students/:id/reset-parent-password',
-    { config: { access: 'admin' }, schema: { params: StudentIdParams, response: answers(CredentialsAnswer) } },
+    {
+      config: { access: 'admin' },
+      schema: { params: StudentIdParams, response: answers(CredentialsAnswer) },
+    },
     async (request) => {
       const studentId = request.params.id;
       if (!(await studentExists(db, studentId))) throw noStudent(studentId);

@@ -18,8 +18,10 @@ const CreateTestBody = Type.Object({
 export function testRoutes(app: Api, ctx: AppContext): void {
   const { db, cache, clock } = ctx;
 
-  app.get('/tests', { config: { access: 'admin' }, schema: { response: answers(Type.Array(TestAnswerSchema)) } }, (request, reply) =>
-    cachedRead(ctx, request, reply, () => listTests(db)),
+  app.get(
+    '/tests',
+    { config: { access: 'admin' }, schema: { response: answers(Type.Array(TestAnswerSchema)) } },
+    (request, reply) => cachedRead(ctx, request, reply, () => listTests(db)),
   );
 
   app.post(
@@ -33,7 +35,13 @@ export function testRoutes(app: Api, ctx: AppContext): void {
       if (subject === '') throw badRequest('"subject" must not be empty.');
       const test = await insertTest(
         db,
-        { test_name: testName, subject, total_marks: body.totalMarks, date: body.date, class_name: body.className?.trim() ?? '' },
+        {
+          test_name: testName,
+          subject,
+          total_marks: body.totalMarks,
+          date: body.date,
+          class_name: body.className?.trim() ?? '',
+        },
         clock.now(),
       );
       cache.invalidate();

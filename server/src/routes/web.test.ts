@@ -62,9 +62,13 @@ describe('cross-origin calls', () => {
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
-    const answer = await call(server.app, 'GET', '/api/health', { headers: { origin: 'http://localhost:8081' } });
+    const answer = await call(server.app, 'GET', '/api/health', {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(answer.headers['access-control-allow-origin'], 'http://localhost:8081');
-    const stranger = await call(server.app, 'GET', '/api/health', { headers: { origin: 'http://evil.example' } });
+    const stranger = await call(server.app, 'GET', '/api/health', {
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(stranger.headers['access-control-allow-origin'], undefined);
     const strangerPreflight = await server.app.inject({
       method: 'OPTIONS',

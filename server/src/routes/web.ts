@@ -57,9 +57,14 @@ export async function webApp(app: FastifyInstance, webDir: string): Promise<bool
     const pathOnly = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && path.extname(pathOnly) === '';
     if (hasWebApp && isPage && !pathOnly.startsWith('/api/') && pathOnly !== '/api') {
-      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
     }
-    throw notFound(hasWebApp ? 'Not found.' : 'Not found. (The web app is not built: run npm run export:web.)');
+    throw notFound(
+      hasWebApp ? 'Not found.' : 'Not found. (The web app is not built: run npm run export:web.)',
+    );
   });
   return hasWebApp;
 }

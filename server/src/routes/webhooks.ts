@@ -16,7 +16,8 @@ export async function webhookRoutes(app: Api, ctx: AppContext): Promise<void> {
     { config: { access: 'public' }, schema: { response: answers(Type.Object({ status: Type.String() })) } },
     async (request) => {
       const secret = ctx.settings.webhookSecret;
-      if (secret === null) throw notFound('Webhooks are not set up on this server (RAZORPAY_WEBHOOK_SECRET is not set).');
+      if (secret === null)
+        throw notFound('Webhooks are not set up on this server (RAZORPAY_WEBHOOK_SECRET is not set).');
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const header = (name: string): string | undefined => {
         const value = request.headers[name];

@@ -133,7 +133,11 @@ export async function signInAdmin(app: FastifyInstance, pin = adminPin): Promise
   return String(asObject(answer.body).token);
 }
 
-export async function signInParent(app: FastifyInstance, username: string, password: string): Promise<string> {
+export async function signInParent(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+): Promise<string> {
   const answer = await call(app, 'POST', '/api/auth/parent/login', { body: { username, password } });
   if (answer.status !== 200) throw new Error(`parent sign-in failed: ${JSON.stringify(answer.body)}`);
   return String(asObject(answer.body).token);
@@ -154,7 +158,12 @@ export function studentBody(studentId: string, overrides: Json = {}): Json {
   };
 }
 
-export async function addStudent(app: FastifyInstance, token: string, studentId: string, overrides: Json = {}): Promise<Json> {
+export async function addStudent(
+  app: FastifyInstance,
+  token: string,
+  studentId: string,
+  overrides: Json = {},
+): Promise<Json> {
   const answer = await call(app, 'POST', '/api/students', { token, body: studentBody(studentId, overrides) });
   if (answer.status !== 200) throw new Error(`creating ${studentId} failed: ${JSON.stringify(answer.body)}`);
   return asObject(answer.body);

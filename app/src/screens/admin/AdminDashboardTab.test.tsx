@@ -74,7 +74,9 @@ describe('AdminDashboardTab', () => {
     expect(text('metric-active-value')).toBe('0');
     expect(text('metric-students-value')).toBe('0');
     expect(screen.getByText('/ 0 students')).toBeTruthy();
-    expect(chartLabel()).toBe('Attendance of the last seven days: Tue 0, Wed 0, Thu 0, Fri 0, Sat 0, Sun 0, Mon 0');
+    expect(chartLabel()).toBe(
+      'Attendance of the last seven days: Tue 0, Wed 0, Thu 0, Fri 0, Sat 0, Sun 0, Mon 0',
+    );
   });
 
   it('shows the loaded figures; more present than students gives a negative absent count', async () => {
@@ -94,7 +96,9 @@ describe('AdminDashboardTab', () => {
     expect(text('metric-revenue-value')).toBe('₹45K');
     expect(text('metric-pending-value')).toBe('₹6.5K');
     expect(screen.getByText('/ 2 students')).toBeTruthy();
-    expect(chartLabel()).toBe('Attendance of the last seven days: Tue 0, Wed 2, Thu 0, Fri 0, Sat 0, Sun 0, Mon 3');
+    expect(chartLabel()).toBe(
+      'Attendance of the last seven days: Tue 0, Wed 2, Thu 0, Fri 0, Sat 0, Sun 0, Mon 3',
+    );
   });
 
   it('draws the chart with its y range grown above a day of more than 50', async () => {

@@ -71,7 +71,7 @@ afterEach(() => {
 });
 
 describe('AdminShell', () => {
-  it('creates all six tabs at once, starts at Home and keeps each tab\'s state across switches', async () => {
+  it("creates all six tabs at once, starts at Home and keeps each tab's state across switches", async () => {
     await openShell();
     expect(tabNames.map((name) => mockMounts[name])).toEqual([1, 1, 1, 1, 1, 1]);
     expect(tabNames.filter(isShown)).toEqual(['Home']);

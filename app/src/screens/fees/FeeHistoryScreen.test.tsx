@@ -9,7 +9,10 @@ import { FeeHistoryScreen } from './FeeHistoryScreen';
 function setUp(getPaymentHistory: (studentId: string) => Promise<JsonValue[]>) {
   const api = makeStubApi({ getPaymentHistory });
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
-  const view = renderScreen(FeeHistoryScreen, { name: 'FeeHistory', params: { studentId: 'S4', name: 'Dev' } });
+  const view = renderScreen(FeeHistoryScreen, {
+    name: 'FeeHistory',
+    params: { studentId: 'S4', name: 'Dev' },
+  });
   return { api, view };
 }
 

@@ -45,7 +45,12 @@ function row(studentId: string) {
 /** The body of the n-th fee update, floats unwrapped. */
 function sentFees(api: StubApi, call = 0): [string, Record<string, unknown>] {
   const [studentId, body]: [string, RequestObject] = api.updateFees.mock.calls[call];
-  return [studentId, Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v instanceof JsonFloat ? `float ${v.value}` : v]))];
+  return [
+    studentId,
+    Object.fromEntries(
+      Object.entries(body).map(([k, v]) => [k, v instanceof JsonFloat ? `float ${v.value}` : v]),
+    ),
+  ];
 }
 
 async function save() {
@@ -134,7 +139,9 @@ describe('FeesScreen update dialog', () => {
     fireEvent.press(screen.getByTestId('fee-row-S4'));
     fireEvent.changeText(screen.getByTestId('fee-paid'), '-5');
     await save();
-    expect(snackBar.pending).toEqual([expect.objectContaining({ message: 'paidAmount must be 0 or more', backgroundColor: '#EF4444' })]);
+    expect(snackBar.pending).toEqual([
+      expect.objectContaining({ message: 'paidAmount must be 0 or more', backgroundColor: '#EF4444' }),
+    ]);
     expect(row('S4').getByText('₹3500')).toBeTruthy();
   });
 });

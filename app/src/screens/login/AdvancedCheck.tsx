@@ -6,11 +6,23 @@ import { inter } from '../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../theme/NuvColors';
 
 /** The "Advanced Login" check box; box and text both toggle it. */
-export function AdvancedCheck({ isOn, onToggle, palette }: { isOn: boolean; onToggle: () => void; palette: NuvColorSet }) {
+export function AdvancedCheck({
+  isOn,
+  onToggle,
+  palette,
+}: {
+  isOn: boolean;
+  onToggle: () => void;
+  palette: NuvColorSet;
+}) {
   const progress = useRef(new Animated.Value(isOn ? 1 : 0)).current;
 
   useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: isOn ? 1 : 0, duration: 200, useNativeDriver: false });
+    const animation = Animated.timing(progress, {
+      toValue: isOn ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [isOn, progress]);

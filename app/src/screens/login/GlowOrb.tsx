@@ -2,7 +2,15 @@ import React, { memo } from 'react';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 /** A violet disc that glows from `opacity` at its centre to nothing at its rim. */
-export const GlowOrb = memo(function GlowOrb({ id, diameter, opacity }: { id: string; diameter: number; opacity: number }) {
+export const GlowOrb = memo(function GlowOrb({
+  id,
+  diameter,
+  opacity,
+}: {
+  id: string;
+  diameter: number;
+  opacity: number;
+}) {
   const r = diameter / 2;
   return (
     <Svg width={diameter} height={diameter}>

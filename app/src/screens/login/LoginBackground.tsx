@@ -8,7 +8,12 @@ import { useLoopClock } from './useLoopClock';
 const colors = ['#1A0B3E', '#2D1B69', '#4A1A8A', '#6C5CE7'] as const;
 const turnMs = 8000;
 
-type OrbPlacement = { top?: DimensionValue; right?: DimensionValue; bottom?: DimensionValue; left?: DimensionValue };
+type OrbPlacement = {
+  top?: DimensionValue;
+  right?: DimensionValue;
+  bottom?: DimensionValue;
+  left?: DimensionValue;
+};
 type Orb = { id: string; opacity: number; phase: number; diameter: number; place: OrbPlacement };
 
 const orbs: readonly Orb[] = [

@@ -17,7 +17,14 @@ export type LoginCardProps = Omit<LoginFormProps, 'mode'> & {
 };
 
 /** The white (or dark) sign-in card: greeting, role switch, the current form and the button. */
-export function LoginCard({ isAdmin, isAdvanced, isLoading, onSelectRole, onSignIn, ...form }: LoginCardProps) {
+export function LoginCard({
+  isAdmin,
+  isAdvanced,
+  isLoading,
+  onSelectRole,
+  onSignIn,
+  ...form
+}: LoginCardProps) {
   const { palette } = form;
   const mode = !isAdmin ? 'parent' : isAdvanced ? 'adminAdvanced' : 'adminPlain';
   return (

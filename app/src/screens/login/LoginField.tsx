@@ -23,7 +23,17 @@ export type LoginFieldProps = {
 const focusColor = '#6C5CE7';
 
 /** A labelled one-line field of the sign-in card, with an eye button on secret fields. */
-export function LoginField({ label, value, onChangeText, hint, icon, palette, keyboardType, secret, testID }: LoginFieldProps) {
+export function LoginField({
+  label,
+  value,
+  onChangeText,
+  hint,
+  icon,
+  palette,
+  keyboardType,
+  secret,
+  testID,
+}: LoginFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
   // The focus border is thicker; the padding gives the difference back so the text stays put.
   const borderWidth = isFocused ? 1.5 : 1;
@@ -67,7 +77,11 @@ export function LoginField({ label, value, onChangeText, hint, icon, palette, ke
             accessibilityLabel={secret.isHidden ? `Show ${label}` : `Hide ${label}`}
             testID={testID && `${testID}-eye`}
           >
-            <MaterialIcons name={secret.isHidden ? 'visibility-off' : 'visibility'} size={20} color={palette.textMuted} />
+            <MaterialIcons
+              name={secret.isHidden ? 'visibility-off' : 'visibility'}
+              size={20}
+              color={palette.textMuted}
+            />
           </Pressable>
         ) : null}
       </View>

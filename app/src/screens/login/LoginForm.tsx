@@ -48,7 +48,9 @@ export function LoginForm(props: LoginFormProps) {
       onLayout={onLayout}
       style={{
         opacity: appear,
-        transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [height * 0.05, 0] }) }],
+        transform: [
+          { translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [height * 0.05, 0] }) },
+        ],
       }}
     >
       {mode === 'adminPlain' ? (

@@ -11,7 +11,15 @@ const accent = '#6C5CE7';
 const trackPadding = 3;
 
 /** The two-way Admin / Parent switch; the selected half slides over in 250 ms. */
-export function RoleSwitch({ isAdmin, onSelect, palette }: { isAdmin: boolean; onSelect: (isAdmin: boolean) => void; palette: NuvColorSet }) {
+export function RoleSwitch({
+  isAdmin,
+  onSelect,
+  palette,
+}: {
+  isAdmin: boolean;
+  onSelect: (isAdmin: boolean) => void;
+  palette: NuvColorSet;
+}) {
   const [trackWidth, setTrackWidth] = useState(0);
   const position = useRef(new Animated.Value(isAdmin ? 0 : 1)).current;
 
@@ -56,7 +64,11 @@ export function RoleSwitch({ isAdmin, onSelect, palette }: { isAdmin: boolean; o
   };
 
   return (
-    <View style={[styles.track, { backgroundColor: palette.segmentTrack }]} onLayout={onLayout} accessibilityRole="tablist">
+    <View
+      style={[styles.track, { backgroundColor: palette.segmentTrack }]}
+      onLayout={onLayout}
+      accessibilityRole="tablist"
+    >
       {halfWidth > 0 ? (
         <Animated.View
           pointerEvents="none"
@@ -86,6 +98,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
   },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 11, gap: 6 },
+  half: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 11,
+    gap: 6,
+  },
   halfLabel: { fontSize: 14 },
 });

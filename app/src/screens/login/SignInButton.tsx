@@ -29,7 +29,13 @@ export function SignInButton({ isLoading, onPress }: { isLoading: boolean; onPre
 }
 
 const styles = StyleSheet.create({
-  button: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  button: {
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { ...inter(600), fontSize: 16, color: '#FFFFFF' },
 });

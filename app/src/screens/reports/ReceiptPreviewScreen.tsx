@@ -19,6 +19,9 @@ export function ReceiptPreviewScreen() {
   const { studentId } = useAppRoute<'ReceiptPreview'>().params;
   const lookup = useStudentById(studentId);
   const student = lookup.kind === 'found' ? lookup.student : null;
-  const build = useMemo(() => (student ? receiptBuilder(student) : lookup.kind === 'missing' ? missingStudent : null), [student, lookup.kind]);
+  const build = useMemo(
+    () => (student ? receiptBuilder(student) : lookup.kind === 'missing' ? missingStudent : null),
+    [student, lookup.kind],
+  );
   return <PdfPreviewPage title={`Receipt: ${student?.name ?? ''}`} build={build} />;
 }

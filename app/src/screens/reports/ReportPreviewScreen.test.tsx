@@ -24,7 +24,10 @@ jest.mock('../../services/PDFService', () => ({
   })),
 }));
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
 jest.mock('expo-file-system', () => ({
   Paths: { cache: 'file:///cache/' },
   File: class {
@@ -49,7 +52,11 @@ async function settle() {
   });
 }
 
-async function setUp(Screen: React.ComponentType, name: 'ReportPreview' | 'ReceiptPreview', studentId = 'S1') {
+async function setUp(
+  Screen: React.ComponentType,
+  name: 'ReportPreview' | 'ReceiptPreview',
+  studentId = 'S1',
+) {
   const api = makeStubApi({ getStudents: async () => [studentRow('S1', 'Asha', 'Class 9')] });
   const registry = new HolderRegistry();
   const students = new StudentProvider(api);
@@ -118,7 +125,10 @@ describe('ReportPreviewScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Share'));
     });
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/document.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/document.pdf',
+      expect.objectContaining({ mimeType: 'application/pdf' }),
+    );
     expect(mockWritten.map((w) => [w.name, w.bytes])).toEqual([
       ['Document', PDF],
       ['document.pdf', PDF],

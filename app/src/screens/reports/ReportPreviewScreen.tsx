@@ -19,6 +19,9 @@ export function ReportPreviewScreen() {
   const { studentId } = useAppRoute<'ReportPreview'>().params;
   const lookup = useStudentById(studentId);
   const student = lookup.kind === 'found' ? lookup.student : null;
-  const build = useMemo(() => (student ? reportBuilder(student) : lookup.kind === 'missing' ? missingStudent : null), [student, lookup.kind]);
+  const build = useMemo(
+    () => (student ? reportBuilder(student) : lookup.kind === 'missing' ? missingStudent : null),
+    [student, lookup.kind],
+  );
   return <PdfPreviewPage title={`Report: ${student?.name ?? ''}`} build={build} />;
 }

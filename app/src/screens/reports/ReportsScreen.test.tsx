@@ -30,7 +30,10 @@ afterEach(() => {
 
 describe('ReportsScreen', () => {
   it('lists the students and opens the report of the one tapped', async () => {
-    const { api, view } = await setUp(async () => [studentRow('S1', 'asha', 'Class 9'), studentRow('S2', '', 'Class 10')]);
+    const { api, view } = await setUp(async () => [
+      studentRow('S1', 'asha', 'Class 9'),
+      studentRow('S2', '', 'Class 10'),
+    ]);
     expect(api.getStudents).toHaveBeenCalledTimes(1);
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();

@@ -18,7 +18,11 @@ jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn() }));
 async function setUp(options: { students?: JsonObject[]; overrides?: ApiOverrides } = {}) {
   const api = makeStubApi({
     getStudents: async () =>
-      options.students ?? [studentRow('S1', 'Asha', 'Class 9'), studentRow('S2', 'Binod', 'Class 10'), studentRow('S3', 'Dev', 'Class 9')],
+      options.students ?? [
+        studentRow('S1', 'Asha', 'Class 9'),
+        studentRow('S2', 'Binod', 'Class 10'),
+        studentRow('S3', 'Dev', 'Class 9'),
+      ],
     ...options.overrides,
   });
   const registry = new HolderRegistry();
@@ -105,12 +109,19 @@ describe('AddTestScreen', () => {
 
   it('keeps the form and shows the server message when the creation fails', async () => {
     const { view } = await setUp({
-      overrides: { createTest: async () => Promise.reject(new BackendError('totalMarks must be a positive integer')) },
+      overrides: {
+        createTest: async () => Promise.reject(new BackendError('totalMarks must be a positive integer')),
+      },
     });
     fill();
     chooseClass('Class 9');
     await create();
-    expect(snackBar.pending).toEqual([expect.objectContaining({ message: 'totalMarks must be a positive integer', backgroundColor: '#EF4444' })]);
+    expect(snackBar.pending).toEqual([
+      expect.objectContaining({
+        message: 'totalMarks must be a positive integer',
+        backgroundColor: '#EF4444',
+      }),
+    ]);
     expect(view.currentRoute()?.name).toBe('AddTest');
     expect(screen.getByTestId('test-name').props.value).toBe('  Weekly Test 1 ');
     expect(screen.getByTestId('test-total').props.value).toBe('50');
@@ -118,7 +129,10 @@ describe('AddTestScreen', () => {
 
   it('opens the date picker at today each time and keeps the date when cancelled', async () => {
     await setUp();
-    jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 0, 9)).mockResolvedValueOnce(null);
+    jest
+      .mocked(pickDate)
+      .mockResolvedValueOnce(new Date(2024, 0, 9))
+      .mockResolvedValueOnce(null);
     await act(async () => {
       fireEvent.press(screen.getByTestId('test-date-tap'));
     });

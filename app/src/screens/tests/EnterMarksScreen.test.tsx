@@ -11,9 +11,15 @@ import { studentRow, testRow } from '../../test/backendRows';
 
 const RED = '#EF4444';
 
-const classRows = [studentRow('S1', 'Asha', 'Class 9'), studentRow('S2', 'Binod', 'Class 9'), studentRow('S3', 'Chitra', 'Class 9')];
+const classRows = [
+  studentRow('S1', 'Asha', 'Class 9'),
+  studentRow('S2', 'Binod', 'Class 9'),
+  studentRow('S3', 'Chitra', 'Class 9'),
+];
 
-async function setUp(options: { total?: number; marks?: JsonValue[]; overrides?: ApiOverrides; students?: JsonObject[] } = {}) {
+async function setUp(
+  options: { total?: number; marks?: JsonValue[]; overrides?: ApiOverrides; students?: JsonObject[] } = {},
+) {
   const api = makeStubApi({
     getStudents: async () => [...(options.students ?? classRows), studentRow('X1', 'Other', 'Class 10')],
     getTests: async () => [testRow(7, 'Weekly Test 1', options.total ?? 50, 'Class 9')],
@@ -24,7 +30,9 @@ async function setUp(options: { total?: number; marks?: JsonValue[]; overrides?:
   const params = { testId: 7 };
   const view = renderScreen(EnterMarksScreen, { name: 'EnterMarks', params, registry });
   // Opened from the tests tab, so closing returns to the shell.
-  act(() => view.navigationRef.reset({ index: 1, routes: [{ name: 'AdminShell' }, { name: 'EnterMarks', params }] }));
+  act(() =>
+    view.navigationRef.reset({ index: 1, routes: [{ name: 'AdminShell' }, { name: 'EnterMarks', params }] }),
+  );
   await act(async () => {});
   return { api, view };
 }
@@ -84,15 +92,18 @@ describe('EnterMarksScreen', () => {
       [50, '50.5', 'Marks cannot exceed 50', 'Too high'],
       [50, '-2', 'Marks cannot be negative', 'Invalid'],
       [50, '4O', 'Marks must be a number', 'Invalid'],
-    ])('a test of %d refuses %j with %j, shows %j under the field and sends nothing', async (total, text, snack, field) => {
-      const { api, view } = await setUp({ total });
-      type('S2', text);
-      await save();
-      expect(queued()).toEqual([{ message: snack, backgroundColor: RED }]);
-      expect(screen.getByTestId('marks-error-S2')).toHaveTextContent(field);
-      expect(api.bulkEnterMarks).not.toHaveBeenCalled();
-      expect(view.currentRoute()?.name).toBe('EnterMarks');
-    });
+    ])(
+      'a test of %d refuses %j with %j, shows %j under the field and sends nothing',
+      async (total, text, snack, field) => {
+        const { api, view } = await setUp({ total });
+        type('S2', text);
+        await save();
+        expect(queued()).toEqual([{ message: snack, backgroundColor: RED }]);
+        expect(screen.getByTestId('marks-error-S2')).toHaveTextContent(field);
+        expect(api.bulkEnterMarks).not.toHaveBeenCalled();
+        expect(view.currentRoute()?.name).toBe('EnterMarks');
+      },
+    );
 
     it('accepts marks equal to the total and closes once the server has them', async () => {
       const { api, view } = await setUp({ total: 50 });
@@ -133,7 +144,9 @@ describe('EnterMarksScreen', () => {
   });
 
   it('saves an empty batch when pressed while the stored marks still load', async () => {
-    const { api, view } = await setUp({ overrides: { getTestMarks: () => new Promise<JsonValue[]>(() => {}) } });
+    const { api, view } = await setUp({
+      overrides: { getTestMarks: () => new Promise<JsonValue[]>(() => {}) },
+    });
     expect(screen.getByTestId('spinner')).toBeTruthy();
     await save();
     expect(api.bulkEnterMarks).toHaveBeenCalledWith([]);
@@ -155,7 +168,9 @@ describe('EnterMarksScreen', () => {
 
   it('keeps every typed mark and stays open when the server refuses the batch', async () => {
     const { view } = await setUp({
-      overrides: { bulkEnterMarks: async () => Promise.reject(new BackendError('Marks of S1 exceed the test total')) },
+      overrides: {
+        bulkEnterMarks: async () => Promise.reject(new BackendError('Marks of S1 exceed the test total')),
+      },
     });
     type('S1', '40');
     type('S2', '35');

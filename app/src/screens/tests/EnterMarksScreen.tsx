@@ -20,7 +20,10 @@ import { MarkRow } from './marks/MarkRow';
 import { LoadFailure } from './parts/LoadFailure';
 import { useTestById } from './parts/useTestById';
 
-type LoadState = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+type LoadState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'failed'; readonly message: string };
 
 /** Marks entry for one test: a field per student of its class, saved in one batch. */
 export function EnterMarksScreen() {
@@ -170,7 +173,11 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
       <View
         style={[
           styles.bottomBar,
-          { paddingBottom: 12 + insets.bottom, backgroundColor: colors.surface, borderTopColor: colors.border },
+          {
+            paddingBottom: 12 + insets.bottom,
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+          },
         ]}
       >
         <FilledButton
@@ -191,7 +198,9 @@ function Centre({ children }: { children: React.ReactNode }) {
 
 function NoticeText({ text }: { text: string }) {
   const colors = useNuv();
-  return <Text style={[AppTextStyles.body, { color: colors.textSecondary, textAlign: 'center' }]}>{text}</Text>;
+  return (
+    <Text style={[AppTextStyles.body, { color: colors.textSecondary, textAlign: 'center' }]}>{text}</Text>
+  );
 }
 
 function Gap() {

@@ -9,7 +9,12 @@ import { studentRow, testRow } from '../../test/backendRows';
 
 async function setUp(marks: JsonValue[]) {
   const api = makeStubApi({
-    getStudents: async () => [studentRow('S1', 'Asha', 'Class 9'), studentRow('S2', 'Binod', 'Class 9'), studentRow('S3', 'Chitra', 'Class 9'), studentRow('S4', 'Dev', 'Class 9')],
+    getStudents: async () => [
+      studentRow('S1', 'Asha', 'Class 9'),
+      studentRow('S2', 'Binod', 'Class 9'),
+      studentRow('S3', 'Chitra', 'Class 9'),
+      studentRow('S4', 'Dev', 'Class 9'),
+    ],
     getTests: async () => [testRow(7, 'Weekly Test 1', 50, 'Class 9')],
     getTestMarks: async () => marks,
   });

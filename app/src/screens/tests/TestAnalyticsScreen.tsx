@@ -45,7 +45,9 @@ export function TestAnalyticsScreen() {
         </View>
       ) : (
         <View style={styles.centre}>
-          <Text style={[AppTextStyles.body, { color: colors.textSecondary }]}>This test no longer exists</Text>
+          <Text style={[AppTextStyles.body, { color: colors.textSecondary }]}>
+            This test no longer exists
+          </Text>
         </View>
       )}
     </View>
@@ -122,7 +124,9 @@ function Analysis({ test }: { test: Test & { readonly id: number } }) {
         </View>
       </View>
 
-      <Text style={[AppTextStyles.subHeading, styles.heading, { color: colors.textPrimary }]}>Score Distribution</Text>
+      <Text style={[AppTextStyles.subHeading, styles.heading, { color: colors.textPrimary }]}>
+        Score Distribution
+      </Text>
       <View style={[styles.chartBox, { borderColor: colors.border, backgroundColor: colors.surface }]}>
         <Suspense
           fallback={
@@ -135,7 +139,9 @@ function Analysis({ test }: { test: Test & { readonly id: number } }) {
         </Suspense>
       </View>
 
-      <Text style={[AppTextStyles.subHeading, styles.heading, { color: colors.textPrimary }]}>Top Performers</Text>
+      <Text style={[AppTextStyles.subHeading, styles.heading, { color: colors.textPrimary }]}>
+        Top Performers
+      </Text>
       <View style={styles.ranks}>
         {figures.topPerformers.map((performer, index) => (
           <RankTile
@@ -157,6 +163,13 @@ const styles = StyleSheet.create({
   metrics: { flexDirection: 'row', gap: 12 },
   metric: { flex: 1 },
   heading: { marginTop: 24, marginBottom: 12 },
-  chartBox: { height: 180, borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingBottom: 8, overflow: 'hidden' },
+  chartBox: {
+    height: 180,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
   ranks: { gap: 8 },
 });

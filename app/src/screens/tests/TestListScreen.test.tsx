@@ -26,7 +26,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('TestListScreen', () => {
   it('loads the tests once and shows each with its caption and total', async () => {
-    const { api } = await setUp(async () => [testRow(3, 'Unit Test', 80, 'Class 9'), { ...testRow(4, 'Quiz', 20, ''), class_name: null }]);
+    const { api } = await setUp(async () => [
+      testRow(3, 'Unit Test', 80, 'Class 9'),
+      { ...testRow(4, 'Quiz', 20, ''), class_name: null },
+    ]);
     expect(api.getTests).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Math  ·  Class 9  ·  2025-03-07')).toBeTruthy();
     expect(screen.getByText('Math  ·    ·  2025-03-07')).toBeTruthy();

@@ -1,5 +1,12 @@
 import type { JsonObject } from '../../services/ApiService';
-import { bandLabel, computeTestFigures, countAxis, formatPercent, marksOutOf, toFixedHalfAway } from './testAnalytics';
+import {
+  bandLabel,
+  computeTestFigures,
+  countAxis,
+  formatPercent,
+  marksOutOf,
+  toFixedHalfAway,
+} from './testAnalytics';
 
 const students = [
   { studentId: 'S1', name: 'Asha' },

@@ -2,7 +2,11 @@
 declare module 'pdfmake/build/pdfmake' {
   /** The PDF engine's document behind an output document (only what the renderer touches). */
   type EngineDocument = {
-    provideFont?(family: string, isBold: boolean, isItalic: boolean): { font?: { layout?: unknown } } | undefined;
+    provideFont?(
+      family: string,
+      isBold: boolean,
+      isItalic: boolean,
+    ): { font?: { layout?: unknown } } | undefined;
   };
   type OutputDocument = { getBuffer(): Promise<Uint8Array>; getStream(): Promise<EngineDocument> };
   type PdfMakeStatic = {

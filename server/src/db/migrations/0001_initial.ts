@@ -23,7 +23,12 @@ export function initialSchema(dialect: SqlDialectName): Migration {
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .addColumn('updated_at', 'bigint', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('administrators_username_uq').unique().on('administrators').column('username').execute();
+      await db.schema
+        .createIndex('administrators_username_uq')
+        .unique()
+        .on('administrators')
+        .column('username')
+        .execute();
 
       await db.schema
         .createTable('students')
@@ -88,7 +93,12 @@ export function initialSchema(dialect: SqlDialectName): Migration {
         .addColumn('test_id', 'integer', (c) => c.notNull().references('tests.id').onDelete('cascade'))
         .addColumn('marks_obtained', 'double precision', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('marks_student_test_uq').unique().on('marks').columns(['student_id', 'test_id']).execute();
+      await db.schema
+        .createIndex('marks_student_test_uq')
+        .unique()
+        .on('marks')
+        .columns(['student_id', 'test_id'])
+        .execute();
       await db.schema.createIndex('marks_test_idx').on('marks').column('test_id').execute();
 
       await db.schema
@@ -118,7 +128,11 @@ export function initialSchema(dialect: SqlDialectName): Migration {
         .addColumn('recorded_at', 'bigint', (c) => c.notNull())
         .addUniqueConstraint('payments_payment_id_uq', ['payment_id'])
         .execute();
-      await db.schema.createIndex('payments_student_idx').on('payments').columns(['student_id', 'paid_at']).execute();
+      await db.schema
+        .createIndex('payments_student_idx')
+        .on('payments')
+        .columns(['student_id', 'paid_at'])
+        .execute();
 
       await db.schema
         .createTable('payment_orders')
@@ -132,7 +146,11 @@ export function initialSchema(dialect: SqlDialectName): Migration {
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .addUniqueConstraint('payment_orders_order_id_uq', ['order_id'])
         .execute();
-      await db.schema.createIndex('payment_orders_student_idx').on('payment_orders').column('student_id').execute();
+      await db.schema
+        .createIndex('payment_orders_student_idx')
+        .on('payment_orders')
+        .column('student_id')
+        .execute();
 
       await db.schema
         .createTable('webhook_events')

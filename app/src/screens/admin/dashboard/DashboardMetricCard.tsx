@@ -19,7 +19,15 @@ export type DashboardMetricCardProps = {
 };
 
 /** One tile of the dashboard's two-by-two grid: accent icon and title, the figure, a caption. */
-export function DashboardMetricCard({ title, value, caption, icon, accent, palette, testID }: DashboardMetricCardProps) {
+export function DashboardMetricCard({
+  title,
+  value,
+  caption,
+  icon,
+  accent,
+  palette,
+  testID,
+}: DashboardMetricCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: palette.surface }]} testID={testID}>
       <View style={styles.top}>
@@ -30,7 +38,11 @@ export function DashboardMetricCard({ title, value, caption, icon, accent, palet
           {title}
         </Text>
       </View>
-      <Text style={[styles.value, { color: palette.textPrimary }]} numberOfLines={1} testID={testID && `${testID}-value`}>
+      <Text
+        style={[styles.value, { color: palette.textPrimary }]}
+        numberOfLines={1}
+        testID={testID && `${testID}-value`}
+      >
         {value}
       </Text>
       <Text style={[styles.caption, { color: palette.textMuted }]} numberOfLines={1}>

@@ -7,7 +7,17 @@ import { inter } from '../../../theme/AppTextStyles';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** One of the three head counts of the header band. */
-export function HeaderStat({ label, value, icon, testID }: { label: string; value: number; icon: IconName; testID?: string }) {
+export function HeaderStat({
+  label,
+  value,
+  icon,
+  testID,
+}: {
+  label: string;
+  value: number;
+  icon: IconName;
+  testID?: string;
+}) {
   return (
     <View style={styles.box}>
       <MaterialIcons name={icon} size={18} color="rgba(255,255,255,0.85)" />

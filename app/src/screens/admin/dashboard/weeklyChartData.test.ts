@@ -27,7 +27,13 @@ describe('weeklyChartPoints', () => {
   it('crosses a month and a year end by local date', () => {
     const points = weeklyChartPoints({ '2024-12-31': 3, '2025-01-02': 4 }, new Date(2025, 0, 2, 0, 5));
     expect(points.map((p) => p.dateKey)).toEqual([
-      '2024-12-27', '2024-12-28', '2024-12-29', '2024-12-30', '2024-12-31', '2025-01-01', '2025-01-02',
+      '2024-12-27',
+      '2024-12-28',
+      '2024-12-29',
+      '2024-12-30',
+      '2024-12-31',
+      '2025-01-01',
+      '2025-01-02',
     ]);
     expect(points.map((p) => p.y)).toEqual([0, 0, 0, 0, 3, 0, 4]);
   });

@@ -89,7 +89,10 @@ export function PdfPreviewPage({ title, build }: { title: string; build: BuildDo
     body = (
       <View style={styles.centre}>
         <MaterialIcons name="error-outline" size={40} color={Brand.red} />
-        <Text style={[AppTextStyles.body, styles.failure, { color: colors.textSecondary }]} testID="document-error">
+        <Text
+          style={[AppTextStyles.body, styles.failure, { color: colors.textSecondary }]}
+          testID="document-error"
+        >
           {doc.message}
         </Text>
       </View>
@@ -105,7 +108,11 @@ export function PdfPreviewPage({ title, build }: { title: string; build: BuildDo
       <View
         style={[
           styles.actions,
-          { paddingBottom: 8 + insets.bottom, backgroundColor: colors.surface, borderTopColor: colors.border },
+          {
+            paddingBottom: 8 + insets.bottom,
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+          },
         ]}
       >
         <View style={styles.formats}>

@@ -43,7 +43,11 @@ export function OverviewTab({ student, quickStats, isResetting, onResetPassword 
           value={student.parentName}
         />
         <View style={profileStyles.line} />
-        <InfoRow icon={{ set: 'community', name: 'phone-outline' }} label="Phone" value={student.parentPhone} />
+        <InfoRow
+          icon={{ set: 'community', name: 'phone-outline' }}
+          label="Phone"
+          value={student.parentPhone}
+        />
         <View style={profileStyles.line} />
         <InfoRow
           icon={{ set: 'material', name: 'lock-outline' }}

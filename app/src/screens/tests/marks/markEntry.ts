@@ -32,7 +32,11 @@ export function checkMark(text: string, totalMarks: number): MarkCheck {
   return { kind: 'ok', value };
 }
 
-export type MarkRefusal = { readonly studentId: string; readonly field: FieldMessage; readonly snack: string };
+export type MarkRefusal = {
+  readonly studentId: string;
+  readonly field: FieldMessage;
+  readonly snack: string;
+};
 
 export type MarksBatch = {
   readonly records: JsonObject[];
@@ -81,7 +85,9 @@ export function storedMarkText(mark: JsonObject): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'number') {
     const text = String(value);
-    return Number.isInteger(value) && isFloatForm(mark, 'marks_obtained') && !/e/i.test(text) ? `${text}.0` : text;
+    return Number.isInteger(value) && isFloatForm(mark, 'marks_obtained') && !/e/i.test(text)
+      ? `${text}.0`
+      : text;
   }
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return String(value);
