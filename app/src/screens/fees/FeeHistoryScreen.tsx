@@ -13,8 +13,8 @@ import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
 import { CardList } from '../../widgets/CardList';
 import { OutlinedButton } from '../../widgets/OutlinedButton';
-import { EmptyState } from '../tests/parts/EmptyState';
-import { LoadFailure } from '../tests/parts/LoadFailure';
+import { EmptyState } from '../../widgets/EmptyState';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { rupees } from './feeFigures';
 import { readPayments, type PaymentRow } from './paymentHistory';
 

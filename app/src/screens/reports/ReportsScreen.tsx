@@ -13,8 +13,8 @@ import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
 import { avatarLetter } from '../../widgets/avatarLetter';
 import { CardList } from '../../widgets/CardList';
-import { EmptyState } from '../tests/parts/EmptyState';
-import { useFirstLoad } from '../tests/parts/useFirstLoad';
+import { EmptyState } from '../../widgets/EmptyState';
+import { useFirstLoad } from '../../widgets/useFirstLoad';
 
 /** The reports tab: every student, each leading to a freshly built progress report. */
 export function ReportsScreen() {

@@ -17,7 +17,7 @@ import { useSnackBar } from '../../widgets/snackBar';
 import { Spinner } from '../../widgets/Spinner';
 import { collectMarks, storedMarkStudentId, storedMarkText, type FieldMessage } from './marks/markEntry';
 import { MarkRow } from './marks/MarkRow';
-import { LoadFailure } from './parts/LoadFailure';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { useTestById } from './parts/useTestById';
 
 type LoadState =

@@ -15,7 +15,7 @@ import { AppBar } from '../../widgets/AppBar';
 import { MetricCard } from '../../widgets/MetricCard';
 import { Spinner } from '../../widgets/Spinner';
 import { RankTile } from './analytics/RankTile';
-import { LoadFailure } from './parts/LoadFailure';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { useTestById } from './parts/useTestById';
 import { computeTestFigures, formatPercent, marksOutOf } from './testAnalytics';
 

@@ -14,8 +14,8 @@ import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
 import { CardList } from '../../widgets/CardList';
 import { IconButton } from '../../widgets/IconButton';
-import { EmptyState } from './parts/EmptyState';
-import { useFirstLoad } from './parts/useFirstLoad';
+import { EmptyState } from '../../widgets/EmptyState';
+import { useFirstLoad } from '../../widgets/useFirstLoad';
 
 /** The tests tab: every test, leading to marks entry and to a test's analysis. */
 export function TestListScreen() {

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyles } from '../../../theme/AppTextStyles';
-import { Brand } from '../../../theme/colors';
-import { useNuv } from '../../../theme/useAppTheme';
-import { OutlinedButton } from '../../../widgets/OutlinedButton';
+import { AppTextStyles } from '../theme/AppTextStyles';
+import { Brand } from '../theme/colors';
+import { useNuv } from '../theme/useAppTheme';
+import { OutlinedButton } from './OutlinedButton';
 
 /** A load that failed: its message and a way to ask again. */
 export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {

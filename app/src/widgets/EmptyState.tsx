@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyles } from '../../../theme/AppTextStyles';
-import { useNuv } from '../../../theme/useAppTheme';
-import type { IconName } from '../../../widgets/icons';
+import { AppTextStyles } from '../theme/AppTextStyles';
+import { useNuv } from '../theme/useAppTheme';
+import type { IconName } from './icons';
 
 /** A centred icon in a rounded square with a heading and an optional line under it. */
 export function EmptyState({ icon, title, subtitle }: { icon: IconName; title: string; subtitle?: string }) {
