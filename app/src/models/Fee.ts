@@ -1,4 +1,5 @@
-import { optionalInt, optionalText, tryParseNumber } from './fields';
+import { optionalInt, optionalText } from './fields';
+import { readDecimalValue } from './numbers';
 
 /** One student's fee account, in rupees. */
 export class Fee {
@@ -14,9 +15,9 @@ export class Fee {
     optionalInt(map, 'id'); // checked for its type, not kept
     return new Fee(
       optionalText(map, 'student_id') ?? '',
-      tryParseNumber(map.total_fees) ?? 0,
-      tryParseNumber(map.paid_amount) ?? 0,
-      tryParseNumber(map.due_amount) ?? 0,
+      readDecimalValue(map.total_fees) ?? 0,
+      readDecimalValue(map.paid_amount) ?? 0,
+      readDecimalValue(map.due_amount) ?? 0,
     );
   }
 }

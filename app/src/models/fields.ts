@@ -31,16 +31,3 @@ export function optionalInt(map: Source, key: string): number | null {
   if (isAbsent(map, key)) return null;
   return requiredInt(map, key);
 }
-
-/**
- * A number read leniently: the value's text form parsed as a decimal number. Null when it does
- * not parse (also for a missing value, a null, an empty text).
- */
-export function tryParseNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
-}

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Attendance } from '../models/Attendance';
-import { requiredInt, tryParseNumber } from '../models/fields';
+import { requiredInt } from '../models/fields';
+import { readDecimalValue } from '../models/numbers';
 import { ApiService, type JsonObject } from '../services/ApiService';
 import { todayYmd } from '../services/dates';
 import { jsonTypeName, objectRows } from '../services/json';
@@ -78,7 +79,7 @@ export class AttendanceProvider extends ChangeNotifier {
   async getStudentAttendancePercentage(studentId: string): Promise<number> {
     try {
       const stats = await this._api.getAttendanceStats(studentId);
-      const value = tryParseNumber(stats.percentage);
+      const value = readDecimalValue(stats.percentage);
       if (value === null) {
         throw new TypeError(`Expected a number for "percentage", got ${jsonTypeName(stats, 'percentage')}`);
       }

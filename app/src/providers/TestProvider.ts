@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { Test } from '../models/Test';
-import { tryParseNumber } from '../models/fields';
+import { parseDecimalText } from '../models/numbers';
 import {
   ApiService,
   JsonFloat,
@@ -28,7 +28,7 @@ export class TestProvider extends ChangeNotifier {
   /** A decoded value as a number: numbers as they are, texts holding a number parsed, else 0. */
   _toDouble(value: JsonValue | undefined): number {
     if (typeof value === 'number') return value;
-    if (typeof value === 'string') return tryParseNumber(value) ?? 0;
+    if (typeof value === 'string') return parseDecimalText(value) ?? 0;
     return 0;
   }
 

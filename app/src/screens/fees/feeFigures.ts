@@ -1,5 +1,5 @@
 import type { Fee } from '../../models/Fee';
-import { parseDecimal } from '../tests/marks/parseDecimal';
+import { parseDecimalText } from '../../models/numbers';
 
 export type FeeState = 'due' | 'clear';
 
@@ -36,5 +36,5 @@ export function decimalText(amount: number): string {
 
 /** A typed amount; empty text or text that is not a number counts as 0. */
 export function amountOrZero(text: string): number {
-  return parseDecimal(text) ?? 0;
+  return parseDecimalText(text) ?? 0;
 }

@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../services/ApiService';
 import { isJsonObject } from '../../services/json';
-import { lenientNumber } from '../tests/marks/parseDecimal';
+import { readDecimalValue } from '../../models/numbers';
 
 export type PaymentRow = {
   readonly key: string;
@@ -27,7 +27,7 @@ export function readPayments(answer: readonly JsonValue[]): PaymentRow[] {
       stamp,
       row: {
         key: text(payment['payment_id']) || `payment-${index}`,
-        amount: lenientNumber(payment['amount']),
+        amount: readDecimalValue(payment['amount']) ?? 0,
         date: stamp.split('T')[0],
         method: text(payment['method']),
       },

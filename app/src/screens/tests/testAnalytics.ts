@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../services/ApiService';
-import { lenientNumber } from './marks/parseDecimal';
+import { readDecimalValue } from '../../models/numbers';
 
 /** Number of equal bands of the percentage scale in the score distribution. */
 export const BAND_COUNT = 10;
@@ -40,7 +40,7 @@ export function computeTestFigures(
   const scored: Performer[] = marks.map((mark) => {
     const raw = mark['student_id'];
     const studentId = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
-    const value = lenientNumber(mark['marks_obtained']);
+    const value = readDecimalValue(mark['marks_obtained']) ?? 0;
     const percent = percentOf(value, totalMarks);
     percentSum += percent;
     bands[bandOf(percent)] += 1;

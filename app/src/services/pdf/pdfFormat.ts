@@ -1,29 +1,22 @@
+import { parseDecimalText, parseWholeText } from '../../models/numbers';
+
 /**
  * Lenient readers for values of backend answers (numbers may arrive as whole numbers, decimals or
  * text) and the text forms the printed documents use.
  */
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const WHOLE_TEXT = /^[+-]?\d+$/;
-
 /** Value to decimal number: absent, unreadable or non-finite values count as 0. */
 export function _toNum(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (value === null || value === undefined) return 0;
-  const text = textOf(value).trim();
-  if (!DECIMAL_TEXT.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
+  return parseDecimalText(textOf(value)) ?? 0;
 }
 
 /** Value to whole number: numbers are truncated toward zero; text must be a whole number ("12.0" gives 0). */
 export function _toInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
   if (value === null || value === undefined) return 0;
-  const text = textOf(value).trim();
-  if (!WHOLE_TEXT.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
+  return parseWholeText(textOf(value)) ?? 0;
 }
 
 /** The value read as by `_toNum`, written with exactly `decimals` digits after the point. */

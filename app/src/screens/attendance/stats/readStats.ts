@@ -1,3 +1,4 @@
+import { parseDecimalText, parseWholeText } from '../../../models/numbers';
 import type { JsonObject, JsonValue } from '../../../services/ApiService';
 
 export type StudentStats = { readonly percentage: number; readonly present: number; readonly total: number };
@@ -12,12 +13,12 @@ function textForm(value: JsonValue | undefined): string {
 
 function readWhole(value: JsonValue | undefined): number {
   const text = textForm(value);
-  return /^\s*[+-]?\d+\s*$/.test(text) ? parseInt(text, 10) : 0;
+  return parseWholeText(text) ?? 0;
 }
 
 function readDecimal(value: JsonValue | undefined): number {
   const text = textForm(value);
-  return /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text) ? Number(text) : 0;
+  return parseDecimalText(text) ?? 0;
 }
 
 /** One student's statistics answer: "12.0" is not a whole number, so it reads as 0. */

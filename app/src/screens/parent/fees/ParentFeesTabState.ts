@@ -1,5 +1,6 @@
 import { settings } from '../../../config/settings';
 import type { Student } from '../../../models/Student';
+import { parseDecimalText } from '../../../models/numbers';
 import { ChangeNotifier } from '../../../providers/ChangeNotifier';
 import { ApiService, type JsonObject, type JsonValue } from '../../../services/ApiService';
 import { BackendError } from '../../../services/BackendError';
@@ -27,16 +28,6 @@ export type QuickAmount = number | 'full';
 export const verificationRetryDelays = [2000, 5000] as const;
 
 const snackRadius = 10;
-
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The typed amount as a number, or null when the text is not a decimal number. */
-export function readAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalText.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
 
 /** A rupee amount as the amount field takes it: whole rupees, or rupees and two digits of paise. */
 export function amountFieldText(rupees: number): string {
@@ -135,7 +126,7 @@ export class ParentFeesTabState extends ChangeNotifier {
     const service = this._paymentService;
     if (!service || this._isProcessing || this._isOpening) return;
     const text = this._amountText;
-    const amount = readAmount(text);
+    const amount = parseDecimalText(text);
     const paise = paiseFromDecimalText(text);
     if (amount === null || !(amount > 0) || paise === null || paise <= 0) {
       this._showSnack('Please enter a valid amount', ParentColors.amber);
@@ -172,7 +163,8 @@ export class ParentFeesTabState extends ChangeNotifier {
     try {
       const text = this._amountText;
       const paise = paiseFromDecimalText(text);
-      if (readAmount(text) === null || paise === null) throw new Error(`Invalid amount "${text.trim()}"`);
+      if (parseDecimalText(text) === null || paise === null)
+        throw new Error(`Invalid amount "${text.trim()}"`);
       const amount = paise / 100;
       const verify = () =>
         this._paymentService?.verifyPayment(

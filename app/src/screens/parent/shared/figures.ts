@@ -1,12 +1,10 @@
+import { parseWholeText, readDecimalValue } from '../../../models/numbers';
 import type { JsonValue } from '../../../services/ApiService';
 import { isFloatForm } from '../../../services/json';
 import { ParentColors } from './parentColors';
 
 /** A decoded backend map, or nothing (the parent screens keep answers as they came). */
 export type AnswerMap = { readonly [key: string]: JsonValue } | null | undefined;
-
-const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const wholeText = /^[+-]?\d+$/;
 
 function slot(map: AnswerMap, key: string): JsonValue | undefined {
   if (map === null || map === undefined || typeof map !== 'object' || Array.isArray(map)) return undefined;
@@ -19,12 +17,7 @@ function slot(map: AnswerMap, key: string): JsonValue | undefined {
  */
 export function readReal(map: AnswerMap, key: string, fallback = 0): number {
   const value = slot(map, key);
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && realText.test(value.trim())) {
-    const parsed = Number(value.trim());
-    return Number.isFinite(parsed) ? parsed : fallback;
-  }
-  return fallback;
+  return readDecimalValue(value) ?? fallback;
 }
 
 /**
@@ -36,11 +29,8 @@ export function readWhole(map: AnswerMap, key: string): number {
   if (typeof value === 'number') {
     return Number.isSafeInteger(value) && !isFloatForm(map as object, key) ? value : 0;
   }
-  if (typeof value === 'string' && wholeText.test(value.trim())) {
-    const parsed = Number(value.trim());
-    return Number.isSafeInteger(parsed) ? parsed : 0;
-  }
-  return 0;
+  const parsed = typeof value === 'string' ? parseWholeText(value) : null;
+  return parsed !== null && Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
 /** The value's text form as the backend sent it ("0" when absent or null). */

@@ -1,21 +1,17 @@
 import type { JsonValue } from '../../../services/ApiService';
 import { Brand } from '../../../theme/colors';
-
-const wholeNumberText = /^\s*[+-]?\d+\s*$/;
-const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+import { parseWholeText, readDecimalValue } from '../../../models/numbers';
 
 /** Whole-number reading of a backend value: numbers cut towards zero, texts of digits, else 0. */
 export function _safeInt(value: JsonValue | undefined): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string') return wholeNumberText.test(value) ? parseInt(value, 10) : 0;
+  if (typeof value === 'string') return parseWholeText(value) ?? 0;
   return 0;
 }
 
 /** Decimal reading of a backend value (amounts, percentages): numbers, texts of numbers, else 0. */
 export function readDecimal(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return decimalText.test(value) ? Number(value) : 0;
-  return 0;
+  return readDecimalValue(value) ?? 0;
 }
 
 /** Whole rupees, halves going away from zero (2.5 → 3, -2.5 → -3). */

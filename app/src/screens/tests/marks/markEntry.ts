@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '../../../services/ApiService';
 import { isFloatForm } from '../../../services/json';
-import { parseDecimal } from './parseDecimal';
+import { parseDecimalText } from '../../../models/numbers';
 
 /** No test of the class goes above this many marks, whatever its own total says. */
 export const MARKS_LIMIT = 720;
@@ -20,7 +20,7 @@ export type MarkCheck =
  */
 export function checkMark(text: string, totalMarks: number): MarkCheck {
   if (text.trim() === '') return { kind: 'empty' };
-  const value = parseDecimal(text);
+  const value = parseDecimalText(text);
   if (value === null) return { kind: 'notNumber', field: 'Invalid', snack: 'Marks must be a number' };
   if (value < 0) return { kind: 'outOfBounds', field: 'Invalid', snack: 'Marks cannot be negative' };
   if (value > MARKS_LIMIT) {

@@ -1,5 +1,3 @@
-import { parseWholeNumber } from '../marks/parseDecimal';
-
 /** The distinct classes of the students, in code-unit order: a test is set for one of them. */
 export function classChoices(students: readonly { readonly className: string }[]): string[] {
   return [...new Set(students.map((s) => s.className))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -36,4 +34,12 @@ export function validateTestForm(fields: TestFormFields): {
   const isValid =
     errors.testName === undefined && errors.subject === undefined && errors.totalMarks === undefined;
   return { errors, totalMarks: isValid ? total : null };
+}
+
+/** The whole number a typed text holds (digits only, blanks around it ignored), or null. */
+export function parseWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
 }
