@@ -39,8 +39,8 @@ export class Student {
   }
 
   /**
-   * Builds a student from the backend's snake_case object. `withPassword: false` skips
-   * "parent_password" and sets an empty one (the parent's own view of the record).
+   * Builds a student from the backend's snake_case object. The server never sends a parent's
+   * password: it is null here, or empty with `withPassword: false` (the parent's own view of the record).
    */
   static fromMap(map: Record<string, unknown>, options?: { withPassword?: boolean }): Student {
     const withPassword = options?.withPassword ?? true;
@@ -54,7 +54,7 @@ export class Student {
       admissionDate: requiredText(map, 'admission_date'),
       photoPath: optionalText(map, 'photo_path'),
       parentUsername: optionalText(map, 'parent_username'),
-      parentPassword: withPassword ? optionalText(map, 'parent_password') : '',
+      parentPassword: withPassword ? null : '',
     });
   }
 

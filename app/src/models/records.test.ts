@@ -25,7 +25,7 @@ describe('Student.fromMap', () => {
         admissionDate: '2024-06-01',
         photoPath: '/p.jpg',
         parentUsername: 'ravi',
-        parentPassword: 'pw',
+        parentPassword: null,
       }),
     );
   });

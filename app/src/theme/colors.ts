@@ -10,11 +10,14 @@ export const Brand = {
 export const white = '#FFFFFF';
 export const black = '#000000';
 
-/** `color` (#RRGGBB) at `opacity` (0..1), as an rgba() colour both React Native and the web accept. */
+/**
+ * `color` (#RRGGBB) at `opacity` (0..1, clamped), as an rgba() colour both React Native and the web
+ * accept; a colour in any other notation is returned unchanged.
+ */
 export function withOpacity(color: string, opacity: number): string {
-  const hex = color.replace('#', '');
-  const r = parseInt(hex.slice(0, 2), 16);
-  const g = parseInt(hex.slice(2, 4), 16);
-  const b = parseInt(hex.slice(4, 6), 16);
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return color;
+  const r = parseInt(color.slice(1, 3), 16);
+  const g = parseInt(color.slice(3, 5), 16);
+  const b = parseInt(color.slice(5, 7), 16);
+  return `rgba(${r}, ${g}, ${b}, ${Math.min(1, Math.max(0, opacity))})`;
 }

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import { inter } from '../../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../../theme/NuvColors';
-import { withOpacity } from '../withOpacity';
+import { withOpacity } from '../../../theme/colors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -7,7 +7,7 @@ import { LineChart, Y_AXIS_RIGHT } from '../../../widgets/charts/LazyCharts';
 import { evenSpacing, useChartFrame } from '../../../widgets/charts/useChartFrame';
 import { inter } from '../../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../../theme/NuvColors';
-import { withOpacity } from '../withOpacity';
+import { withOpacity } from '../../../theme/colors';
 import { yStep } from './weeklyChartData';
 
 export type WeeklyChartPoint = { readonly value: number; readonly label: string };

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NuvColorSet } from '../../../theme/NuvColors';
 import { useReportBottomBar } from '../../../widgets/bottomBars';
-import { withOpacity } from '../withOpacity';
+import { withOpacity } from '../../../theme/colors';
 import { AdminNavItem } from './AdminNavItem';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
