@@ -44,7 +44,7 @@ afterEach(() => {
 });
 
 describe('ParentShell', () => {
-  it('loads the four pieces one after the other, then shows the tabs', async () => {
+  it('asks for the four pieces at once and shows the tabs only when the last has come', async () => {
     const student = deferred<JsonObject>();
     const fees = deferred<JsonObject>();
     const api = stubApi({ getStudent: () => student.promise, getStudentFees: () => fees.promise });
@@ -52,22 +52,26 @@ describe('ParentShell', () => {
     renderShell();
 
     expect(screen.getByTestId('parent-loading')).toBeTruthy();
-    expect(api.getStudent).toHaveBeenCalledWith('NUV-7');
-    expect(api.getStudentFees).not.toHaveBeenCalled();
-
-    await act(async () => student.resolve(studentAnswer));
-    expect(api.getStudentFees).toHaveBeenCalledWith('NUV-7');
-    expect(api.getAttendanceStats).not.toHaveBeenCalled();
+    for (const asked of [api.getStudent, api.getStudentFees, api.getAttendanceStats, api.getStudentMarks]) {
+      expect(asked).toHaveBeenCalledWith('NUV-7');
+    }
 
     await act(async () => fees.resolve({ total_fees: 10000, paid_amount: 4000, due_amount: 6000 }));
-    await screen.findByTestId('parent-tabs');
+    expect(screen.getByTestId('parent-loading')).toBeTruthy();
 
-    const order = [api.getStudent, api.getStudentFees, api.getAttendanceStats, api.getStudentMarks].map(
-      (fn) => fn.mock.invocationCallOrder[0],
-    );
-    expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(api.getStudentMarks).toHaveBeenCalledWith('NUV-7');
+    await act(async () => student.resolve(studentAnswer));
+    await screen.findByTestId('parent-tabs');
     expect(screen.getByText('Rohit Sharma')).toBeTruthy();
+  });
+
+  it('reports the first failure in the order student, fees, statistics', async () => {
+    const api = stubApi({
+      getStudent: async () => Promise.reject(new BackendError('Student not found')),
+      getAttendanceStats: async () => Promise.reject(new BackendError('Internal server error')),
+    });
+    useApi(api);
+    renderShell();
+    expect(await screen.findByText('Exception: Student not found')).toBeTruthy();
   });
 
   it('shows the failure with its "Exception: " prefix and loads again on "Try Again"', async () => {
@@ -80,7 +84,6 @@ describe('ParentShell', () => {
 
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Exception: Student not found')).toBeTruthy();
-    expect(api.getAttendanceStats).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Try Again'));
     await screen.findByTestId('parent-tabs');
@@ -169,7 +172,6 @@ describe('ParentShell', () => {
     const view = renderShell();
     view.unmount();
     await act(async () => student.resolve(studentAnswer));
-    expect(api.getStudentFees).not.toHaveBeenCalled();
     expect(errorSpy).not.toHaveBeenCalled();
   });
 });

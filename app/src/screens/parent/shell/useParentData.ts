@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Student } from '../../../models/Student';
+import { ApiService, type JsonObject, type JsonValue } from '../../../services/ApiService';
+import { errorText } from '../../../services/BackendError';
+
+export type ParentData = {
+  readonly student: Student;
+  readonly feeData: JsonObject;
+  readonly attendanceStats: JsonObject;
+  readonly marks: JsonValue[];
+};
+
+export type ShellState = {
+  readonly isLoading: boolean;
+  readonly error: string | null;
+  /** The last successful load; kept (though not shown) behind a later error. */
+  readonly data: ParentData | null;
+};
+
+/**
+ * The child's record, fee account, attendance statistics and marks, asked for at once. A failure
+ * is reported as the first one in that order would have been; the tabs do without marks when only
+ * they fail. `tabsKey` is bumped by every successful load, so the tabs start afresh.
+ */
+export function useParentData(studentId: string): {
+  readonly state: ShellState;
+  readonly tabsKey: number;
+  readonly reload: () => Promise<void>;
+} {
+  const [state, setState] = useState<ShellState>({ isLoading: true, error: null, data: null });
+  const [tabsKey, setTabsKey] = useState(0);
+  const isMounted = useRef(true);
+  const loadCount = useRef(0);
+
+  const reload = useCallback(async (): Promise<void> => {
+    const api = ApiService.instance;
+    loadCount.current += 1;
+    const load = loadCount.current;
+    // Only the newest load of a shell still on screen may change it.
+    const isCurrent = () => isMounted.current && loadCount.current === load;
+    setState((previous) => ({ ...previous, isLoading: true, error: null }));
+    const marksAsked = api.getStudentMarks(studentId).catch((): JsonValue[] => []);
+    try {
+      const [studentMap, feeData, attendanceStats] = await inOrder([
+        api.getStudent(studentId),
+        api.getStudentFees(studentId),
+        api.getAttendanceStats(studentId),
+      ]);
+      const marks = await marksAsked;
+      if (!isCurrent()) return;
+      // The parent's password is never taken from the answer.
+      const student = Student.fromMap(studentMap, { withPassword: false });
+      setState({ isLoading: false, error: null, data: { student, feeData, attendanceStats, marks } });
+      setTabsKey((key) => key + 1);
+    } catch (error) {
+      if (!isCurrent()) return;
+      setState((previous) => ({ ...previous, isLoading: false, error: errorText(error) }));
+    }
+  }, [studentId]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    void reload();
+    return () => {
+      isMounted.current = false;
+    };
+  }, [reload]);
+
+  return { state, tabsKey, reload };
+}
+
+/** All the answers, or the failure of the first request (in the given order) that failed. */
+async function inOrder<T extends readonly unknown[]>(requests: {
+  [K in keyof T]: Promise<T[K]>;
+}): Promise<T> {
+  const settled = await Promise.allSettled(requests);
+  const values: unknown[] = [];
+  for (const outcome of settled) {
+    if (outcome.status === 'rejected') throw outcome.reason;
+    values.push(outcome.value);
+  }
+  return values as unknown as T;
+}
