@@ -1,11 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
-import { ApiService } from '../../services/ApiService';
-import { errorMessage } from '../../services/BackendError';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
@@ -16,12 +14,8 @@ import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { EmptyState } from '../../widgets/EmptyState';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { rupees } from './feeFigures';
-import { readPayments, type PaymentRow } from './paymentHistory';
-
-type History =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly payments: readonly PaymentRow[] }
-  | { readonly kind: 'failed'; readonly message: string };
+import type { PaymentRow } from './paymentHistory';
+import { usePaymentHistory } from './usePaymentHistory';
 
 const noPayments: readonly PaymentRow[] = [];
 
@@ -31,36 +25,15 @@ export function FeeHistoryScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const colors = useNuv();
-  const [history, setHistory] = useState<History>({ kind: 'loading' });
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
-
-  const _load = useCallback(async () => {
-    setHistory({ kind: 'loading' });
-    try {
-      const answer = await ApiService.instance.getPaymentHistory(studentId);
-      if (isMounted.current) setHistory({ kind: 'ready', payments: readPayments(answer) });
-    } catch (error) {
-      if (isMounted.current) setHistory({ kind: 'failed', message: errorMessage(error) });
-    }
-  }, [studentId]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const { state: history, reload } = usePaymentHistory(studentId);
 
   const body =
     history.kind === 'failed' ? (
-      <LoadFailure message={history.message} onRetry={() => void _load()} />
+      <LoadFailure message={history.message} onRetry={reload} />
     ) : (
       <CardList
         isLoading={history.kind === 'loading'}
-        items={history.kind === 'ready' ? history.payments : noPayments}
+        items={history.kind === 'ready' ? history.value : noPayments}
         empty={<EmptyState icon="receipt-long" title="No payments yet" />}
         keyExtractor={(p) => p.key}
         renderItem={({ item }) => <PaymentCard payment={item} />}
