@@ -1,13 +1,11 @@
-import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Test } from '../../models/Test';
-import type { JsonObject } from '../../services/ApiService';
 import { useAppRoute } from '../../navigation/useAppNavigation';
 import { useHolder, useHolderInstance } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { TestProvider } from '../../providers/TestProvider';
-import { errorMessage } from '../../services/BackendError';
 import { AppTextStyles } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
@@ -16,6 +14,7 @@ import { MetricCard } from '../../widgets/MetricCard';
 import { Spinner } from '../../widgets/Spinner';
 import { RankTile } from './analytics/RankTile';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { useLoad } from '../../widgets/useLoad';
 import { useTestById } from './parts/useTestById';
 import { computeTestFigures, formatPercent, marksOutOf } from './testAnalytics';
 
@@ -23,11 +22,6 @@ import { computeTestFigures, formatPercent, marksOutOf } from './testAnalytics';
 const ScoreDistributionChart = React.lazy(() =>
   import('./analytics/ScoreDistributionChart').then((m) => ({ default: m.ScoreDistributionChart })),
 );
-
-type StoredMarks =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly marks: readonly JsonObject[] }
-  | { readonly kind: 'failed'; readonly message: string };
 
 /** The analysis of one test, worked out from its stored marks. */
 export function TestAnalyticsScreen() {
@@ -58,30 +52,9 @@ function Analysis({ test }: { test: Test & { readonly id: number } }) {
   const colors = useNuv();
   const testsHolder = useHolderInstance(TestProvider);
   const students = useHolder(StudentProvider);
-  const [marks, setMarks] = useState<StoredMarks>({ kind: 'loading' });
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
+  const { state: marks, reload } = useLoad(() => testsHolder.getMarksForTest(test.id), String(test.id));
 
-  const _load = useCallback(async () => {
-    setMarks({ kind: 'loading' });
-    try {
-      const answer = await testsHolder.getMarksForTest(test.id);
-      if (isMounted.current) setMarks({ kind: 'ready', marks: answer });
-    } catch (error) {
-      if (isMounted.current) setMarks({ kind: 'failed', message: errorMessage(error) });
-    }
-  }, [test.id, testsHolder]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const stored = marks.kind === 'ready' ? marks.marks : null;
+  const stored = marks.kind === 'ready' ? marks.value : null;
   const figures = useMemo(
     () => (stored === null ? null : computeTestFigures(test.totalMarks, stored, students.students)),
     [stored, students.students, test.totalMarks],
@@ -94,7 +67,7 @@ function Analysis({ test }: { test: Test & { readonly id: number } }) {
       </View>
     );
   }
-  if (marks.kind === 'failed') return <LoadFailure message={marks.message} onRetry={() => void _load()} />;
+  if (marks.kind === 'failed') return <LoadFailure message={marks.message} onRetry={reload} />;
   if (figures === null) {
     return (
       <View style={styles.centre}>

@@ -9,20 +9,21 @@ import { Brand, withOpacity } from '../../../theme/colors';
 import { Spinner } from '../../../widgets/Spinner';
 import { profileStyles } from './profileStyles';
 import { _safeInt, orange, readDecimal, textOf, thresholdColor } from './readers';
-import type { AttendanceAnswer, Loadable } from './useProfileData';
+import type { LoadState } from '../../../widgets/loadState';
+import type { AttendanceAnswer } from './useProfileData';
 
 /** The list shows the newest records only; the summary counts all of them. */
 export const shownRecordCount = 30;
 
-export function AttendanceTab({ attendance }: { attendance: Loadable<AttendanceAnswer> }) {
-  if (attendance.state === 'loading') {
+export function AttendanceTab({ attendance }: { attendance: LoadState<AttendanceAnswer> }) {
+  if (attendance.kind === 'loading') {
     return (
       <View style={profileStyles.centre} testID="profile-attendance">
         <Spinner />
       </View>
     );
   }
-  if (attendance.state === 'failed') {
+  if (attendance.kind === 'failed') {
     return (
       <View style={profileStyles.centre} testID="profile-attendance">
         <MaterialIcons name="error-outline" size={48} color={Brand.red} />

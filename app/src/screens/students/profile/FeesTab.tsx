@@ -8,7 +8,7 @@ import { Brand } from '../../../theme/colors';
 import { Spinner } from '../../../widgets/Spinner';
 import { profileStyles } from './profileStyles';
 import { readDecimal, roundRupees } from './readers';
-import type { Loadable } from './useProfileData';
+import type { LoadState } from '../../../widgets/loadState';
 
 const feeKeys = ['total_fees', 'paid_amount', 'due_amount'] as const;
 
@@ -16,8 +16,8 @@ function rupees(value: JsonObject[string] | undefined): string {
   return `₹${roundRupees(readDecimal(value))}`;
 }
 
-export function FeesTab({ fees }: { fees: Loadable<JsonObject> }) {
-  if (fees.state === 'loading') {
+export function FeesTab({ fees }: { fees: LoadState<JsonObject> }) {
+  if (fees.kind === 'loading') {
     return (
       <View style={profileStyles.centre} testID="profile-fees">
         <Spinner />
@@ -25,7 +25,7 @@ export function FeesTab({ fees }: { fees: Loadable<JsonObject> }) {
     );
   }
   // A student without a fee account answers an object that holds none of the amounts.
-  const account = fees.state === 'done' && feeKeys.some((key) => key in fees.value) ? fees.value : null;
+  const account = fees.kind === 'ready' && feeKeys.some((key) => key in fees.value) ? fees.value : null;
   if (!account) {
     return (
       <View style={profileStyles.centre} testID="profile-fees">

@@ -4,12 +4,9 @@ import { useHolderInstance } from '../../../providers/HolderScope';
 import { AttendanceProvider } from '../../../providers/AttendanceProvider';
 import { TestProvider } from '../../../providers/TestProvider';
 import { ApiService, type JsonObject, type JsonValue } from '../../../services/ApiService';
+import { errorMessage } from '../../../services/BackendError';
 import { logLine } from '../../../services/logger';
-
-export type Loadable<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'done'; readonly value: T };
+import type { LoadState } from '../../../widgets/loadState';
 
 export type QuickStats = {
   readonly isLoading: boolean;
@@ -22,11 +19,11 @@ export type AttendanceAnswer = { readonly stats: JsonObject; readonly records: r
 
 export type ProfileData = {
   readonly quickStats: QuickStats;
-  readonly fees: Loadable<JsonObject>;
-  readonly attendance: Loadable<AttendanceAnswer>;
+  readonly fees: LoadState<JsonObject>;
+  readonly attendance: LoadState<AttendanceAnswer>;
 };
 
-const loading = { state: 'loading' } as const;
+const loading = { kind: 'loading' } as const;
 const startStats: QuickStats = {
   isLoading: true,
   attendancePercentage: 0,
@@ -47,18 +44,18 @@ export function useProfileData(studentId: string): ProfileData {
   const attendanceProvider = useHolderInstance(AttendanceProvider);
   const testProvider = useHolderInstance(TestProvider);
   const [quickStats, setQuickStats] = useState<QuickStats>(startStats);
-  const [fees, setFees] = useState<Loadable<JsonObject>>(loading);
-  const [attendance, setAttendance] = useState<Loadable<AttendanceAnswer>>(loading);
+  const [fees, setFees] = useState<LoadState<JsonObject>>(loading);
+  const [attendance, setAttendance] = useState<LoadState<AttendanceAnswer>>(loading);
 
   useEffect(() => {
     let isLive = true;
     const api = ApiService.instance;
 
     api.getStudentFees(studentId).then(
-      (answer) => isLive && setFees({ state: 'done', value: answer }),
+      (answer) => isLive && setFees({ kind: 'ready', value: answer }),
       (error: unknown) => {
         logLine('Error fetching student fees: ', error);
-        if (isLive) setFees({ state: 'failed' });
+        if (isLive) setFees({ kind: 'failed', message: errorMessage(error) });
       },
     );
 
@@ -68,11 +65,11 @@ export function useProfileData(studentId: string): ProfileData {
         if (stats.status === 'rejected') logLine('Error fetching attendance stats: ', stats.reason);
         if (records.status === 'rejected') logLine('Error fetching attendance records: ', records.reason);
         if (stats.status === 'rejected' && records.status === 'rejected') {
-          setAttendance({ state: 'failed' });
+          setAttendance({ kind: 'failed', message: errorMessage(stats.reason) });
           return;
         }
         setAttendance({
-          state: 'done',
+          kind: 'ready',
           value: {
             stats: stats.status === 'fulfilled' ? stats.value : {},
             records: records.status === 'fulfilled' ? records.value.filter(isObject) : [],
