@@ -71,6 +71,21 @@ export class StudentProvider extends ChangeNotifier {
     await this.fetchStudents();
   }
 
+  /**
+   * Gives the parent a new password; the answer is the sign-in to pass on, shown once. The list is
+   * reloaded when the server changed the user name.
+   */
+  async resetParentPassword(
+    student: Student,
+  ): Promise<{ readonly username: string | null; readonly password: string }> {
+    const answer = await this._api.resetParentPassword(student.studentId);
+    const username = answer['parent_username'];
+    const password = answer['parent_password'];
+    if (typeof password !== 'string' || password === '') throw new Error('The server sent no new password');
+    if (typeof username === 'string' && username !== student.parentUsername) void this.fetchStudents();
+    return { username: typeof username === 'string' ? username : student.parentUsername, password };
+  }
+
   private _newParentPassword(): string {
     return this._defaultParentPassword !== '' ? this._defaultParentPassword : randomPassword();
   }

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Student } from '../../models/Student';
 import { useHolder } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
-import { ApiService } from '../../services/ApiService';
 import { AppTextStyles } from '../../theme/AppTextStyles';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
@@ -20,7 +19,7 @@ import { StatsCard } from './stats/StatsCard';
 export function AttendanceStatsScreen() {
   const provider = useHolder(StudentProvider);
   const palette = useNuv();
-  const [cache] = useState(() => new StatsCache(ApiService.instance));
+  const [cache] = useState(() => new StatsCache());
 
   const renderItem: ListRenderItem<Student> = useCallback(
     ({ item }) => <StatsCard student={item} cache={cache} palette={palette} />,

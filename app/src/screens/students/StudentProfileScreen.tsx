@@ -6,7 +6,6 @@ import type { Student } from '../../models/Student';
 import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
 import { useHolder } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
-import { ApiService } from '../../services/ApiService';
 import { errorMessage } from '../../services/BackendError';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
@@ -88,17 +87,9 @@ function StudentProfile({ student }: { student: Student }) {
     setIsConfirmingReset(false);
     setIsResetting(true);
     try {
-      const answer = await ApiService.instance.resetParentPassword(student.studentId);
-      const username = answer['parent_username'];
-      const password = answer['parent_password'];
-      if (typeof password !== 'string' || password === '') throw new Error('The server sent no new password');
+      const { username, password } = await provider.resetParentPassword(student);
       if (!isMounted.current) return;
-      setCredentials({
-        studentId: student.studentId,
-        username: typeof username === 'string' ? username : student.parentUsername,
-        password,
-      });
-      if (typeof username === 'string' && username !== student.parentUsername) void provider.fetchStudents();
+      setCredentials({ studentId: student.studentId, username, password });
     } catch (error) {
       snackBar.show(`Could not reset the password: ${errorMessage(error)}`, { backgroundColor: Brand.red });
     } finally {

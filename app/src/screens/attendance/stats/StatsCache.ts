@@ -1,4 +1,4 @@
-import type { ApiService } from '../../../services/ApiService';
+import { ApiService } from '../../../services/ApiService';
 import { logLine } from '../../../services/logger';
 import { readStats, zeroStats, type StudentStats } from './readStats';
 
@@ -10,7 +10,8 @@ export class StatsCache {
   private _answers = new Map<string, StudentStats>();
   private _pending = new Map<string, Promise<StudentStats>>();
 
-  constructor(private readonly _api: ApiService) {}
+  /** `_api` is a test seam; the page uses the shared instance. */
+  constructor(private readonly _api: ApiService = ApiService.instance) {}
 
   peek(studentId: string): StudentStats | undefined {
     return this._answers.get(studentId);
