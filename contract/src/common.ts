@@ -1,4 +1,4 @@
-import Type, { type TSchema } from 'typebox';
+import Type, { type Static, type TSchema } from 'typebox';
 
 /** Request and answer schemas shared by the routes. Answers list exactly the keys sent: nothing else leaks. */
 
@@ -14,90 +14,22 @@ export function Nullable<T extends 'string' | 'integer' | 'number'>(
 }
 
 export const DateText = Type.String({ format: 'date' });
-export const AttendanceStatusSchema = Type.Enum(['Present', 'Absent', 'Leave']);
+
+/** The most records one bulk save takes. */
+export const maxBatch = 5000;
 
 export const ErrorAnswer = Type.Object({ error: Type.String() });
+export type ErrorAnswer = Static<typeof ErrorAnswer>;
+
 export const SuccessAnswer = Type.Object({ success: Type.Boolean() });
+export type SuccessAnswer = Static<typeof SuccessAnswer>;
+
+/** The health check's and the webhook's answer. */
+export const StatusAnswer = Type.Object({ status: Type.String() });
+export type StatusAnswer = Static<typeof StatusAnswer>;
 
 export const StudentIdParams = Type.Object({ id: Type.String() });
-
-export const StudentAnswerSchema = Type.Object({
-  id: Type.Integer(),
-  student_id: Type.String(),
-  name: Type.String(),
-  class_name: Type.String(),
-  parent_name: Type.String(),
-  parent_phone: Type.String(),
-  admission_date: Type.String(),
-  photo_path: Nullable('string'),
-  parent_username: Nullable('string'),
-});
-
-export const AttendanceAnswerSchema = Type.Object({
-  id: Type.Integer(),
-  student_id: Type.String(),
-  date: Type.String(),
-  status: Type.String(),
-});
-
-export const StatsAnswerSchema = Type.Object({
-  total: Type.Integer(),
-  present: Type.Integer(),
-  absent: Type.Integer(),
-  leave: Type.Integer(),
-  percentage: Type.Number(),
-});
-
-export const TrendsAnswerSchema = Type.Record(Type.String(), Type.Integer());
-
-export const TestAnswerSchema = Type.Object({
-  id: Type.Integer(),
-  test_name: Type.String(),
-  subject: Type.String(),
-  total_marks: Type.Integer(),
-  date: Type.String(),
-  class_name: Type.String(),
-});
-
-export const TestMarkAnswerSchema = Type.Object({
-  id: Type.Integer(),
-  student_id: Type.String(),
-  test_id: Type.Integer(),
-  marks_obtained: Type.Number(),
-  total_marks: Type.Integer(),
-});
-
-export const StudentMarkAnswerSchema = Type.Object({
-  id: Type.Integer(),
-  student_id: Type.String(),
-  test_id: Type.Integer(),
-  marks_obtained: Type.Number(),
-  total_marks: Type.Integer(),
-  test_name: Type.String(),
-  subject: Type.String(),
-  date: Type.String(),
-  class_name: Type.String(),
-});
-
-export const FeeAnswerSchema = Type.Object({
-  id: Nullable('integer'),
-  student_id: Type.String(),
-  total_fees: Type.Number(),
-  paid_amount: Type.Number(),
-  due_amount: Type.Number(),
-});
-
-export const PaymentAnswerSchema = Type.Object({
-  id: Type.Integer(),
-  payment_id: Type.String(),
-  student_id: Type.String(),
-  amount: Type.Number(),
-  currency: Type.String(),
-  payment_date: Type.String(),
-  method: Nullable('string'),
-  order_id: Nullable('string'),
-  status: Type.String(),
-});
+export type StudentIdParams = Static<typeof StudentIdParams>;
 
 /** The usual failure answers of a route, next to its success answer. */
 export function answers<S extends TSchema>(success: S) {

@@ -1,6 +1,23 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import type {
+  AdminLoginAnswer,
+  AttendanceAnswer,
+  AttendanceStatsAnswer,
+  CredentialsAnswer,
+  FeeAnswer,
+  OrderAnswer,
+  ParentLoginAnswer,
+  PaymentAnswer,
+  SandboxPaymentAnswer,
+  StudentAnswer,
+  StudentMarkAnswer,
+  TestAnswer,
+  TestMarkAnswer,
+  VerifyPaymentAnswer,
+  WeeklyTrendsAnswer,
+} from 'contract';
 import { adminPin, startServer, type TestServer } from './test/helpers.ts';
 
 /**
@@ -9,44 +26,42 @@ import { adminPin, startServer, type TestServer } from './test/helpers.ts';
  * shape checks it makes on the answers.
  */
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 type RequestObject = Record<string, unknown>;
 
 interface AppApi {
   readonly token: string | null;
   setSessionExpiredHandler(handler: (() => void) | null): void;
-  getStudents(): Promise<Json[]>;
-  getStudent(studentId: string): Promise<JsonObject>;
-  createStudent(map: RequestObject): Promise<JsonObject>;
-  updateStudent(studentId: string, map: RequestObject): Promise<JsonObject>;
+  getStudents(): Promise<StudentAnswer[]>;
+  getStudent(studentId: string): Promise<StudentAnswer>;
+  createStudent(map: RequestObject): Promise<StudentAnswer>;
+  updateStudent(studentId: string, map: RequestObject): Promise<StudentAnswer>;
   deleteStudent(studentId: string): Promise<void>;
-  resetParentPassword(studentId: string): Promise<JsonObject>;
-  getAttendanceByDate(date: string): Promise<Json[]>;
-  bulkMarkAttendance(records: RequestObject[]): Promise<Json[]>;
-  getStudentAttendance(studentId: string, startDate?: string, endDate?: string): Promise<Json[]>;
-  getAttendanceStats(studentId: string): Promise<JsonObject>;
-  getWeeklyAttendanceTrends(): Promise<JsonObject>;
-  getTests(): Promise<Json[]>;
-  createTest(map: RequestObject): Promise<JsonObject>;
-  getTestMarks(testId: number): Promise<Json[]>;
-  bulkEnterMarks(records: RequestObject[]): Promise<Json[]>;
-  getStudentMarks(studentId: string): Promise<Json[]>;
-  getAllFees(): Promise<Json[]>;
-  updateFees(studentId: string, map: RequestObject): Promise<JsonObject>;
-  getStudentFees(studentId: string): Promise<JsonObject>;
-  getPaymentHistory(studentId: string): Promise<Json[]>;
-  createPaymentOrder(studentId: string, amount: number): Promise<JsonObject>;
+  resetParentPassword(studentId: string): Promise<CredentialsAnswer>;
+  getAttendanceByDate(date: string): Promise<AttendanceAnswer[]>;
+  bulkMarkAttendance(records: RequestObject[]): Promise<AttendanceAnswer[]>;
+  getStudentAttendance(studentId: string, startDate?: string, endDate?: string): Promise<AttendanceAnswer[]>;
+  getAttendanceStats(studentId: string): Promise<AttendanceStatsAnswer>;
+  getWeeklyAttendanceTrends(): Promise<WeeklyTrendsAnswer>;
+  getTests(): Promise<TestAnswer[]>;
+  createTest(map: RequestObject): Promise<TestAnswer>;
+  getTestMarks(testId: number): Promise<TestMarkAnswer[]>;
+  bulkEnterMarks(records: RequestObject[]): Promise<TestMarkAnswer[]>;
+  getStudentMarks(studentId: string): Promise<StudentMarkAnswer[]>;
+  getAllFees(): Promise<FeeAnswer[]>;
+  updateFees(studentId: string, map: RequestObject): Promise<FeeAnswer>;
+  getStudentFees(studentId: string): Promise<FeeAnswer>;
+  getPaymentHistory(studentId: string): Promise<PaymentAnswer[]>;
+  createPaymentOrder(studentId: string, amount: number): Promise<OrderAnswer>;
   verifyPayment(
     paymentId: string,
     studentId: string,
     amount: number,
     orderId?: string,
     signature?: string,
-  ): Promise<JsonObject>;
-  sandboxPayment(body: RequestObject): Promise<JsonObject>;
-  adminLogin(pin: string, username?: string, password?: string): Promise<JsonObject>;
-  parentLogin(username: string, password: string): Promise<JsonObject>;
+  ): Promise<VerifyPaymentAnswer>;
+  sandboxPayment(body: RequestObject): Promise<SandboxPaymentAnswer>;
+  adminLogin(pin: string, username?: string, password?: string): Promise<AdminLoginAnswer>;
+  parentLogin(username: string, password: string): Promise<ParentLoginAnswer>;
   logout(): Promise<void>;
 }
 
@@ -110,15 +125,15 @@ describe("the app's ApiService against this server", () => {
       parentUsername: 'diyanair_07',
     });
     const [student] = await api.getStudents();
-    assert.equal((student as JsonObject).class_name, 'Class 10');
-    assert.equal((student as JsonObject).parent_password, undefined);
+    assert.equal(student.class_name, 'Class 10');
+    assert.equal((student as Record<string, unknown>).parent_password, undefined);
 
     const saved = await api.bulkMarkAttendance([
       { studentId: 'NUV-1718000000001', date: '2025-03-12', status: 'Present' },
     ]);
     assert.equal(saved.length, 1);
     assert.deepEqual(await api.bulkMarkAttendance([]), []);
-    assert.equal(((await api.getAttendanceByDate('2025-03-12'))[0] as JsonObject).status, 'Present');
+    assert.equal((await api.getAttendanceByDate('2025-03-12'))[0].status, 'Present');
     assert.equal((await api.getStudentAttendance('NUV-1718000000001')).length, 1);
     assert.equal((await api.getStudentAttendance('NUV-1718000000001', '2025-03-01', '2025-03-31')).length, 1);
     assert.equal((await api.getAttendanceStats('NUV-1718000000001')).percentage, 100);
@@ -131,19 +146,16 @@ describe("the app's ApiService against this server", () => {
       date: '2025-03-10',
       className: 'Class 10',
     });
-    const [created] = (await api.getTests()) as JsonObject[];
+    const [created] = await api.getTests();
     assert.equal(created.total_marks, 50);
     await api.bulkEnterMarks([
       { studentId: 'NUV-1718000000001', testId: created.id, marksObtained: float(42.0) },
     ]);
-    assert.equal(((await api.getTestMarks(Number(created.id)))[0] as JsonObject).marks_obtained, 42);
-    assert.equal(
-      ((await api.getStudentMarks('NUV-1718000000001'))[0] as JsonObject).test_name,
-      'Unit Test 1',
-    );
+    assert.equal((await api.getTestMarks(created.id))[0].marks_obtained, 42);
+    assert.equal((await api.getStudentMarks('NUV-1718000000001'))[0].test_name, 'Unit Test 1');
 
     await api.updateFees('NUV-1718000000001', { totalFees: float(5000), paidAmount: float(1000) });
-    assert.equal(((await api.getAllFees())[0] as JsonObject).due_amount, 4000);
+    assert.equal((await api.getAllFees())[0].due_amount, 4000);
     assert.equal((await api.getStudentFees('NUV-1718000000001')).paid_amount, 1000);
   });
 
@@ -168,7 +180,7 @@ describe("the app's ApiService against this server", () => {
       String(checkout.razorpay_signature),
     );
     assert.equal(verified.success, true);
-    const [payment] = (await api.getPaymentHistory('NUV-1718000000001')) as JsonObject[];
+    const [payment] = await api.getPaymentHistory('NUV-1718000000001');
     assert.equal(payment.amount, 1500.5);
     assert.equal(String(payment.payment_date).split('T')[0], '2025-03-12');
 

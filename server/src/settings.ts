@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isAllowedPassword, isAllowedPin, passwordRule, pinRule } from './auth/rules.ts';
 
 /** Settings of the server, all read from environment variables and checked once at start-up. */
 
@@ -215,8 +216,8 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
   const database = parseDatabaseUrl(reader, cwd);
 
   const adminPin = reader.text('ADMIN_PIN');
-  if (adminPin !== null && !/^\d{4,12}$/.test(adminPin)) {
-    reader.fail('ADMIN_PIN', 'must be 4 to 12 digits, for example 482915.');
+  if (adminPin !== null && !isAllowedPin(adminPin)) {
+    reader.fail('ADMIN_PIN', `must be ${pinRule}, for example 482915.`);
   }
   const adminUsername = reader.text('ADMIN_USERNAME');
   const adminPassword = reader.text('ADMIN_PASSWORD');
@@ -228,8 +229,8 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
   }
   if (adminUsername !== null && adminUsername.length > 60)
     reader.fail('ADMIN_USERNAME', 'must be at most 60 characters long.');
-  if (adminPassword !== null && (adminPassword.length < 8 || adminPassword.length > 128)) {
-    reader.fail('ADMIN_PASSWORD', 'must be 8 to 128 characters long.');
+  if (adminPassword !== null && !isAllowedPassword(adminPassword)) {
+    reader.fail('ADMIN_PASSWORD', `must be ${passwordRule}.`);
   }
   const isAdminPasswordRequired = reader.flag('ADMIN_REQUIRE_PASSWORD');
 

@@ -1,7 +1,7 @@
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { hashSecret } from '../auth/passwords.ts';
-import { randomPassword } from '../auth/tokens.ts';
+import { isAllowedPassword, isAllowedPin, newParentPassword, passwordRule, pinRule } from '../auth/rules.ts';
 import { migrateToLatest, openDatabase } from '../db/database.ts';
 import {
   firstAdministrator,
@@ -12,11 +12,10 @@ import {
 import { deleteSessions } from '../repositories/sessions.ts';
 import { setParentPasswordHash, studentExists } from '../repositories/students.ts';
 import { loadDatabaseTarget, SettingsError, type Environment } from '../settings.ts';
-import { minPasswordLength } from '../routes/students.ts';
 
 const usage = `Usage: npm run admin -- <command>
 
-  set-pin [PIN]                       Set the administrator's PIN (4 to 12 digits; asked for when left out).
+  set-pin [PIN]                       Set the administrator's PIN (${pinRule}; asked for when left out).
   set-password <user name> [password] Set the user name and password of the advanced sign-in.
   reset-parent-password <student id>  Give a parent a new random password and show it.
   revoke-tokens [--role admin|parent] [--student <student id>]
@@ -79,7 +78,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
     switch (command) {
       case 'set-pin': {
         const pin = rest[0] ?? (await io.ask('New administrator PIN: '));
-        if (!/^\d{4,12}$/.test(pin)) throw new UsageError('The PIN must be 4 to 12 digits.');
+        if (!isAllowedPin(pin)) throw new UsageError(`The PIN must be ${pinRule}.`);
         const admin = await firstAdministrator(db);
         if (admin) await setAdministratorPin(db, admin.id, await hashSecret(pin), now);
         else
@@ -96,8 +95,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         const username = rest[0]?.trim();
         if (!username) throw new UsageError('Name the user name: set-password <user name> [password].');
         const password = rest[1] ?? (await io.ask('New administrator password: '));
-        if (password.length < 8 || password.length > 128)
-          throw new UsageError('The password must be 8 to 128 characters long.');
+        if (!isAllowedPassword(password)) throw new UsageError(`The password must be ${passwordRule}.`);
         const admin = await firstAdministrator(db);
         if (!admin) throw new UsageError('There is no administrator yet: set a PIN first (set-pin).');
         await setAdministratorPassword(db, admin.id, username, await hashSecret(password), now);
@@ -112,7 +110,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         if (!studentId) throw new UsageError('Name the student: reset-parent-password <student id>.');
         if (!(await studentExists(db, studentId)))
           throw new UsageError(`No student has the id "${studentId}".`);
-        const password = randomPassword(Math.max(10, minPasswordLength));
+        const password = newParentPassword();
         const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), now);
         await deleteSessions(db, { studentId });
         io.print(

@@ -1,9 +1,9 @@
+import type { AttendanceStatus } from 'contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** The database tables as Kysely sees them. Money is whole paise; instants are milliseconds since the epoch. */
 
-export type AttendanceStatus = 'Present' | 'Absent' | 'Leave';
-export const attendanceStatuses: readonly AttendanceStatus[] = ['Present', 'Absent', 'Leave'];
+export type { AttendanceStatus };
 
 export type SessionRole = 'admin' | 'parent';
 

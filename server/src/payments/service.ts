@@ -1,3 +1,4 @@
+import type { OrderAnswer, VerifyPaymentAnswer } from 'contract';
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -17,10 +18,6 @@ import {
 import { studentExists } from '../repositories/students.ts';
 import { GatewayError, readPaymentEntity, type GatewayPayment, type PaymentGateway } from './gateway.ts';
 import { hmacHex, isSameSignature } from './signatures.ts';
-
-export type OrderAnswer = { order_id: string; amount: number; currency: string; key_id: string };
-
-export type VerifyAnswer = { success: true; payment_id: string; amount: number; already_recorded: boolean };
 
 export type VerifyRequest = {
   paymentId: string;
@@ -93,7 +90,7 @@ export class PaymentService {
     return { order_id: order.id, amount: order.amountPaise, currency: order.currency, key_id: gateway.keyId };
   }
 
-  async verify(request: VerifyRequest): Promise<VerifyAnswer> {
+  async verify(request: VerifyRequest): Promise<VerifyPaymentAnswer> {
     const { db, gateway } = this.deps;
     if (!(await studentExists(db, request.studentId))) throw noStudent(request.studentId);
     if ((request.orderId === null) !== (request.signature === null)) {
@@ -297,7 +294,7 @@ export class PaymentService {
     return isNew;
   }
 
-  private answer(paymentId: string, amountPaise: number, isAlreadyRecorded: boolean): VerifyAnswer {
+  private answer(paymentId: string, amountPaise: number, isAlreadyRecorded: boolean): VerifyPaymentAnswer {
     return {
       success: true,
       payment_id: paymentId,

@@ -1,21 +1,7 @@
+import type { AttendanceAnswer, AttendanceStatsAnswer } from 'contract';
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { StatementCache } from '../db/statements.ts';
 import type { AttendanceStatus, Database } from '../db/types.ts';
-
-export type AttendanceAnswer = {
-  id: number;
-  student_id: string;
-  date: string;
-  status: AttendanceStatus;
-};
-
-export type AttendanceStats = {
-  total: number;
-  present: number;
-  absent: number;
-  leave: number;
-  percentage: number;
-};
 
 export type AttendanceMark = { student_id: string; date: string; status: AttendanceStatus };
 
@@ -45,14 +31,14 @@ export async function listForStudent(
   return query.orderBy('date', 'desc').execute();
 }
 
-export async function statsForStudent(db: Db, studentId: string): Promise<AttendanceStats> {
+export async function statsForStudent(db: Db, studentId: string): Promise<AttendanceStatsAnswer> {
   const rows = await db
     .selectFrom('attendance')
     .select(['status', (eb) => eb.fn.countAll<number>().as('count')])
     .where('student_id', '=', studentId)
     .groupBy('status')
     .execute();
-  const stats: AttendanceStats = { total: 0, present: 0, absent: 0, leave: 0, percentage: 0 };
+  const stats: AttendanceStatsAnswer = { total: 0, present: 0, absent: 0, leave: 0, percentage: 0 };
   for (const row of rows) {
     const count = Number(row.count);
     stats.total += count;

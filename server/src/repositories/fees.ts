@@ -1,14 +1,6 @@
+import type { FeeAnswer } from 'contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
-
-/** A fee account as the app reads it: rupee numbers worked out from the whole paise kept. */
-export type FeeAnswer = {
-  id: number | null;
-  student_id: string;
-  total_fees: number;
-  paid_amount: number;
-  due_amount: number;
-};
 
 type Db = Kysely<Database>;
 

@@ -1,25 +1,6 @@
+import type { StudentMarkAnswer, TestMarkAnswer } from 'contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
-
-export type TestMarkAnswer = {
-  id: number;
-  student_id: string;
-  test_id: number;
-  marks_obtained: number;
-  total_marks: number;
-};
-
-export type StudentMarkAnswer = {
-  id: number;
-  student_id: string;
-  test_id: number;
-  marks_obtained: number;
-  total_marks: number;
-  test_name: string;
-  subject: string;
-  date: string;
-  class_name: string;
-};
 
 export type MarkEntry = { student_id: string; test_id: number; marks_obtained: number };
 

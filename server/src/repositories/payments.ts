@@ -1,19 +1,8 @@
+import type { PaymentAnswer } from 'contract';
 import type { Kysely } from 'kysely';
 import { localDateTime } from '../dates.ts';
 import type { Database, PaymentOrderRecord, PaymentRecord } from '../db/types.ts';
 import { rupees } from './fees.ts';
-
-export type PaymentAnswer = {
-  id: number;
-  payment_id: string;
-  student_id: string;
-  amount: number;
-  currency: string;
-  payment_date: string;
-  method: string | null;
-  order_id: string | null;
-  status: 'captured';
-};
 
 export type NewPayment = Omit<PaymentRecord, 'id'>;
 

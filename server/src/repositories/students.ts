@@ -1,3 +1,4 @@
+import type { StudentAnswer } from 'contract';
 import type { Kysely } from 'kysely';
 import type { Database, StudentRecord } from '../db/types.ts';
 
@@ -11,13 +12,12 @@ const answerColumns = [
   'admission_date',
   'photo_path',
   'parent_username',
-] as const;
+] as const satisfies readonly (keyof StudentAnswer)[];
 
-/** A student as the app reads it. The parent's password (even its hash) never leaves this module. */
-export type StudentAnswer = Pick<StudentRecord, (typeof answerColumns)[number]>;
+// A student is answered as the app reads it: the parent's password (even its hash) never leaves this module.
 
 /** What the administrator sets on a student (the id and the password are set their own ways). */
-export type StudentFields = Omit<StudentAnswer, 'id' | 'student_id'>;
+export type StudentFields = Omit<Pick<StudentRecord, (typeof answerColumns)[number]>, 'id' | 'student_id'>;
 
 export type ParentAccount = {
   rowId: number;

@@ -1,14 +1,6 @@
+import type { TestAnswer } from 'contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
-
-export type TestAnswer = {
-  id: number;
-  test_name: string;
-  subject: string;
-  total_marks: number;
-  date: string;
-  class_name: string;
-};
 
 export type NewTest = Omit<TestAnswer, 'id'>;
 

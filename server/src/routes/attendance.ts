@@ -14,28 +14,14 @@ import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from './read.ts';
 import {
   answers,
-  AttendanceAnswerSchema,
-  AttendanceStatusSchema,
-  DateText,
-  StatsAnswerSchema,
+  AttendanceAnswer,
+  AttendanceBulkBody,
+  AttendanceDateParams,
+  AttendanceRangeQuery,
+  AttendanceStatsAnswer,
   StudentIdParams,
-  TrendsAnswerSchema,
+  WeeklyTrendsAnswer,
 } from 'contract';
-
-export const maxBatch = 5000;
-
-const BulkBody = Type.Object({
-  records: Type.Array(
-    Type.Object({
-      studentId: Type.String({ maxLength: 40 }),
-      date: DateText,
-      status: AttendanceStatusSchema,
-    }),
-    { maxItems: maxBatch },
-  ),
-});
-
-const RangeQuery = Type.Object({ startDate: Type.Optional(DateText), endDate: Type.Optional(DateText) });
 
 export function attendanceRoutes(app: Api, ctx: AppContext): void {
   const { db, cache } = ctx;
@@ -45,8 +31,8 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
     {
       config: { access: 'admin' },
       schema: {
-        params: Type.Object({ date: DateText }),
-        response: answers(Type.Array(AttendanceAnswerSchema)),
+        params: AttendanceDateParams,
+        response: answers(Type.Array(AttendanceAnswer)),
       },
     },
     (request, reply) => cachedRead(ctx, request, reply, () => listByDate(db, request.params.date)),
@@ -56,7 +42,7 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
     '/attendance/bulk',
     {
       config: { access: 'admin' },
-      schema: { body: BulkBody, response: answers(Type.Array(AttendanceAnswerSchema)) },
+      schema: { body: AttendanceBulkBody, response: answers(Type.Array(AttendanceAnswer)) },
     },
     async (request) => {
       const records = request.body.records;
@@ -85,8 +71,8 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
       config: { access: 'student-param' },
       schema: {
         params: StudentIdParams,
-        querystring: RangeQuery,
-        response: answers(Type.Array(AttendanceAnswerSchema)),
+        querystring: AttendanceRangeQuery,
+        response: answers(Type.Array(AttendanceAnswer)),
       },
     },
     (request, reply) =>
@@ -104,7 +90,7 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
     '/attendance/stats/:id',
     {
       config: { access: 'student-param' },
-      schema: { params: StudentIdParams, response: answers(StatsAnswerSchema) },
+      schema: { params: StudentIdParams, response: answers(AttendanceStatsAnswer) },
     },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
@@ -115,7 +101,7 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/attendance/trends/weekly',
-    { config: { access: 'admin' }, schema: { response: answers(TrendsAnswerSchema) } },
+    { config: { access: 'admin' }, schema: { response: answers(WeeklyTrendsAnswer) } },
     (request, reply) => {
       const today = ctx.today();
       return cachedRead(ctx, request, reply, () => presentCounts(db, datesEndingWith(today, 7)), `#${today}`);

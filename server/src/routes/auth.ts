@@ -1,29 +1,16 @@
-import Type from 'typebox';
 import { verifySecret } from '../auth/passwords.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, forbidden, HttpError, signInAgainMessage } from '../errors.ts';
 import { findAdministratorByUsername, firstAdministrator } from '../repositories/administrators.ts';
 import { findParentAccount } from '../repositories/students.ts';
-import { answers, SuccessAnswer } from 'contract';
-
-const AdminLoginBody = Type.Object({
-  pin: Type.String({ maxLength: 64 }),
-  username: Type.Optional(Type.String({ maxLength: 100 })),
-  password: Type.Optional(Type.String({ maxLength: 200 })),
-});
-
-const ParentLoginBody = Type.Object({
-  username: Type.String({ maxLength: 100 }),
-  password: Type.String({ maxLength: 200 }),
-});
-
-const AdminLoginAnswer = Type.Object({ success: Type.Boolean(), token: Type.String(), role: Type.String() });
-const ParentLoginAnswer = Type.Object({
-  success: Type.Boolean(),
-  token: Type.String(),
-  studentId: Type.String(),
-  role: Type.String(),
-});
+import {
+  AdminLoginAnswer,
+  AdminLoginBody,
+  answers,
+  ParentLoginAnswer,
+  ParentLoginBody,
+  SuccessAnswer,
+} from 'contract';
 
 // One message per form, whichever part was wrong.
 const wrongPin = 'The PIN is not correct.';

@@ -4,20 +4,14 @@ import { noStudent } from '../errors.ts';
 import { accountOf, listAccounts, setAccount } from '../repositories/fees.ts';
 import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from './read.ts';
-import { answers, FeeAnswerSchema, StudentIdParams } from 'contract';
-
-/** A crore of crores is far beyond any fee and keeps paise well inside exact integers. */
-const maxRupees = 1e10;
-
-const Amount = Type.Number({ minimum: 0, maximum: maxRupees });
-const UpdateFeesBody = Type.Object({ totalFees: Amount, paidAmount: Amount });
+import { answers, FeeAnswer, StudentIdParams, UpdateFeesBody } from 'contract';
 
 export function feeRoutes(app: Api, ctx: AppContext): void {
   const { db, cache, clock } = ctx;
 
   app.get(
     '/fees',
-    { config: { access: 'admin' }, schema: { response: answers(Type.Array(FeeAnswerSchema)) } },
+    { config: { access: 'admin' }, schema: { response: answers(Type.Array(FeeAnswer)) } },
     (request, reply) => cachedRead(ctx, request, reply, () => listAccounts(db)),
   );
 
@@ -25,7 +19,7 @@ export function feeRoutes(app: Api, ctx: AppContext): void {
     '/fees/student/:id',
     {
       config: { access: 'student-param' },
-      schema: { params: StudentIdParams, response: answers(FeeAnswerSchema) },
+      schema: { params: StudentIdParams, response: answers(FeeAnswer) },
     },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
@@ -38,7 +32,7 @@ export function feeRoutes(app: Api, ctx: AppContext): void {
     '/fees/:id',
     {
       config: { access: 'admin' },
-      schema: { params: StudentIdParams, body: UpdateFeesBody, response: answers(FeeAnswerSchema) },
+      schema: { params: StudentIdParams, body: UpdateFeesBody, response: answers(FeeAnswer) },
     },
     async (request) => {
       const studentId = request.params.id;

@@ -1,11 +1,10 @@
-import Type from 'typebox';
 import type { Api } from '../context.ts';
-import { answers } from 'contract';
+import { answers, StatusAnswer } from 'contract';
 
 export function healthRoutes(app: Api): void {
   app.get(
     '/health',
-    { config: { access: 'public' }, schema: { response: answers(Type.Object({ status: Type.String() })) } },
+    { config: { access: 'public' }, schema: { response: answers(StatusAnswer) } },
     async () => ({
       status: 'ok',
     }),

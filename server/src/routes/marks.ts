@@ -4,20 +4,15 @@ import { badRequest, noStudent, notFound } from '../errors.ts';
 import { listForStudent, listForTest, upsertMarks, type MarkEntry } from '../repositories/marks.ts';
 import { studentExists } from '../repositories/students.ts';
 import { findTest, totalMarksOf } from '../repositories/tests.ts';
-import { maxBatch } from './attendance.ts';
 import { cachedRead } from './read.ts';
-import { answers, StudentIdParams, StudentMarkAnswerSchema, TestMarkAnswerSchema } from 'contract';
-
-const BulkBody = Type.Object({
-  records: Type.Array(
-    Type.Object({
-      studentId: Type.String({ maxLength: 40 }),
-      testId: Type.Integer(),
-      marksObtained: Type.Number(),
-    }),
-    { maxItems: maxBatch },
-  ),
-});
+import {
+  answers,
+  MarksBulkBody,
+  StudentIdParams,
+  StudentMarkAnswer,
+  TestIdParams,
+  TestMarkAnswer,
+} from 'contract';
 
 /** A test id from the address; anything but a plain positive number is simply no test. */
 function testIdOf(text: string): number | null {
@@ -32,8 +27,8 @@ export function markRoutes(app: Api, ctx: AppContext): void {
     {
       config: { access: 'admin' },
       schema: {
-        params: Type.Object({ id: Type.String() }),
-        response: answers(Type.Array(TestMarkAnswerSchema)),
+        params: TestIdParams,
+        response: answers(Type.Array(TestMarkAnswer)),
       },
     },
     (request, reply) =>
@@ -49,7 +44,7 @@ export function markRoutes(app: Api, ctx: AppContext): void {
     '/marks/bulk',
     {
       config: { access: 'admin' },
-      schema: { body: BulkBody, response: answers(Type.Array(TestMarkAnswerSchema)) },
+      schema: { body: MarksBulkBody, response: answers(Type.Array(TestMarkAnswer)) },
     },
     async (request) => {
       const records = request.body.records;
@@ -89,7 +84,7 @@ export function markRoutes(app: Api, ctx: AppContext): void {
     '/marks/student/:id',
     {
       config: { access: 'student-param' },
-      schema: { params: StudentIdParams, response: answers(Type.Array(StudentMarkAnswerSchema)) },
+      schema: { params: StudentIdParams, response: answers(Type.Array(StudentMarkAnswer)) },
     },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {

@@ -4,35 +4,15 @@ import { noStudent } from '../errors.ts';
 import { listPayments } from '../repositories/payments.ts';
 import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from './read.ts';
-import { answers, Nullable, PaymentAnswerSchema, StudentIdParams } from 'contract';
-
-const CreateOrderBody = Type.Object({
-  studentId: Type.String({ maxLength: 40 }),
-  amount: Type.Number({ exclusiveMinimum: 0 }),
-});
-
-const OrderAnswer = Type.Object({
-  order_id: Type.String(),
-  /** Whole paise, as the checkout takes it. */
-  amount: Type.Integer(),
-  currency: Type.String(),
-  key_id: Type.String(),
-});
-
-const VerifyBody = Type.Object({
-  paymentId: Type.String({ minLength: 1, maxLength: 100 }),
-  studentId: Type.String({ maxLength: 40 }),
-  amount: Type.Optional(Type.Number()),
-  orderId: Type.Optional(Nullable('string', { maxLength: 100 })),
-  signature: Type.Optional(Nullable('string', { maxLength: 200 })),
-});
-
-const VerifyAnswer = Type.Object({
-  success: Type.Boolean(),
-  payment_id: Type.String(),
-  amount: Type.Number(),
-  already_recorded: Type.Boolean(),
-});
+import {
+  answers,
+  CreateOrderBody,
+  OrderAnswer,
+  PaymentAnswer,
+  StudentIdParams,
+  VerifyPaymentAnswer,
+  VerifyPaymentBody,
+} from 'contract';
 
 export function paymentRoutes(app: Api, ctx: AppContext): void {
   const { db, payments } = ctx;
@@ -41,7 +21,7 @@ export function paymentRoutes(app: Api, ctx: AppContext): void {
     '/fees/payment-history/:id',
     {
       config: { access: 'student-param' },
-      schema: { params: StudentIdParams, response: answers(Type.Array(PaymentAnswerSchema)) },
+      schema: { params: StudentIdParams, response: answers(Type.Array(PaymentAnswer)) },
     },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
@@ -58,7 +38,10 @@ export function paymentRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/fees/verify-payment',
-    { config: { access: 'student-body' }, schema: { body: VerifyBody, response: answers(VerifyAnswer) } },
+    {
+      config: { access: 'student-body' },
+      schema: { body: VerifyPaymentBody, response: answers(VerifyPaymentAnswer) },
+    },
     async (request) => {
       const body = request.body;
       return payments.verify({

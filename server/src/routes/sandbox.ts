@@ -1,29 +1,7 @@
-import Type from 'typebox';
 import type { Api } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { SandboxCheckoutError, type SandboxGateway } from '../payments/sandbox.ts';
-import { ErrorAnswer, Nullable } from 'contract';
-
-const SandboxPaymentBody = Type.Object({
-  orderId: Type.Optional(Nullable('string', { maxLength: 100 })),
-  amount: Type.Integer({ minimum: 1, maximum: 100_000_000_00 }),
-  notes: Type.Object({ student_id: Type.String({ minLength: 1, maxLength: 40 }) }),
-  outcome: Type.Enum(['success', 'failure']),
-  method: Type.Optional(Type.String({ maxLength: 30 })),
-});
-
-const SandboxAnswer = Type.Object({
-  razorpay_payment_id: Type.Optional(Type.String()),
-  razorpay_order_id: Type.Optional(Type.String()),
-  razorpay_signature: Type.Optional(Type.String()),
-  error: Type.Optional(
-    Type.Object({
-      code: Type.String(),
-      description: Type.String(),
-      metadata: Type.Object({ payment_id: Type.String(), order_id: Nullable('string') }),
-    }),
-  ),
-});
+import { answers, SandboxPaymentAnswer, SandboxPaymentBody } from 'contract';
 
 /** The simulated checkout: answers what the gateway's checkout hands the app. Only in sandbox mode. */
 export function sandboxRoutes(app: Api, sandbox: SandboxGateway): void {
@@ -33,7 +11,7 @@ export function sandboxRoutes(app: Api, sandbox: SandboxGateway): void {
       config: { access: 'signed-in' },
       schema: {
         body: SandboxPaymentBody,
-        response: { 200: SandboxAnswer, '4xx': ErrorAnswer, '5xx': ErrorAnswer },
+        response: answers(SandboxPaymentAnswer),
       },
     },
     async (request) => {

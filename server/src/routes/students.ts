@@ -1,6 +1,6 @@
 import Type from 'typebox';
 import { hashSecret } from '../auth/passwords.ts';
-import { randomPassword } from '../auth/tokens.ts';
+import { isAllowedPassword, newParentPassword, passwordLength } from '../auth/rules.ts';
 import type { Api, AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import { badRequest, conflict, noStudent } from '../errors.ts';
@@ -16,33 +16,15 @@ import {
   type StudentFields,
 } from '../repositories/students.ts';
 import { cachedRead } from './read.ts';
-import { answers, DateText, Nullable, StudentAnswerSchema, StudentIdParams, SuccessAnswer } from 'contract';
-
-const CreateStudentBody = Type.Object({
-  studentId: Type.String({ minLength: 1, maxLength: 40 }),
-  name: Type.String({ maxLength: 100 }),
-  className: Type.String({ maxLength: 50 }),
-  parentName: Type.String({ maxLength: 100 }),
-  parentPhone: Type.String({ maxLength: 30 }),
-  admissionDate: DateText,
-  photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
-  parentUsername: Type.Optional(Nullable('string', { maxLength: 60 })),
-  parentPassword: Type.Optional(Nullable('string', { maxLength: 128 })),
-});
-
-const UpdateStudentBody = Type.Object({
-  name: Type.Optional(Type.String({ maxLength: 100 })),
-  className: Type.Optional(Type.String({ maxLength: 50 })),
-  parentName: Type.Optional(Type.String({ maxLength: 100 })),
-  parentPhone: Type.Optional(Type.String({ maxLength: 30 })),
-  admissionDate: Type.Optional(DateText),
-  photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
-  parentUsername: Type.Optional(Nullable('string', { maxLength: 60 })),
-});
-
-const CredentialsAnswer = Type.Object({ parent_username: Type.String(), parent_password: Type.String() });
-
-export const minPasswordLength = 8;
+import {
+  answers,
+  CreateStudentBody,
+  CredentialsAnswer,
+  StudentAnswer,
+  StudentIdParams,
+  SuccessAnswer,
+  UpdateStudentBody,
+} from 'contract';
 
 /** Ids go into the app's addresses as they are, so they keep to characters that need no escaping. */
 function checkStudentId(studentId: string): void {
@@ -60,8 +42,8 @@ function required(field: string, value: string): string {
 }
 
 function checkPassword(password: string): void {
-  if (password.length < minPasswordLength) {
-    throw badRequest(`"parentPassword" must be at least ${minPasswordLength} characters long.`);
+  if (!isAllowedPassword(password)) {
+    throw badRequest(`"parentPassword" must be at least ${passwordLength.min} characters long.`);
   }
 }
 
@@ -74,7 +56,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/students',
-    { config: { access: 'admin' }, schema: { response: answers(Type.Array(StudentAnswerSchema)) } },
+    { config: { access: 'admin' }, schema: { response: answers(Type.Array(StudentAnswer)) } },
     (request, reply) => cachedRead(ctx, request, reply, () => listStudents(db)),
   );
 
@@ -82,7 +64,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     '/students/:id',
     {
       config: { access: 'student-param' },
-      schema: { params: StudentIdParams, response: answers(StudentAnswerSchema) },
+      schema: { params: StudentIdParams, response: answers(StudentAnswer) },
     },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
@@ -96,7 +78,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     '/students',
     {
       config: { access: 'admin' },
-      schema: { body: CreateStudentBody, response: answers(StudentAnswerSchema) },
+      schema: { body: CreateStudentBody, response: answers(StudentAnswer) },
     },
     async (request) => {
       const body = request.body;
@@ -139,7 +121,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     '/students/:id',
     {
       config: { access: 'admin' },
-      schema: { params: StudentIdParams, body: UpdateStudentBody, response: answers(StudentAnswerSchema) },
+      schema: { params: StudentIdParams, body: UpdateStudentBody, response: answers(StudentAnswer) },
     },
     async (request) => {
       const studentId = request.params.id;
@@ -194,7 +176,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const studentId = request.params.id;
       if (!(await studentExists(db, studentId))) throw noStudent(studentId);
-      const password = randomPassword(10);
+      const password = newParentPassword();
       const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), clock.now());
       if (!updated) throw noStudent(studentId);
       await sessions.revokeStudent(studentId);

@@ -3,30 +3,20 @@ import type { Api, AppContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { insertTest, listTests } from '../repositories/tests.ts';
 import { cachedRead } from './read.ts';
-import { answers, DateText, TestAnswerSchema } from 'contract';
-
-export const maxTotalMarks = 10_000;
-
-const CreateTestBody = Type.Object({
-  testName: Type.String({ maxLength: 100 }),
-  subject: Type.String({ maxLength: 60 }),
-  totalMarks: Type.Integer({ minimum: 1, maximum: maxTotalMarks }),
-  date: DateText,
-  className: Type.Optional(Type.String({ maxLength: 50 })),
-});
+import { answers, CreateTestBody, TestAnswer } from 'contract';
 
 export function testRoutes(app: Api, ctx: AppContext): void {
   const { db, cache, clock } = ctx;
 
   app.get(
     '/tests',
-    { config: { access: 'admin' }, schema: { response: answers(Type.Array(TestAnswerSchema)) } },
+    { config: { access: 'admin' }, schema: { response: answers(Type.Array(TestAnswer)) } },
     (request, reply) => cachedRead(ctx, request, reply, () => listTests(db)),
   );
 
   app.post(
     '/tests',
-    { config: { access: 'admin' }, schema: { body: CreateTestBody, response: answers(TestAnswerSchema) } },
+    { config: { access: 'admin' }, schema: { body: CreateTestBody, response: answers(TestAnswer) } },
     async (request) => {
       const body = request.body;
       const testName = body.testName.trim();

@@ -1,7 +1,6 @@
-import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { answers } from 'contract';
+import { answers, StatusAnswer } from 'contract';
 
 /**
  * The gateway's webhook. Its signature covers the exact bytes sent, so this route keeps the raw
@@ -13,7 +12,7 @@ export async function webhookRoutes(app: Api, ctx: AppContext): Promise<void> {
 
   app.post(
     '/webhooks/razorpay',
-    { config: { access: 'public' }, schema: { response: answers(Type.Object({ status: Type.String() })) } },
+    { config: { access: 'public' }, schema: { response: answers(StatusAnswer) } },
     async (request) => {
       const secret = ctx.settings.webhookSecret;
       if (secret === null)

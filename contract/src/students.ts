@@ -1,0 +1,47 @@
+import Type, { type Static } from 'typebox';
+import { passwordLength } from './auth.ts';
+import { DateText, Nullable } from './common.ts';
+
+export const StudentAnswer = Type.Object({
+  id: Type.Integer(),
+  student_id: Type.String(),
+  name: Type.String(),
+  class_name: Type.String(),
+  parent_name: Type.String(),
+  parent_phone: Type.String(),
+  admission_date: Type.String(),
+  photo_path: Nullable('string'),
+  parent_username: Nullable('string'),
+});
+export type StudentAnswer = Static<typeof StudentAnswer>;
+
+export const CreateStudentBody = Type.Object({
+  studentId: Type.String({ minLength: 1, maxLength: 40 }),
+  name: Type.String({ maxLength: 100 }),
+  className: Type.String({ maxLength: 50 }),
+  parentName: Type.String({ maxLength: 100 }),
+  parentPhone: Type.String({ maxLength: 30 }),
+  admissionDate: DateText,
+  photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
+  parentUsername: Type.Optional(Nullable('string', { maxLength: 60 })),
+  parentPassword: Type.Optional(Nullable('string', { maxLength: passwordLength.max })),
+});
+export type CreateStudentBody = Static<typeof CreateStudentBody>;
+
+export const UpdateStudentBody = Type.Object({
+  name: Type.Optional(Type.String({ maxLength: 100 })),
+  className: Type.Optional(Type.String({ maxLength: 50 })),
+  parentName: Type.Optional(Type.String({ maxLength: 100 })),
+  parentPhone: Type.Optional(Type.String({ maxLength: 30 })),
+  admissionDate: Type.Optional(DateText),
+  photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
+  parentUsername: Type.Optional(Nullable('string', { maxLength: 60 })),
+});
+export type UpdateStudentBody = Static<typeof UpdateStudentBody>;
+
+/** A parent's new sign-in, shown once. */
+export const CredentialsAnswer = Type.Object({
+  parent_username: Type.String(),
+  parent_password: Type.String(),
+});
+export type CredentialsAnswer = Static<typeof CredentialsAnswer>;
