@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Database } from '../db/types.ts';
 import { HttpError } from '../errors.ts';
-import { clearThrottle, pruneThrottle } from '../repositories/throttle.ts';
+import { clearThrottle, countAttempt, pruneThrottle } from '../repositories/throttle.ts';
 
 export const maxFailures = 10;
 export const windowMs = 15 * 60_000;
@@ -51,40 +51,16 @@ export class LoginThrottle {
     }
     if (byAddress.failures >= maxAddressFailures) throw tooManyAttempts(byAddress.startedAt + windowMs, now);
     byAddress.failures += 1;
-    const windowStart = now - windowMs;
     let row;
     try {
-      row = await this.db
-        .insertInto('login_throttle')
-        .values({ account_key: accountKey, failures: 1, window_started_at: now })
-        .onConflict((oc) =>
-          oc.column('account_key').doUpdateSet((eb) => {
-            const isExpired = eb('login_throttle.window_started_at', '<=', windowStart);
-            return {
-              failures: eb
-                .case()
-                .when(isExpired)
-                .then(1)
-                .else(eb('login_throttle.failures', '+', 1))
-                .end(),
-              window_started_at: eb
-                .case()
-                .when(isExpired)
-                .then(now)
-                .else(eb.ref('login_throttle.window_started_at'))
-                .end(),
-            };
-          }),
-        )
-        .returning(['failures', 'window_started_at'])
-        .executeTakeFirstOrThrow();
+      row = await countAttempt(this.db, accountKey, now, windowMs);
     } catch (error) {
       this.handBack(address);
       throw error;
     }
-    if (Number(row.failures) > maxFailures) {
+    if (row.failures > maxFailures) {
       this.handBack(address);
-      throw tooManyAttempts(Number(row.window_started_at) + windowMs, now);
+      throw tooManyAttempts(row.windowStartedAt + windowMs, now);
     }
   }
 
