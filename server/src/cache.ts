@@ -32,7 +32,7 @@ export class ResponseCache {
     this.bytes += body.length;
   }
 
-  /** Every write calls this after its commit. */
+  /** Called once a write has done its work, before its answer leaves (see clearCacheOnWrites). */
   invalidate(): void {
     this.version += 1;
     this.clear();

@@ -26,6 +26,8 @@ export type Access = 'public' | 'signed-in' | 'admin' | 'student-param' | 'stude
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    /** A write that changes nothing a read answers (signing in and out) keeps the answer cache. */
+    isAnswerCacheKept?: boolean;
   }
   interface FastifyRequest {
     session: Session | null;

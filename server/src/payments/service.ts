@@ -35,8 +35,6 @@ type Dependencies = {
   gateway: PaymentGateway;
   clock: Clock;
   log: FastifyBaseLogger;
-  /** Called after every change of recorded money. */
-  onChange: () => void;
 };
 
 const currency = 'INR';
@@ -290,7 +288,6 @@ export class PaymentService {
       if (payment.orderId !== null) await markOrderPaid(trx, payment.orderId);
       return true;
     });
-    if (isNew) this.deps.onChange();
     return isNew;
   }
 

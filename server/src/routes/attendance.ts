@@ -24,7 +24,7 @@ import {
 } from 'contract';
 
 export function attendanceRoutes(app: Api, ctx: AppContext): void {
-  const { db, cache } = ctx;
+  const { db } = ctx;
 
   app.get(
     '/attendance/date/:date',
@@ -60,7 +60,6 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
       const saved = await db
         .transaction()
         .execute((trx) => upsertMarks(trx, [...byKey.values()], ctx.statements));
-      cache.invalidate();
       return saved;
     },
   );

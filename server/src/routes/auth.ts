@@ -22,7 +22,10 @@ export function authRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/auth/admin/login',
-    { config: { access: 'public' }, schema: { body: AdminLoginBody, response: answers(AdminLoginAnswer) } },
+    {
+      config: { access: 'public', isAnswerCacheKept: true },
+      schema: { body: AdminLoginBody, response: answers(AdminLoginAnswer) },
+    },
     async (request) => {
       const pin = request.body.pin.trim();
       const username = request.body.username?.trim() ?? '';
@@ -56,7 +59,10 @@ export function authRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/auth/parent/login',
-    { config: { access: 'public' }, schema: { body: ParentLoginBody, response: answers(ParentLoginAnswer) } },
+    {
+      config: { access: 'public', isAnswerCacheKept: true },
+      schema: { body: ParentLoginBody, response: answers(ParentLoginAnswer) },
+    },
     async (request) => {
       const username = request.body.username.trim();
       const password = request.body.password;
@@ -77,7 +83,10 @@ export function authRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/auth/logout',
-    { config: { access: 'signed-in' }, schema: { response: answers(SuccessAnswer) } },
+    {
+      config: { access: 'signed-in', isAnswerCacheKept: true },
+      schema: { response: answers(SuccessAnswer) },
+    },
     async (request) => {
       if (request.session === null) throw new HttpError(401, signInAgainMessage);
       await sessions.revoke(request.session.tokenHash);

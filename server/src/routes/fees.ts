@@ -7,7 +7,7 @@ import { cachedRead } from './read.ts';
 import { answers, FeeAnswer, StudentIdParams, UpdateFeesBody } from 'contract';
 
 export function feeRoutes(app: Api, ctx: AppContext): void {
-  const { db, cache, clock } = ctx;
+  const { db, clock } = ctx;
 
   app.get(
     '/fees',
@@ -41,7 +41,6 @@ export function feeRoutes(app: Api, ctx: AppContext): void {
       const totalPaise = Math.round(request.body.totalFees * 100);
       const paidPaise = Math.round(request.body.paidAmount * 100);
       const account = await setAccount(db, studentId, totalPaise, paidPaise, clock.now());
-      cache.invalidate();
       return account;
     },
   );

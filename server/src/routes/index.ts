@@ -9,6 +9,7 @@ import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
 import { markRoutes } from './marks.ts';
 import { paymentRoutes } from './payments.ts';
+import { clearCacheOnWrites } from './read.ts';
 import { sandboxRoutes } from './sandbox.ts';
 import { studentRoutes } from './students.ts';
 import { testRoutes } from './tests.ts';
@@ -24,6 +25,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
       app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delayMs)));
     }
     addAccessChecks(app, ctx);
+    clearCacheOnWrites(app, ctx);
     corsPreflight(app, ctx.settings.corsOrigins);
     healthRoutes(app);
     authRoutes(app, ctx);

@@ -20,7 +20,7 @@ function testIdOf(text: string): number | null {
 }
 
 export function markRoutes(app: Api, ctx: AppContext): void {
-  const { db, cache } = ctx;
+  const { db } = ctx;
 
   app.get(
     '/marks/test/:id',
@@ -75,7 +75,6 @@ export function markRoutes(app: Api, ctx: AppContext): void {
         });
       });
       const saved = await db.transaction().execute((trx) => upsertMarks(trx, [...byKey.values()], totals));
-      cache.invalidate();
       return saved;
     },
   );

@@ -1,7 +1,23 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.ts';
+import type { Api, AppContext } from '../context.ts';
 
 const json = 'application/json; charset=utf-8';
+
+const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Every write drops the cached answers before its own answer leaves, so a new write route cannot
+ * forget to, and a read sent after a write's answer never sees what was there before. Failed writes
+ * drop them too: one may have committed a part before a later step failed.
+ */
+export function clearCacheOnWrites(app: Api, ctx: AppContext): void {
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    if (!reads.has(request.method) && request.routeOptions.config?.isAnswerCacheKept !== true) {
+      ctx.cache.invalidate();
+    }
+    done(null, payload);
+  });
+}
 
 /**
  * Answers a read from the answer cache, or computes, serializes (with the route's answer schema)

@@ -52,7 +52,7 @@ function takenUsername(username: string) {
 }
 
 export function studentRoutes(app: Api, ctx: AppContext): void {
-  const { db, clock, cache, sessions } = ctx;
+  const { db, clock, sessions } = ctx;
 
   app.get(
     '/students',
@@ -107,7 +107,6 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       try {
         const student = await insertStudent(db, studentId, fields, hash, clock.now());
         ctx.studentIds.forget();
-        cache.invalidate();
         return student;
       } catch (error) {
         if (isUniqueViolation(error))
@@ -144,7 +143,6 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       try {
         const student = await updateStudent(db, studentId, fields, clock.now());
         if (!student) throw noStudent(studentId);
-        cache.invalidate();
         return student;
       } catch (error) {
         if (isUniqueViolation(error)) throw takenUsername(username ?? '');
@@ -162,7 +160,6 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       ctx.studentIds.forget();
       if (!isDeleted) throw noStudent(studentId);
       await sessions.revokeStudent(studentId);
-      cache.invalidate();
       return { success: true };
     },
   );

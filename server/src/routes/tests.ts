@@ -6,7 +6,7 @@ import { cachedRead } from './read.ts';
 import { answers, CreateTestBody, TestAnswer } from 'contract';
 
 export function testRoutes(app: Api, ctx: AppContext): void {
-  const { db, cache, clock } = ctx;
+  const { db, clock } = ctx;
 
   app.get(
     '/tests',
@@ -34,7 +34,6 @@ export function testRoutes(app: Api, ctx: AppContext): void {
         },
         clock.now(),
       );
-      cache.invalidate();
       return test;
     },
   );
