@@ -11,7 +11,7 @@ import type { LoginThrottle } from './auth/throttle.ts';
 import type { Session, SessionStore } from './auth/sessions.ts';
 import type { ResponseCache } from './cache.ts';
 import type { Clock } from './clock.ts';
-import type { SqlDialectName } from './db/database.ts';
+import type { SqlDialectName } from './db/types.ts';
 import type { Database } from './db/types.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
 import type { SandboxGateway } from './payments/sandbox.ts';

@@ -12,9 +12,7 @@ import {
 import pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
 import { initialSchema } from './migrations/0001_initial.ts';
-import type { Database } from './types.ts';
-
-export type SqlDialectName = 'sqlite' | 'postgres';
+import type { Database, SqlDialectName } from './types.ts';
 
 export type DatabaseHandle = {
   readonly db: Kysely<Database>;

@@ -5,6 +5,9 @@ import type { Generated, Insertable, Selectable } from 'kysely';
 
 export type { AttendanceStatus };
 
+/** The SQL dialects the schema and its migrations are written for. */
+export type SqlDialectName = 'sqlite' | 'postgres';
+
 export type SessionRole = 'admin' | 'parent';
 
 export interface AdministratorsTable {

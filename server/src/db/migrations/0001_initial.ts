@@ -1,5 +1,5 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely, type Migration } from 'kysely';
-import type { SqlDialectName } from '../database.ts';
+import type { SqlDialectName } from '../types.ts';
 
 /**
  * The first schema. Written with the schema builder only, so the same migration runs on SQLite
