@@ -12,7 +12,7 @@ import {
   webhookSecret,
   type Answer,
   type TestServer,
-} from '../test/helpers.ts';
+} from './test/helpers.ts';
 
 describe('cached answers after writes', () => {
   let server: TestServer;

@@ -11,7 +11,7 @@ import {
   type AttendanceMark,
 } from '../repositories/attendance.ts';
 import { studentExists } from '../repositories/students.ts';
-import { cachedRead } from './read.ts';
+import { cachedRead } from '../cache.ts';
 import {
   answers,
   AttendanceAnswer,

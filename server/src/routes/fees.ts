@@ -3,7 +3,7 @@ import type { Api, AppContext } from '../context.ts';
 import { noStudent } from '../errors.ts';
 import { accountOf, listAccounts, setAccount } from '../repositories/fees.ts';
 import { studentExists } from '../repositories/students.ts';
-import { cachedRead } from './read.ts';
+import { cachedRead } from '../cache.ts';
 import { answers, FeeAnswer, StudentIdParams, UpdateFeesBody } from 'contract';
 
 export function feeRoutes(app: Api, ctx: AppContext): void {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { addAccessChecks } from '../auth/access.ts';
+import { clearCacheOnWrites } from '../cache.ts';
 import type { Api, AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { attendanceRoutes } from './attendance.ts';
@@ -9,7 +10,6 @@ import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
 import { markRoutes } from './marks.ts';
 import { paymentRoutes } from './payments.ts';
-import { clearCacheOnWrites } from './read.ts';
 import { sandboxRoutes } from './sandbox.ts';
 import { studentRoutes } from './students.ts';
 import { testRoutes } from './tests.ts';
@@ -25,7 +25,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
       app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delayMs)));
     }
     addAccessChecks(app, ctx);
-    clearCacheOnWrites(app, ctx);
+    clearCacheOnWrites(app, ctx.cache);
     corsPreflight(app, ctx.settings.corsOrigins);
     healthRoutes(app);
     authRoutes(app, ctx);

@@ -4,7 +4,7 @@ import { badRequest, noStudent, notFound } from '../errors.ts';
 import { listForStudent, listForTest, upsertMarks, type MarkEntry } from '../repositories/marks.ts';
 import { studentExists } from '../repositories/students.ts';
 import { findTest, totalMarksOf } from '../repositories/tests.ts';
-import { cachedRead } from './read.ts';
+import { cachedRead } from '../cache.ts';
 import {
   answers,
   MarksBulkBody,

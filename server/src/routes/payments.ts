@@ -3,7 +3,7 @@ import type { Api, AppContext } from '../context.ts';
 import { noStudent } from '../errors.ts';
 import { listPayments } from '../repositories/payments.ts';
 import { studentExists } from '../repositories/students.ts';
-import { cachedRead } from './read.ts';
+import { cachedRead } from '../cache.ts';
 import {
   answers,
   CreateOrderBody,

@@ -15,7 +15,7 @@ import {
   updateStudent,
   type StudentFields,
 } from '../repositories/students.ts';
-import { cachedRead } from './read.ts';
+import { cachedRead } from '../cache.ts';
 import {
   answers,
   CreateStudentBody,

@@ -2,7 +2,7 @@ import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { insertTest, listTests } from '../repositories/tests.ts';
-import { cachedRead } from './read.ts';
+import { cachedRead } from '../cache.ts';
 import { answers, CreateTestBody, TestAnswer } from 'contract';
 
 export function testRoutes(app: Api, ctx: AppContext): void {
