@@ -20,6 +20,13 @@ export const conflict = (message: string): HttpError => new HttpError(409, messa
 export const signInAgainMessage = 'Please sign in again';
 export const internalErrorMessage = 'Internal server error';
 
+/** A text field trimmed; 400 when nothing is left of it. */
+export function requiredText(field: string, value: string): string {
+  const trimmed = value.trim();
+  if (trimmed === '') throw badRequest(`"${field}" must not be empty.`);
+  return trimmed;
+}
+
 export function noStudent(studentId: string): HttpError {
   return notFound(`No student has the id "${studentId}".`);
 }

@@ -1,5 +1,6 @@
 import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
+import { lastPerKey, unknownStudentIn } from '../batches.ts';
 import { datesEndingWith } from '../dates.ts';
 import { badRequest, noStudent } from '../errors.ts';
 import {
@@ -48,19 +49,18 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
       const records = request.body.records;
       if (records.length === 0) return [];
       const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
-      const byKey = new Map<string, AttendanceMark>();
       records.forEach((record, index) => {
-        if (!known.has(record.studentId))
-          throw badRequest(`Record ${index + 1}: no student has the id "${record.studentId}".`);
-        // One batch may name a student's day twice; the later record wins, as it would in two saves.
-        const key = `${record.studentId}\u0000${record.date}`;
-        byKey.delete(key);
-        byKey.set(key, { student_id: record.studentId, date: record.date, status: record.status });
+        if (!known.has(record.studentId)) throw unknownStudentIn(index + 1, record.studentId);
       });
-      const saved = await db
-        .transaction()
-        .execute((trx) => upsertMarks(trx, [...byKey.values()], ctx.statements));
-      return saved;
+      const marks = lastPerKey(
+        records.map((record): AttendanceMark => ({
+          student_id: record.studentId,
+          date: record.date,
+          status: record.status,
+        })),
+        (mark) => `${mark.student_id}\u0000${mark.date}`,
+      );
+      return db.transaction().execute((trx) => upsertMarks(trx, marks, ctx.statements));
     },
   );
 

@@ -40,8 +40,7 @@ export function feeRoutes(app: Api, ctx: AppContext): void {
       // Kept in whole paise so that sums never drift; a fraction of a paisa is rounded away.
       const totalPaise = Math.round(request.body.totalFees * 100);
       const paidPaise = Math.round(request.body.paidAmount * 100);
-      const account = await setAccount(db, studentId, totalPaise, paidPaise, clock.now());
-      return account;
+      return setAccount(db, studentId, totalPaise, paidPaise, clock.now());
     },
   );
 }

@@ -1,6 +1,7 @@
 import Type from 'typebox';
+import { badRecord, lastPerKey, unknownStudentIn } from '../batches.ts';
 import type { Api, AppContext } from '../context.ts';
-import { badRequest, noStudent, notFound } from '../errors.ts';
+import { noStudent, notFound } from '../errors.ts';
 import { listForStudent, listForTest, upsertMarks, type MarkEntry } from '../repositories/marks.ts';
 import { studentExists } from '../repositories/students.ts';
 import { findTest, totalMarksOf } from '../repositories/tests.ts';
@@ -54,28 +55,24 @@ export function markRoutes(app: Api, ctx: AppContext): void {
         records.map((record) => record.testId),
       );
       const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
-      const byKey = new Map<string, MarkEntry>();
       records.forEach((record, index) => {
         const position = index + 1;
         const total = totals.get(record.testId);
-        if (total === undefined) throw badRequest(`Record ${position}: no test has the id ${record.testId}.`);
-        if (!known.has(record.studentId))
-          throw badRequest(`Record ${position}: no student has the id "${record.studentId}".`);
+        if (total === undefined) throw badRecord(position, `no test has the id ${record.testId}.`);
+        if (!known.has(record.studentId)) throw unknownStudentIn(position, record.studentId);
         if (record.marksObtained < 0 || record.marksObtained > total) {
-          throw badRequest(
-            `Record ${position}: "marksObtained" must be from 0 to ${total}, the test's total marks.`,
-          );
+          throw badRecord(position, `"marksObtained" must be from 0 to ${total}, the test's total marks.`);
         }
-        const key = `${record.studentId}\u0000${record.testId}`;
-        byKey.delete(key);
-        byKey.set(key, {
+      });
+      const entries = lastPerKey(
+        records.map((record): MarkEntry => ({
           student_id: record.studentId,
           test_id: record.testId,
           marks_obtained: record.marksObtained,
-        });
-      });
-      const saved = await db.transaction().execute((trx) => upsertMarks(trx, [...byKey.values()], totals));
-      return saved;
+        })),
+        (entry) => `${entry.student_id}\u0000${entry.test_id}`,
+      );
+      return db.transaction().execute((trx) => upsertMarks(trx, entries, totals));
     },
   );
 

@@ -3,7 +3,7 @@ import { hashSecret } from '../auth/passwords.ts';
 import { isAllowedPassword, newParentPassword, passwordLength } from '../auth/rules.ts';
 import type { Api, AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/database.ts';
-import { badRequest, conflict, noStudent } from '../errors.ts';
+import { badRequest, conflict, noStudent, requiredText } from '../errors.ts';
 import {
   deleteStudent,
   findStudent,
@@ -33,12 +33,6 @@ function checkStudentId(studentId: string): void {
       '"studentId" can hold only letters, digits, ".", "-" and "_", and must start with a letter or digit.',
     );
   }
-}
-
-function required(field: string, value: string): string {
-  const trimmed = value.trim();
-  if (trimmed === '') throw badRequest(`"${field}" must not be empty.`);
-  return trimmed;
 }
 
 function checkPassword(password: string): void {
@@ -86,9 +80,9 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       checkStudentId(studentId);
       const username = body.parentUsername?.trim() || `parent_${studentId}`;
       const fields: StudentFields = {
-        name: required('name', body.name),
-        class_name: required('className', body.className),
-        parent_name: required('parentName', body.parentName),
+        name: requiredText('name', body.name),
+        class_name: requiredText('className', body.className),
+        parent_name: requiredText('parentName', body.parentName),
         parent_phone: body.parentPhone.trim(),
         admission_date: body.admissionDate,
         photo_path: body.photoPath?.trim() || null,
@@ -127,9 +121,9 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       const body = request.body;
       if (!(await studentExists(db, studentId))) throw noStudent(studentId);
       const fields: Partial<StudentFields> = {};
-      if (body.name !== undefined) fields.name = required('name', body.name);
-      if (body.className !== undefined) fields.class_name = required('className', body.className);
-      if (body.parentName !== undefined) fields.parent_name = required('parentName', body.parentName);
+      if (body.name !== undefined) fields.name = requiredText('name', body.name);
+      if (body.className !== undefined) fields.class_name = requiredText('className', body.className);
+      if (body.parentName !== undefined) fields.parent_name = requiredText('parentName', body.parentName);
       if (body.parentPhone !== undefined) fields.parent_phone = body.parentPhone.trim();
       if (body.admissionDate !== undefined) fields.admission_date = body.admissionDate;
       if (body.photoPath !== undefined) fields.photo_path = body.photoPath?.trim() || null;

@@ -1,6 +1,6 @@
 import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
-import { badRequest } from '../errors.ts';
+import { requiredText } from '../errors.ts';
 import { insertTest, listTests } from '../repositories/tests.ts';
 import { cachedRead } from '../cache.ts';
 import { answers, CreateTestBody, TestAnswer } from 'contract';
@@ -19,11 +19,9 @@ export function testRoutes(app: Api, ctx: AppContext): void {
     { config: { access: 'admin' }, schema: { body: CreateTestBody, response: answers(TestAnswer) } },
     async (request) => {
       const body = request.body;
-      const testName = body.testName.trim();
-      const subject = body.subject.trim();
-      if (testName === '') throw badRequest('"testName" must not be empty.');
-      if (subject === '') throw badRequest('"subject" must not be empty.');
-      const test = await insertTest(
+      const testName = requiredText('testName', body.testName);
+      const subject = requiredText('subject', body.subject);
+      return insertTest(
         db,
         {
           test_name: testName,
@@ -34,7 +32,6 @@ export function testRoutes(app: Api, ctx: AppContext): void {
         },
         clock.now(),
       );
-      return test;
     },
   );
 }
