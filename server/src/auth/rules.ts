@@ -1,5 +1,4 @@
 import { passwordLength } from 'contract';
-import { randomPassword } from './tokens.ts';
 
 /** What makes a PIN and a password acceptable, wherever one is set: the API, the admin command, the settings. */
 
@@ -19,11 +18,6 @@ export function isAllowedPin(pin: string): boolean {
 
 export function isAllowedPassword(password: string): boolean {
   return password.length >= passwordLength.min && password.length <= passwordLength.max;
-}
-
-/** A parent's password made by the server: longer than the least a person may choose. */
-export function newParentPassword(): string {
-  return randomPassword(Math.max(10, passwordLength.min));
 }
 
 export { passwordLength };

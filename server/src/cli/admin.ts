@@ -1,7 +1,8 @@
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { hashSecret } from '../auth/passwords.ts';
-import { isAllowedPassword, isAllowedPin, newParentPassword, passwordRule, pinRule } from '../auth/rules.ts';
+import { resetParentPassword } from '../auth/parentPasswords.ts';
+import { isAllowedPassword, isAllowedPin, passwordRule, pinRule } from '../auth/rules.ts';
 import { migrateToLatest, openDatabase } from '../db/database.ts';
 import {
   firstAdministrator,
@@ -10,7 +11,6 @@ import {
   setAdministratorPin,
 } from '../repositories/administrators.ts';
 import { deleteSessions } from '../repositories/sessions.ts';
-import { setParentPasswordHash, studentExists } from '../repositories/students.ts';
 import { loadDatabaseTarget, SettingsError, type Environment } from '../settings.ts';
 
 const usage = `Usage: npm run admin -- <command>
@@ -108,13 +108,11 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
       case 'reset-parent-password': {
         const studentId = rest[0]?.trim();
         if (!studentId) throw new UsageError('Name the student: reset-parent-password <student id>.');
-        if (!(await studentExists(db, studentId)))
-          throw new UsageError(`No student has the id "${studentId}".`);
-        const password = newParentPassword();
-        const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), now);
+        const credentials = await resetParentPassword(db, studentId, now);
+        if (!credentials) throw new UsageError(`No student has the id "${studentId}".`);
         await deleteSessions(db, { studentId });
         io.print(
-          `Parent of ${studentId}: user name ${updated?.parent_username ?? studentId} (or ${studentId}), password ${password}`,
+          `Parent of ${studentId}: user name ${credentials.parent_username} (or ${studentId}), password ${credentials.parent_password}`,
         );
         return 0;
       }

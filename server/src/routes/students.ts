@@ -1,6 +1,7 @@
 import Type from 'typebox';
 import { hashSecret } from '../auth/passwords.ts';
-import { isAllowedPassword, newParentPassword, passwordLength } from '../auth/rules.ts';
+import { resetParentPassword } from '../auth/parentPasswords.ts';
+import { isAllowedPassword, passwordLength } from '../auth/rules.ts';
 import type { Api, AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import { badRequest, conflict, noStudent, requiredText } from '../errors.ts';
@@ -10,7 +11,6 @@ import {
   insertStudent,
   isSignInNameTaken,
   listStudents,
-  setParentPasswordHash,
   studentExists,
   updateStudent,
   type StudentFields,
@@ -167,11 +167,10 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const studentId = request.params.id;
       if (!(await studentExists(db, studentId))) throw noStudent(studentId);
-      const password = newParentPassword();
-      const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), clock.now());
-      if (!updated) throw noStudent(studentId);
+      const credentials = await resetParentPassword(db, studentId, clock.now());
+      if (!credentials) throw noStudent(studentId);
       await sessions.revokeStudent(studentId);
-      return { parent_username: updated.parent_username, parent_password: password };
+      return credentials;
     },
   );
 }
