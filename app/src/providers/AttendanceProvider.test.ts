@@ -2,7 +2,7 @@ import { AttendanceProvider } from './AttendanceProvider';
 import { Attendance } from '../models/Attendance';
 import { BackendError } from '../services/BackendError';
 import { parseJson } from '../services/json';
-import type { JsonObject, JsonValue } from '../services/ApiService';
+import type { JsonObject } from '../services/ApiService';
 import { countNotifications, deferred, makeStubApi } from '../test/stubApi';
 
 let log: jest.SpyInstance;
@@ -31,7 +31,8 @@ describe('fetchAttendance', () => {
     const api = makeStubApi({ getAttendanceByDate: async () => rows('Present') });
     const holder = new AttendanceProvider(api);
     await holder.fetchAttendance('2024-06-10');
-    api.getAttendanceByDate.mockResolvedValue(['not a row']);
+    // A list the server's schema does not allow: the holder must still cope.
+    api.getAttendanceByDate.mockResolvedValue(['not a row'] as never);
     const notes = countNotifications(holder);
     await holder.fetchAttendance('2024-06-11');
     expect(holder.attendanceRecords).toEqual(rows('Present'));
@@ -42,7 +43,7 @@ describe('fetchAttendance', () => {
   });
 
   it('shows the day asked for last when answers arrive out of order', async () => {
-    const older = deferred<JsonValue[]>();
+    const older = deferred<JsonObject[]>();
     const api = makeStubApi();
     api.getAttendanceByDate.mockReturnValueOnce(older.promise).mockResolvedValueOnce(rows('Absent'));
     const holder = new AttendanceProvider(api);

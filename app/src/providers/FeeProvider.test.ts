@@ -2,7 +2,7 @@ import { FeeProvider } from './FeeProvider';
 import { Fee } from '../models/Fee';
 import { BackendError } from '../services/BackendError';
 import { stringifyRequest } from '../services/json';
-import type { JsonValue } from '../services/ApiService';
+import type { JsonObject } from '../services/ApiService';
 import { countNotifications, deferred, makeStubApi } from '../test/stubApi';
 
 const TWO_ACCOUNTS = [
@@ -33,7 +33,7 @@ describe('fetchFees', () => {
     const api = makeStubApi({ getAllFees: async () => TWO_ACCOUNTS });
     const holder = new FeeProvider(api);
     await holder.fetchFees();
-    api.getAllFees.mockImplementation(failing as () => Promise<JsonValue[]>);
+    api.getAllFees.mockImplementation(failing as () => Promise<JsonObject[]>);
     const notes = countNotifications(holder);
 
     await holder.fetchFees();
@@ -53,7 +53,7 @@ describe('fetchFees', () => {
   });
 
   it('drops an older answer that arrives after the newer one', async () => {
-    const older = deferred<JsonValue[]>();
+    const older = deferred<JsonObject[]>();
     const api = makeStubApi();
     api.getAllFees.mockReturnValueOnce(older.promise).mockResolvedValueOnce(TWO_ACCOUNTS);
     const holder = new FeeProvider(api);

@@ -1,7 +1,7 @@
 import { StudentProvider } from './StudentProvider';
 import { Student } from '../models/Student';
 import { BackendError } from '../services/BackendError';
-import type { JsonValue } from '../services/ApiService';
+import type { JsonValue, JsonObject } from '../services/ApiService';
 import { countNotifications, deferred, makeStubApi } from '../test/stubApi';
 
 const row = (studentId: string, extra: Record<string, JsonValue> = {}) => ({
@@ -34,7 +34,7 @@ afterEach(() => log.mockRestore());
 
 describe('fetchStudents', () => {
   it('replaces the list in the answered order, loading between two notifications', async () => {
-    const answer = deferred<JsonValue[]>();
+    const answer = deferred<JsonObject[]>();
     const api = makeStubApi({ getStudents: () => answer.promise });
     const holder = new StudentProvider(api);
     const notes = countNotifications(holder);
@@ -70,7 +70,7 @@ describe('fetchStudents', () => {
     const holder = new StudentProvider(api);
     await holder.fetchStudents();
     const before = holder.students;
-    api.getStudents.mockImplementation(failing as () => Promise<JsonValue[]>);
+    api.getStudents.mockImplementation(failing as () => Promise<JsonObject[]>);
     const notes = countNotifications(holder);
 
     await holder.fetchStudents();
@@ -81,8 +81,8 @@ describe('fetchStudents', () => {
   });
 
   it('lets the newest request win when an older answer arrives later', async () => {
-    const older = deferred<JsonValue[]>();
-    const newer = deferred<JsonValue[]>();
+    const older = deferred<JsonObject[]>();
+    const newer = deferred<JsonObject[]>();
     const api = makeStubApi();
     api.getStudents.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     const holder = new StudentProvider(api);
@@ -99,8 +99,8 @@ describe('fetchStudents', () => {
   });
 
   it('an older answer arriving first neither shows nor ends the newer load', async () => {
-    const older = deferred<JsonValue[]>();
-    const newer = deferred<JsonValue[]>();
+    const older = deferred<JsonObject[]>();
+    const newer = deferred<JsonObject[]>();
     const api = makeStubApi();
     api.getStudents.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     const holder = new StudentProvider(api);

@@ -2,7 +2,7 @@ import { TestProvider } from './TestProvider';
 import { Test } from '../models/Test';
 import { BackendError } from '../services/BackendError';
 import { stringifyRequest } from '../services/json';
-import type { JsonValue } from '../services/ApiService';
+import type { JsonValue, JsonObject } from '../services/ApiService';
 import { countNotifications, deferred, makeStubApi } from '../test/stubApi';
 
 let log: jest.SpyInstance;
@@ -41,7 +41,7 @@ describe('_toDouble', () => {
 });
 
 describe('average score and trend', () => {
-  const figures = async (marks: JsonValue[]) => {
+  const figures = async (marks: JsonObject[]) => {
     const holder = new TestProvider(makeStubApi({ getStudentMarks: async () => marks }));
     return [await holder.getStudentAverageScore('S1'), await holder.getStudentPerformanceTrend('S1')];
   };
@@ -97,7 +97,7 @@ describe('fetchTests and createTest', () => {
   });
 
   it('drops an older answer arriving after the newer one', async () => {
-    const older = deferred<JsonValue[]>();
+    const older = deferred<JsonObject[]>();
     const api = makeStubApi();
     api.getTests.mockReturnValueOnce(older.promise).mockResolvedValueOnce([testRow(2)]);
     const holder = new TestProvider(api);
@@ -143,7 +143,7 @@ describe('marks of a test', () => {
     expect(api.getTestMarks).toHaveBeenCalledWith(7);
     expect(notes.count).toBe(0);
 
-    api.getTestMarks.mockResolvedValue([5]);
+    api.getTestMarks.mockResolvedValue([5] as never);
     await expect(holder.getMarksForTest(7)).rejects.toThrow(TypeError);
   });
 

@@ -244,7 +244,7 @@ const nodeFetch: FetchLike = (input, init) =>
     const order = await parent.createPaymentOrder(STUDENT_ID, 500);
     expect(order).toMatchObject({ amount: 50000, currency: 'INR' });
     const checkout = await parent.sandboxPayment({
-      orderId: order.order_id,
+      orderId: String(order.order_id),
       amount: 50000,
       notes: { student_id: STUDENT_ID },
       outcome: 'success',

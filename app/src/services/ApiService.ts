@@ -1,5 +1,22 @@
 // The app's only road to its backend. Plain TypeScript with no React Native import, so that Node
 // can run it against the real server; the secure store and fetch are injected.
+import type {
+  AdminLoginAnswer,
+  AttendanceAnswer,
+  AttendanceStatsAnswer,
+  CredentialsAnswer,
+  FeeAnswer,
+  OrderAnswer,
+  ParentLoginAnswer,
+  PaymentAnswer,
+  SandboxPaymentAnswer,
+  StudentAnswer,
+  StudentMarkAnswer,
+  TestAnswer,
+  TestMarkAnswer,
+  VerifyPaymentAnswer,
+  WeeklyTrendsAnswer,
+} from 'contract';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { settings } from '../config/settings';
 import { BackendError, NetworkError } from './BackendError';
@@ -17,6 +34,12 @@ import {
 
 export { JsonFloat };
 export type { JsonObject, JsonValue, RequestObject, RequestValue };
+
+/**
+ * An answer as it arrives: the keys the server's answer schema names, each holding whatever JSON
+ * was sent. The records and readers check and convert the values, leniently, where they are used.
+ */
+export type Wire<T> = { readonly [K in keyof T]?: JsonValue };
 
 export type FetchLike = (
   input: string,
@@ -196,30 +219,30 @@ export class ApiService {
     );
   }
 
-  private async _array(method: Method, path: string, body?: RequestValue): Promise<JsonValue[]> {
-    return expectShape(await this._send(method, path, body), 'array', method, path);
+  private async _array<T>(method: Method, path: string, body?: RequestValue): Promise<Wire<T>[]> {
+    return expectShape(await this._send(method, path, body), 'array', method, path) as Wire<T>[];
   }
 
-  private async _object(method: Method, path: string, body?: RequestValue): Promise<JsonObject> {
-    return expectShape(await this._send(method, path, body), 'object', method, path);
+  private async _object<T>(method: Method, path: string, body?: RequestValue): Promise<Wire<T>> {
+    return expectShape(await this._send(method, path, body), 'object', method, path) as Wire<T>;
   }
 
   // ---- students ----
 
-  getStudents(): Promise<JsonValue[]> {
-    return this._array('GET', '/students');
+  getStudents(): Promise<Wire<StudentAnswer>[]> {
+    return this._array<StudentAnswer>('GET', '/students');
   }
 
-  getStudent(studentId: string): Promise<JsonObject> {
-    return this._object('GET', `/students/${seg(studentId)}`);
+  getStudent(studentId: string): Promise<Wire<StudentAnswer>> {
+    return this._object<StudentAnswer>('GET', `/students/${seg(studentId)}`);
   }
 
-  createStudent(map: RequestObject): Promise<JsonObject> {
-    return this._object('POST', '/students', map);
+  createStudent(map: RequestObject): Promise<Wire<StudentAnswer>> {
+    return this._object<StudentAnswer>('POST', '/students', map);
   }
 
-  updateStudent(studentId: string, map: RequestObject): Promise<JsonObject> {
-    return this._object('PUT', `/students/${seg(studentId)}`, map);
+  updateStudent(studentId: string, map: RequestObject): Promise<Wire<StudentAnswer>> {
+    return this._object<StudentAnswer>('PUT', `/students/${seg(studentId)}`, map);
   }
 
   async deleteStudent(studentId: string): Promise<void> {
@@ -227,81 +250,88 @@ export class ApiService {
   }
 
   /** Draws a new parent password on the server; the answer carries it once. */
-  resetParentPassword(studentId: string): Promise<JsonObject> {
-    return this._object('POST', `/students/${seg(studentId)}/reset-parent-password`, {});
+  resetParentPassword(studentId: string): Promise<Wire<CredentialsAnswer>> {
+    return this._object<CredentialsAnswer>('POST', `/students/${seg(studentId)}/reset-parent-password`, {});
   }
 
   // ---- attendance ----
 
-  getAttendanceByDate(date: string): Promise<JsonValue[]> {
-    return this._array('GET', `/attendance/date/${seg(date)}`);
+  getAttendanceByDate(date: string): Promise<Wire<AttendanceAnswer>[]> {
+    return this._array<AttendanceAnswer>('GET', `/attendance/date/${seg(date)}`);
   }
 
-  bulkMarkAttendance(records: RequestObject[]): Promise<JsonValue[]> {
-    return this._array('POST', '/attendance/bulk', { records });
+  bulkMarkAttendance(records: RequestObject[]): Promise<Wire<AttendanceAnswer>[]> {
+    return this._array<AttendanceAnswer>('POST', '/attendance/bulk', { records });
   }
 
-  getStudentAttendance(studentId: string, startDate?: string, endDate?: string): Promise<JsonValue[]> {
+  getStudentAttendance(
+    studentId: string,
+    startDate?: string,
+    endDate?: string,
+  ): Promise<Wire<AttendanceAnswer>[]> {
     let path = `/attendance/student/${seg(studentId)}`;
     if (startDate !== undefined && startDate !== null) {
       path += `?startDate=${seg(startDate)}`;
       if (endDate !== undefined && endDate !== null) path += `&endDate=${seg(endDate)}`;
     }
-    return this._array('GET', path);
+    return this._array<AttendanceAnswer>('GET', path);
   }
 
-  getAttendanceStats(studentId: string): Promise<JsonObject> {
-    return this._object('GET', `/attendance/stats/${seg(studentId)}`);
+  getAttendanceStats(studentId: string): Promise<Wire<AttendanceStatsAnswer>> {
+    return this._object<AttendanceStatsAnswer>('GET', `/attendance/stats/${seg(studentId)}`);
   }
 
-  getWeeklyAttendanceTrends(): Promise<JsonObject> {
-    return this._object('GET', '/attendance/trends/weekly');
+  getWeeklyAttendanceTrends(): Promise<Wire<WeeklyTrendsAnswer>> {
+    return this._object<WeeklyTrendsAnswer>('GET', '/attendance/trends/weekly');
   }
 
   // ---- tests and marks ----
 
-  getTests(): Promise<JsonValue[]> {
-    return this._array('GET', '/tests');
+  getTests(): Promise<Wire<TestAnswer>[]> {
+    return this._array<TestAnswer>('GET', '/tests');
   }
 
-  createTest(map: RequestObject): Promise<JsonObject> {
-    return this._object('POST', '/tests', map);
+  createTest(map: RequestObject): Promise<Wire<TestAnswer>> {
+    return this._object<TestAnswer>('POST', '/tests', map);
   }
 
-  async getTestMarks(testId: number): Promise<JsonValue[]> {
+  async getTestMarks(testId: number): Promise<Wire<TestMarkAnswer>[]> {
     if (!Number.isInteger(testId)) throw new TypeError(`Expected an integer test id, got ${testId}`);
-    return this._array('GET', `/marks/test/${seg(testId)}`);
+    return this._array<TestMarkAnswer>('GET', `/marks/test/${seg(testId)}`);
   }
 
-  bulkEnterMarks(records: RequestObject[]): Promise<JsonValue[]> {
-    return this._array('POST', '/marks/bulk', { records });
+  bulkEnterMarks(records: RequestObject[]): Promise<Wire<TestMarkAnswer>[]> {
+    return this._array<TestMarkAnswer>('POST', '/marks/bulk', { records });
   }
 
-  getStudentMarks(studentId: string): Promise<JsonValue[]> {
-    return this._array('GET', `/marks/student/${seg(studentId)}`);
+  getStudentMarks(studentId: string): Promise<Wire<StudentMarkAnswer>[]> {
+    return this._array<StudentMarkAnswer>('GET', `/marks/student/${seg(studentId)}`);
   }
 
   // ---- fees and payments ----
 
-  getAllFees(): Promise<JsonValue[]> {
-    return this._array('GET', '/fees');
+  getAllFees(): Promise<Wire<FeeAnswer>[]> {
+    return this._array<FeeAnswer>('GET', '/fees');
   }
 
-  updateFees(studentId: string, map: RequestObject): Promise<JsonObject> {
-    return this._object('PUT', `/fees/${seg(studentId)}`, map);
+  updateFees(studentId: string, map: RequestObject): Promise<Wire<FeeAnswer>> {
+    return this._object<FeeAnswer>('PUT', `/fees/${seg(studentId)}`, map);
   }
 
-  getStudentFees(studentId: string): Promise<JsonObject> {
-    return this._object('GET', `/fees/student/${seg(studentId)}`);
+  getStudentFees(studentId: string): Promise<Wire<FeeAnswer>> {
+    return this._object<FeeAnswer>('GET', `/fees/student/${seg(studentId)}`);
   }
 
-  getPaymentHistory(studentId: string): Promise<JsonValue[]> {
-    return this._array('GET', `/fees/payment-history/${seg(studentId)}`);
+  getPaymentHistory(studentId: string): Promise<Wire<PaymentAnswer>[]> {
+    return this._array<PaymentAnswer>('GET', `/fees/payment-history/${seg(studentId)}`);
   }
 
   /** Opens a gateway order for `amount` rupees; answers "order_id", "amount", "currency", "key_id". */
-  createPaymentOrder(studentId: string, amount: number): Promise<JsonObject> {
-    return this._object('POST', '/fees/create-order', { studentId, amount: new JsonFloat(amount) });
+  createPaymentOrder(studentId: string, amount: number): Promise<Wire<OrderAnswer>> {
+    return this._object<OrderAnswer>('POST', '/fees/create-order', {
+      studentId,
+      amount: new JsonFloat(amount),
+    });
   }
 
   verifyPayment(
@@ -310,32 +340,32 @@ export class ApiService {
     amount: number,
     orderId?: string,
     signature?: string,
-  ): Promise<JsonObject> {
+  ): Promise<Wire<VerifyPaymentAnswer>> {
     const body: RequestObject = { paymentId, studentId, amount: new JsonFloat(amount) };
     if (orderId !== undefined && orderId !== null) body.orderId = orderId;
     if (signature !== undefined && signature !== null) body.signature = signature;
-    return this._object('POST', '/fees/verify-payment', body);
+    return this._object<VerifyPaymentAnswer>('POST', '/fees/verify-payment', body);
   }
 
   /** Sandbox gateway only: what the real checkout would hand back for a simulated payment. */
-  sandboxPayment(body: RequestObject): Promise<JsonObject> {
-    return this._object('POST', '/sandbox/payments', body);
+  sandboxPayment(body: RequestObject): Promise<Wire<SandboxPaymentAnswer>> {
+    return this._object<SandboxPaymentAnswer>('POST', '/sandbox/payments', body);
   }
 
   // ---- sign-in and the token ----
 
-  async adminLogin(pin: string, username?: string, password?: string): Promise<JsonObject> {
+  async adminLogin(pin: string, username?: string, password?: string): Promise<Wire<AdminLoginAnswer>> {
     const body: RequestObject = { pin };
     if (username !== undefined && username !== null) body.username = username;
     if (password !== undefined && password !== null) body.password = password;
-    return this._signIn('/auth/admin/login', body);
+    return this._signIn<AdminLoginAnswer>('/auth/admin/login', body);
   }
 
-  parentLogin(username: string, password: string): Promise<JsonObject> {
-    return this._signIn('/auth/parent/login', { username, password });
+  parentLogin(username: string, password: string): Promise<Wire<ParentLoginAnswer>> {
+    return this._signIn<ParentLoginAnswer>('/auth/parent/login', { username, password });
   }
 
-  private async _signIn(path: string, body: RequestObject): Promise<JsonObject> {
+  private async _signIn<T>(path: string, body: RequestObject): Promise<Wire<T>> {
     const response = expectShape(await this._send('POST', path, body, true), 'object', 'POST', path);
     const token = response.token;
     if (token !== undefined && token !== null) {
@@ -344,7 +374,7 @@ export class ApiService {
       }
       await this.saveToken(token);
     }
-    return response;
+    return response as Wire<T>;
   }
 
   /** Ends the session on the server, then drops the token here whatever the server answered. */

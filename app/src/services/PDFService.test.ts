@@ -13,7 +13,7 @@ const student = new Student({
   admissionDate: '2024-06-01',
 });
 
-type Answers = { marks?: JsonValue[]; attendance?: JsonObject; fees?: JsonObject; payments?: JsonValue[] };
+type Answers = { marks?: JsonObject[]; attendance?: JsonObject; fees?: JsonObject; payments?: JsonObject[] };
 
 function stubApi(answers: Answers = {}) {
   return {
@@ -47,7 +47,7 @@ function lines(page: string): string[] {
 describe('PDFService requests', () => {
   it('asks for marks, attendance and fees one after the other, for the student', async () => {
     const order: string[] = [];
-    let releaseMarks: (marks: JsonValue[]) => void = () => {};
+    let releaseMarks: (marks: JsonObject[]) => void = () => {};
     const api = stubApi();
     api.getStudentMarks.mockImplementation(
       (id) =>

@@ -6,7 +6,7 @@ import { StudentProvider } from '../../providers/StudentProvider';
 import { FeeProvider } from '../../providers/FeeProvider';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import type { JsonObject, JsonValue } from '../../services/ApiService';
+import type { JsonObject } from '../../services/ApiService';
 import { renderWithProviders } from '../../test/render';
 import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
 import { memoryStore } from '../../test/memoryStore';
@@ -80,7 +80,7 @@ describe('AdminDashboardTab', () => {
   });
 
   it('shows the loaded figures; more present than students gives a negative absent count', async () => {
-    const rows: JsonValue[] = ['A', 'B', 'C'].map((id) => ({ student_id: id, status: 'Present' }));
+    const rows: JsonObject[] = ['A', 'B', 'C'].map((id) => ({ student_id: id, status: 'Present' }));
     const { registry, load } = loadedRegistry({
       getStudents: async () => [student('A'), student('B')],
       getAllFees: async () => [

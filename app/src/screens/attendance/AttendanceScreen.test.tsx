@@ -4,7 +4,7 @@ import { pickDate } from '../../platform/datePicker';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
-import type { JsonObject, JsonValue, RequestObject } from '../../services/ApiService';
+import type { JsonObject, RequestObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
@@ -196,7 +196,7 @@ describe('AttendanceScreen saving', () => {
   it('keeps the marks and says so when the save fails', async () => {
     let refuse: (error: Error) => void = () => {};
     const { api } = await setUp({
-      bulkMarkAttendance: () => new Promise<JsonValue[]>((_, reject) => (refuse = reject)),
+      bulkMarkAttendance: () => new Promise<JsonObject[]>((_, reject) => (refuse = reject)),
     });
     await chooseClass('9th');
     press('mark-P-NUV-1');

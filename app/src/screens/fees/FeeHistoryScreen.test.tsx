@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiService, type JsonValue } from '../../services/ApiService';
+import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi } from '../../test/stubApi';
 import { FeeHistoryScreen } from './FeeHistoryScreen';
 
-function setUp(getPaymentHistory: (studentId: string) => Promise<JsonValue[]>) {
+function setUp(getPaymentHistory: (studentId: string) => Promise<JsonObject[]>) {
   const api = makeStubApi({ getPaymentHistory });
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
   const view = renderScreen(FeeHistoryScreen, {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiService, type JsonObject, type JsonValue } from '../../services/ApiService';
+import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderWithProviders } from '../../test/render';
 import { deferred, makeStubApi, type StubApi } from '../../test/stubApi';
@@ -76,7 +76,7 @@ describe('ParentAttendanceTab', () => {
   it('colours past days by status, never a future day, and marks a missing status "Absent"', async () => {
     jest.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
     useApi({
-      getStudentAttendance: async (): Promise<JsonValue[]> => [
+      getStudentAttendance: async (): Promise<JsonObject[]> => [
         { date: '2024-05-03T00:00:00.000Z', status: 'Present' },
         { date: '2024-05-06' },
         { date: '2024-05-07', status: 'Leave' },
@@ -130,7 +130,7 @@ describe('ParentAttendanceTab', () => {
 
   it('drops the answer of a month that is no longer shown', async () => {
     jest.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
-    const may = deferred<JsonValue[]>();
+    const may = deferred<JsonObject[]>();
     const api = useApi({
       getStudentAttendance: jest.fn((_id: string, start?: string) =>
         start === '2024-05-01' ? may.promise : Promise.resolve([{ date: '2024-04-10', status: 'Leave' }]),

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settings } from '../../config/settings';
 import { Student } from '../../models/Student';
 import { FakeCheckout } from '../../platform/checkout.fake';
-import type { JsonObject, JsonValue } from '../../services/ApiService';
+import type { JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { PaymentService } from '../../services/PaymentService';
 import { renderWithProviders } from '../../test/render';
@@ -23,7 +23,7 @@ const student = new Student({
 
 type Setup = { api: StubApi; checkout: FakeCheckout; onPaymentComplete: jest.Mock; unmount: () => void };
 
-async function renderFees(feeData: JsonObject, history: JsonValue[] = []): Promise<Setup> {
+async function renderFees(feeData: JsonObject, history: JsonObject[] = []): Promise<Setup> {
   const api = makeStubApi({
     getPaymentHistory: jest.fn(async () => history),
     createPaymentOrder: async () => ({

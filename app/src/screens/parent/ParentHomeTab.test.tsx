@@ -4,7 +4,7 @@ import { LineChart } from 'react-native-gifted-charts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Student, type StudentFields } from '../../models/Student';
-import type { JsonObject, JsonValue } from '../../services/ApiService';
+import type { JsonObject } from '../../services/ApiService';
 import { parseJson } from '../../services/json';
 import { renderWithProviders } from '../../test/render';
 import { ParentHomeTab, _formatNumber, type ParentHomeTabProps } from './ParentHomeTab';
@@ -119,7 +119,7 @@ describe('ParentHomeTab', () => {
   });
 
   it('averages the first five marks and charts them in reverse', async () => {
-    const marks: JsonValue[] = [mark(10), mark(20), mark(30), mark(40), mark(50), mark(100), mark(100)];
+    const marks: JsonObject[] = [mark(10), mark(20), mark(30), mark(40), mark(50), mark(100), mark(100)];
     renderHome({ marks });
     expect(ringValue('Avg Score')).toBe('30%');
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
-import type { JsonValue } from '../../services/ApiService';
+import type { JsonObject } from '../../services/ApiService';
 import { renderScreen } from '../../test/render';
 import { makeStubApi } from '../../test/stubApi';
 import { studentRow } from '../../test/backendRows';
 import { ReportsScreen } from './ReportsScreen';
 
-async function setUp(getStudents: () => Promise<JsonValue[]>) {
+async function setUp(getStudents: () => Promise<JsonObject[]>) {
   const api = makeStubApi({ getStudents });
   const registry = new HolderRegistry();
   registry.set(StudentProvider, new StudentProvider(api));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
-import type { JsonValue } from '../../services/ApiService';
+import type { JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
@@ -62,7 +62,7 @@ describe('StudentListScreen search', () => {
 
 describe('StudentListScreen states', () => {
   it('shows the spinner while loading, even with a search typed, and keeps the search', async () => {
-    let answer: (rows: JsonValue[]) => void = () => {};
+    let answer: (rows: JsonObject[]) => void = () => {};
     const { api } = setUp({ getStudents: () => new Promise((resolve) => (answer = resolve)) });
     search('zzz');
     expect(screen.getByTestId('student-list-loading')).toBeTruthy();

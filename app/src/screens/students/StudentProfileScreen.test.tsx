@@ -5,7 +5,7 @@ import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { TestProvider } from '../../providers/TestProvider';
-import { ApiService, type JsonObject, type JsonValue } from '../../services/ApiService';
+import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
@@ -131,7 +131,7 @@ describe('StudentProfileScreen attendance tab', () => {
   });
 
   it('lists the first 30 records with the date cut before "T" and the status colours', async () => {
-    const records: JsonValue[] = Array.from({ length: 35 }, (_, i) => ({
+    const records: JsonObject[] = Array.from({ length: 35 }, (_, i) => ({
       date: `2024-05-${String(i + 1).padStart(2, '0')}T00:00:00.000Z`,
       status: i === 0 ? 'Leave' : i === 1 ? 'Absent' : 'Present',
     }));
@@ -170,7 +170,7 @@ describe('StudentProfileScreen attendance tab', () => {
   });
 
   it('shows the spinner until both answers are in', async () => {
-    let answer: (records: JsonValue[]) => void = () => {};
+    let answer: (records: JsonObject[]) => void = () => {};
     await setUp({ getStudentAttendance: () => new Promise((resolve) => (answer = resolve)) });
     expect(tab('attendance').getByTestId('spinner', hidden)).toBeTruthy();
     await act(async () => answer([]));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { JsonFloat, type JsonObject, type JsonValue, type RequestValue } from '../../services/ApiService';
+import { JsonFloat, type JsonObject, type RequestValue } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { loadedStudentsAndTests } from '../../test/holderRegistries';
 import { renderScreen } from '../../test/render';
@@ -18,7 +18,7 @@ const classRows = [
 ];
 
 async function setUp(
-  options: { total?: number; marks?: JsonValue[]; overrides?: ApiOverrides; students?: JsonObject[] } = {},
+  options: { total?: number; marks?: JsonObject[]; overrides?: ApiOverrides; students?: JsonObject[] } = {},
 ) {
   const api = makeStubApi({
     getStudents: async () => [...(options.students ?? classRows), studentRow('X1', 'Other', 'Class 10')],
@@ -145,7 +145,7 @@ describe('EnterMarksScreen', () => {
 
   it('saves an empty batch when pressed while the stored marks still load', async () => {
     const { api, view } = await setUp({
-      overrides: { getTestMarks: () => new Promise<JsonValue[]>(() => {}) },
+      overrides: { getTestMarks: () => new Promise<JsonObject[]>(() => {}) },
     });
     expect(screen.getByTestId('spinner')).toBeTruthy();
     await save();
@@ -184,7 +184,7 @@ describe('EnterMarksScreen', () => {
 
   it('offers another try when the stored marks cannot be loaded', async () => {
     let isDown = true;
-    const getTestMarks = jest.fn(async (): Promise<JsonValue[]> => {
+    const getTestMarks = jest.fn(async (): Promise<JsonObject[]> => {
       if (isDown) throw new BackendError('Please sign in again');
       return [{ student_id: 'S1', marks_obtained: 45 }];
     });

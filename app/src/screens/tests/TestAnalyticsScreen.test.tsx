@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonValue } from '../../services/ApiService';
+import type { JsonObject } from '../../services/ApiService';
 import { loadedStudentsAndTests } from '../../test/holderRegistries';
 import { renderScreen } from '../../test/render';
 import { makeStubApi } from '../../test/stubApi';
 import { TestAnalyticsScreen } from './TestAnalyticsScreen';
 import { studentRow, testRow } from '../../test/backendRows';
 
-async function setUp(marks: JsonValue[]) {
+async function setUp(marks: JsonObject[]) {
   const api = makeStubApi({
     getStudents: async () => [
       studentRow('S1', 'Asha', 'Class 9'),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HolderRegistry } from '../../providers/HolderScope';
 import { TestProvider } from '../../providers/TestProvider';
-import type { JsonValue } from '../../services/ApiService';
+import type { JsonObject } from '../../services/ApiService';
 import { renderScreen } from '../../test/render';
 import { makeStubApi } from '../../test/stubApi';
 import { TestListScreen } from './TestListScreen';
@@ -10,7 +10,7 @@ import { testRow } from '../../test/backendRows';
 
 const hidden = { includeHiddenElements: true };
 
-async function setUp(getTests: () => Promise<JsonValue[]>) {
+async function setUp(getTests: () => Promise<JsonObject[]>) {
   const api = makeStubApi({ getTests });
   const registry = new HolderRegistry();
   registry.set(TestProvider, new TestProvider(api));
@@ -55,7 +55,7 @@ describe('TestListScreen', () => {
   });
 
   it('shows the spinner while the tests load', async () => {
-    await setUp(() => new Promise<JsonValue[]>(() => {}));
+    await setUp(() => new Promise<JsonObject[]>(() => {}));
     expect(screen.getByTestId('spinner')).toBeTruthy();
   });
 });
