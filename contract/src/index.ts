@@ -6,3 +6,4 @@ export * from './tests.ts';
 export * from './marks.ts';
 export * from './fees.ts';
 export * from './payments.ts';
+export * from './photos.ts';

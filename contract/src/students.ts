@@ -10,6 +10,7 @@ export const StudentAnswer = Type.Object({
   parent_name: Type.String(),
   parent_phone: Type.String(),
   admission_date: Type.String(),
+  /** The photo's address on the server, with its version (see photoPaths.ts), or null. */
   photo_path: Nullable('string'),
   parent_username: Nullable('string'),
 });
@@ -22,6 +23,7 @@ export const CreateStudentBody = Type.Object({
   parentName: Type.String({ maxLength: 100 }),
   parentPhone: Type.String({ maxLength: 30 }),
   admissionDate: DateText,
+  /** Taken and ignored: older versions of the app send their device's file path; photos have their own route. */
   photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
   parentUsername: Type.Optional(Nullable('string', { maxLength: 60 })),
   parentPassword: Type.Optional(Nullable('string', { maxLength: passwordLength.max })),

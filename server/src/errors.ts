@@ -127,12 +127,17 @@ export function validationMessage(issues: readonly ValidationIssue[], context: s
 }
 
 const fastifyMessages: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large: send at most 1 MB.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty: send a JSON object.',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
 };
+
+/** The limit is the route's own: most take 1 MB of JSON, a photo upload takes more. */
+export function tooLargeMessage(limitBytes: number | undefined): string {
+  const megabytes = Math.floor((limitBytes ?? 1024 * 1024) / (1024 * 1024));
+  return `The request is too large: send at most ${Math.max(1, megabytes)} MB.`;
+}
 
 const statusMessages: Record<number, string> = {
   400: 'The request is not valid.',
@@ -141,7 +146,6 @@ const statusMessages: Record<number, string> = {
   404: 'Not found.',
   405: 'This method is not allowed here.',
   408: 'The request took too long. Please try again.',
-  413: 'The request is too large: send at most 1 MB.',
   415: 'Send the request body as JSON (Content-Type: application/json).',
   429: 'Too many requests. Please wait a moment and try again.',
 };
@@ -173,7 +177,11 @@ export function handleError(
     ) {
       status = fastifyError.statusCode;
       message =
-        fastifyMessages[fastifyError.code] ?? statusMessages[status] ?? 'The request could not be handled.';
+        status === 413
+          ? tooLargeMessage(request.routeOptions.bodyLimit)
+          : (fastifyMessages[fastifyError.code] ??
+            statusMessages[status] ??
+            'The request could not be handled.');
     }
   }
   if (status >= 500) {

@@ -12,6 +12,7 @@ import {
 import pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
 import { initialSchema } from './migrations/0001_initial.ts';
+import { photosSchema } from './migrations/0006_photos.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
 export type DatabaseHandle = {
@@ -82,7 +83,7 @@ export function openDatabase(target: DatabaseTarget, options: { schema?: string 
 }
 
 function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
-  return { '0001_initial': initialSchema(dialect) };
+  return { '0001_initial': initialSchema(dialect), '0006_photos': photosSchema(dialect) };
 }
 
 /** Brings the schema up to date; fails with the migration's own error. */

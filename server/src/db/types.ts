@@ -112,6 +112,16 @@ export interface LoginThrottleTable {
   window_started_at: number;
 }
 
+/** A student's photo, decoded and cleaned: square WebP pictures of 128 and 512 pixels. */
+export interface PhotosTable {
+  student_id: string;
+  /** Changes with the picture; part of its address and its ETag. */
+  version: string;
+  small: Buffer;
+  large: Buffer;
+  updated_at: number;
+}
+
 export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
@@ -124,6 +134,7 @@ export interface Database {
   webhook_events: WebhookEventsTable;
   sessions: SessionsTable;
   login_throttle: LoginThrottleTable;
+  photos: PhotosTable;
 }
 
 export type StudentRecord = Selectable<StudentsTable>;

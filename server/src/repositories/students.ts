@@ -114,12 +114,13 @@ export async function updateStudent(
     .executeTakeFirst();
 }
 
-/** Deletes the student with its attendance, marks, fee account and sessions; payments stay. */
+/** Deletes the student with its attendance, marks, fee account, sessions and photo; payments stay. */
 export async function deleteStudent(db: Db, studentId: string): Promise<boolean> {
   await db.deleteFrom('attendance').where('student_id', '=', studentId).execute();
   await db.deleteFrom('marks').where('student_id', '=', studentId).execute();
   await db.deleteFrom('fee_accounts').where('student_id', '=', studentId).execute();
   await db.deleteFrom('sessions').where('student_id', '=', studentId).execute();
+  await db.deleteFrom('photos').where('student_id', '=', studentId).execute();
   const result = await db.deleteFrom('students').where('student_id', '=', studentId).executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }

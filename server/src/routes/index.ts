@@ -10,6 +10,7 @@ import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
 import { markRoutes } from './marks.ts';
 import { paymentRoutes } from './payments.ts';
+import { photoRoutes } from './photos.ts';
 import { sandboxRoutes } from './sandbox.ts';
 import { studentRoutes } from './students.ts';
 import { testRoutes } from './tests.ts';
@@ -30,6 +31,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     healthRoutes(app);
     authRoutes(app, ctx);
     studentRoutes(app, ctx);
+    await app.register((child) => photoRoutes(child as unknown as Api, ctx));
     attendanceRoutes(app, ctx);
     testRoutes(app, ctx);
     markRoutes(app, ctx);

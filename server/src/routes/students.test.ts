@@ -45,7 +45,8 @@ describe('students', () => {
     assert.equal(typeof student.id, 'number');
     assert.ok(Number.isInteger(student.id));
     assert.equal(student.name, 'Ananya Iyer');
-    assert.equal(student.photo_path, '/photos/a.jpg');
+    // A device's file path is no photo: photos are uploaded on their own.
+    assert.equal(student.photo_path, null);
     assert.ok(!JSON.stringify(answer.body).includes('secret-NUV-100'));
 
     const list = await call(server.app, 'GET', '/api/students', { token: admin });

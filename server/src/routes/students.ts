@@ -85,7 +85,8 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
         parent_name: requiredText('parentName', body.parentName),
         parent_phone: body.parentPhone.trim(),
         admission_date: body.admissionDate,
-        photo_path: body.photoPath?.trim() || null,
+        // The photo is uploaded on its own; older versions of the app send their device's file path here.
+        photo_path: null,
         parent_username: username,
       };
       const password = body.parentPassword ?? null;
@@ -126,7 +127,6 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       if (body.parentName !== undefined) fields.parent_name = requiredText('parentName', body.parentName);
       if (body.parentPhone !== undefined) fields.parent_phone = body.parentPhone.trim();
       if (body.admissionDate !== undefined) fields.admission_date = body.admissionDate;
-      if (body.photoPath !== undefined) fields.photo_path = body.photoPath?.trim() || null;
       // A missing or empty user name keeps the current one: the parent must never be locked out by an edit.
       const username = body.parentUsername?.trim();
       if (username) {

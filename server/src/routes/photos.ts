@@ -1,0 +1,121 @@
+import multipart from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import Type from 'typebox';
+import { answers, ErrorAnswer, maxPhotoBytes, PhotoQuery, StudentAnswer, StudentIdParams } from 'contract';
+import type { Api, AppContext } from '../context.ts';
+import { badRequest, HttpError, noStudent, notFound, tooLargeMessage } from '../errors.ts';
+import { cleanPhoto } from '../photos/images.ts';
+import { findPicture, removePhoto, savePhoto } from '../repositories/photos.ts';
+import { studentExists } from '../repositories/students.ts';
+
+const noPicture =
+  'Send the photo as the request body (Content-Type image/jpeg, image/png, image/webp or image/heic) or as a file in a form.';
+
+const tooLarge = (): HttpError => new HttpError(413, tooLargeMessage(maxPhotoBytes));
+
+/** Room for the form's own lines around a picture of the largest size. */
+const uploadBodyLimit = maxPhotoBytes + 64 * 1024;
+
+async function formPicture(request: FastifyRequest): Promise<Buffer> {
+  let bytes: Buffer;
+  try {
+    const part = await request.file({ limits: { fileSize: maxPhotoBytes, files: 1, fields: 10, parts: 20 } });
+    if (part === undefined) throw badRequest(noPicture);
+    bytes = await part.toBuffer();
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (status === 413) throw tooLarge();
+    throw badRequest('The form could not be read. Send the photo again.');
+  }
+  return bytes;
+}
+
+/** A weak or strong entity tag, or a list of them, as a cache sends it back. */
+function isSameVersion(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
+/**
+ * Student photos. Registered in a context of their own: only the upload takes pictures and forms,
+ * and up to 10 MB of them, while every other route keeps to 1 MB of JSON.
+ */
+export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
+  const { db, clock } = ctx;
+
+  await app.register(multipart, { limits: { fileSize: maxPhotoBytes, files: 1 } });
+  for (const type of [/^image\/[\w.+-]+$/, 'application/octet-stream']) {
+    app.addContentTypeParser(
+      type,
+      { parseAs: 'buffer', bodyLimit: uploadBodyLimit },
+      (_request, body, done) => done(null, body),
+    );
+  }
+
+  app.get(
+    '/students/:id/photo',
+    {
+      config: { access: 'student-param' },
+      schema: {
+        params: StudentIdParams,
+        querystring: PhotoQuery,
+        response: { 200: Type.Unknown(), '4xx': ErrorAnswer, '5xx': ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const studentId = request.params.id;
+      const size = request.query.size === '128' ? 128 : 512;
+      const picture = await findPicture(db, studentId, size);
+      if (picture === undefined) throw notFound(`The student "${studentId}" has no photo.`);
+      const etag = `"${picture.version}-${size}"`;
+      // An address with the current version never shows anything else; any other is checked again each time.
+      const isCurrentAddress = request.query.v === picture.version;
+      reply
+        .header('etag', etag)
+        .header(
+          'cache-control',
+          isCurrentAddress ? 'private, max-age=31536000, immutable' : 'private, no-cache',
+        );
+      if (isSameVersion(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type('image/webp').send(picture.bytes);
+    },
+  );
+
+  app.put(
+    '/students/:id/photo',
+    {
+      config: { access: 'admin' },
+      bodyLimit: uploadBodyLimit,
+      schema: { params: StudentIdParams, response: answers(StudentAnswer) },
+    },
+    async (request) => {
+      const studentId = request.params.id;
+      if (!(await studentExists(db, studentId))) throw noStudent(studentId);
+      const bytes = request.isMultipart() ? await formPicture(request) : request.body;
+      if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest(noPicture);
+      if (bytes.length > maxPhotoBytes) throw tooLarge();
+      const photo = await cleanPhoto(bytes);
+      const student = await db.transaction().execute((trx) => savePhoto(trx, studentId, photo, clock.now()));
+      if (student === undefined) throw noStudent(studentId);
+      return student;
+    },
+  );
+
+  app.delete(
+    '/students/:id/photo',
+    {
+      config: { access: 'admin' },
+      schema: { params: StudentIdParams, response: answers(StudentAnswer) },
+    },
+    async (request) => {
+      const studentId = request.params.id;
+      const student = await db.transaction().execute((trx) => removePhoto(trx, studentId, clock.now()));
+      if (student === undefined) throw noStudent(studentId);
+      return student;
+    },
+  );
+}
