@@ -8,6 +8,9 @@ import { upsertMarks as upsertAttendance, type AttendanceMark } from '../reposit
 import { setAccount } from '../repositories/fees.ts';
 import { upsertMarks } from '../repositories/marks.ts';
 import { insertPaymentOnce } from '../repositories/payments.ts';
+import { savePhoto } from '../repositories/photos.ts';
+import { cleanPhoto } from '../photos/images.ts';
+import { demoPortrait } from './portraits.ts';
 import { countStudents, insertStudent } from '../repositories/students.ts';
 import { insertTest } from '../repositories/tests.ts';
 
@@ -157,6 +160,12 @@ export async function seedDemoData(
       feesPaise: klass.feesPaise,
       diligence: 0.8 + random() * 0.18,
     });
+  }
+
+  // A few students have photos, among them the children of the parents who can sign in.
+  for (const [index, student] of students.slice(0, 6).entries()) {
+    const photo = await cleanPhoto(await demoPortrait(index));
+    await db.transaction().execute((trx) => savePhoto(trx, student.studentId, photo, now));
   }
 
   await db.transaction().execute(async (trx) => {
