@@ -13,6 +13,8 @@ export const photoPartName = 'photo';
 
 export const PhotoQuery = Type.Object({
   size: Type.Optional(Type.Enum(['128', '512'])),
+  /** WebP unless asked otherwise; JPEG is for readers without WebP (the report card's PDF library). */
+  format: Type.Optional(Type.Enum(['webp', 'jpeg'])),
   /** The photo's version, as the student answer's `photo_path` gives it; only decides how long the answer may be kept. */
   v: Type.Optional(Type.String({ maxLength: 64 })),
 });

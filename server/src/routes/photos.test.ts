@@ -130,6 +130,11 @@ describe('student photos', () => {
       assert.ok(leftBlue > 200 && leftRed < 50, 'the left half is blue');
       assert.ok(rightRed > 200 && rightBlue < 50, 'the right half is red');
     }
+    const jpeg = await picture(server.app, `${path}&size=512&format=jpeg`, admin);
+    assert.equal(jpeg.headers['content-type'], 'image/jpeg');
+    assert.match(String(jpeg.headers.etag), /-512-jpeg"$/);
+    const jpegMeta = await sharp(jpeg.rawPayload).metadata();
+    assert.deepEqual([jpegMeta.format, jpegMeta.width, jpegMeta.exif], ['jpeg', 512, undefined]);
     const noSize = await picture(server.app, path, admin);
     assert.equal((await sharp(noSize.rawPayload).metadata()).width, 512);
   });

@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import Type from 'typebox';
 import { answers, ErrorAnswer, maxPhotoBytes, PhotoQuery, StudentAnswer, StudentIdParams } from 'contract';
 import type { Api, AppContext } from '../context.ts';
@@ -71,7 +72,8 @@ export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
       const size = request.query.size === '128' ? 128 : 512;
       const picture = await findPicture(db, studentId, size);
       if (picture === undefined) throw notFound(`The student "${studentId}" has no photo.`);
-      const etag = `"${picture.version}-${size}"`;
+      const isJpeg = request.query.format === 'jpeg';
+      const etag = `"${picture.version}-${size}${isJpeg ? '-jpeg' : ''}"`;
       // An address with the current version never shows anything else; any other is checked again each time.
       const isCurrentAddress = request.query.v === picture.version;
       reply
@@ -81,7 +83,12 @@ export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
           isCurrentAddress ? 'private, max-age=31536000, immutable' : 'private, no-cache',
         );
       if (isSameVersion(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      return reply.type('image/webp').send(picture.bytes);
+      if (!isJpeg) return reply.type('image/webp').send(picture.bytes);
+      const jpeg = await sharp(picture.bytes)
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 85 })
+        .toBuffer();
+      return reply.type('image/jpeg').send(jpeg);
     },
   );
 
