@@ -66,6 +66,20 @@ export class StudentProvider extends ChangeNotifier {
     await this.fetchStudents();
   }
 
+  /**
+   * Sends the picture at `uri` (picked on this device) as the student's photo, reporting the
+   * share sent so far, then reloads the list so it shows the new photo.
+   */
+  async uploadPhoto(studentId: string, uri: string, onProgress?: (fraction: number) => void): Promise<void> {
+    await this._api.uploadStudentPhoto(studentId, uri, onProgress);
+    await this.fetchStudents();
+  }
+
+  async removePhoto(studentId: string): Promise<void> {
+    await this._api.deleteStudentPhoto(studentId);
+    await this.fetchStudents();
+  }
+
   async deleteStudent(studentId: string): Promise<void> {
     await this._api.deleteStudent(studentId);
     await this.fetchStudents();

@@ -17,8 +17,11 @@ import type {
   VerifyPaymentAnswer,
   WeeklyTrendsAnswer,
 } from 'contract';
+import { isServerPhotoPath, type PhotoSize } from 'contract/photoPaths';
 import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { PictureUploader } from '../platform/photoUpload.types';
 import { settings } from '../config/settings';
+import { bytesToBase64 } from './base64';
 import { BackendError, NetworkError } from './BackendError';
 import {
   JsonFloat,
@@ -133,6 +136,10 @@ function defaultFetch(): FetchLike {
   return (input, init) => globalThis.fetch(input, init);
 }
 
+function loadUploader(): PictureUploader {
+  return (require('../platform/photoUpload') as { uploadPicture: PictureUploader }).uploadPicture;
+}
+
 function loadSecureStore(): KeyValueStore {
   return (require('../platform/secureStore') as { secureStore: KeyValueStore }).secureStore;
 }
@@ -148,14 +155,21 @@ export class ApiService {
 
   private readonly _baseUrl: string;
   private readonly _fetch: FetchLike;
+  private _uploader: PictureUploader | null;
   private _store: KeyValueStore | null;
   private _token: string | null = null;
   private _onSessionExpired: (() => void) | null = null;
 
-  /** Test seam: the base URL, the fetch function and the store. */
-  constructor(options?: { baseUrl?: string; fetch?: FetchLike; store?: KeyValueStore }) {
+  /** Test seam: the base URL, the fetch function, the picture uploader and the store. */
+  constructor(options?: {
+    baseUrl?: string;
+    fetch?: FetchLike;
+    uploader?: PictureUploader;
+    store?: KeyValueStore;
+  }) {
     this._baseUrl = (options?.baseUrl ?? settings.apiBaseUrl).replace(/\/+$/, '');
     this._fetch = options?.fetch ?? defaultFetch();
+    this._uploader = options?.uploader ?? null;
     this._store = options?.store ?? null;
   }
 
@@ -247,6 +261,75 @@ export class ApiService {
 
   async deleteStudent(studentId: string): Promise<void> {
     await this._send('DELETE', `/students/${seg(studentId)}`, undefined);
+  }
+
+  // ---- student photos ----
+
+  /**
+   * The full address of a photo in one size, from a student's `photo_path` (which names it from
+   * the server's root, "/api/..."), or null when the path is no photo on the server.
+   */
+  photoUrl(photoPath: string | null, size: PhotoSize, format: 'webp' | 'jpeg' = 'webp'): string | null {
+    if (!isServerPhotoPath(photoPath)) return null;
+    const address = `${this._baseUrl}${photoPath.slice('/api'.length)}&size=${size}`;
+    return format === 'jpeg' ? `${address}&format=jpeg` : address;
+  }
+
+  /** A photo as a data address an image or a PDF can show; the request carries the sign-in token. */
+  async getPhotoDataUri(
+    photoPath: string | null,
+    size: PhotoSize,
+    format: 'webp' | 'jpeg' = 'webp',
+  ): Promise<string | null> {
+    const url = this.photoUrl(photoPath, size, format);
+    if (url === null) return null;
+    const sentToken = this._token;
+    const headers: Record<string, string> = { Accept: `image/${format}` };
+    if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
+    let response: Awaited<ReturnType<FetchLike>>;
+    try {
+      response = await this._fetch(url, { method: 'GET', headers });
+    } catch (error) {
+      throw new NetworkError(error);
+    }
+    if (response.status === 401 && sentToken !== null) this._sessionExpired(sentToken);
+    if (response.status !== 200) {
+      await this._handleResponse(response);
+      throw new BackendError(UNKNOWN_ERROR, response.status);
+    }
+    const type = response.headers.get('content-type')?.split(';')[0].trim() || `image/${format}`;
+    return `data:${type};base64,${bytesToBase64(new Uint8Array(await response.arrayBuffer()))}`;
+  }
+
+  /** Sends the picture at `uri` (a location on this device) as the student's photo; answers the student. */
+  async uploadStudentPhoto(
+    studentId: string,
+    uri: string,
+    onProgress: (fraction: number) => void = () => undefined,
+  ): Promise<Wire<StudentAnswer>> {
+    const path = `/students/${seg(studentId)}/photo`;
+    const sentToken = this._token;
+    const headers: Record<string, string> = {};
+    if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
+    this._uploader ??= loadUploader();
+    let answer: Awaited<ReturnType<PictureUploader>>;
+    try {
+      answer = await this._uploader({ url: this._baseUrl + path, headers, uri, onProgress });
+    } catch (error) {
+      throw new NetworkError(error);
+    }
+    if (answer.status === 401 && sentToken !== null) this._sessionExpired(sentToken);
+    const bytes = new TextEncoder().encode(answer.body);
+    const decoded = await this._handleResponse({
+      status: answer.status,
+      headers: { get: (name) => (name.toLowerCase() === 'content-type' ? answer.contentType : null) },
+      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    });
+    return expectShape(decoded, 'object', 'PUT', path) as Wire<StudentAnswer>;
+  }
+
+  deleteStudentPhoto(studentId: string): Promise<Wire<StudentAnswer>> {
+    return this._object<StudentAnswer>('DELETE', `/students/${seg(studentId)}/photo`);
   }
 
   /** Draws a new parent password on the server; the answer carries it once. */

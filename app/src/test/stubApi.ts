@@ -25,6 +25,8 @@ const ARRAY_ANSWERS: readonly ApiMethodName[] = [
 const OBJECT_ANSWERS: readonly ApiMethodName[] = [
   'getStudent',
   'createStudent',
+  'uploadStudentPhoto',
+  'deleteStudentPhoto',
   'updateStudent',
   'resetParentPassword',
   'getAttendanceStats',
@@ -51,6 +53,9 @@ export function makeStubApi(overrides: ApiOverrides = {}): StubApi {
   for (const name of OBJECT_ANSWERS) stub[name] = jest.fn(async () => ({}));
   for (const name of VOID_ANSWERS) stub[name] = jest.fn(async () => undefined);
   stub.setSessionExpiredHandler = jest.fn();
+  // No photos unless a test gives some.
+  stub.photoUrl = jest.fn(() => null);
+  stub.getPhotoDataUri = jest.fn(async () => null);
   for (const [name, impl] of Object.entries(overrides)) {
     if (typeof impl !== 'function') continue;
     stub[name] = jest.isMockFunction(impl) ? impl : jest.fn(impl as (...args: unknown[]) => unknown);

@@ -5,6 +5,7 @@ import { keepBlanks } from '../platform/keepBlanks';
 import { AppTextStyles, inter } from '../theme/AppTextStyles';
 import { Brand } from '../theme/colors';
 import { avatarLetter } from './avatarLetter';
+import { StudentPhoto } from './StudentPhoto';
 
 export type StudentIdentityProps = {
   name: string;
@@ -14,6 +15,8 @@ export type StudentIdentityProps = {
   nameColor?: string;
   /** The caption holds blanks that must stay as written (e.g. "Class 1  ·  NUV-1"). */
   hasSpacedCaption?: boolean;
+  /** The student's `photoPath`: its server photo replaces the letter once loaded. */
+  photoPath?: string | null;
 };
 
 /**
@@ -26,12 +29,21 @@ export function StudentIdentity({
   avatarSize,
   nameColor,
   hasSpacedCaption,
+  photoPath = null,
 }: StudentIdentityProps) {
+  const box = [styles.avatar, { width: avatarSize, height: avatarSize }];
+  const letter = (
+    <View style={box}>
+      <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
+    </View>
+  );
   return (
     <>
-      <View style={[styles.avatar, { width: avatarSize, height: avatarSize }]}>
-        <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
-      </View>
+      {photoPath === null ? (
+        letter
+      ) : (
+        <StudentPhoto photoPath={photoPath} size={128} style={box} name={name} placeholder={letter} />
+      )}
       <View style={styles.texts}>
         <Text style={nameColor ? [styles.name, { color: nameColor }] : styles.name} numberOfLines={1}>
           {name}

@@ -4,7 +4,7 @@ import { LineChart } from 'react-native-gifted-charts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Student, type StudentFields } from '../../models/Student';
-import type { JsonObject } from '../../services/ApiService';
+import { ApiService, type JsonObject } from '../../services/ApiService';
 import { parseJson } from '../../services/json';
 import { renderWithProviders } from '../../test/render';
 import { ParentHomeTab, _formatNumber, type ParentHomeTabProps } from './ParentHomeTab';
@@ -139,13 +139,26 @@ describe('ParentHomeTab', () => {
   it.each([
     ['file:///data/user/0/cache/aarav.jpg', false],
     ['/storage/emulated/0/aarav.jpg', false],
-    ['https://example.org/aarav.jpg', true],
-  ])('loads the photo %s over the network: %s', (photoPath, isLoaded) => {
+    ['https://example.org/aarav.jpg', false],
+    ['/api/students/NUV-1/photo?v=abc123', true],
+  ])('shows the photo %s from the server: %s', async (photoPath, isLoaded) => {
+    const load = jest
+      .spyOn(ApiService.instance, 'getPhotoDataUri')
+      .mockResolvedValue('data:image/webp;base64,UklGRg==');
     renderHome({ studentFields: { photoPath } });
+    // The letter holds the place until the photo has come.
+    expect(within(screen.getByTestId('home-avatar')).getByText('A')).toBeTruthy();
+    await act(async () => undefined);
     const photo = screen.queryByTestId('home-avatar-photo');
-    if (isLoaded) expect(photo?.props.source).toEqual({ uri: photoPath });
-    else expect(within(screen.getByTestId('home-avatar')).getByText('A')).toBeTruthy();
+    if (isLoaded) {
+      expect(photo?.props.source).toEqual({ uri: 'data:image/webp;base64,UklGRg==' });
+      expect(load).toHaveBeenCalledWith(photoPath, 128);
+    } else {
+      expect(within(screen.getByTestId('home-avatar')).getByText('A')).toBeTruthy();
+      expect(load).not.toHaveBeenCalled();
+    }
     expect(photo !== null).toBe(isLoaded);
+    load.mockRestore();
   });
 
   it('keeps the pull-to-refresh spinning until the shell has reloaded', async () => {

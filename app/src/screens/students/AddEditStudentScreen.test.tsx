@@ -6,7 +6,7 @@ import { pickImageFromGallery } from '../../platform/imagePicker';
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import type { JsonObject, RequestObject } from '../../services/ApiService';
-import { BackendError } from '../../services/BackendError';
+import { BackendError, NetworkError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { AddEditStudentScreen } from './AddEditStudentScreen';
@@ -202,14 +202,65 @@ describe('AddEditStudentScreen adding', () => {
     jest.useRealTimers();
   });
 
-  it('sends the picked photo location', async () => {
-    const { api } = await setUp({});
+  it('uploads the picked photo once the student is created, showing how far it is', async () => {
+    let finishUpload: () => void = () => {};
+    const { api, view } = await setUp(
+      {},
+      {
+        uploadStudentPhoto: (_id, _uri, onProgress) =>
+          new Promise((resolve) => {
+            onProgress?.(0.42);
+            finishUpload = () => resolve({});
+          }),
+      },
+    );
+    jest.mocked(pickImageFromGallery).mockResolvedValue('file:///photos/ravi.jpg');
+    await act(async () => fireEvent.press(screen.getByTestId('photo-picker')));
+    expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: 'file:///photos/ravi.jpg' });
+    fillNewStudent();
+    save();
+    await screen.findByText('Uploading photo… 42%');
+    // The device's own file path never travels in the record.
+    expect(sentBody(api).photoPath).toBeNull();
+    const studentId = String(sentBody(api).studentId);
+    expect(api.uploadStudentPhoto).toHaveBeenCalledWith(
+      studentId,
+      'file:///photos/ravi.jpg',
+      expect.any(Function),
+    );
+    await act(async () => finishUpload());
+    await screen.findByText('Student Added');
+    fireEvent.press(screen.getByText('Done'));
+    expect(view.currentRoute()?.name).toBe('AdminShell');
+  });
+
+  it('keeps the student saved when the photo upload fails, and offers "Retry"', async () => {
+    const uploadStudentPhoto = jest
+      .fn<ReturnType<StubApi['uploadStudentPhoto']>, Parameters<StubApi['uploadStudentPhoto']>>()
+      .mockRejectedValueOnce(new BackendError('The request is too large: send at most 10 MB.'))
+      .mockResolvedValueOnce({});
+    const { api, view } = await setUp({}, { uploadStudentPhoto });
     jest.mocked(pickImageFromGallery).mockResolvedValue('file:///photos/ravi.jpg');
     await act(async () => fireEvent.press(screen.getByTestId('photo-picker')));
     fillNewStudent();
     save();
+    // The credentials are shown all the same: the student exists.
     await screen.findByText('Student Added');
-    expect(sentBody(api).photoPath).toBe('file:///photos/ravi.jpg');
+    fireEvent.press(screen.getByText('Done'));
+    expect(view.currentRoute()?.name).toBe('AddEditStudent');
+    expect(
+      screen.getByText('The photo could not be uploaded: The request is too large: send at most 10 MB.'),
+    ).toBeTruthy();
+    // The button stays off: pressing it cannot add the student twice.
+    save();
+    expect(api.createStudent).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    const studentId = String(sentBody(api).studentId);
+    expect(uploadStudentPhoto).toHaveBeenCalledTimes(2);
+    expect(uploadStudentPhoto.mock.calls[1].slice(0, 2)).toEqual([studentId, 'file:///photos/ravi.jpg']);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('AdminShell'));
+    expect(api.createStudent).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -266,6 +317,28 @@ describe('AddEditStudentScreen editing', () => {
     fireEvent.press(screen.getByText('Update Student'));
     await waitFor(() => expect(api.updateStudent).toHaveBeenCalled());
     expect(api.updateStudent.mock.calls[0][1]).toMatchObject({ className: 'Batch A' });
+  });
+
+  it('an edit with a new photo closes only once the photo is stored', async () => {
+    const uploadStudentPhoto = jest
+      .fn<ReturnType<StubApi['uploadStudentPhoto']>, Parameters<StubApi['uploadStudentPhoto']>>()
+      .mockRejectedValueOnce(new NetworkError(new TypeError('Failed to fetch')))
+      .mockResolvedValueOnce({});
+    const { api, view } = await setUp({ studentId: 'NUV-1001' }, { uploadStudentPhoto });
+    jest.mocked(pickImageFromGallery).mockResolvedValue('blob:http://localhost/4f1c');
+    await act(async () => fireEvent.press(screen.getByTestId('photo-picker')));
+    await act(async () => fireEvent.press(screen.getByText('Update Student')));
+    expect(api.updateStudent).toHaveBeenCalledTimes(1);
+    expect(view.currentRoute()?.name).toBe('AddEditStudent');
+    expect(
+      screen.getByText(
+        'The photo could not be uploaded: Cannot reach the server. Check the internet connection and try again.',
+      ),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(uploadStudentPhoto.mock.calls[1].slice(0, 2)).toEqual(['NUV-1001', 'blob:http://localhost/4f1c']);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('AdminShell'));
+    expect(api.updateStudent).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the student is not there', async () => {

@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
 import { avatarLetter } from '../../../widgets/avatarLetter';
 import { ParentColors } from '../shared/parentColors';
-import { isWebPhoto } from './homeFigures';
+import { StudentPhoto } from '../../../widgets/StudentPhoto';
 
 export type HomeHeaderProps = {
   greeting: string;
@@ -21,24 +21,18 @@ export type HomeHeaderProps = {
   action?: React.ReactNode;
 };
 
-/** The child's picture when it is a web address that loads, otherwise the name's letter. */
+/** The child's photo from the server once it has loaded, otherwise the name's letter. */
 function Avatar({ name, photoPath }: { name: string; photoPath: string | null }) {
-  const [failedPath, setFailedPath] = useState<string | null>(null);
-  const showsPhoto = isWebPhoto(photoPath) && failedPath !== photoPath;
   return (
     <View style={styles.avatar} testID="home-avatar">
-      {showsPhoto ? (
-        <Image
-          source={{ uri: photoPath.trim() }}
-          style={styles.photo}
-          resizeMode="cover"
-          onError={() => setFailedPath(photoPath)}
-          accessibilityLabel={`Photo of ${name}`}
-          testID="home-avatar-photo"
-        />
-      ) : (
-        <Text style={styles.letter}>{avatarLetter(name)}</Text>
-      )}
+      <StudentPhoto
+        photoPath={photoPath}
+        size={128}
+        style={styles.photo}
+        name={name}
+        testID="home-avatar-photo"
+        placeholder={<Text style={styles.letter}>{avatarLetter(name)}</Text>}
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../services/ApiService';
-import { averageScore, chartPoints, isWebPhoto, markPercentage, tooltipText } from './homeFigures';
+import { averageScore, chartPoints, markPercentage, tooltipText } from './homeFigures';
 
 const mark = (obtained: number, total?: number): JsonObject =>
   total === undefined ? { marks_obtained: obtained } : { marks_obtained: obtained, total_marks: total };
@@ -35,19 +35,5 @@ describe('marks', () => {
 
   it('cuts the tooltip value to a whole number', () => {
     expect([tooltipText(87.9), tooltipText(100), tooltipText(0)]).toEqual(['87%', '100%', '0%']);
-  });
-});
-
-describe('photo addresses', () => {
-  it.each([
-    ['https://example.org/a.jpg', true],
-    ['HTTP://example.org/a.jpg', true],
-    ['file:///data/user/0/cache/a.jpg', false],
-    ['/storage/emulated/0/a.jpg', false],
-    ['content://media/external/images/1', false],
-    ['', false],
-    [null, false],
-  ])('%s → %s', (path, expected) => {
-    expect(isWebPhoto(path)).toBe(expected);
   });
 });

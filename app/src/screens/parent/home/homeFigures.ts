@@ -49,8 +49,3 @@ export function chartPoints(marks: readonly JsonValue[]): ChartPoint[] {
 export function tooltipText(y: number): string {
   return `${Math.trunc(y)}%`;
 }
-
-/** Only http(s) addresses are loaded; anything else is a path on the administrator's phone. */
-export function isWebPhoto(photoPath: string | null): photoPath is string {
-  return photoPath !== null && /^https?:\/\/\S+$/i.test(photoPath.trim());
-}

@@ -4,21 +4,51 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
+import { StudentPhoto } from '../../../widgets/StudentPhoto';
 
-/** The round photo preview with "Upload photo"; an unreadable file shows the camera icon. */
-export function PhotoPicker({ uri, onPick }: { uri: string | null; onPick: () => void }) {
+type Props = {
+  /** A picture just picked on this device, shown before it is uploaded. */
+  pickedUri: string | null;
+  /** The student's photo on the server (edit mode), shown while nothing new is picked. */
+  photoPath: string | null;
+  name: string;
+  onPick: () => void;
+};
+
+/** The round photo preview with "Upload photo"; without a picture (or an unreadable one) the camera icon. */
+export function PhotoPicker({ pickedUri, photoPath, name, onPick }: Props) {
   const [isBroken, setIsBroken] = useState(false);
-  useEffect(() => setIsBroken(false), [uri]);
-  const isShown = uri !== null && !isBroken;
+  useEffect(() => setIsBroken(false), [pickedUri]);
+  const camera = (
+    <View style={styles.avatar}>
+      <MaterialCommunityIcons name="camera-outline" size={30} color="#9CA3AF" />
+    </View>
+  );
+  let preview = camera;
+  if (pickedUri !== null && !isBroken) {
+    preview = (
+      <Image
+        source={{ uri: pickedUri }}
+        style={styles.avatar}
+        onError={() => setIsBroken(true)}
+        testID="photo-preview"
+      />
+    );
+  } else if (pickedUri === null) {
+    preview = (
+      <StudentPhoto
+        photoPath={photoPath}
+        size={512}
+        style={styles.avatar}
+        name={name}
+        testID="photo-preview"
+        placeholder={camera}
+      />
+    );
+  }
   return (
     <Pressable testID="photo-picker" accessibilityRole="button" onPress={onPick} style={styles.picker}>
-      {isShown ? (
-        <Image source={{ uri }} style={styles.avatar} onError={() => setIsBroken(true)} />
-      ) : (
-        <View style={styles.avatar}>
-          <MaterialCommunityIcons name="camera-outline" size={30} color="#9CA3AF" />
-        </View>
-      )}
+      {preview}
       <Text style={[AppTextStyles.caption, styles.label]}>Upload photo</Text>
     </Pressable>
   );

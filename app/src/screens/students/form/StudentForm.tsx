@@ -18,7 +18,9 @@ import { useSnackBar } from '../../../widgets/snackBar';
 import { addNewStudent } from './addNewStudent';
 import { CredentialsDialog, type ShownCredentials } from './CredentialsDialog';
 import { PhotoPicker } from './PhotoPicker';
+import { PhotoUploadStatus } from './PhotoUploadStatus';
 import { classChoices, ParentInfoCard, StudentInfoCard, type StudentFormValues } from './StudentInfoCards';
+import { usePhotoUpload } from './usePhotoUpload';
 import { requiredRule } from './validators';
 
 const firstPickableDay = new Date(2000, 0, 1);
@@ -54,7 +56,13 @@ export function StudentForm({ record }: { record: Student | null }) {
   const snackBar = useSnackBar();
   const formRef = useRef<FormHandle>(null);
   const [values, setValues] = useState(() => initialValues(record));
-  const [imageUri, setImageUri] = useState<string | null>(record?.photoPath ?? null);
+  /** A picture picked on this device in this visit, until the server has it. */
+  const [pickedUri, setPickedUri] = useState<string | null>(null);
+  const photo = usePhotoUpload(provider);
+  /** The student once stored: a failed photo upload is retried for it without saving it again. */
+  const savedId = useRef<string | null>(record?.studentId ?? null);
+  const isCredentialsOpen = useRef(false);
+  const sentUri = useRef<string | null>(null);
   const [classError, setClassError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const [credentials, setCredentials] = useState<ShownCredentials | null>(null);
@@ -80,7 +88,7 @@ export function StudentForm({ record }: { record: Student | null }) {
   const pickImage = useCallback(async () => {
     try {
       const uri = await pickImageFromGallery();
-      if (uri !== null && isMounted.current) setImageUri(uri);
+      if (uri !== null && isMounted.current) setPickedUri(uri);
     } catch (error) {
       logLine('Error picking image: ', error);
     }
@@ -106,7 +114,8 @@ export function StudentForm({ record }: { record: Student | null }) {
       parentName: values.parentName.trim(),
       parentPhone: values.parentPhone.trim(),
       admissionDate: values.admissionDate.trim(),
-      photoPath: imageUri,
+      // The server keeps the photo's address; a picked picture follows the save as an upload.
+      photoPath: record?.photoPath ?? null,
     };
     try {
       if (record) {
@@ -119,10 +128,13 @@ export function StudentForm({ record }: { record: Student | null }) {
             parentPassword: record.parentPassword,
           }),
         );
-        if (isMounted.current) close();
+        if ((await sendPickedPhoto()) && isMounted.current) close();
       } else {
         const created = await addNewStudent((student) => provider.addStudent(student), fields);
+        savedId.current = created.studentId;
+        await sendPickedPhoto();
         if (isMounted.current) {
+          isCredentialsOpen.current = true;
           setCredentials({
             studentId: created.studentId,
             username: created.parentUsername,
@@ -139,9 +151,27 @@ export function StudentForm({ record }: { record: Student | null }) {
     if (isMounted.current) setIsSaving(false);
   };
 
+  /** Uploads the picked picture, if any, for the saved student; true when nothing is left to send. */
+  async function sendPickedPhoto(): Promise<boolean> {
+    const studentId = savedId.current;
+    if (pickedUri === null || studentId === null || sentUri.current === pickedUri) return true;
+    const isSent = await photo.upload(studentId, pickedUri);
+    if (isSent) sentUri.current = pickedUri;
+    return isSent;
+  }
+
+  const retryPhoto = async () => {
+    if (savedId.current === null) return;
+    const isSent = await sendPickedPhoto();
+    // Without its photo the form stayed open; once the photo is stored there is nothing more to do here.
+    if (isSent && !isCredentialsOpen.current && isMounted.current) close();
+  };
+
   const finish = () => {
+    isCredentialsOpen.current = false;
     setCredentials(null);
-    close();
+    // A failed photo keeps the form open with its reason and "Retry"; the student is saved either way.
+    if (photo.state.kind !== 'failed' && photo.state.kind !== 'sending') close();
   };
 
   return (
@@ -150,7 +180,13 @@ export function StudentForm({ record }: { record: Student | null }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Form ref={formRef}>
           <View style={styles.column}>
-            <PhotoPicker uri={imageUri} onPick={pickImage} />
+            <PhotoPicker
+              pickedUri={pickedUri}
+              photoPath={record?.photoPath ?? null}
+              name={values.name}
+              onPick={pickImage}
+            />
+            <PhotoUploadStatus state={photo.state} onRetry={retryPhoto} />
             <StudentInfoCard
               values={values}
               classError={classError}

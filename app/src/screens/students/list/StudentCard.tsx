@@ -29,6 +29,7 @@ export const StudentCard = memo(function StudentCard({ student, onOpen, onEdit, 
         caption={`${student.className}  ·  ${student.studentId}`}
         avatarSize={42}
         hasSpacedCaption
+        photoPath={student.photoPath}
       />
       <Pressable
         testID={`edit-student-${student.studentId}`}

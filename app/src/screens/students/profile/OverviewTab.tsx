@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '../../../models/Student';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
@@ -8,6 +8,7 @@ import { Brand, withOpacity } from '../../../theme/colors';
 import { AppTextButton } from '../../../widgets/AppTextButton';
 import { avatarLetter } from '../../../widgets/avatarLetter';
 import { Spinner } from '../../../widgets/Spinner';
+import { StudentPhoto } from '../../../widgets/StudentPhoto';
 import { profileStyles } from './profileStyles';
 import type { QuickStats } from './useProfileData';
 
@@ -97,15 +98,20 @@ export function OverviewTab({ student, quickStats, isResetting, onResetPassword 
 }
 
 function ProfileAvatar({ name, photoPath }: { name: string; photoPath: string | null }) {
-  const [isBroken, setIsBroken] = useState(false);
-  useEffect(() => setIsBroken(false), [photoPath]);
-  if (photoPath !== null && !isBroken) {
-    return <Image source={{ uri: photoPath }} style={styles.avatar} onError={() => setIsBroken(true)} />;
-  }
-  return (
+  const letter = (
     <View style={styles.avatar}>
       <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
     </View>
+  );
+  return (
+    <StudentPhoto
+      photoPath={photoPath}
+      size={512}
+      style={styles.avatar}
+      name={name}
+      testID="profile-photo"
+      placeholder={letter}
+    />
   );
 }
 

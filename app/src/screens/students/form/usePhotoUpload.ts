@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { StudentProvider } from '../../../providers/StudentProvider';
+import { errorMessage } from '../../../services/BackendError';
+
+export type PhotoUploadState =
+  | { kind: 'idle' }
+  | { kind: 'sending'; fraction: number }
+  | { kind: 'failed'; reason: string }
+  | { kind: 'sent' };
+
+/**
+ * The picked photo's journey to the server, after the student itself was saved: a failure
+ * leaves the student as saved and can be tried again.
+ */
+export function usePhotoUpload(provider: StudentProvider) {
+  const [state, setState] = useState<PhotoUploadState>({ kind: 'idle' });
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const upload = useCallback(
+    async (studentId: string, uri: string): Promise<boolean> => {
+      const update = (next: PhotoUploadState) => {
+        if (isMounted.current) setState(next);
+      };
+      update({ kind: 'sending', fraction: 0 });
+      try {
+        await provider.uploadPhoto(studentId, uri, (fraction) => update({ kind: 'sending', fraction }));
+        update({ kind: 'sent' });
+        return true;
+      } catch (error) {
+        update({ kind: 'failed', reason: errorMessage(error) });
+        return false;
+      }
+    },
+    [provider],
+  );
+
+  return { state, upload };
+}
