@@ -570,6 +570,95 @@ describe('decodeBody', () => {
   });
 });
 
+describe('student photos', () => {
+  const photoPath = '/api/students/NUV-1/photo?v=Ab12-_x';
+
+  it.each([
+    [photoPath, 128, 'webp', 'https://school.test/api/students/NUV-1/photo?v=Ab12-_x&size=128'],
+    [photoPath, 512, 'jpeg', 'https://school.test/api/students/NUV-1/photo?v=Ab12-_x&size=512&format=jpeg'],
+    // Paths older versions stored: the picking phone's own files, which no other device can read.
+    ['file:///data/user/0/cache/a.jpg', 128, 'webp', null],
+    ['/storage/emulated/0/a.jpg', 128, 'webp', null],
+    ['content://media/external/images/1', 128, 'webp', null],
+    ['https://example.org/a.jpg', 128, 'webp', null],
+    ['', 128, 'webp', null],
+    [null, 128, 'webp', null],
+  ] as const)('%s in %s px %s → %s', (path, size, format, url) => {
+    expect(setup().api.photoUrl(path, size, format)).toBe(url);
+  });
+
+  it('fetches a photo with the token and hands it back as a data address', async () => {
+    const sent: Sent[] = [];
+    const bytes = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0xff]);
+    const fetch: FetchLike = async (url, init) => {
+      sent.push({ url, ...init });
+      return reply({ status: 200, body: bytes, contentType: 'image/webp' });
+    };
+    const withPhotos = new ApiService({
+      baseUrl: 'https://school.test/api',
+      fetch,
+      store: memoryStore().store,
+    });
+    await withPhotos.saveToken('tok');
+    await expect(withPhotos.getPhotoDataUri(photoPath, 128)).resolves.toBe('data:image/webp;base64,UklGRv8=');
+    expect(sent[0].headers.Authorization).toBe('Bearer tok');
+    await expect(withPhotos.getPhotoDataUri('file:///a.jpg', 128)).resolves.toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a photo the server does not have fails with its message', async () => {
+    const { api } = setup({ status: 404, body: '{"error":"The student \\"NUV-1\\" has no photo."}' });
+    await expect(api.getPhotoDataUri(photoPath, 512)).rejects.toThrow(
+      new BackendError('The student "NUV-1" has no photo.'),
+    );
+  });
+
+  it('uploads through the uploader with the token, and reads its answer like any other', async () => {
+    const memory = memoryStore();
+    const uploads: { url: string; headers: Record<string, string>; uri: string }[] = [];
+    const answers = [
+      {
+        status: 200,
+        contentType: JSON_UTF8,
+        body: '{"student_id":"NUV-1","photo_path":"/api/students/NUV-1/photo?v=x"}',
+      },
+      {
+        status: 413,
+        contentType: JSON_UTF8,
+        body: '{"error":"The request is too large: send at most 10 MB."}',
+      },
+    ];
+    const api = new ApiService({
+      baseUrl: 'https://school.test/api',
+      fetch: async () => reply({ status: 200, body: '{}' }),
+      store: memory.store,
+      uploader: async ({ url, headers, uri, onProgress }) => {
+        uploads.push({ url, headers, uri });
+        onProgress(0.5);
+        const next = answers.shift();
+        if (next === undefined) throw new TypeError('Network request failed');
+        return next;
+      },
+    });
+    await api.saveToken('tok');
+    const progress: number[] = [];
+    await expect(api.uploadStudentPhoto('NUV 1', 'file:///p.jpg', (f) => progress.push(f))).resolves.toEqual({
+      student_id: 'NUV-1',
+      photo_path: '/api/students/NUV-1/photo?v=x',
+    });
+    expect(uploads[0]).toEqual({
+      url: 'https://school.test/api/students/NUV%201/photo',
+      headers: { Authorization: 'Bearer tok' },
+      uri: 'file:///p.jpg',
+    });
+    expect(progress).toEqual([0.5]);
+    await expect(api.uploadStudentPhoto('NUV-1', 'file:///p.jpg')).rejects.toThrow(
+      new BackendError('The request is too large: send at most 10 MB.'),
+    );
+    await expect(api.uploadStudentPhoto('NUV-1', 'file:///p.jpg')).rejects.toBeInstanceOf(NetworkError);
+  });
+});
+
 describe('instance', () => {
   it('is one shared object', () => {
     expect(ApiService.instance).toBe(ApiService.instance);
