@@ -1,8 +1,11 @@
+import { spawnSync } from 'node:child_process';
+
 import { Student } from '../models/Student';
 import type { JsonObject, JsonValue } from './ApiService';
 import { BackendError } from './BackendError';
 import { PDFService, type PdfDataSource } from './PDFService';
-import { POPPLER_MISSING, hasPdftotext, pdfLayout, pdfPages } from './pdf/readBack';
+import { IDENTITY_PHOTO_SIDE } from './pdf/documentParts';
+import { POPPLER_MISSING, hasPdftotext, pdfLayout, pdfPages, type PdfLayout } from './pdf/readBack';
 
 const student = new Student({
   studentId: 'STU001',
@@ -13,7 +16,13 @@ const student = new Student({
   admissionDate: '2024-06-01',
 });
 
-type Answers = { marks?: JsonObject[]; attendance?: JsonObject; fees?: JsonObject; payments?: JsonObject[] };
+type Answers = {
+  marks?: JsonObject[];
+  attendance?: JsonObject;
+  fees?: JsonObject;
+  payments?: JsonObject[];
+  photo?: string | null;
+};
 
 function stubApi(answers: Answers = {}) {
   return {
@@ -21,6 +30,9 @@ function stubApi(answers: Answers = {}) {
     getAttendanceStats: jest.fn(async (_id: string) => answers.attendance ?? {}),
     getStudentFees: jest.fn(async (_id: string) => answers.fees ?? {}),
     getPaymentHistory: jest.fn(async (_id: string) => answers.payments ?? []),
+    getPhotoDataUri: jest.fn(
+      async (_path: string | null, _size: number, _format?: string) => answers.photo ?? null,
+    ),
   } satisfies PdfDataSource;
 }
 
@@ -177,6 +189,38 @@ describeReadBack('the report card read back (needs pdftotext)', () => {
     expect(layout.pageHeight).toBeCloseTo(height, 0);
     const name = layout.words.find((word) => word.text === 'Harnolt');
     expect(name?.xMin).toBeCloseTo(format === 'A4' ? 2 * (72 / 2.54) : 72, 0);
+  });
+});
+
+describeReadBack('the report card with the student photo (needs poppler)', () => {
+  const jpeg =
+    'data:image/jpeg;base64,/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABf/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AIADg9//2Q==';
+  const withPhoto = new Student({ ...student, photoPath: '/api/students/STU001/photo?v=abc' });
+  const nameAt = (layout: PdfLayout) => layout.words.find((word) => word.text === 'Name:')?.xMin ?? NaN;
+  const imagesIn = (bytes: Uint8Array) => {
+    const listing = spawnSync('pdfimages', ['-list', '-'], { input: Buffer.from(bytes) }).stdout.toString();
+    return listing.split('\n').filter((line) => /^\s*\d+\s+\d+\s+image/.test(line)).length;
+  };
+
+  it('puts the photo beside the name, asked for as JPEG', async () => {
+    const plain = await new PDFService(stubApi(), march7).generateReportCard(student);
+    const api = stubApi({ photo: jpeg });
+    const bytes = await new PDFService(api, march7).generateReportCard(withPhoto);
+    expect(api.getPhotoDataUri).toHaveBeenCalledWith('/api/students/STU001/photo?v=abc', 512, 'jpeg');
+    expect(imagesIn(bytes)).toBe(imagesIn(plain) + 1);
+    expect(nameAt(pdfLayout(bytes)) - nameAt(pdfLayout(plain))).toBeGreaterThanOrEqual(IDENTITY_PHOTO_SIDE);
+    expect(lines(pdfPages(bytes)[0])).toContain('Student ID: STU001');
+  });
+
+  it('does without the photo when it cannot be loaded, and asks nothing for a student without one', async () => {
+    const failing = stubApi();
+    failing.getPhotoDataUri.mockRejectedValue(new BackendError('The student "STU001" has no photo.'));
+    const plain = await new PDFService(stubApi(), march7).generateReportCard(student);
+    const bytes = await new PDFService(failing, march7).generateReportCard(withPhoto);
+    expect(nameAt(pdfLayout(bytes))).toBe(nameAt(pdfLayout(plain)));
+    const none = stubApi();
+    await new PDFService(none, march7).generateReportCard(student);
+    expect(none.getPhotoDataUri).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Student } from '../models/Student';
 import { ApiService } from './ApiService';
+import { logLine } from './logger';
 import type { PageFormat } from './pdf/pageFormat';
 import type { DocumentDefinition } from './pdf/pdfmakeTypes';
 import { reportDate } from './pdf/pdfFormat';
@@ -11,7 +12,7 @@ export type { PageFormat } from './pdf/pageFormat';
 /** The backend operations the documents read. */
 export type PdfDataSource = Pick<
   ApiService,
-  'getStudentMarks' | 'getAttendanceStats' | 'getStudentFees' | 'getPaymentHistory'
+  'getStudentMarks' | 'getAttendanceStats' | 'getStudentFees' | 'getPaymentHistory' | 'getPhotoDataUri'
 >;
 
 /** Lays out and renders; pdfmake itself loads only when the first document is built. */
@@ -37,9 +38,11 @@ export class PDFService {
     const marks = await this._api.getStudentMarks(student.studentId);
     const attendance = await this._api.getAttendanceStats(student.studentId);
     const fees = await this._api.getStudentFees(student.studentId);
+    const photo = await this._photo(student);
     return render(
       reportCardDocument({
         student,
+        photo,
         marks: Array.isArray(marks) ? marks : [],
         attendance,
         fees,
@@ -47,6 +50,17 @@ export class PDFService {
         format,
       }),
     );
+  }
+
+  /** The report card does without the photo rather than fail for it. */
+  private async _photo(student: Student): Promise<string | null> {
+    if (student.photoPath === null) return null;
+    try {
+      return await this._api.getPhotoDataUri(student.photoPath, 512, 'jpeg');
+    } catch (error) {
+      logLine('Error loading the photo for the report card: ', error);
+      return null;
+    }
   }
 
   async generateFeeReceipt(student: Student, format: PageFormat = 'A4'): Promise<Uint8Array> {

@@ -94,11 +94,22 @@ export type ReportStudent = {
 export const DUE_OPEN_COLOR = '#F44336';
 export const DUE_CLEAR_COLOR = '#4CAF50';
 
-/** The student at the left, the date and the parent right-aligned at the right. */
-export function identityBlock(student: ReportStudent, date: string): Content {
+/** The side of the student's photo beside the name: as tall as the three lines next to it, and a little more. */
+export const IDENTITY_PHOTO_SIDE = 48;
+
+/**
+ * The student at the left (after the photo, when given as a JPEG or PNG data address), the date
+ * and the parent right-aligned at the right.
+ */
+export function identityBlock(student: ReportStudent, date: string, photo: string | null = null): Content {
+  const photoColumn: Content[] =
+    photo === null
+      ? []
+      : [{ width: IDENTITY_PHOTO_SIDE, image: photo, fit: [IDENTITY_PHOTO_SIDE, IDENTITY_PHOTO_SIDE] }];
   return {
     margin: [0, 20, 0, 20],
     columns: [
+      ...photoColumn,
       {
         width: '*',
         stack: [`Name: ${student.name}`, `Class: ${student.className}`, `Student ID: ${student.studentId}`],

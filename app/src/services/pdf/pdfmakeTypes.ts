@@ -44,7 +44,10 @@ export type TableNode = TextStyle & {
 };
 export type TableCell = TextNode;
 
-export type Content = string | TextNode | StackNode | ColumnsNode | CanvasNode | TableNode;
+/** A JPEG or PNG picture, given as a data address. */
+export type ImageNode = TextStyle & { image: string; fit?: [number, number] };
+
+export type Content = string | TextNode | StackNode | ColumnsNode | CanvasNode | TableNode | ImageNode;
 
 export type DocumentDefinition = {
   pageSize: 'A4' | 'LETTER';

@@ -19,6 +19,8 @@ export type ReportCardData = {
   marks: readonly unknown[];
   /** The map of `getAttendanceStats`. */
   attendance: unknown;
+  /** The student's photo as a JPEG data address, shown beside the name; null when there is none. */
+  photo?: string | null;
   /** The map of `getStudentFees`. */
   fees: unknown;
   /** Already written as printed, e.g. "2025-3-7". */
@@ -85,7 +87,7 @@ export function reportCardDocument(data: ReportCardData): DocumentDefinition {
     content: [
       ...letterhead(width),
       { text: 'Student Progress Report', fontSize: 18, alignment: 'center', margin: [0, 20, 0, 0] },
-      identityBlock(student, data.reportDate),
+      identityBlock(student, data.reportDate, data.photo ?? null),
       rule(width, 0.5, '#9E9E9E'),
       heading('Attendance', 4),
       `Total Days: ${_toInt(attendance.total)}`,
