@@ -16,7 +16,8 @@ function contentSecurityPolicy() {
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
       fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", 'https://*.razorpay.com'],
+      // A picked photo is a blob: address of the page's own, read before it is uploaded.
+      connectSrc: ["'self'", 'blob:', 'https://*.razorpay.com'],
       // The PDF preview shows a blob: address in a frame.
       frameSrc: ['blob:', ...gateway],
       objectSrc: ["'none'"],

@@ -47,7 +47,13 @@ export function PhotoPicker({ pickedUri, photoPath, name, onPick }: Props) {
     );
   }
   return (
-    <Pressable testID="photo-picker" accessibilityRole="button" onPress={onPick} style={styles.picker}>
+    <Pressable
+      testID="photo-picker"
+      accessibilityRole="button"
+      accessibilityLabel="Upload photo"
+      onPress={onPick}
+      style={styles.picker}
+    >
       {preview}
       <Text style={[AppTextStyles.caption, styles.label]}>Upload photo</Text>
     </Pressable>

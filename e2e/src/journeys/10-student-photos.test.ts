@@ -1,0 +1,132 @@
+import path from 'node:path';
+
+import type { Locator } from 'playwright-core';
+
+import { expect } from '../support/expect.ts';
+import { artifactsDir, journey, viewport } from '../support/journey.ts';
+import { twoColourPng } from '../support/pictures.ts';
+import { adminToken, api, TIME_ZONE } from '../support/server.ts';
+import {
+  field,
+  openStudentList,
+  see,
+  signInAsAdmin,
+  signInAsParent,
+  studentCard,
+  tap,
+} from '../support/steps.ts';
+
+const child = {
+  name: 'Tara Menon',
+  className: 'Class 6',
+  parentName: 'Devi Menon',
+  parentPhone: '9845012345',
+};
+
+/**
+ * The child's photo shown as a person sees it within `scope`: a picture from the server, not the
+ * letter that holds its place. The web Image adds an <img> with the picture once it has loaded.
+ */
+async function expectServerPhoto(scope: Locator): Promise<void> {
+  const picture = scope.getByAltText(`Photo of ${child.name}`).first();
+  await picture.waitFor({ state: 'attached' });
+  expect((await picture.getAttribute('src')) ?? '').toMatch(/^data:image\/webp;base64,/);
+}
+
+journey(
+  'student photos: added with the student, seen in the list and on the parent home',
+  async ({ page, browser, server, step, screenshot }) => {
+    await step('sign in as administrator', () => signInAsAdmin(page));
+
+    const credentials = await step('add a student with a photo picked from the gallery', async () => {
+      await openStudentList(page);
+      await tap(page, 'Add student');
+      await see(page, 'Student Information');
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page, 'Upload photo');
+      await (
+        await chooser
+      ).setFiles({
+        name: 'tara.png',
+        mimeType: 'image/png',
+        buffer: twoColourPng(600, [236, 72, 153], [30, 64, 175]),
+      });
+      await page.getByTestId('photo-preview').filter({ visible: true }).waitFor();
+      await field(page, 'Student Name').fill(child.name);
+      await page
+        .getByRole('combobox', { name: 'Class' })
+        .filter({ visible: true })
+        .selectOption(child.className);
+      await field(page, 'Parent Name').fill(child.parentName);
+      await field(page, 'Parent Phone').fill(child.parentPhone);
+      await tap(page, 'Add Student');
+      await see(page, 'Student Added');
+      const read = async (label: string) =>
+        (await page.getByTestId(`credential-${label}`).innerText()).trim();
+      const shown = {
+        studentId: await read('Student ID'),
+        username: await read('Username'),
+        password: await read('Password'),
+      };
+      await tap(page, 'Done');
+      await page.getByPlaceholder('Search students...').filter({ visible: true }).waitFor();
+      return shown;
+    });
+
+    await step('the server keeps the photo, cleaned, in both sizes', async () => {
+      const token = await adminToken(server);
+      const student = await api<{ photo_path: string | null }>(
+        server,
+        'GET',
+        `/students/${credentials.studentId}`,
+        {
+          token,
+        },
+      );
+      expect(student.photo_path ?? '').toMatch(
+        new RegExp(`^/api/students/${credentials.studentId}/photo\\?v=`),
+      );
+      for (const size of [128, 512]) {
+        const answer = await fetch(`${server.baseUrl}${student.photo_path}&size=${size}`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('content-type')).toBe('image/webp');
+      }
+    });
+
+    await step('the student list shows the photo in place of the letter', async () => {
+      await page.getByPlaceholder('Search students...').filter({ visible: true }).fill('tara');
+      const card = studentCard(page, credentials.studentId);
+      await expectServerPhoto(card);
+      await screenshot('student-list-with-photo');
+    });
+
+    await step('the profile shows it too', async () => {
+      await studentCard(page, credentials.studentId).click();
+      await see(page, 'Parent Details');
+      await expectServerPhoto(page.getByTestId('profile-photo').filter({ visible: true }));
+      await screenshot('student-profile-with-photo');
+    });
+
+    await step("on the parent's own phone, home shows the child's photo", async () => {
+      const phone = await browser.newContext({
+        viewport,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        baseURL: server.baseUrl,
+        locale: 'en-US',
+        timezoneId: TIME_ZONE,
+      });
+      try {
+        const parentPage = await phone.newPage();
+        await parentPage.goto('/');
+        await signInAsParent(parentPage, credentials.username, credentials.password);
+        await expectServerPhoto(parentPage.getByTestId('home-avatar-photo').filter({ visible: true }));
+        await parentPage.screenshot({ path: path.join(artifactsDir, 'parent-home-with-photo.png') });
+      } finally {
+        await phone.close();
+      }
+    });
+  },
+);
