@@ -1,7 +1,16 @@
 import { createHash } from 'node:crypto';
-import decodeHeic from 'heic-decode';
+import { createRequire } from 'node:module';
 import sharp, { type Sharp } from 'sharp';
 import { badRequest } from '../errors.ts';
+
+type DecodedHeic = { width: number; height: number; data: Uint8ClampedArray };
+type HeicImage = { width: number; height: number; decode(): Promise<DecodedHeic> };
+type HeicDecoder = {
+  all(input: { buffer: Uint8Array }): Promise<HeicImage[] & { dispose(): void }>;
+};
+
+// The package ships no types: its interface is written down here.
+const decodeHeic = createRequire(import.meta.url)('heic-decode') as HeicDecoder;
 
 export type PictureType = 'jpeg' | 'png' | 'webp' | 'heif';
 
