@@ -341,6 +341,30 @@ describe('AddEditStudentScreen editing', () => {
     expect(api.updateStudent).toHaveBeenCalledTimes(1);
   });
 
+  it('"Remove photo" removes the stored photo when the student is saved', async () => {
+    const photoPath = '/api/students/NUV-1001/photo?v=abc';
+    const { api, view } = await setUp(
+      { studentId: 'NUV-1001' },
+      {
+        getStudents: async () => [studentRow('NUV-1001', 'Asha Rao', 'Class 4', { photo_path: photoPath })],
+        deleteStudentPhoto: jest
+          .fn<ReturnType<StubApi['deleteStudentPhoto']>, Parameters<StubApi['deleteStudentPhoto']>>()
+          .mockRejectedValueOnce(new BackendError('Internal server error'))
+          .mockResolvedValueOnce({}),
+      },
+    );
+    fireEvent.press(screen.getByText('Remove photo'));
+    expect(screen.queryByText('Remove photo')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Update Student')));
+    expect(api.deleteStudentPhoto).toHaveBeenCalledWith('NUV-1001');
+    expect(screen.getByText('The photo could not be removed: Internal server error')).toBeTruthy();
+    expect(view.currentRoute()?.name).toBe('AddEditStudent');
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('AdminShell'));
+    expect(api.deleteStudentPhoto).toHaveBeenCalledTimes(2);
+    expect(api.uploadStudentPhoto).not.toHaveBeenCalled();
+  });
+
   it('says so when the student is not there', async () => {
     await setUp({ studentId: 'NUV-404' });
     expect(screen.getByText('Student not found')).toBeTruthy();

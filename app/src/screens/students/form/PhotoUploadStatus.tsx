@@ -23,7 +23,7 @@ export function PhotoUploadStatus({ state, onRetry }: { state: PhotoUploadState;
   return (
     <View style={styles.column} testID="photo-failure">
       <Text style={[AppTextStyles.caption, styles.failure]}>
-        {`The photo could not be uploaded: ${state.reason}`}
+        {`The photo could not be ${state.isRemoval ? 'removed' : 'uploaded'}: ${state.reason}`}
       </Text>
       <AppTextButton label="Retry" icon="refresh" onPress={onRetry} testID="photo-retry" />
     </View>

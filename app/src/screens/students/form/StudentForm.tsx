@@ -1,3 +1,4 @@
+import { isServerPhotoPath } from 'contract/photoPaths';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { toYmd, todayYmd } from '../../../services/dates';
 import { logLine } from '../../../services/logger';
 import { Brand } from '../../../theme/colors';
 import { AppBar } from '../../../widgets/AppBar';
+import { AppTextButton } from '../../../widgets/AppTextButton';
 import { FilledButton } from '../../../widgets/FilledButton';
 import { Form, type FormHandle } from '../../../widgets/Form';
 import { useSnackBar } from '../../../widgets/snackBar';
@@ -63,6 +65,9 @@ export function StudentForm({ record }: { record: Student | null }) {
   const savedId = useRef<string | null>(record?.studentId ?? null);
   const isCredentialsOpen = useRef(false);
   const sentUri = useRef<string | null>(null);
+  /** Edit mode: the stored photo is to go when the student is saved. */
+  const [isPhotoRemoved, setIsPhotoRemoved] = useState(false);
+  const storedPhoto = isServerPhotoPath(record?.photoPath) && !isPhotoRemoved ? record.photoPath : null;
   const [classError, setClassError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const [credentials, setCredentials] = useState<ShownCredentials | null>(null);
@@ -88,7 +93,10 @@ export function StudentForm({ record }: { record: Student | null }) {
   const pickImage = useCallback(async () => {
     try {
       const uri = await pickImageFromGallery();
-      if (uri !== null && isMounted.current) setPickedUri(uri);
+      if (uri !== null && isMounted.current) {
+        setPickedUri(uri);
+        setIsPhotoRemoved(false);
+      }
     } catch (error) {
       logLine('Error picking image: ', error);
     }
@@ -151,9 +159,18 @@ export function StudentForm({ record }: { record: Student | null }) {
     if (isMounted.current) setIsSaving(false);
   };
 
-  /** Uploads the picked picture, if any, for the saved student; true when nothing is left to send. */
+  const removePhoto = () => {
+    setPickedUri(null);
+    if (isServerPhotoPath(record?.photoPath)) setIsPhotoRemoved(true);
+  };
+
+  /**
+   * Uploads the picked picture (or removes the stored one), if asked, for the saved student; true
+   * when nothing is left to do.
+   */
   async function sendPickedPhoto(): Promise<boolean> {
     const studentId = savedId.current;
+    if (studentId !== null && pickedUri === null && isPhotoRemoved) return photo.remove(studentId);
     if (pickedUri === null || studentId === null || sentUri.current === pickedUri) return true;
     const isSent = await photo.upload(studentId, pickedUri);
     if (isSent) sentUri.current = pickedUri;
@@ -182,10 +199,20 @@ export function StudentForm({ record }: { record: Student | null }) {
           <View style={styles.column}>
             <PhotoPicker
               pickedUri={pickedUri}
-              photoPath={record?.photoPath ?? null}
+              photoPath={storedPhoto}
               name={values.name}
               onPick={pickImage}
             />
+            {pickedUri !== null || storedPhoto !== null ? (
+              <AppTextButton
+                label="Remove photo"
+                icon="delete-outline"
+                color="#9CA3AF"
+                onPress={removePhoto}
+                style={styles.remove}
+                testID="photo-remove"
+              />
+            ) : null}
             <PhotoUploadStatus state={photo.state} onRetry={retryPhoto} />
             <StudentInfoCard
               values={values}
@@ -215,4 +242,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   column: { gap: 16 },
   button: { height: 48 },
+  remove: { alignSelf: 'center', marginTop: -8 },
 });

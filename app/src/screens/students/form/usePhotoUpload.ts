@@ -6,12 +6,12 @@ import { errorMessage } from '../../../services/BackendError';
 export type PhotoUploadState =
   | { kind: 'idle' }
   | { kind: 'sending'; fraction: number }
-  | { kind: 'failed'; reason: string }
+  | { kind: 'failed'; reason: string; isRemoval: boolean }
   | { kind: 'sent' };
 
 /**
- * The picked photo's journey to the server, after the student itself was saved: a failure
- * leaves the student as saved and can be tried again.
+ * The picked photo's journey to the server (or the stored photo's removal), after the student
+ * itself was saved: a failure leaves the student as saved and can be tried again.
  */
 export function usePhotoUpload(provider: StudentProvider) {
   const [state, setState] = useState<PhotoUploadState>({ kind: 'idle' });
@@ -34,12 +34,26 @@ export function usePhotoUpload(provider: StudentProvider) {
         update({ kind: 'sent' });
         return true;
       } catch (error) {
-        update({ kind: 'failed', reason: errorMessage(error) });
+        update({ kind: 'failed', reason: errorMessage(error), isRemoval: false });
         return false;
       }
     },
     [provider],
   );
 
-  return { state, upload };
+  const remove = useCallback(
+    async (studentId: string): Promise<boolean> => {
+      try {
+        await provider.removePhoto(studentId);
+        if (isMounted.current) setState({ kind: 'sent' });
+        return true;
+      } catch (error) {
+        if (isMounted.current) setState({ kind: 'failed', reason: errorMessage(error), isRemoval: true });
+        return false;
+      }
+    },
+    [provider],
+  );
+
+  return { state, upload, remove };
 }
