@@ -248,6 +248,12 @@ describe('student photos', () => {
         400,
         /could not be read/,
       ],
+      [
+        'a text file sent as text',
+        { token: admin, body: Buffer.from('hello'), contentType: 'text/plain' },
+        415,
+        /Send the photo/,
+      ],
       ['an empty body', { token: admin, body: Buffer.alloc(0) }, 400, /Send the photo/],
       [
         'JSON instead of a picture',

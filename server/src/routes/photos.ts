@@ -49,6 +49,8 @@ export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
   const { db, clock } = ctx;
 
   await app.register(multipart, { limits: { fileSize: maxPhotoBytes, files: 1 } });
+  // Any other body gets this route's own refusal, not the JSON advice the rest of the API gives.
+  app.addContentTypeParser('*', (_request, _payload, done) => done(new HttpError(415, noPicture), undefined));
   for (const type of [/^image\/[\w.+-]+$/, 'application/octet-stream']) {
     app.addContentTypeParser(
       type,
