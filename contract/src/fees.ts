@@ -16,5 +16,12 @@ export type FeeAnswer = Static<typeof FeeAnswer>;
 
 const Amount = Type.Number({ minimum: 0, maximum: maxRupees });
 
-export const UpdateFeesBody = Type.Object({ totalFees: Amount, paidAmount: Amount });
+export const UpdateFeesBody = Type.Object({
+  totalFees: Amount,
+  paidAmount: Amount,
+  /** The paid amount the form was opened with: the save is refused when the account has moved on. */
+  shownPaidAmount: Type.Optional(Amount),
+  /** Why the paid amount changed (a cash payment at the desk, a correction). */
+  note: Type.Optional(Nullable('string', { maxLength: 200 })),
+});
 export type UpdateFeesBody = Static<typeof UpdateFeesBody>;

@@ -10,7 +10,10 @@ export const PaymentAnswer = Type.Object({
   payment_date: Type.String(),
   method: Nullable('string'),
   order_id: Nullable('string'),
+  /** "captured" for a payment, "adjustment" for an administrator's change of the paid amount. */
   status: Type.String(),
+  kind: Type.Enum(['payment', 'adjustment']),
+  note: Nullable('string'),
 });
 export type PaymentAnswer = Static<typeof PaymentAnswer>;
 

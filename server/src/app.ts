@@ -123,7 +123,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     studentIds: new StudentIds(db, settings.isMemoryCacheOn),
     gateway,
     sandbox,
-    payments: new PaymentService({ db, gateway, clock, log: app.log }),
+    payments: new PaymentService({ db, dialect: handle.dialect, gateway, clock, log: app.log }),
     today,
   };
 

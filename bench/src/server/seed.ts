@@ -10,7 +10,7 @@ import {
   upsertMarks as upsertAttendance,
   type AttendanceMark,
 } from '../../../server/src/repositories/attendance.ts';
-import { setAccount } from '../../../server/src/repositories/fees.ts';
+import { insertAdjustment, setAccount } from '../../../server/src/repositories/fees.ts';
 import { upsertMarks } from '../../../server/src/repositories/marks.ts';
 import { insertPaymentOnce } from '../../../server/src/repositories/payments.ts';
 import { insertStudent } from '../../../server/src/repositories/students.ts';
@@ -24,7 +24,7 @@ import { tmpDir } from '../lib/paths.ts';
  * (the weekly trend always ends today), and copied before each run, since the runs write.
  */
 
-export const SEED_VERSION = 1;
+export const SEED_VERSION = 2;
 export const TIME_ZONE = 'Asia/Kolkata';
 export const PARENT_PASSWORD = 'bench-parent-secret';
 
@@ -123,11 +123,12 @@ async function seedInto(file: string, sizeName: SizeName, today: string): Promis
     const days = schoolDays(today, size.schoolDays);
     await db.transaction().execute(async (trx) => {
       const diligence: number[] = [];
+      const rowIds: number[] = [];
       for (let index = 0; index < size.students; index += 1) {
         const first = firstNames[index % firstNames.length];
         const last = lastNames[Math.floor(index / firstNames.length) % lastNames.length];
         const name = `${first} ${last}`;
-        await insertStudent(
+        const inserted = await insertStudent(
           trx,
           studentIdOf(index),
           {
@@ -143,6 +144,7 @@ async function seedInto(file: string, sizeName: SizeName, today: string): Promis
           index === 0 ? parentHash : null,
           now,
         );
+        rowIds.push(inserted.id);
         diligence.push(0.75 + random() * 0.22);
       }
 
@@ -184,13 +186,13 @@ async function seedInto(file: string, sizeName: SizeName, today: string): Promis
       }
 
       const feesPaise = 24_000_00;
-      for (let index = 0; index < size.students; index += 1) {
-        await setAccount(trx, studentIdOf(index), feesPaise, index % 4 === 0 ? feesPaise : 12_000_00, now);
-      }
+      const paymentsPaise = new Array<number>(size.students).fill(0);
       for (let number = 0; number < size.payments; number += 1) {
         const paidAt = now - (number % days.length) * 86_400_000;
+        paymentsPaise[number % size.students] += 6_000_00;
         await insertPaymentOnce(trx, {
           payment_id: `pay_bench${String(number + 1).padStart(6, '0')}`,
+          student_row_id: rowIds[number % size.students],
           student_id: studentIdOf(number % size.students),
           amount_paise: 6_000_00,
           currency: 'INR',
@@ -200,6 +202,22 @@ async function seedInto(file: string, sizeName: SizeName, today: string): Promis
           paid_at: paidAt,
           recorded_at: paidAt,
         });
+      }
+      // The paid totals hold the payments; the rest was paid at the desk (a manual adjustment).
+      for (let index = 0; index < size.students; index += 1) {
+        const paidPaise = index % 4 === 0 ? feesPaise : 12_000_00;
+        await setAccount(trx, studentIdOf(index), feesPaise, paidPaise, now);
+        if (paidPaise !== paymentsPaise[index]) {
+          await insertAdjustment(trx, {
+            student_row_id: rowIds[index],
+            student_id: studentIdOf(index),
+            amount_paise: paidPaise - paymentsPaise[index],
+            paid_before_paise: paymentsPaise[index],
+            admin_id: null,
+            note: 'Paid at the desk',
+            created_at: now,
+          });
+        }
       }
     });
   } finally {

@@ -13,6 +13,7 @@ import pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
 import { initialSchema } from './migrations/0001_initial.ts';
 import { photosSchema } from './migrations/0006_photos.ts';
+import { ledgerSchema } from './migrations/0002_ledger.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
 export type DatabaseHandle = {
@@ -83,7 +84,11 @@ export function openDatabase(target: DatabaseTarget, options: { schema?: string 
 }
 
 function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
-  return { '0001_initial': initialSchema(dialect), '0006_photos': photosSchema(dialect) };
+  return {
+    '0001_initial': initialSchema(dialect),
+    '0002_ledger': ledgerSchema(dialect),
+    '0006_photos': photosSchema(dialect),
+  };
 }
 
 /** Brings the schema up to date; fails with the migration's own error. */
@@ -95,6 +100,8 @@ export async function migrateToLatest(
   const migrator = new Migrator({
     db: handle.db,
     provider,
+    // Capabilities arrive on branches of their own: a migration numbered below one already run still runs.
+    allowUnorderedMigrations: true,
     ...(options.schema ? { migrationTableSchema: options.schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();

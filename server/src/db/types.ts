@@ -15,6 +15,8 @@ export interface AdministratorsTable {
   username: string | null;
   password_hash: string | null;
   pin_hash: string;
+  /** 1 when the PIN is shorter than a new PIN may be; null when not known yet. */
+  is_pin_short: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -69,6 +71,9 @@ export interface FeeAccountsTable {
 export interface PaymentsTable {
   id: Generated<number>;
   payment_id: string;
+  /** The student's row; null for a payment of a deleted student (kept for the books). */
+  student_row_id: number | null;
+  /** The student id as it was when the payment was recorded. */
   student_id: string;
   amount_paise: number;
   currency: string;
@@ -83,6 +88,7 @@ export interface PaymentsTable {
 export interface PaymentOrdersTable {
   id: Generated<number>;
   order_id: string;
+  student_row_id: number | null;
   student_id: string;
   amount_paise: number;
   currency: string;
@@ -122,6 +128,31 @@ export interface PhotosTable {
   updated_at: number;
 }
 
+/** A change of a paid total by an administrator; the paid total is payments plus these. */
+export interface FeeAdjustmentsTable {
+  id: Generated<number>;
+  student_row_id: number;
+  student_id: string;
+  /** The change, signed. */
+  amount_paise: number;
+  /** The paid total the change was made against. */
+  paid_before_paise: number;
+  /** Null for the opening entry of an account older than the ledger. */
+  admin_id: number | null;
+  note: string | null;
+  created_at: number;
+}
+
+/** A device that has signed in to the account; only a hash of its token is kept. */
+export interface TrustedDevicesTable {
+  token_hash: string;
+  account_key: string;
+  failures: number;
+  window_started_at: number;
+  created_at: number;
+  last_used_at: number;
+}
+
 export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
@@ -135,6 +166,8 @@ export interface Database {
   sessions: SessionsTable;
   login_throttle: LoginThrottleTable;
   photos: PhotosTable;
+  fee_adjustments: FeeAdjustmentsTable;
+  trusted_devices: TrustedDevicesTable;
 }
 
 export type StudentRecord = Selectable<StudentsTable>;

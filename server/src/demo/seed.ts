@@ -5,7 +5,7 @@ import type { Clock } from '../clock.ts';
 import { addDays, dateIn, weekday } from '../dates.ts';
 import type { AttendanceStatus, Database } from '../db/types.ts';
 import { upsertMarks as upsertAttendance, type AttendanceMark } from '../repositories/attendance.ts';
-import { setAccount } from '../repositories/fees.ts';
+import { insertAdjustment, setAccount } from '../repositories/fees.ts';
 import { upsertMarks } from '../repositories/marks.ts';
 import { insertPaymentOnce } from '../repositories/payments.ts';
 import { savePhoto } from '../repositories/photos.ts';
@@ -130,7 +130,13 @@ export async function seedDemoData(
   const today = dateIn(timeZone, now);
   const signIns: DemoSignIn[] = [];
 
-  type DemoStudent = { studentId: string; className: string; feesPaise: number; diligence: number };
+  type DemoStudent = {
+    rowId: number;
+    studentId: string;
+    className: string;
+    feesPaise: number;
+    diligence: number;
+  };
   const students: DemoStudent[] = [];
   for (let index = 0; index < 40; index += 1) {
     const klass = classes[Math.floor(index / 10)];
@@ -138,7 +144,7 @@ export async function seedDemoData(
     const studentId = `NUV-${1001 + index}`;
     const username = `${name.toLowerCase().replace(/[^a-z0-9]/g, '')}_${String(10 + index).padStart(2, '0')}`;
     const password = index < 3 ? randomPassword(10) : null;
-    await insertStudent(
+    const inserted = await insertStudent(
       db,
       studentId,
       {
@@ -155,6 +161,7 @@ export async function seedDemoData(
     );
     if (password !== null) signIns.push({ studentId, name, username, password });
     students.push({
+      rowId: inserted.id,
       studentId,
       className: klass.name,
       feesPaise: klass.feesPaise,
@@ -212,6 +219,7 @@ export async function seedDemoData(
         const paidAt = now - (45 - number * 20 - Math.floor(random() * 10)) * 86_400_000;
         await insertPaymentOnce(trx, {
           payment_id: `pay_demo${String(index + 1).padStart(3, '0')}${number}${Math.floor(random() * 1e6)}`,
+          student_row_id: student.rowId,
           student_id: student.studentId,
           amount_paise: amount,
           currency: 'INR',
@@ -220,6 +228,18 @@ export async function seedDemoData(
           source: 'checkout',
           paid_at: paidAt,
           recorded_at: paidAt,
+        });
+      }
+      const atDesk = paidPaise - amounts.reduce((sum, amount) => sum + amount, 0);
+      if (atDesk !== 0) {
+        await insertAdjustment(trx, {
+          student_row_id: student.rowId,
+          student_id: student.studentId,
+          amount_paise: atDesk,
+          paid_before_paise: paidPaise - atDesk,
+          admin_id: null,
+          note: 'Paid at the desk',
+          created_at: now - 10 * 86_400_000,
         });
       }
     }

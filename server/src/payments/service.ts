@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.ts';
-import type { Database } from '../db/types.ts';
+import { durableTransaction } from '../db/durable.ts';
+import type { Database, SqlDialectName } from '../db/types.ts';
 import { badRequest, conflict, HttpError, noStudent } from '../errors.ts';
 import { addPaid, duePaise, rupees } from '../repositories/fees.ts';
 import {
@@ -15,7 +16,7 @@ import {
   markOrderPaid,
   rememberWebhookEvent,
 } from '../repositories/payments.ts';
-import { studentExists } from '../repositories/students.ts';
+import { findStudentRow, studentOfRow, type StudentRow } from '../repositories/students.ts';
 import { GatewayError, readPaymentEntity, type GatewayPayment, type PaymentGateway } from './gateway.ts';
 import { hmacHex, isSameSignature } from './signatures.ts';
 
@@ -32,10 +33,20 @@ export type WebhookOutcome = 'recorded' | 'already_recorded' | 'duplicate' | 'ig
 
 type Dependencies = {
   db: Kysely<Database>;
+  dialect: SqlDialectName;
   gateway: PaymentGateway;
   clock: Clock;
   log: FastifyBaseLogger;
 };
+
+/** Whose a gateway payment is, as far as this server can tell. */
+type Owner =
+  | { kind: 'student'; student: StudentRow }
+  /** An order id this server never created: another branch on the same account, the dashboard. */
+  | { kind: 'foreign-order' }
+  /** Made for a student record that has been deleted since (the id may belong to someone else now). */
+  | { kind: 'deleted-student' }
+  | { kind: 'unnamed' };
 
 const currency = 'INR';
 const maxOrderPaise = 100_000_000_00;
@@ -62,7 +73,8 @@ export class PaymentService {
 
   async createOrder(studentId: string, amount: number): Promise<OrderAnswer> {
     const { db, gateway, clock } = this.deps;
-    if (!(await studentExists(db, studentId))) throw noStudent(studentId);
+    const student = await findStudentRow(db, studentId);
+    if (!student) throw noStudent(studentId);
     const amountPaise = toPaise(amount);
     if (amountPaise === null) throw badRequest('"amount" can have at most two decimals (whole paise).');
     if (amountPaise <= 0 || amountPaise > maxOrderPaise) throw badRequest('"amount" must be more than 0.');
@@ -78,6 +90,7 @@ export class PaymentService {
     }
     await insertOrder(db, {
       order_id: order.id,
+      student_row_id: student.rowId,
       student_id: studentId,
       amount_paise: order.amountPaise,
       currency: order.currency,
@@ -90,14 +103,15 @@ export class PaymentService {
 
   async verify(request: VerifyRequest): Promise<VerifyPaymentAnswer> {
     const { db, gateway } = this.deps;
-    if (!(await studentExists(db, request.studentId))) throw noStudent(request.studentId);
+    const student = await findStudentRow(db, request.studentId);
+    if (!student) throw noStudent(request.studentId);
     if ((request.orderId === null) !== (request.signature === null)) {
       throw badRequest('Send "orderId" and "signature" together, or neither.');
     }
     if (request.orderId !== null && request.signature !== null) {
       const order = await findOrder(db, request.orderId);
       if (!order) throw badRequest('This order is unknown. Start the payment again.');
-      if (order.student_id !== request.studentId)
+      if (order.student_row_id !== student.rowId)
         throw badRequest('This payment was made for another student.');
       if (!gateway.isCheckoutSignatureValid(request.orderId, request.paymentId, request.signature)) {
         throw badRequest('The payment signature does not match: the payment was not recorded.');
@@ -106,7 +120,7 @@ export class PaymentService {
 
     const recorded = await findPayment(db, request.paymentId);
     if (recorded) {
-      if (recorded.student_id !== request.studentId)
+      if (recorded.student_row_id !== student.rowId)
         throw conflict('This payment is already recorded for another student.');
       return this.answer(recorded.payment_id, Number(recorded.amount_paise), true);
     }
@@ -121,8 +135,10 @@ export class PaymentService {
       throw badRequest('The payment does not belong to this order.');
     }
     const owner = await this.ownerOf(fetched);
-    if (owner === null) throw badRequest('The payment does not name the student it is for.');
-    if (owner !== request.studentId) throw badRequest('This payment was made for another student.');
+    if (owner.kind === 'foreign-order') throw badRequest('This order is unknown. Start the payment again.');
+    if (owner.kind === 'unnamed') throw badRequest('The payment does not name the student it is for.');
+    if (owner.kind === 'deleted-student' || owner.student.rowId !== student.rowId)
+      throw badRequest('This payment was made for another student.');
 
     const payment = fetched.status === 'authorized' ? await this.settle(fetched.id) : fetched;
     if (payment === null) throw badRequest('The payment gateway knows no payment with this id.');
@@ -135,7 +151,7 @@ export class PaymentService {
         'verified payment amount differs from the amount the app sent; recording the gateway amount',
       );
     }
-    const isNew = await this.record(payment, owner, 'checkout');
+    const isNew = await this.record(payment, student, 'checkout');
     return this.answer(payment.id, payment.amountPaise, !isNew);
   }
 
@@ -169,9 +185,18 @@ export class PaymentService {
     if (event !== 'payment.captured' && event !== 'payment.authorized' && event !== 'order.paid')
       return 'ignored';
     const payload = (body as { payload?: { payment?: { entity?: unknown } } }).payload;
-    let payment = readPaymentEntity(payload?.payment?.entity);
-    if (payment === null) {
+    const delivered = readPaymentEntity(payload?.payment?.entity);
+    if (delivered === null) {
       log.warn({ event }, 'webhook without a readable payment entity');
+      return 'ignored';
+    }
+    // The delivery only names the payment; what is recorded is what the gateway itself says of it.
+    let payment = await this.fetch(delivered.id);
+    if (payment === null) {
+      log.warn(
+        { event, paymentId: delivered.id },
+        'webhook payment unknown to the gateway; nothing recorded',
+      );
       return 'ignored';
     }
     if (payment.currency !== currency) {
@@ -182,7 +207,21 @@ export class PaymentService {
       return 'ignored';
     }
     const owner = await this.ownerOf(payment);
-    if (owner === null) {
+    if (owner.kind === 'foreign-order') {
+      log.warn(
+        { event, paymentId: payment.id, orderId: payment.orderId },
+        'webhook payment for an order this server did not create; not captured or recorded',
+      );
+      return 'ignored';
+    }
+    if (owner.kind === 'deleted-student') {
+      log.warn(
+        { event, paymentId: payment.id, orderId: payment.orderId },
+        'webhook payment for a deleted student; not captured or recorded',
+      );
+      return 'ignored';
+    }
+    if (owner.kind === 'unnamed') {
       log.error({ paymentId: payment.id }, 'webhook payment names no student; not captured or recorded');
       return 'ignored';
     }
@@ -195,24 +234,36 @@ export class PaymentService {
       return 'ignored';
     }
     try {
-      return (await this.record(payment, owner, 'webhook')) ? 'recorded' : 'already_recorded';
+      return (await this.record(payment, owner.student, 'webhook')) ? 'recorded' : 'already_recorded';
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 409) {
-        log.error({ paymentId: payment.id, owner }, 'webhook payment already recorded for another student');
+        log.error(
+          { paymentId: payment.id, studentId: owner.student.studentId },
+          'webhook payment already recorded for another student',
+        );
         return 'ignored';
       }
       throw error;
     }
   }
 
-  /** The student a payment is for: the one of our order when there is one, else the payment's notes. */
-  private async ownerOf(payment: GatewayPayment): Promise<string | null> {
+  /**
+   * The student a payment is for: the student record of our order when it has one; only a payment
+   * without any order falls back to the student id in its notes.
+   */
+  private async ownerOf(payment: GatewayPayment): Promise<Owner> {
+    const { db } = this.deps;
     if (payment.orderId !== null) {
-      const order = await findOrder(this.deps.db, payment.orderId);
-      if (order) return order.student_id;
+      const order = await findOrder(db, payment.orderId);
+      if (!order) return { kind: 'foreign-order' };
+      const student =
+        order.student_row_id === null ? undefined : await studentOfRow(db, order.student_row_id);
+      return student ? { kind: 'student', student } : { kind: 'deleted-student' };
     }
     const noted = payment.notes.student_id;
-    return typeof noted === 'string' && noted !== '' ? noted : null;
+    if (typeof noted !== 'string' || noted === '') return { kind: 'unnamed' };
+    const student = await findStudentRow(db, noted);
+    return student ? { kind: 'student', student } : { kind: 'deleted-student' };
   }
 
   /** The payment as the gateway reports it, without capturing it. */
@@ -259,15 +310,16 @@ export class PaymentService {
    */
   private async record(
     payment: GatewayPayment,
-    studentId: string,
+    student: StudentRow,
     source: 'checkout' | 'webhook',
   ): Promise<boolean> {
-    const { clock } = this.deps;
+    const { clock, db, dialect } = this.deps;
     const now = clock.now();
-    const isNew = await this.deps.db.transaction().execute(async (trx) => {
+    const isNew = await durableTransaction(db, dialect, async (trx) => {
       const inserted = await insertPaymentOnce(trx, {
         payment_id: payment.id,
-        student_id: studentId,
+        student_row_id: student.rowId,
+        student_id: student.studentId,
         amount_paise: payment.amountPaise,
         currency: payment.currency,
         method: payment.method,
@@ -278,13 +330,14 @@ export class PaymentService {
       });
       if (!inserted) {
         const existing = await findPayment(trx, payment.id);
-        if (existing && existing.student_id !== studentId) {
+        if (existing && existing.student_row_id !== student.rowId) {
           throw conflict('This payment is already recorded for another student.');
         }
         return false;
       }
-      // A deleted student's payment is still kept as a money record.
-      if (await studentExists(trx, studentId)) await addPaid(trx, studentId, payment.amountPaise, now);
+      // A student deleted meanwhile: the payment is still kept as a money record.
+      const current = await studentOfRow(trx, student.rowId);
+      if (current) await addPaid(trx, current.studentId, payment.amountPaise, now);
       if (payment.orderId !== null) await markOrderPaid(trx, payment.orderId);
       return true;
     });

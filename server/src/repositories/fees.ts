@@ -1,6 +1,6 @@
 import type { FeeAnswer } from 'contract';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/types.ts';
+import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { Database, FeeAdjustmentsTable, SqlDialectName } from '../db/types.ts';
 
 type Db = Kysely<Database>;
 
@@ -49,6 +49,10 @@ export async function duePaise(db: Db, studentId: string): Promise<number> {
   return row ? Number(row.total_paise) - Number(row.paid_paise) : 0;
 }
 
+/**
+ * Writes both figures as given; only for seeding, where the ledger's rows are written alongside.
+ * Every other change of the paid total goes through a payment or an adjustment.
+ */
 export async function setAccount(
   db: Db,
   studentId: string,
@@ -81,4 +85,34 @@ export async function addPaid(db: Db, studentId: string, paise: number, now: num
       })),
     )
     .execute();
+}
+
+export type AccountFigures = { totalPaise: number; paidPaise: number };
+
+/**
+ * The student's account inside `trx`, locked until the transaction ends (PostgreSQL; SQLite
+ * transactions run one at a time anyway); a zero account is opened first when there is none.
+ */
+export async function lockAccount(
+  trx: Transaction<Database>,
+  dialect: SqlDialectName,
+  studentId: string,
+  now: number,
+): Promise<AccountFigures> {
+  await trx
+    .insertInto('fee_accounts')
+    .values({ student_id: studentId, total_paise: 0, paid_paise: 0, updated_at: now })
+    .onConflict((oc) => oc.column('student_id').doNothing())
+    .execute();
+  let query = trx
+    .selectFrom('fee_accounts')
+    .select(['total_paise', 'paid_paise'])
+    .where('student_id', '=', studentId);
+  if (dialect === 'postgres') query = query.forUpdate();
+  const row = await query.executeTakeFirstOrThrow();
+  return { totalPaise: Number(row.total_paise), paidPaise: Number(row.paid_paise) };
+}
+
+export async function insertAdjustment(db: Db, adjustment: Insertable<FeeAdjustmentsTable>): Promise<void> {
+  await db.insertInto('fee_adjustments').values(adjustment).execute();
 }

@@ -8,26 +8,61 @@ export type NewPayment = Omit<PaymentRecord, 'id'>;
 
 type Db = Kysely<Database>;
 
-/** The student's payments, newest first; "payment_date" is local time of the institution. */
-export async function listPayments(db: Db, studentId: string, timeZone: string): Promise<PaymentAnswer[]> {
-  const rows = await db
+/**
+ * The student's payments and manual adjustments, newest first; "payment_date" is local time of the
+ * institution. Only the rows of this student record: a deleted student's, under a reused id, never show.
+ */
+export async function listPayments(
+  db: Db,
+  student: { rowId: number; studentId: string },
+  timeZone: string,
+): Promise<PaymentAnswer[]> {
+  const payments = await db
     .selectFrom('payments')
-    .selectAll()
-    .where('student_id', '=', studentId)
-    .orderBy('paid_at', 'desc')
-    .orderBy('id', 'desc')
+    .select(['id', 'payment_id', 'amount_paise', 'currency', 'method', 'order_id', 'paid_at'])
+    .where('student_row_id', '=', student.rowId)
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    payment_id: row.payment_id,
-    student_id: row.student_id,
-    amount: rupees(Number(row.amount_paise)),
-    currency: row.currency,
-    payment_date: localDateTime(timeZone, Number(row.paid_at)),
-    method: row.method,
-    order_id: row.order_id,
-    status: 'captured',
-  }));
+  const adjustments = await db
+    .selectFrom('fee_adjustments')
+    .select(['id', 'amount_paise', 'note', 'created_at'])
+    .where('student_row_id', '=', student.rowId)
+    .execute();
+  const entries = [
+    ...payments.map((row) => ({
+      at: Number(row.paid_at),
+      answer: {
+        id: row.id,
+        payment_id: row.payment_id,
+        student_id: student.studentId,
+        amount: rupees(Number(row.amount_paise)),
+        currency: row.currency,
+        payment_date: localDateTime(timeZone, Number(row.paid_at)),
+        method: row.method,
+        order_id: row.order_id,
+        status: 'captured',
+        kind: 'payment',
+        note: null,
+      } satisfies PaymentAnswer,
+    })),
+    ...adjustments.map((row) => ({
+      at: Number(row.created_at),
+      answer: {
+        id: row.id,
+        payment_id: `adjustment_${row.id}`,
+        student_id: student.studentId,
+        amount: rupees(Number(row.amount_paise)),
+        currency: 'INR',
+        payment_date: localDateTime(timeZone, Number(row.created_at)),
+        method: null,
+        order_id: null,
+        status: 'adjustment',
+        kind: 'adjustment',
+        note: row.note,
+      } satisfies PaymentAnswer,
+    })),
+  ];
+  entries.sort((a, b) => b.at - a.at || b.answer.id - a.answer.id);
+  return entries.map((entry) => entry.answer);
 }
 
 export async function findPayment(db: Db, paymentId: string): Promise<PaymentRecord | undefined> {

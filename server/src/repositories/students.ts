@@ -39,6 +39,28 @@ export async function findStudent(db: Db, studentId: string): Promise<StudentAns
     .executeTakeFirst();
 }
 
+/** The student's row: what orders, payments and adjustments belong to, as the id text can be reused. */
+export type StudentRow = { rowId: number; studentId: string };
+
+export async function findStudentRow(db: Db, studentId: string): Promise<StudentRow | undefined> {
+  const row = await db
+    .selectFrom('students')
+    .select(['id', 'student_id'])
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
+  return row && { rowId: row.id, studentId: row.student_id };
+}
+
+/** The student of a row, or undefined once that student is deleted. */
+export async function studentOfRow(db: Db, rowId: number): Promise<StudentRow | undefined> {
+  const row = await db
+    .selectFrom('students')
+    .select(['id', 'student_id'])
+    .where('id', '=', rowId)
+    .executeTakeFirst();
+  return row && { rowId: row.id, studentId: row.student_id };
+}
+
 export async function studentExists(db: Db, studentId: string): Promise<boolean> {
   const row = await db
     .selectFrom('students')

@@ -1,13 +1,17 @@
 import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
 import { noStudent } from '../errors.ts';
-import { accountOf, listAccounts, setAccount } from '../repositories/fees.ts';
+import { saveFeeAccount } from '../fees/ledger.ts';
+import { accountOf, listAccounts } from '../repositories/fees.ts';
 import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from '../cache.ts';
 import { answers, FeeAnswer, StudentIdParams, UpdateFeesBody } from 'contract';
 
+// Kept in whole paise so that sums never drift; a fraction of a paisa is rounded away.
+const paise = (rupees: number): number => Math.round(rupees * 100);
+
 export function feeRoutes(app: Api, ctx: AppContext): void {
-  const { db, clock } = ctx;
+  const { db, clock, dialect } = ctx;
 
   app.get(
     '/fees',
@@ -35,12 +39,20 @@ export function feeRoutes(app: Api, ctx: AppContext): void {
       schema: { params: StudentIdParams, body: UpdateFeesBody, response: answers(FeeAnswer) },
     },
     async (request) => {
-      const studentId = request.params.id;
-      if (!(await studentExists(db, studentId))) throw noStudent(studentId);
-      // Kept in whole paise so that sums never drift; a fraction of a paisa is rounded away.
-      const totalPaise = Math.round(request.body.totalFees * 100);
-      const paidPaise = Math.round(request.body.paidAmount * 100);
-      return setAccount(db, studentId, totalPaise, paidPaise, clock.now());
+      const { body } = request;
+      return saveFeeAccount(
+        db,
+        dialect,
+        {
+          studentId: request.params.id,
+          totalPaise: paise(body.totalFees),
+          paidPaise: paise(body.paidAmount),
+          shownPaidPaise: body.shownPaidAmount === undefined ? null : paise(body.shownPaidAmount),
+          adminId: request.session?.adminId ?? null,
+          note: body.note?.trim() || null,
+        },
+        clock.now(),
+      );
     },
   );
 }

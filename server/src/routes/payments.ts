@@ -2,7 +2,7 @@ import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
 import { noStudent } from '../errors.ts';
 import { listPayments } from '../repositories/payments.ts';
-import { studentExists } from '../repositories/students.ts';
+import { findStudentRow } from '../repositories/students.ts';
 import { cachedRead } from '../cache.ts';
 import {
   answers,
@@ -25,8 +25,9 @@ export function paymentRoutes(app: Api, ctx: AppContext): void {
     },
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
-        if (!(await studentExists(db, request.params.id))) throw noStudent(request.params.id);
-        return listPayments(db, request.params.id, ctx.settings.timeZone);
+        const student = await findStudentRow(db, request.params.id);
+        if (!student) throw noStudent(request.params.id);
+        return listPayments(db, student, ctx.settings.timeZone);
       }),
   );
 
