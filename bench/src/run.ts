@@ -10,12 +10,12 @@ import {
 } from './lib/report.ts';
 
 /**
- * npm run bench [-- --only=pdf,server,app] [--quick]
+ * npm run bench [-- --only=pdf,server,app,durability] [--quick]
  * Builds what it measures, runs every benchmark, writes results/latest.json and prints the table.
  * --quick shortens every run (for trying the harness); its results go to results/quick.json.
  */
 
-type PartName = 'pdf' | 'server' | 'app';
+type PartName = 'pdf' | 'server' | 'app' | 'durability';
 export type PartOptions = { isQuick: boolean };
 /** A part adds its figures and details as it goes, so a failure late in a part keeps the rest. */
 export type Part = (
@@ -24,7 +24,7 @@ export type Part = (
   details: Record<string, unknown>,
 ) => Promise<void>;
 
-const allParts: readonly PartName[] = ['pdf', 'server', 'app'];
+const allParts: readonly PartName[] = ['pdf', 'server', 'app', 'durability'];
 
 async function loadPart(name: PartName): Promise<Part> {
   switch (name) {
@@ -34,6 +34,8 @@ async function loadPart(name: PartName): Promise<Part> {
       return (await import('./server/serverBench.ts')).benchServer;
     case 'app':
       return (await import('./app/appBench.ts')).benchApp;
+    case 'durability':
+      return (await import('./durability/durabilityBench.ts')).benchDurability;
   }
 }
 
