@@ -3,23 +3,33 @@ import Type, { type Static } from 'typebox';
 /** Lengths of a password: the parent's and the administrator's alike. */
 export const passwordLength = { min: 8, max: 128 } as const;
 
+/** The secret a device was handed at its last sign-in to the account (see the sign-in answers). */
+const DeviceToken = Type.Optional(Type.String({ maxLength: 100 }));
+
 export const AdminLoginBody = Type.Object({
   pin: Type.String({ maxLength: 64 }),
   username: Type.Optional(Type.String({ maxLength: 100 })),
   password: Type.Optional(Type.String({ maxLength: 200 })),
+  deviceToken: DeviceToken,
 });
 export type AdminLoginBody = Static<typeof AdminLoginBody>;
 
 export const ParentLoginBody = Type.Object({
   username: Type.String({ maxLength: 100 }),
   password: Type.String({ maxLength: 200 }),
+  deviceToken: DeviceToken,
 });
 export type ParentLoginBody = Static<typeof ParentLoginBody>;
 
+/**
+ * `deviceToken`: kept by the app and sent with the next sign-in to this account; a device that
+ * sends it is judged on its own failed attempts only, so guesses from elsewhere never lock it out.
+ */
 export const AdminLoginAnswer = Type.Object({
   success: Type.Boolean(),
   token: Type.String(),
   role: Type.String(),
+  deviceToken: Type.String(),
 });
 export type AdminLoginAnswer = Static<typeof AdminLoginAnswer>;
 
@@ -28,5 +38,6 @@ export const ParentLoginAnswer = Type.Object({
   token: Type.String(),
   studentId: Type.String(),
   role: Type.String(),
+  deviceToken: Type.String(),
 });
 export type ParentLoginAnswer = Static<typeof ParentLoginAnswer>;

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
-import { ensureAdministrator } from './auth/bootstrap.ts';
+import { ensureAdministrator, warnOfShortPin } from './auth/bootstrap.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { LoginThrottle } from './auth/throttle.ts';
 import { ResponseCache } from './cache.ts';
@@ -18,6 +18,7 @@ import { PaymentService } from './payments/service.ts';
 import { apiRoutes } from './routes/index.ts';
 import { webApp } from './routes/web.ts';
 import type { Settings } from './settings.ts';
+import { proxyMatcher } from './proxy.ts';
 import { StudentIds } from './studentIds.ts';
 
 export type BuildOptions = {
@@ -30,6 +31,8 @@ export type BuildOptions = {
   databaseSchema?: string;
   /** Replaces the gateway the settings name (tests of the real gateway's adapter, or a watched sandbox). */
   gateway?: PaymentGateway | SandboxGateway;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 };
 
 export const bodyLimitBytes = 1024 * 1024;
@@ -43,15 +46,23 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const clock = options.clock ?? systemClock;
   const print = options.print ?? ((text: string) => console.log(text));
 
+  const isProxy = proxyMatcher(settings.proxyAddresses);
   const fastify = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     // Per-request lines cost time on every answer; errors and start-up are logged.
     logController: new LogController({ disableRequestLogging: true }),
     // One logger for all requests: a child logger per request costs more than the answer itself.
     childLoggerFactory: (logger) => logger,
     bodyLimit: bodyLimitBytes,
-    // Only the one proxy in front: addresses further left in X-Forwarded-For are the client's own text.
-    trustProxy: settings.isProxyTrusted ? (_address: string, hop: number) => hop < 1 : false,
+    // Only the one proxy in front, and only from its own address: addresses further left in
+    // X-Forwarded-For, or the header of a client that reached the server directly, are the client's own text.
+    trustProxy: settings.isProxyTrusted
+      ? (address: string, hop: number) => hop < 1 && isProxy(address)
+      : false,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
@@ -69,6 +80,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app: Api = fastify;
 
   app.setErrorHandler(handleError);
+  if (settings.isProxyTrusted) warnOfBypassedProxy(app, isProxy);
 
   // JSON bodies only; an empty body with a JSON content type (the app sends one on every request) is no body.
   app.removeContentTypeParser(['text/plain']);
@@ -117,7 +129,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     dialect: handle.dialect,
     clock,
     sessions: new SessionStore(db, clock, settings.tokenTtlHours * 3_600_000, settings.isMemoryCacheOn),
-    throttle: new LoginThrottle(db, clock),
+    throttle: new LoginThrottle(db, clock, app.log),
     cache,
     statements: new StatementCache(),
     studentIds: new StudentIds(db, settings.isMemoryCacheOn),
@@ -129,6 +141,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   for (const warning of settings.warnings) app.log.warn(warning);
   await ensureAdministrator(db, settings, clock, print);
+  await warnOfShortPin(db, settings, app.log);
   if (settings.isDemoData) {
     const signIns = await seedDemoData(db, clock, settings.timeZone);
     if (signIns !== null) print(demoSignInText(signIns));
@@ -141,4 +154,29 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (!hasWebApp) app.log.info(`No web build in ${settings.webDir}: serving the API only.`);
   });
   return app;
+}
+
+const bypassWarningMs = 10 * 60_000;
+
+/**
+ * With TRUST_PROXY on, a request that carries X-Forwarded-For but does not come from the proxy
+ * reached the server some other way: its header is not believed, and the operator is told (at
+ * most once per address every ten minutes), as it means the proxy can be gone round.
+ */
+function warnOfBypassedProxy(app: Api, isProxy: (address: string | undefined) => boolean): void {
+  const warnedAt = new Map<string, number>();
+  app.addHook('onRequest', async (request) => {
+    if (request.headers['x-forwarded-for'] === undefined) return;
+    const address = request.socket.remoteAddress ?? '';
+    if (isProxy(address)) return;
+    const now = Date.now();
+    const last = warnedAt.get(address);
+    if (last !== undefined && now - last < bypassWarningMs) return;
+    if (warnedAt.size >= 1000) warnedAt.clear();
+    warnedAt.set(address, now);
+    app.log.warn(
+      { address },
+      'a request with X-Forwarded-For came from an address that is not the proxy (PROXY_ADDRESS); its header is ignored',
+    );
+  });
 }

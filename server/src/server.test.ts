@@ -79,7 +79,7 @@ describe('the server process', () => {
     const started = startProcess({
       DATABASE_URL: `sqlite:${path.join(folder, 'term.db')}`,
       PAYMENT_GATEWAY: 'sandbox',
-      ADMIN_PIN: '1234',
+      ADMIN_PIN: '123456',
       RESPONSE_DELAY_MS: '1500',
     });
     const baseUrl = await started.baseUrl;
@@ -91,6 +91,17 @@ describe('the server process', () => {
     assert.equal(answer.status, 200);
     assert.deepEqual(await answer.json(), { status: 'ok' });
     assert.equal(await started.exit, 0);
+  });
+
+  test('a new database refuses an ADMIN_PIN of fewer than 6 digits', async () => {
+    const started = startProcess({
+      DATABASE_URL: `sqlite:${path.join(folder, 'short-pin.db')}`,
+      PAYMENT_GATEWAY: 'sandbox',
+      ADMIN_PIN: '4826',
+    });
+    assert.equal(await started.exit, 1);
+    assert.match(started.output(), /ADMIN_PIN: a new administrator's PIN needs at least 6 digits/);
+    assert.doesNotMatch(started.output(), /4826/);
   });
 
   test('bad settings stop the start with the list of what to fix', async () => {

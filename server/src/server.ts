@@ -14,7 +14,17 @@ try {
   throw error;
 }
 
-const app = await buildApp({ settings });
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({ settings });
+} catch (error) {
+  // A setting that only the database can judge (a new administrator's PIN) fails the same way.
+  if (error instanceof SettingsError) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  throw error;
+}
 
 let isStopping = false;
 async function stop(signal: string): Promise<void> {

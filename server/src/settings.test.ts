@@ -97,7 +97,7 @@ describe('settings', () => {
     ['a port out of range', { ...base, PORT: '70000' }, /^PORT: /],
     ['an unknown database', { ...base, DATABASE_URL: 'mysql://x' }, /^DATABASE_URL: must start with sqlite:/],
     ['an empty sqlite path', { ...base, DATABASE_URL: 'sqlite:' }, /^DATABASE_URL: names no file/],
-    ['a short PIN', { ...base, ADMIN_PIN: '12' }, /^ADMIN_PIN: must be 4 to 12 digits/],
+    ['a short PIN', { ...base, ADMIN_PIN: '12' }, /^ADMIN_PIN: must be 6 to 12 digits/],
     ['a PIN of letters', { ...base, ADMIN_PIN: 'abcd' }, /^ADMIN_PIN: /],
     [
       'a user name without password',

@@ -1,6 +1,7 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isAllowedPassword, isAllowedPin, passwordRule, pinRule } from './auth/rules.ts';
+import { isAllowedPassword, isStoredPinForm, passwordRule, pinRule } from './auth/rules.ts';
 
 /** Settings of the server, all read from environment variables and checked once at start-up. */
 
@@ -40,6 +41,8 @@ export type Settings = {
   readonly logLevel: LogLevel;
   readonly corsOrigins: readonly string[];
   readonly isProxyTrusted: boolean;
+  /** The reverse proxy's own addresses (or networks, as CIDR): only their X-Forwarded-For is believed. */
+  readonly proxyAddresses: readonly string[];
   readonly isMemoryCacheOn: boolean;
   /** Things worth a loud line in the log at start-up (simulated payments, for one). */
   readonly warnings: readonly string[];
@@ -192,6 +195,29 @@ function parseOrigins(reader: Reader): string[] {
   return origins;
 }
 
+const defaultProxyAddresses = '127.0.0.1,::1';
+
+function parseProxyAddresses(reader: Reader): string[] {
+  const value = reader.text('PROXY_ADDRESS') ?? defaultProxyAddresses;
+  const addresses: string[] = [];
+  for (const part of value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')) {
+    const [address, bits, ...rest] = part.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const isNetworkOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !isNetworkOk || rest.length > 0) {
+      reader.fail(
+        'PROXY_ADDRESS',
+        `"${part}" is not an address or network. Use the proxy's address, for example 10.0.0.5, or a network such as 10.0.0.0/24.`,
+      );
+    } else addresses.push(part);
+  }
+  return addresses;
+}
+
 /** Only the database of the settings (the admin command needs nothing else). */
 export function loadDatabaseTarget(env: Environment, options: { cwd?: string } = {}): DatabaseTarget {
   const reader = new Reader(env);
@@ -216,7 +242,8 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
   const database = parseDatabaseUrl(reader, cwd);
 
   const adminPin = reader.text('ADMIN_PIN');
-  if (adminPin !== null && !isAllowedPin(adminPin)) {
+  // A shorter PIN is read (a database may hold it already); a new administrator needs the full rule.
+  if (adminPin !== null && !isStoredPinForm(adminPin)) {
     reader.fail('ADMIN_PIN', `must be ${pinRule}, for example 482915.`);
   }
   const adminUsername = reader.text('ADMIN_USERNAME');
@@ -303,6 +330,7 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
   }
   const corsOrigins = parseOrigins(reader);
   const isProxyTrusted = reader.flag('TRUST_PROXY');
+  const proxyAddresses = parseProxyAddresses(reader);
   const isMemoryCacheOn = reader.flagOn('MEMORY_CACHE');
 
   if (reader.problems.length > 0) throw new SettingsError(reader.problems);
@@ -325,6 +353,7 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
     logLevel,
     corsOrigins,
     isProxyTrusted,
+    proxyAddresses,
     isMemoryCacheOn,
     warnings,
   };

@@ -1,15 +1,17 @@
 import type { CredentialsAnswer } from 'contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
-import { setParentPasswordHash } from '../repositories/students.ts';
+import { findStudentRow, setParentPasswordHash } from '../repositories/students.ts';
+import { liftAccountLocks, parentAccountKey } from './locks.ts';
 import { hashSecret } from './passwords.ts';
 import { passwordLength } from './rules.ts';
 import { randomPassword } from './tokens.ts';
 
 /**
  * Gives a parent a new random password, longer than the least a person may choose, and answers the
- * sign-in to hand over (undefined when there is no such student). Signing the parent out stays with
- * the caller: the server's session store also forgets what it keeps in memory.
+ * sign-in to hand over (undefined when there is no such student); the parent's sign-in lock, if
+ * any, is lifted. Signing the parent out stays with the caller: the server's session store also
+ * forgets what it keeps in memory.
  */
 export async function resetParentPassword(
   db: Kysely<Database>,
@@ -17,6 +19,9 @@ export async function resetParentPassword(
   now: number,
 ): Promise<CredentialsAnswer | undefined> {
   const password = randomPassword(Math.max(10, passwordLength.min));
+  const student = await findStudentRow(db, studentId);
+  if (!student) return undefined;
   const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), now);
+  if (updated) await liftAccountLocks(db, [parentAccountKey(student.rowId)]);
   return updated && { parent_username: updated.parent_username, parent_password: password };
 }

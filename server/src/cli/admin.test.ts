@@ -20,7 +20,7 @@ describe('npm run admin', () => {
   const output: string[] = [];
 
   const run = (...args: string[]) =>
-    runAdminCommand(args, { env, print: (line) => output.push(line), ask: async () => '24680' });
+    runAdminCommand(args, { env, print: (line) => output.push(line), ask: async () => '246801' });
 
   before(async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'coaching-cli-'));
@@ -36,19 +36,21 @@ describe('npm run admin', () => {
 
   test('set-pin changes the PIN of the running server and signs administrators out', async () => {
     const before = await signInAdmin(server.app);
-    assert.equal(await run('set-pin', '13579'), 0);
+    assert.equal(await run('set-pin', '135791'), 0);
     assert.equal((await call(server.app, 'GET', '/api/students', { token: before })).status, 401);
-    await signInAdmin(server.app, '13579');
+    await signInAdmin(server.app, '135791');
     assert.equal(await run('set-pin'), 0);
-    await signInAdmin(server.app, '24680');
-    assert.equal(await run('set-pin', '12'), 2);
-    assert.match(output.at(-1) ?? '', /4 to 12 digits/);
+    await signInAdmin(server.app, '246801');
+    for (const tooShort of ['12', '1234', '12345']) {
+      assert.equal(await run('set-pin', tooShort), 2);
+      assert.match(output.at(-1) ?? '', /6 to 12 digits/);
+    }
   });
 
   test('set-password turns on the advanced sign-in', async () => {
     assert.equal(await run('set-password', 'office', 'a long password'), 0);
     const answer = await call(server.app, 'POST', '/api/auth/admin/login', {
-      body: { pin: '24680', username: 'office', password: 'a long password' },
+      body: { pin: '246801', username: 'office', password: 'a long password' },
     });
     assert.equal(answer.status, 200);
     assert.equal(await run('set-password', 'office', 'short'), 2);
@@ -63,10 +65,41 @@ describe('npm run admin', () => {
     assert.equal(await run('reset-parent-password', 'NOBODY'), 2);
   });
 
+  test('a PIN change, a password change or unlock lifts the sign-in lock', async () => {
+    const adminLogin = (pin: string) => call(server.app, 'POST', '/api/auth/admin/login', { body: { pin } });
+    const lockAdmin = async () => {
+      for (let attempt = 0; attempt < 10; attempt += 1)
+        assert.equal((await adminLogin('000000')).status, 401);
+      assert.equal((await adminLogin('246801')).status, 429);
+    };
+    await lockAdmin();
+    assert.equal(await run('set-pin', '246801'), 0);
+    assert.equal((await adminLogin('246801')).status, 200);
+
+    await lockAdmin();
+    assert.equal(await run('unlock'), 0);
+    assert.match(output.at(-1) ?? '', /Every sign-in lock is lifted/);
+    assert.equal((await adminLogin('246801')).status, 200);
+
+    const parentLogin = (password: string) =>
+      call(server.app, 'POST', '/api/auth/parent/login', { body: { username: 'C1', password } });
+    for (let attempt = 0; attempt < 10; attempt += 1) await parentLogin('not the password');
+    assert.equal((await parentLogin('not the password')).status, 429);
+    assert.equal(await run('unlock', 'parent_C1'), 0);
+    assert.equal((await parentLogin('not the password')).status, 401);
+    for (let attempt = 0; attempt < 10; attempt += 1) await parentLogin('not the password');
+    assert.equal(await run('reset-parent-password', 'C1'), 0);
+    const password = /password (\S+)$/.exec(output.at(-1) ?? '')?.[1] ?? '';
+    assert.equal((await parentLogin(password)).status, 200);
+
+    assert.equal(await run('unlock', 'nobody-at-all'), 2);
+    assert.match(output.at(-1) ?? '', /No administrator or parent signs in as "nobody-at-all"/);
+  });
+
   test('unknown commands and bad settings are explained', async () => {
     assert.equal(await run('launch'), 2);
     assert.match(output.at(-1) ?? '', /Unknown command "launch"/);
-    const code = await runAdminCommand(['set-pin', '1234'], {
+    const code = await runAdminCommand(['set-pin', '123456'], {
       env: { DATABASE_URL: 'mysql://x' },
       print: (line) => output.push(line),
       ask: async () => '',

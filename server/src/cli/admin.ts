@@ -1,5 +1,6 @@
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
+import { adminAccountKey, liftAccountLocks, unknownAdminKey, unlock } from '../auth/locks.ts';
 import { hashSecret } from '../auth/passwords.ts';
 import { resetParentPassword } from '../auth/parentPasswords.ts';
 import { isAllowedPassword, isAllowedPin, passwordRule, pinRule } from '../auth/rules.ts';
@@ -20,9 +21,11 @@ const usage = `Usage: npm run admin -- <command>
   reset-parent-password <student id>  Give a parent a new random password and show it.
   revoke-tokens [--role admin|parent] [--student <student id>]
                                       Sign everyone out (or only those named).
+  unlock [<user name or student id>]  Lift the sign-in lock of that account after too many failed
+                                      attempts, or every lock (accounts, addresses, devices).
 
 The database is the one DATABASE_URL names, as for the server (default sqlite:./data/coaching.db).
-Changing a PIN or password signs the administrator out everywhere.`;
+Changing a PIN or password signs that account out everywhere and lifts its sign-in lock.`;
 
 export type CommandIo = {
   env: Environment;
@@ -80,11 +83,16 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         const pin = rest[0] ?? (await io.ask('New administrator PIN: '));
         if (!isAllowedPin(pin)) throw new UsageError(`The PIN must be ${pinRule}.`);
         const admin = await firstAdministrator(db);
-        if (admin) await setAdministratorPin(db, admin.id, await hashSecret(pin), now);
-        else
+        if (admin) {
+          await setAdministratorPin(db, admin.id, await hashSecret(pin), false, now);
+          await liftAccountLocks(db, [
+            adminAccountKey(admin.id),
+            ...(admin.username ? [unknownAdminKey(admin.username)] : []),
+          ]);
+        } else
           await insertAdministrator(
             db,
-            { pinHash: await hashSecret(pin), username: null, passwordHash: null },
+            { pinHash: await hashSecret(pin), isPinShort: false, username: null, passwordHash: null },
             now,
           );
         const ended = await deleteSessions(db, { role: 'admin' });
@@ -99,6 +107,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         const admin = await firstAdministrator(db);
         if (!admin) throw new UsageError('There is no administrator yet: set a PIN first (set-pin).');
         await setAdministratorPassword(db, admin.id, username, await hashSecret(password), now);
+        await liftAccountLocks(db, [adminAccountKey(admin.id), unknownAdminKey(username)]);
         const ended = await deleteSessions(db, { role: 'admin' });
         io.print(
           `Advanced sign-in set for "${username}". ${ended} administrator session(s) were signed out.`,
@@ -127,6 +136,17 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         const ended = await deleteSessions(db, filter);
         io.print(
           `${ended} session(s) were signed out. A running server stops accepting them within a second.`,
+        );
+        return 0;
+      }
+      case 'unlock': {
+        const name = rest[0]?.trim() || null;
+        const lifted = await unlock(db, name);
+        if (lifted === null) throw new UsageError(`No administrator or parent signs in as "${name}".`);
+        io.print(
+          name === null
+            ? `Every sign-in lock is lifted (${lifted} lifted).`
+            : `The sign-in lock of "${name}" is lifted (${lifted} lifted).`,
         );
         return 0;
       }

@@ -141,6 +141,22 @@ describe('attendance', () => {
     );
   });
 
+  test('"Leave" days count in the total and as leave, not as present: Present, Present, Leave, Absent is 50%', async () => {
+    await addStudent(server.app, admin, 'S6');
+    const marks = ['Present', 'Present', 'Leave', 'Absent'].map((status, day) => ({
+      studentId: 'S6',
+      date: `2025-02-0${day + 3}`,
+      status,
+    }));
+    assert.equal(
+      (await call(server.app, 'POST', '/api/attendance/bulk', { token: admin, body: { records: marks } }))
+        .status,
+      200,
+    );
+    const stats = await call(server.app, 'GET', '/api/attendance/stats/S6', { token: admin });
+    assert.deepEqual(stats.body, { total: 4, present: 2, absent: 1, leave: 1, percentage: 50 });
+  });
+
   test('the weekly trend maps the seven dates ending today, in the institution time zone, to present counts', async () => {
     // 19:00 UTC on 12 March is already 13 March in Kolkata.
     const local = await startServer();

@@ -1,7 +1,13 @@
 import { verifySecret } from '../auth/passwords.ts';
+import { adminAccountKey, parentAccountKey, unknownAdminKey, unknownParentKey } from '../auth/locks.ts';
+import { isShortPin, shortPinWarning } from '../auth/rules.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, forbidden, HttpError, signInAgainMessage } from '../errors.ts';
-import { findAdministratorByUsername, firstAdministrator } from '../repositories/administrators.ts';
+import {
+  findAdministratorByUsername,
+  firstAdministrator,
+  setPinShort,
+} from '../repositories/administrators.ts';
 import { findParentAccount } from '../repositories/students.ts';
 import {
   AdminLoginAnswer,
@@ -16,6 +22,11 @@ import {
 const wrongPin = 'The PIN is not correct.';
 const wrongAdminCredentials = 'The user name, password or PIN is not correct.';
 const wrongParentCredentials = 'The user name or password is not correct.';
+
+const deviceTokenOf = (body: { deviceToken?: string }): string | null => {
+  const value = body.deviceToken?.trim() ?? '';
+  return value === '' ? null : value;
+};
 
 export function authRoutes(app: Api, ctx: AppContext): void {
   const { db, sessions, throttle, settings } = ctx;
@@ -41,19 +52,31 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       const admin = isAdvanced
         ? await findAdministratorByUsername(db, username)
         : await firstAdministrator(db);
-      const accountKey = admin ? `admin:${admin.id}` : `admin-name:${username.toLowerCase()}`;
-      await throttle.attempt(accountKey, request.ip);
+      const accountKey = admin ? adminAccountKey(admin.id) : unknownAdminKey(username);
+      const attempt = await throttle.attempt(accountKey, request.ip, deviceTokenOf(request.body));
       const [isPinRight, isPasswordRight] = await Promise.all([
         verifySecret(admin?.pin_hash ?? null, pin),
         isAdvanced ? verifySecret(admin?.password_hash ?? null, password) : Promise.resolve(true),
       ]);
       if (!admin || !isPinRight || !isPasswordRight) {
-        await throttle.failed(request.ip);
+        const reason = !admin
+          ? 'unknown user name'
+          : !isPinRight && !isPasswordRight
+            ? 'wrong password and PIN'
+            : !isPinRight
+              ? 'wrong PIN'
+              : 'wrong password';
+        await throttle.failed(attempt, reason);
         throw new HttpError(401, isAdvanced ? wrongAdminCredentials : wrongPin);
       }
-      await throttle.succeeded(accountKey, request.ip);
+      const deviceToken = await throttle.succeeded(attempt);
+      const isShort = isShortPin(pin);
+      if (admin.is_pin_short === null || (admin.is_pin_short === 1) !== isShort) {
+        await setPinShort(db, admin.id, isShort);
+      }
+      if (isShort) request.log.warn(shortPinWarning);
       const token = await sessions.create('admin', { adminId: admin.id });
-      return { success: true, token, role: 'admin' };
+      return { success: true, token, role: 'admin', deviceToken };
     },
   );
 
@@ -68,16 +91,21 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       const password = request.body.password;
       if (username === '' || password === '') throw badRequest('Enter the user name and the password.');
       const account = await findParentAccount(db, username);
-      const accountKey = account ? `parent:${account.rowId}` : `parent-name:${username.toLowerCase()}`;
-      await throttle.attempt(accountKey, request.ip);
+      const accountKey = account ? parentAccountKey(account.rowId) : unknownParentKey(username);
+      const attempt = await throttle.attempt(accountKey, request.ip, deviceTokenOf(request.body));
       const isRight = await verifySecret(account?.passwordHash ?? null, password);
       if (!account || !isRight) {
-        await throttle.failed(request.ip);
+        const reason = !account
+          ? 'unknown user name'
+          : account.passwordHash === null
+            ? 'no password set'
+            : 'wrong password';
+        await throttle.failed(attempt, reason);
         throw new HttpError(401, wrongParentCredentials);
       }
-      await throttle.succeeded(accountKey, request.ip);
+      const deviceToken = await throttle.succeeded(attempt);
       const token = await sessions.create('parent', { studentId: account.studentId });
-      return { success: true, token, studentId: account.studentId, role: 'parent' };
+      return { success: true, token, studentId: account.studentId, role: 'parent', deviceToken };
     },
   );
 

@@ -18,7 +18,7 @@ export class FakeClock implements Clock {
   }
 }
 
-export const adminPin = '4321';
+export const adminPin = '432187';
 export const webhookSecret = 'whsec_test_secret';
 
 export function testSettings(overrides: Record<string, string> = {}): Settings {
