@@ -368,6 +368,40 @@ describe('sign-in and the token', () => {
     expect(api.token).toBe('tok');
   });
 
+  it("keeps each account's device token in the store and sends it with that account's next sign-in", async () => {
+    const { api, sent, data } = setup(
+      ok({ success: true, token: 'tok-1', role: 'admin', deviceToken: 'dev-admin-1' }),
+      ok({ success: true, token: 'tok-2', studentId: 'NUV-1', role: 'parent', deviceToken: 'dev-parent-1' }),
+      ok({ success: true, token: 'tok-3', role: 'admin', deviceToken: 'dev-admin-2' }),
+      ok({ success: true, token: 'tok-4', studentId: 'NUV-1', role: 'parent' }),
+    );
+    await api.adminLogin('482915');
+    expect(JSON.parse(sent[0].body ?? '')).toEqual({ pin: '482915' });
+    await api.parentLogin('NUV-1', 'pw');
+    expect(JSON.parse(sent[1].body ?? '')).toEqual({ username: 'NUV-1', password: 'pw' });
+    await api.adminLogin('482915');
+    expect(JSON.parse(sent[2].body ?? '')).toEqual({ pin: '482915', deviceToken: 'dev-admin-1' });
+    await api.parentLogin(' nuv-1', 'pw');
+    expect(JSON.parse(sent[3].body ?? '')).toEqual({
+      username: ' nuv-1',
+      password: 'pw',
+      deviceToken: 'dev-parent-1',
+    });
+    expect(JSON.parse(data.get('device_tokens') ?? '')).toEqual({
+      'parent:nuv-1': 'dev-parent-1',
+      admin: 'dev-admin-2',
+    });
+  });
+
+  it('an unreadable device-token store does not stop the sign-in', async () => {
+    const { api, sent, data } = setup(ok({ success: true, token: 'tok', deviceToken: 'dev' }));
+    data.set('device_tokens', 'not json');
+    await api.adminLogin('482915');
+    expect(JSON.parse(sent[0].body ?? '')).toEqual({ pin: '482915' });
+    expect(api.token).toBe('tok');
+    expect(JSON.parse(data.get('device_tokens') ?? '')).toEqual({ admin: 'dev' });
+  });
+
   it('logout tells the server, then clears the token even when the server refuses', async () => {
     const { api, sent, data } = setup({ status: 500, body: '{"error":"down"}' });
     await api.saveToken('tok');

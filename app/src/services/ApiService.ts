@@ -57,6 +57,9 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 type Shape = 'array' | 'object';
 
 const TOKEN_KEY = 'auth_token';
+/** The device tokens the server handed at sign-ins, by account: `{ "admin": "...", "parent:nuv-1001": "..." }`. */
+const DEVICE_TOKENS_KEY = 'device_tokens';
+const maxDeviceTokens = 10;
 const UNKNOWN_ERROR = 'Unknown error occurred';
 
 const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
@@ -441,15 +444,28 @@ export class ApiService {
     const body: RequestObject = { pin };
     if (username !== undefined && username !== null) body.username = username;
     if (password !== undefined && password !== null) body.password = password;
-    return this._signIn<AdminLoginAnswer>('/auth/admin/login', body);
+    const account = username ? `admin:${username.trim().toLowerCase()}` : 'admin';
+    return this._signIn<AdminLoginAnswer>('/auth/admin/login', body, account);
   }
 
   parentLogin(username: string, password: string): Promise<Wire<ParentLoginAnswer>> {
-    return this._signIn<ParentLoginAnswer>('/auth/parent/login', { username, password });
+    return this._signIn<ParentLoginAnswer>(
+      '/auth/parent/login',
+      { username, password },
+      `parent:${username.trim().toLowerCase()}`,
+    );
   }
 
-  private async _signIn<T>(path: string, body: RequestObject): Promise<Wire<T>> {
-    const response = expectShape(await this._send('POST', path, body, true), 'object', 'POST', path);
+  /**
+   * Signs in with the device token this account handed the device last time (so that the
+   * server judges this device on its own failed attempts, not on anyone else's), and keeps the
+   * new one the answer brings.
+   */
+  private async _signIn<T>(path: string, body: RequestObject, account: string): Promise<Wire<T>> {
+    const tokens = await this._deviceTokens();
+    const known = tokens[account];
+    const sent: RequestObject = known === undefined ? body : { ...body, deviceToken: known };
+    const response = expectShape(await this._send('POST', path, sent, true), 'object', 'POST', path);
     const token = response.token;
     if (token !== undefined && token !== null) {
       if (typeof token !== 'string') {
@@ -457,7 +473,37 @@ export class ApiService {
       }
       await this.saveToken(token);
     }
+    if (typeof response.deviceToken === 'string')
+      await this._keepDeviceToken(tokens, account, response.deviceToken);
     return response as Wire<T>;
+  }
+
+  private async _deviceTokens(): Promise<Record<string, string>> {
+    try {
+      const text = await this.store.getItem(DEVICE_TOKENS_KEY);
+      const parsed: unknown = text === null ? {} : JSON.parse(text);
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+      const tokens: Record<string, string> = {};
+      for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') tokens[key] = value;
+      return tokens;
+    } catch {
+      // An unreadable store only costs this device its standing: it signs in as an unknown one.
+      return {};
+    }
+  }
+
+  private async _keepDeviceToken(
+    tokens: Record<string, string>,
+    account: string,
+    token: string,
+  ): Promise<void> {
+    const kept = Object.entries(tokens).filter(([key]) => key !== account);
+    const next = Object.fromEntries([...kept.slice(-(maxDeviceTokens - 1)), [account, token]]);
+    try {
+      await this.store.setItem(DEVICE_TOKENS_KEY, JSON.stringify(next));
+    } catch {
+      // Signed in all the same; the next sign-in counts as one of an unknown device.
+    }
   }
 
   /** Ends the session on the server, then drops the token here whatever the server answered. */
