@@ -1,8 +1,22 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { Fee } from '../models/Fee';
-import { ApiService, JsonFloat } from '../services/ApiService';
+import { ApiService, JsonFloat, type RequestObject } from '../services/ApiService';
 import { objectRows } from '../services/json';
+import { BackendError } from '../services/BackendError';
 import { logLine } from '../services/logger';
+
+/** What the fee form knew when it was opened, and why the paid amount changes. */
+export type FeeChange = {
+  /** The paid amount the form showed: the server refuses the save when the account moved on since. */
+  readonly shownPaidAmount: number;
+  /** Why the paid amount changed; recorded with the manual adjustment (empty for none). */
+  readonly note: string;
+};
+
+/** The server refused a save because a payment or another change arrived after the form was opened. */
+export function isStaleFeeSave(error: unknown): error is BackendError {
+  return error instanceof BackendError && error.status === 409;
+}
 
 export class FeeProvider extends ChangeNotifier {
   fees: readonly Fee[] = [];
@@ -47,16 +61,31 @@ export class FeeProvider extends ChangeNotifier {
     return this.fees.find((fee) => fee.studentId === studentId);
   }
 
-  updateFee(fee: Fee): Promise<void> {
-    return this.setOrUpdateFee(fee);
+  updateFee(fee: Fee, change?: FeeChange): Promise<void> {
+    return this.setOrUpdateFee(fee, change);
   }
 
-  /** Sends the total and the paid amount (the backend works out what is due), then reloads. */
-  async setOrUpdateFee(fee: Fee): Promise<void> {
-    await this._api.updateFees(fee.studentId, {
+  /**
+   * Sends the total and the paid amount (the backend works out what is due, and records a change
+   * of the paid amount as a manual adjustment), then reloads. A save refused as stale reloads
+   * too, so the figures are fresh when the refusal is shown, and then fails with it.
+   */
+  async setOrUpdateFee(fee: Fee, change?: FeeChange): Promise<void> {
+    const body: RequestObject = {
       totalFees: new JsonFloat(fee.totalFees),
       paidAmount: new JsonFloat(fee.paidAmount),
-    });
+    };
+    if (change !== undefined) {
+      body.shownPaidAmount = new JsonFloat(change.shownPaidAmount);
+      const note = change.note.trim();
+      if (note !== '') body.note = note;
+    }
+    try {
+      await this._api.updateFees(fee.studentId, body);
+    } catch (error) {
+      if (isStaleFeeSave(error)) await this.fetchFees();
+      throw error;
+    }
     await this.fetchFees();
   }
 }

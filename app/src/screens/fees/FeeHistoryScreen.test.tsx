@@ -43,6 +43,23 @@ describe('FeeHistoryScreen', () => {
     expect(within(cards[0]).getByText('2025-02-10  ·  upi')).toBeTruthy();
   });
 
+  it('marks a manual adjustment of the paid amount as such, with its note', async () => {
+    setUp(async () => [
+      {
+        payment_id: 'adjustment_3',
+        amount: -100,
+        payment_date: '2025-02-11T08:00:00',
+        method: null,
+        kind: 'adjustment',
+        note: 'Entered twice',
+      },
+    ]);
+    await settle();
+    const card = within(screen.getByTestId('payment-adjustment_3'));
+    expect(card.getByText('₹-100')).toBeTruthy();
+    expect(card.getByText('2025-02-11  ·  Manual adjustment  ·  Entered twice')).toBeTruthy();
+  });
+
   it('says so when there are no payments', async () => {
     setUp(async () => []);
     await settle();

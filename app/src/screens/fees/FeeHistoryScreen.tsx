@@ -14,7 +14,7 @@ import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { EmptyState } from '../../widgets/EmptyState';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { rupees } from './feeFigures';
-import type { PaymentRow } from './paymentHistory';
+import { adjustmentLabel, type PaymentRow } from './paymentHistory';
 import { usePaymentHistory } from './usePaymentHistory';
 
 const noPayments: readonly PaymentRow[] = [];
@@ -61,12 +61,14 @@ export function FeeHistoryScreen() {
 
 function PaymentCard({ payment }: { payment: PaymentRow }) {
   const colors = useNuv();
-  const details = payment.method === '' ? payment.date : `${payment.date}  ·  ${payment.method}`;
+  const kind = payment.isAdjustment ? adjustmentLabel : payment.method;
+  const details = [payment.date, kind, payment.note].filter((part) => part !== '').join('  ·  ');
+  const tint = payment.isAdjustment ? Brand.amber : Brand.green;
   return (
     <AppCard testID={`payment-${payment.key}`}>
       <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(Brand.green, 0.1) }]}>
-          <MaterialIcons name="payments" size={20} color={Brand.green} />
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(tint, 0.1) }]}>
+          <MaterialIcons name={payment.isAdjustment ? 'edit-note' : 'payments'} size={20} color={tint} />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.amount, { color: colors.textPrimary }]}>{rupees(payment.amount)}</Text>

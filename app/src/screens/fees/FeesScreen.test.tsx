@@ -111,7 +111,10 @@ describe('FeesScreen update dialog', () => {
     expect(screen.getByTestId('fee-total').props.value).toBe('');
     expect(screen.getByTestId('fee-paid').props.value).toBe('');
     await save();
-    expect(sentFees(api)).toEqual(['S1', { totalFees: 'float 0', paidAmount: 'float 0' }]);
+    expect(sentFees(api)).toEqual([
+      'S1',
+      { totalFees: 'float 0', paidAmount: 'float 0', shownPaidAmount: 'float 0' },
+    ]);
     expect(screen.queryByText('Fees: Asha')).toBeNull();
   });
 
@@ -121,9 +124,53 @@ describe('FeesScreen update dialog', () => {
     fireEvent.changeText(screen.getByTestId('fee-total'), '6000');
     fireEvent.changeText(screen.getByTestId('fee-paid'), 'lots');
     await save();
-    expect(sentFees(api)).toEqual(['S4', { totalFees: 'float 6000', paidAmount: 'float 0' }]);
+    expect(sentFees(api)).toEqual([
+      'S4',
+      { totalFees: 'float 6000', paidAmount: 'float 0', shownPaidAmount: 'float 1500.5' },
+    ]);
     // The update is followed by a reload of the accounts.
     expect(api.getAllFees).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the note with a change of the paid amount', async () => {
+    const { api } = await setUp();
+    fireEvent.press(screen.getByTestId('fee-row-S4'));
+    fireEvent.changeText(screen.getByTestId('fee-paid'), '2000');
+    fireEvent.changeText(screen.getByTestId('fee-note'), '  Cash at the desk ');
+    await save();
+    expect(sentFees(api)[1]).toEqual({
+      totalFees: 'float 5000',
+      paidAmount: 'float 2000',
+      shownPaidAmount: 'float 1500.5',
+      note: 'Cash at the desk',
+    });
+  });
+
+  it('a save refused because a payment arrived opens the dialog again on the fresh figures, saying why', async () => {
+    const stale = 'A payment was recorded since you opened this. Please check the amounts again.';
+    let isPaidMeanwhile = false;
+    const { api } = await setUp({
+      updateFees: async () => {
+        isPaidMeanwhile = true;
+        throw new BackendError(stale, 409);
+      },
+      getAllFees: async () =>
+        isPaidMeanwhile
+          ? feeRows.map((fee) =>
+              fee.student_id === 'S4' ? { ...fee, paid_amount: 1600.5, due_amount: 3399.5 } : fee,
+            )
+          : feeRows,
+    });
+    fireEvent.press(screen.getByTestId('fee-row-S4'));
+    expect(screen.queryByTestId('fee-dialog-notice')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('fee-total'), '6000');
+    await save();
+    expect(api.getAllFees).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('fee-dialog-notice').props.children).toBe(stale);
+    expect(screen.getByTestId('fee-total').props.value).toBe('5000.0');
+    expect(screen.getByTestId('fee-paid').props.value).toBe('1600.5');
+    expect(snackBar.pending).toEqual([]);
+    expect(row('S4').getByText('₹3400')).toBeTruthy();
   });
 
   it('sends nothing on Cancel', async () => {

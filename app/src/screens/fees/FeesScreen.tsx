@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Fee } from '../../models/Fee';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { FeeProvider } from '../../providers/FeeProvider';
+import { FeeProvider, isStaleFeeSave, type FeeChange } from '../../providers/FeeProvider';
 import { useHolder } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { errorMessage } from '../../services/BackendError';
@@ -26,17 +26,26 @@ export function FeesScreen() {
   const students = useHolder(StudentProvider);
   const fees = useHolder(FeeProvider);
   const [dialog, setDialog] = useState<FeeDialogTarget | null>(null);
+  // Each opening mounts a fresh dialog, so its fields are filled from that opening's figures.
+  const [opening, setOpening] = useState(0);
+  const _open = (target: FeeDialogTarget) => {
+    setOpening((count) => count + 1);
+    setDialog(target);
+  };
 
   useFirstLoad(() => {
     void students.fetchStudents();
     void fees.fetchFees();
   });
 
-  const _saveFee = (fee: Fee) => {
+  const _saveFee = (target: FeeDialogTarget, fee: Fee, change: FeeChange) => {
     setDialog(null);
     // The dialog closes at once; a refusal (the server rejects negative amounts) is reported here.
-    fees.updateFee(fee).catch((error: unknown) => {
-      snackBar.show(errorMessage(error), { backgroundColor: Brand.red });
+    fees.updateFee(fee, change).catch((error: unknown) => {
+      // A payment arrived after the dialog was opened: open it again on the fresh figures, saying why.
+      if (isStaleFeeSave(error))
+        _open({ ...target, fee: fees.getFee(target.studentId), notice: errorMessage(error) });
+      else snackBar.show(errorMessage(error), { backgroundColor: Brand.red });
     });
   };
 
@@ -55,7 +64,7 @@ export function FeesScreen() {
             <FeeRow
               student={item}
               figures={feeRowFigures(fee)}
-              onPress={() => setDialog({ studentId: item.studentId, name: item.name, fee })}
+              onPress={() => _open({ studentId: item.studentId, name: item.name, fee })}
               onHistory={() =>
                 navigation.navigate('FeeHistory', { studentId: item.studentId, name: item.name })
               }
@@ -63,7 +72,14 @@ export function FeesScreen() {
           );
         }}
       />
-      {dialog && <UpdateFeeDialog target={dialog} onCancel={() => setDialog(null)} onSave={_saveFee} />}
+      {dialog && (
+        <UpdateFeeDialog
+          key={opening}
+          target={dialog}
+          onCancel={() => setDialog(null)}
+          onSave={(fee, change) => _saveFee(dialog, fee, change)}
+        />
+      )}
     </View>
   );
 }

@@ -8,10 +8,36 @@ describe('readPayments', () => {
       'not a payment',
       { payment_id: 'p2', amount: null, payment_date: '2025-03-01T09:00:00.000Z' },
     ]);
+    const payment = { isAdjustment: false, note: '' };
     expect(rows).toEqual([
-      { key: 'p3', amount: 250.5, date: '2025-03-01', method: 'upi' },
-      { key: 'p2', amount: 0, date: '2025-03-01', method: '' },
-      { key: 'p1', amount: 1500, date: '2025-01-05', method: 'cash' },
+      { key: 'p3', amount: 250.5, date: '2025-03-01', method: 'upi', ...payment },
+      { key: 'p2', amount: 0, date: '2025-03-01', method: '', ...payment },
+      { key: 'p1', amount: 1500, date: '2025-01-05', method: 'cash', ...payment },
+    ]);
+  });
+
+  it('marks manual adjustments and keeps their note', () => {
+    const rows = readPayments([
+      {
+        payment_id: 'adjustment_4',
+        amount: -100,
+        payment_date: '2025-03-02T08:00:00',
+        method: null,
+        kind: 'adjustment',
+        note: 'Entered twice',
+      },
+      {
+        payment_id: 'pay_1',
+        amount: 100,
+        payment_date: '2025-03-01',
+        method: 'upi',
+        kind: 'payment',
+        note: null,
+      },
+    ]);
+    expect(rows.map((row) => [row.key, row.amount, row.isAdjustment, row.note])).toEqual([
+      ['adjustment_4', -100, true, 'Entered twice'],
+      ['pay_1', 100, false, ''],
     ]);
   });
 });

@@ -8,7 +8,13 @@ export type PaymentRow = {
   /** "yyyy-MM-dd" (a date-time keeps only its date part). */
   readonly date: string;
   readonly method: string;
+  /** An administrator's change of the paid amount rather than a payment. */
+  readonly isAdjustment: boolean;
+  readonly note: string;
 };
+
+/** The caption of a history entry that is a manual adjustment. */
+export const adjustmentLabel = 'Manual adjustment';
 
 function text(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
@@ -17,7 +23,7 @@ function text(value: JsonValue | undefined): string {
 }
 
 /**
- * The payments of a history answer, newest first. Full timestamps order the payments of one
+ * The payments and manual adjustments of a history answer, newest first. Full timestamps order the payments of one
  * day; rows that are not objects are left out.
  */
 export function readPayments(answer: readonly JsonValue[]): PaymentRow[] {
@@ -30,6 +36,8 @@ export function readPayments(answer: readonly JsonValue[]): PaymentRow[] {
         amount: readDecimalValue(payment['amount']) ?? 0,
         date: stamp.split('T')[0],
         method: text(payment['method']),
+        isAdjustment: payment['kind'] === 'adjustment',
+        note: text(payment['note']),
       },
     };
   });

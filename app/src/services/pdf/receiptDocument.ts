@@ -26,9 +26,17 @@ export type ReceiptData = {
 export const PAYMENTS_HEADER = ['Amount', 'Date', 'Method', 'Payment ID'] as const;
 export const NO_PAYMENTS_TEXT = 'No payments yet';
 
-/** The four printed texts of one payment map. */
+export const ADJUSTMENT_TEXT = 'Manual adjustment';
+
+/**
+ * The four printed texts of one payment map. A manual adjustment of the paid amount is marked as
+ * such in the method column, with its note (if any) where a payment has its id.
+ */
 export function paymentRow(payment: unknown): string[] {
   const map = asMap(payment);
+  if (map.kind === 'adjustment') {
+    return [_fmtDec(map.amount, 2), dateText(map.payment_date), ADJUSTMENT_TEXT, textOf(map.note)];
+  }
   return [_fmtDec(map.amount, 2), dateText(map.payment_date), textOf(map.method), textOf(map.payment_id)];
 }
 

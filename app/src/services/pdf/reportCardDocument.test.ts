@@ -47,6 +47,12 @@ describe('markRow', () => {
       },
       ['Unit 2', 'Physics', '2025-03-07', '37.5', '50', '75.0%'],
     ],
+    // 20 of 30 is 66.666…%: rounded to one decimal, not cut.
+    [
+      'a percentage that is not exact',
+      { test_name: 'Unit 3', subject: 'English', date: '2025-03-08', marks_obtained: 20, total_marks: 30 },
+      ['Unit 3', 'English', '2025-03-08', '20.0', '30', '66.7%'],
+    ],
     [
       'a zero total',
       { test_name: 'Quiz', subject: 'Maths', date: '2025-01-02', marks_obtained: 10, total_marks: 0 },
@@ -143,6 +149,27 @@ describe('paymentRow', () => {
       ['2500.00', '2024-05-01', 'upi', 'pay_123'],
     ],
     [{ amount: '99.995', payment_date: '2024-05-02' }, ['100.00', '2024-05-02', '', '']],
+    [
+      {
+        amount: -299.5,
+        payment_date: '2024-05-03T09:00:00',
+        method: null,
+        payment_id: 'adjustment_7',
+        kind: 'adjustment',
+        note: 'Refund of a double entry',
+      },
+      ['-299.50', '2024-05-03', 'Manual adjustment', 'Refund of a double entry'],
+    ],
+    [
+      {
+        amount: 1500,
+        payment_date: '2024-05-04',
+        payment_id: 'adjustment_8',
+        kind: 'adjustment',
+        note: null,
+      },
+      ['1500.00', '2024-05-04', 'Manual adjustment', ''],
+    ],
     [{}, ['0.00', '', '', '']],
   ])('writes %p', (payment, expected) => {
     expect(paymentRow(payment)).toEqual(expected);

@@ -1,7 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Fee } from '../../../models/Fee';
+import type { FeeChange } from '../../../providers/FeeProvider';
+import { AppTextStyles } from '../../../theme/AppTextStyles';
+import { Brand } from '../../../theme/colors';
 import { AppDialog } from '../../../widgets/AppDialog';
 import { TextInputField } from '../../../widgets/TextInputField';
 import { amountOrZero, decimalText } from '../feeFigures';
@@ -11,23 +14,29 @@ export type FeeDialogTarget = {
   readonly name: string;
   /** The student's account when the dialog opened; undefined when there is none yet. */
   readonly fee: Fee | undefined;
+  /** Why the dialog was opened again: the server refused the last save (its message). */
+  readonly notice?: string;
 };
 
 type Props = {
   target: FeeDialogTarget;
   onCancel: () => void;
-  onSave: (fee: Fee) => void;
+  onSave: (fee: Fee, change: FeeChange) => void;
 };
 
 /** Sets a student's total and paid amount. Mounted per opening, so the fields are filled once. */
 export function UpdateFeeDialog({ target, onCancel, onSave }: Props) {
   const [total, setTotal] = useState(() => (target.fee ? decimalText(target.fee.totalFees) : ''));
   const [paid, setPaid] = useState(() => (target.fee ? decimalText(target.fee.paidAmount) : ''));
+  const [note, setNote] = useState('');
 
   const _save = () => {
     const totalFees = amountOrZero(total);
     const paidAmount = amountOrZero(paid);
-    onSave(new Fee(target.studentId, totalFees, paidAmount, totalFees - paidAmount));
+    onSave(new Fee(target.studentId, totalFees, paidAmount, totalFees - paidAmount), {
+      shownPaidAmount: target.fee?.paidAmount ?? 0,
+      note,
+    });
   };
 
   return (
@@ -41,6 +50,11 @@ export function UpdateFeeDialog({ target, onCancel, onSave }: Props) {
       ]}
     >
       <View style={styles.fields}>
+        {target.notice !== undefined && (
+          <Text style={[AppTextStyles.body, styles.notice]} testID="fee-dialog-notice">
+            {target.notice}
+          </Text>
+        )}
         <TextInputField
           label="Total Fees"
           value={total}
@@ -55,6 +69,7 @@ export function UpdateFeeDialog({ target, onCancel, onSave }: Props) {
           keyboardType="numeric"
           testID="fee-paid"
         />
+        <TextInputField label="Note (optional)" value={note} onChangeText={setNote} testID="fee-note" />
       </View>
     </AppDialog>
   );
@@ -63,4 +78,5 @@ export function UpdateFeeDialog({ target, onCancel, onSave }: Props) {
 const styles = StyleSheet.create({
   // Room for the floating label of the first field, which the dialog's scroll view would clip.
   fields: { gap: 16, paddingTop: 10 },
+  notice: { color: Brand.red },
 });

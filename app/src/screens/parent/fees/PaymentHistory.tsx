@@ -10,6 +10,7 @@ import { formatGrouped, readReal, type AnswerMap } from '../shared/figures';
 import { ParentColors } from '../shared/parentColors';
 
 const successFill = '#D1FAE5';
+const adjustmentFill = '#FEF3C7';
 
 function asMap(value: JsonValue): AnswerMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
@@ -22,25 +23,42 @@ export function paymentDateText(payment: JsonValue): string {
   return cutAtT(typeof date === 'string' ? date : String(date));
 }
 
-/** One row of the history: amount, date and the "Success" badge. */
+/** Whether a history entry is the office's manual adjustment of the paid amount, not a payment. */
+function isAdjustment(payment: JsonValue): boolean {
+  return asMap(payment)?.kind === 'adjustment';
+}
+
+/** The date of an entry, and for an adjustment its label and note. */
+function detailsText(payment: JsonValue): string {
+  const date = paymentDateText(payment);
+  if (!isAdjustment(payment)) return date;
+  const note = asMap(payment)?.note;
+  return [date, 'Manual adjustment', typeof note === 'string' ? note : '']
+    .filter((part) => part !== '')
+    .join('  ·  ');
+}
+
+/** One row of the history: amount, date and the "Success" badge (an adjustment is marked as such). */
 export function PaymentTile({ payment }: { payment: JsonValue }) {
   const colors = useNuv();
+  const isManual = isAdjustment(payment);
+  const tint = isManual ? ParentColors.amber : ParentColors.green;
   return (
     <View
       style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
       testID="payment-tile"
     >
-      <View style={styles.check}>
-        <MaterialIcons name="check-circle" size={20} color={ParentColors.green} />
+      <View style={[styles.check, isManual && { backgroundColor: adjustmentFill }]}>
+        <MaterialIcons name={isManual ? 'edit-note' : 'check-circle'} size={20} color={tint} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.amount, { color: colors.textPrimary }]}>
           {`₹${formatGrouped(readReal(asMap(payment), 'amount'))}`}
         </Text>
-        <Text style={[styles.date, { color: colors.textMuted }]}>{paymentDateText(payment)}</Text>
+        <Text style={[styles.date, { color: colors.textMuted }]}>{detailsText(payment)}</Text>
       </View>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>Success</Text>
+      <View style={[styles.badge, isManual && { backgroundColor: adjustmentFill }]}>
+        <Text style={[styles.badgeText, { color: tint }]}>{isManual ? 'Adjustment' : 'Success'}</Text>
       </View>
     </View>
   );
