@@ -27,7 +27,7 @@ const appModule = path.join(repoRoot, 'server/src/app.ts');
 const settingsModule = path.join(repoRoot, 'server/src/settings.ts');
 const hasServer = existsSync(appModule) && existsSync(settingsModule);
 
-const ADMIN_PIN = '4321';
+const ADMIN_PIN = '432187';
 const STUDENT_ID = 'NUV-1718000000000';
 const PARENT_PASSWORD = 'Garden-path-42';
 

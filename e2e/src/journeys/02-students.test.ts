@@ -1,6 +1,6 @@
 import { expect } from '../support/expect.ts';
 import { journey } from '../support/journey.ts';
-import { api, parentToken } from '../support/server.ts';
+import { ADMIN_PIN, api, parentToken } from '../support/server.ts';
 import {
   addStudent,
   expectText,
@@ -106,7 +106,7 @@ journey(
 
     await step('the server holds the changed phone', async () => {
       const token = (
-        await api<{ token: string }>(server, 'POST', '/auth/admin/login', { body: { pin: '4826' } })
+        await api<{ token: string }>(server, 'POST', '/auth/admin/login', { body: { pin: ADMIN_PIN } })
       ).token;
       const stored = await api<{ parent_phone: string }>(server, 'GET', `/students/${shown.studentId}`, {
         token,

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
-export const ADMIN_PIN = '4826';
+export const ADMIN_PIN = '482614';
 
 /** The institution's time zone: the server's "today" and the browser's must be the same day. */
 export const TIME_ZONE = 'Asia/Kolkata';
