@@ -104,7 +104,14 @@ journey(
         new RegExp(`${groupedRupees(payment)}\\s*${today}\\s*Success`),
         'the payment history row',
       );
-      expect(await tile.count()).toBe(1);
+      // Below it, the administrator's setting of the paid amount, as a manual adjustment.
+      expect(await tile.count()).toBe(2);
+      await expectText(
+        tile.nth(1),
+        new RegExp(`${groupedRupees(paid)}\\s*${today}\\s+·\\s+Manual adjustment\\s*Adjustment`),
+        'the adjustment row',
+      );
+      await screenshot('parent-fees-history');
       await see(page, `Due ${groupedRupees(total - paid - payment)}`);
       await see(page, `Paid ${groupedRupees(paid + payment)}`);
       await openParentTab(page, 'Home');

@@ -1,5 +1,5 @@
 import { journey, type JourneyContext } from '../support/journey.ts';
-import { parentSignIn } from '../support/server.ts';
+import { adminToken, api, parentSignIn } from '../support/server.ts';
 import {
   expectDashboardTheme,
   expectFadedIn,
@@ -58,6 +58,30 @@ async function screenshotAll({ page, server, screenshot }: JourneyContext, mode:
 
 journey('theme: dark survives a reload; screenshots of every main screen in both themes', async (ctx) => {
   const { page, step } = ctx;
+
+  await step(
+    "the office records a correction of NUV-1001's paid amount, so the history holds both kinds",
+    async () => {
+      const token = await adminToken(ctx.server);
+      const fee = await api<{ total_fees: number; paid_amount: number }>(
+        ctx.server,
+        'GET',
+        '/fees/student/NUV-1001',
+        {
+          token,
+        },
+      );
+      await api(ctx.server, 'PUT', '/fees/NUV-1001', {
+        token,
+        body: {
+          totalFees: fee.total_fees,
+          paidAmount: fee.paid_amount - 500,
+          shownPaidAmount: fee.paid_amount,
+          note: 'Cheque returned',
+        },
+      });
+    },
+  );
 
   await step('the app starts in the light theme', async () => {
     await signInAsAdmin(page);
