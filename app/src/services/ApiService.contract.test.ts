@@ -257,8 +257,11 @@ const nodeFetch: FetchLike = (input, init) =>
       String(checkout.razorpay_signature),
     );
     expect(verified.success).toBe(true);
-    await expect(parent.getPaymentHistory(STUDENT_ID)).resolves.toEqual([
-      expect.objectContaining({ amount: 500 }),
+    // The payment, and the administrator's setting of the paid amount earlier as a manual adjustment.
+    const history = await parent.getPaymentHistory(STUDENT_ID);
+    expect([...history].sort((a, b) => String(a.kind).localeCompare(String(b.kind)))).toEqual([
+      expect.objectContaining({ kind: 'adjustment', amount: 1500.5 }),
+      expect.objectContaining({ kind: 'payment', amount: 500, status: 'captured' }),
     ]);
     await expect(parent.getStudentFees(STUDENT_ID)).resolves.toMatchObject({
       paid_amount: 2000.5,
