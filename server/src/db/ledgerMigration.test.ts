@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,10 +10,22 @@ import { durableTransaction } from './durable.ts';
 import { initialSchema } from './migrations/0001_initial.ts';
 
 test('the ledger migration binds old payments to the student they were made for and opens each account', async () => {
-  const handle = openDatabase({ kind: 'sqlite-memory' });
+  // On the PostgreSQL server of TEST_DATABASE_URL, in a schema of its own, as the rest of the suite.
+  const postgresUrl = process.env.TEST_DATABASE_URL;
+  const schema = postgresUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
+  const handle = openDatabase(
+    postgresUrl ? { kind: 'postgres', url: postgresUrl } : { kind: 'sqlite-memory' },
+    {
+      schema,
+    },
+  );
   try {
-    const first: Record<string, Migration> = { '0001_initial': initialSchema('sqlite') };
-    await new Migrator({ db: handle.db, provider: { getMigrations: async () => first } }).migrateToLatest();
+    const first: Record<string, Migration> = { '0001_initial': initialSchema(handle.dialect) };
+    await new Migrator({
+      db: handle.db,
+      provider: { getMigrations: async () => first },
+      ...(schema ? { migrationTableSchema: schema } : {}),
+    }).migrateToLatest();
     const day = 86_400_000;
     const student = (student_id: string, created_at: number) => ({
       student_id,
@@ -40,7 +53,7 @@ test('the ledger migration binds old payments to the student they were made for 
     await sql`insert into fee_accounts (student_id, total_paise, paid_paise, updated_at)
       values ('S1', 100000, 50000, ${3 * day}), ('S2', 100000, 5000, ${12 * day})`.execute(handle.db);
 
-    await migrateToLatest(handle);
+    await migrateToLatest(handle, { schema });
 
     const payments = await handle.db
       .selectFrom('payments')
@@ -60,6 +73,7 @@ test('the ledger migration binds old payments to the student they were made for 
       { student_id: 'S1', amount_paise: 40000, paid_before_paise: 10000, note: 'Opening balance' },
     ]);
   } finally {
+    if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db);
     await handle.close();
   }
 });
