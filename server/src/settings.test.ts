@@ -100,6 +100,16 @@ describe('settings', () => {
     ['a short PIN', { ...base, ADMIN_PIN: '12' }, /^ADMIN_PIN: must be 6 to 12 digits/],
     ['a PIN of letters', { ...base, ADMIN_PIN: 'abcd' }, /^ADMIN_PIN: /],
     [
+      'a proxy named by host name',
+      { ...base, PROXY_ADDRESS: 'proxy.local' },
+      /^PROXY_ADDRESS: "proxy.local" is not/,
+    ],
+    [
+      'a proxy network of 33 bits',
+      { ...base, PROXY_ADDRESS: '10.0.0.0/33' },
+      /^PROXY_ADDRESS: "10.0.0.0\/33"/,
+    ],
+    [
       'a user name without password',
       { ...base, ADMIN_USERNAME: 'office' },
       /^ADMIN_PASSWORD: ADMIN_USERNAME and ADMIN_PASSWORD go together/,
