@@ -235,6 +235,10 @@ describe('the fee ledger and what payments belong to', () => {
       ).status,
       200,
     );
+    assert.equal(
+      (await saveFees('L4', { totalFees: 5000, paidAmount: 350, shownPaidAmount: 300 })).status,
+      200,
+    );
     const late = await checkout(oldParent, 'L4', 200);
     assert.equal((await call(server.app, 'DELETE', '/api/students/L4', { token: admin })).status, 200);
 
@@ -252,7 +256,16 @@ describe('the fee ledger and what payments belong to', () => {
     assert.deepEqual(await historyOf('L4', newParent), []);
     assert.deepEqual(await historyOf('L4'), []);
 
-    // The old family's payment is still in the books.
+    // The old family's payment and adjustments are still in the books.
+    const oldAdjustments = await server.db
+      .selectFrom('fee_adjustments')
+      .select('amount_paise')
+      .where('student_id', '=', 'L4')
+      .execute();
+    assert.deepEqual(
+      oldAdjustments.map((row) => Number(row.amount_paise)),
+      [5000],
+    );
     const kept = await server.db
       .selectFrom('payments')
       .select(['student_id', 'amount_paise'])
