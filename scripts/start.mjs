@@ -39,6 +39,8 @@ const env = {
   DATABASE_URL: process.env.DATABASE_URL ?? 'sqlite:./data/coaching.db',
   DEMO_DATA: process.env.DEMO_DATA ?? '1',
   PAYMENT_GATEWAY: process.env.PAYMENT_GATEWAY ?? 'sandbox',
+  // The demo's parents have no phones: notifications fill the app's list and go nowhere else.
+  PUSH_NOTIFICATIONS: process.env.PUSH_NOTIFICATIONS ?? 'off',
 };
 const port = env.PORT ?? '8080';
 const host = env.HOST ?? '127.0.0.1';

@@ -7,3 +7,4 @@ export * from './marks.ts';
 export * from './fees.ts';
 export * from './payments.ts';
 export * from './photos.ts';
+export * from './notifications.ts';

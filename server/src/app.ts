@@ -15,6 +15,8 @@ import type { PaymentGateway } from './payments/gateway.ts';
 import { createRazorpayGateway } from './payments/razorpay.ts';
 import { createSandboxGateway, type SandboxGateway } from './payments/sandbox.ts';
 import { PaymentService } from './payments/service.ts';
+import { createPushService } from './notifications/pushService.ts';
+import { PushWorker } from './notifications/pushWorker.ts';
 import { apiRoutes } from './routes/index.ts';
 import { webApp } from './routes/web.ts';
 import type { Settings } from './settings.ts';
@@ -33,6 +35,8 @@ export type BuildOptions = {
   gateway?: PaymentGateway | SandboxGateway;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
+  /** How often the push worker looks at its outbox; null runs it only when asked (tests). */
+  pushPollMs?: number | null;
 };
 
 export const bodyLimitBytes = 1024 * 1024;
@@ -98,9 +102,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   const handle = options.database ?? openDatabase(settings.database, { schema: options.databaseSchema });
-  app.addHook('onClose', async () => {
-    if (!options.database) await handle.close();
-  });
   await migrateToLatest(handle, { schema: options.databaseSchema });
   const { db } = handle;
 
@@ -123,6 +124,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return todayMemo.date;
   };
 
+  const pushWorker = new PushWorker({
+    db,
+    service: settings.push === null ? null : createPushService(settings.push),
+    clock,
+    log: app.log,
+    pollMs: options.pushPollMs === undefined ? 5000 : options.pushPollMs,
+  });
+  app.decorate('pushWorker', pushWorker);
+  app.addHook('onClose', async () => {
+    // The worker's run in flight finishes before the database goes.
+    await pushWorker.stop();
+    if (!options.database) await handle.close();
+  });
+
   const ctx: AppContext = {
     settings,
     db,
@@ -136,6 +151,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     gateway,
     sandbox,
     payments: new PaymentService({ db, dialect: handle.dialect, gateway, clock, log: app.log }),
+    pushWorker,
     today,
   };
 
@@ -148,6 +164,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
 
   await app.register(apiRoutes(ctx), { prefix: '/api' });
+  pushWorker.start();
   // Its own context, so the web pages' security headers cost the API nothing.
   await app.register(async (web) => {
     const hasWebApp = await webApp(web, settings.webDir);

@@ -14,13 +14,17 @@ import type { Clock } from './clock.ts';
 import type { Database, SqlDialectName } from './db/types.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
 import type { SandboxGateway } from './payments/sandbox.ts';
+import type { PushWorker } from './notifications/pushWorker.ts';
 import type { PaymentService } from './payments/service.ts';
 import type { Settings } from './settings.ts';
 import type { StatementCache } from './db/statements.ts';
 import type { StudentIds } from './studentIds.ts';
 
-/** Who may call a route. "student-param"/"student-body": the administrator, or the parent of that student. */
-export type Access = 'public' | 'signed-in' | 'admin' | 'student-param' | 'student-body';
+/**
+ * Who may call a route. "student-param"/"student-body": the administrator, or the parent of that
+ * student; "parent": a signed-in parent only (the route serves that parent's own child).
+ */
+export type Access = 'public' | 'signed-in' | 'admin' | 'parent' | 'student-param' | 'student-body';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -30,6 +34,10 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     session: Session | null;
+  }
+  interface FastifyInstance {
+    /** The background sender of phone notifications (tests run it by hand). */
+    pushWorker: PushWorker;
   }
 }
 
@@ -56,6 +64,7 @@ export type AppContext = {
   /** The simulated gateway, when that is the one in use. */
   readonly sandbox: SandboxGateway | null;
   readonly payments: PaymentService;
+  readonly pushWorker: PushWorker;
   /** Today's date in the institution's time zone. */
   today(): string;
 };

@@ -28,6 +28,8 @@ describe('settings', () => {
     assert.equal(settings.logLevel, 'info');
     assert.equal(settings.isMemoryCacheOn, true);
     assert.equal(settings.adminPin, null);
+    assert.equal(settings.isAbsenceAlertsOn, true);
+    assert.deepEqual(settings.push, { serviceUrl: 'https://exp.host', accessToken: null });
   });
 
   test('values that are read', () => {
@@ -50,6 +52,9 @@ describe('settings', () => {
         LOG_LEVEL: 'silent',
         CORS_ORIGINS: 'http://localhost:19006/',
         MEMORY_CACHE: '0',
+        ABSENCE_ALERTS: 'off',
+        PUSH_SERVICE_URL: 'http://127.0.0.1:4000/',
+        PUSH_ACCESS_TOKEN: 'push-token',
       },
       { cwd: '/srv/app' },
     );
@@ -65,6 +70,9 @@ describe('settings', () => {
     assert.equal(settings.webDir, '/srv/app/web');
     assert.deepEqual(settings.corsOrigins, ['http://localhost:19006']);
     assert.equal(settings.isMemoryCacheOn, false);
+    assert.equal(settings.isAbsenceAlertsOn, false);
+    assert.deepEqual(settings.push, { serviceUrl: 'http://127.0.0.1:4000', accessToken: 'push-token' });
+    assert.equal(loadSettings({ ...base, PUSH_NOTIFICATIONS: 'off' }).push, null);
     assert.deepEqual(settings.warnings, []);
   });
 
@@ -132,6 +140,7 @@ describe('settings', () => {
       { ...base, DEMO_DATA: 'maybe' },
       /^DEMO_DATA: "maybe" is not a yes\/no value/,
     ],
+    ['a push address that is not http', { ...base, PUSH_SERVICE_URL: 'ftp://push' }, /^PUSH_SERVICE_URL: /],
     ['a CORS origin with a path', { ...base, CORS_ORIGINS: 'http://localhost:8081/app' }, /^CORS_ORIGINS: /],
   ];
   for (const [name, env, problem] of rejected) {

@@ -20,6 +20,13 @@ export type RazorpaySettings = {
   readonly apiBaseUrl: string;
 };
 
+export type PushSettings = {
+  /** The push service's base address (Expo's, or a stand-in in tests). */
+  readonly serviceUrl: string;
+  /** Sent as a bearer token when the push service's project requires one. */
+  readonly accessToken: string | null;
+};
+
 export type Settings = {
   readonly port: number;
   readonly host: string;
@@ -44,6 +51,10 @@ export type Settings = {
   /** The reverse proxy's own addresses (or networks, as CIDR): only their X-Forwarded-For is believed. */
   readonly proxyAddresses: readonly string[];
   readonly isMemoryCacheOn: boolean;
+  /** Whether an Absent mark tells the parent (in the list, and on the phone when push is on). */
+  readonly isAbsenceAlertsOn: boolean;
+  /** Null when phone notifications are off: the notification list still fills, nothing is sent. */
+  readonly push: PushSettings | null;
   /** Things worth a loud line in the log at start-up (simulated payments, for one). */
   readonly warnings: readonly string[];
 };
@@ -332,6 +343,18 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
   const isProxyTrusted = reader.flag('TRUST_PROXY');
   const proxyAddresses = parseProxyAddresses(reader);
   const isMemoryCacheOn = reader.flagOn('MEMORY_CACHE');
+  const isAbsenceAlertsOn = reader.flagOn('ABSENCE_ALERTS');
+  const isPushOn = reader.flagOn('PUSH_NOTIFICATIONS');
+  const pushServiceUrl = reader.text('PUSH_SERVICE_URL') ?? 'https://exp.host';
+  try {
+    const url = new URL(pushServiceUrl);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('scheme');
+  } catch {
+    reader.fail('PUSH_SERVICE_URL', `"${pushServiceUrl}" is not an http(s) address.`);
+  }
+  const push: PushSettings | null = isPushOn
+    ? { serviceUrl: pushServiceUrl.replace(/\/+$/, ''), accessToken: reader.text('PUSH_ACCESS_TOKEN') }
+    : null;
 
   if (reader.problems.length > 0) throw new SettingsError(reader.problems);
   return {
@@ -355,6 +378,8 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
     isProxyTrusted,
     proxyAddresses,
     isMemoryCacheOn,
+    isAbsenceAlertsOn,
+    push,
     warnings,
   };
 }

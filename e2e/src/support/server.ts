@@ -53,6 +53,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
         TZ_INSTITUTION: TIME_ZONE,
         WEB_DIR: process.env.WEB_DIR ?? path.join(repoDir, 'app', 'dist'),
         LOG_LEVEL: 'warn',
+        PUSH_NOTIFICATIONS: 'off',
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -18,6 +18,10 @@ function accessOf(request: FastifyRequest): Access {
 
 /** Whether the session may use a route of this access; throws 403 when it may not. */
 function checkRole(request: FastifyRequest, access: Access, session: Session): void {
+  if (access === 'parent') {
+    if (session.role !== 'parent') throw forbidden('Only a parent can do this.');
+    return;
+  }
   if (session.role === 'admin' || access === 'signed-in' || access === 'student-body') return;
   if (access === 'admin') throw forbidden('Only the administrator can do this.');
   const params = request.params as { id?: unknown };

@@ -14,6 +14,7 @@ import type { DatabaseTarget } from '../settings.ts';
 import { initialSchema } from './migrations/0001_initial.ts';
 import { photosSchema } from './migrations/0006_photos.ts';
 import { ledgerSchema } from './migrations/0002_ledger.ts';
+import { notificationsSchema } from './migrations/0005_notifications.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
 export type DatabaseHandle = {
@@ -87,6 +88,7 @@ function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
   return {
     '0001_initial': initialSchema(dialect),
     '0002_ledger': ledgerSchema(dialect),
+    '0005_notifications': notificationsSchema(dialect),
     '0006_photos': photosSchema(dialect),
   };
 }

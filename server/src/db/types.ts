@@ -153,6 +153,66 @@ export interface TrustedDevicesTable {
   last_used_at: number;
 }
 
+export type NotificationKind = 'absence' | 'notice' | 'fee';
+
+export interface NoticesTable {
+  id: Generated<number>;
+  title: string;
+  body: string;
+  is_everyone: number;
+  classes_json: string;
+  sent_at: number;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  student_row_id: number;
+  kind: NotificationKind;
+  title: string;
+  body: string;
+  about_date: string | null;
+  notice_id: number | null;
+  unique_key: string;
+  created_at: number;
+  read_at: number | null;
+  withdrawn_at: number | null;
+  pushed_at: number | null;
+}
+
+export interface DevicesTable {
+  id: Generated<number>;
+  token: string;
+  platform: string;
+  student_row_id: number;
+  session_hash: string | null;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export type PushState = 'pending' | 'sent' | 'failed';
+
+export interface PushOutboxTable {
+  id: Generated<number>;
+  notification_id: number;
+  title: string;
+  body: string;
+  is_correction: number;
+  state: PushState;
+  attempts: number;
+  next_attempt_at: number;
+  last_error: string | null;
+  created_at: number;
+}
+
+export interface PushTicketsTable {
+  id: Generated<number>;
+  outbox_id: number;
+  ticket_id: string;
+  token: string;
+  check_after: number;
+  created_at: number;
+}
+
 export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
@@ -168,6 +228,11 @@ export interface Database {
   photos: PhotosTable;
   fee_adjustments: FeeAdjustmentsTable;
   trusted_devices: TrustedDevicesTable;
+  notices: NoticesTable;
+  notifications: NotificationsTable;
+  devices: DevicesTable;
+  push_outbox: PushOutboxTable;
+  push_tickets: PushTicketsTable;
 }
 
 export type StudentRecord = Selectable<StudentsTable>;

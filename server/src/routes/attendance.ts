@@ -13,6 +13,7 @@ import {
 } from '../repositories/attendance.ts';
 import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from '../cache.ts';
+import { tellParentsOfMarks } from '../notifications/absenceAlerts.ts';
 import {
   answers,
   AttendanceAnswer,
@@ -60,7 +61,11 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
         })),
         (mark) => `${mark.student_id}\u0000${mark.date}`,
       );
-      return db.transaction().execute((trx) => upsertMarks(trx, marks, ctx.statements));
+      return db.transaction().execute(async (trx) => {
+        const saved = await upsertMarks(trx, marks, ctx.statements);
+        await tellParentsOfMarks(trx, ctx, marks);
+        return saved;
+      });
     },
   );
 

@@ -8,6 +8,7 @@ import {
   firstAdministrator,
   setPinShort,
 } from '../repositories/administrators.ts';
+import { dropDevicesOfSession } from '../repositories/devices.ts';
 import { findParentAccount } from '../repositories/students.ts';
 import {
   AdminLoginAnswer,
@@ -117,6 +118,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       if (request.session === null) throw new HttpError(401, signInAgainMessage);
+      await dropDevicesOfSession(ctx.db, request.session.tokenHash);
       await sessions.revoke(request.session.tokenHash);
       return { success: true };
     },

@@ -9,6 +9,7 @@ import { authRoutes } from './auth.ts';
 import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
 import { markRoutes } from './marks.ts';
+import { notificationRoutes } from './notifications.ts';
 import { paymentRoutes } from './payments.ts';
 import { photoRoutes } from './photos.ts';
 import { sandboxRoutes } from './sandbox.ts';
@@ -37,6 +38,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     markRoutes(app, ctx);
     feeRoutes(app, ctx);
     paymentRoutes(app, ctx);
+    notificationRoutes(app, ctx);
     if (ctx.sandbox !== null) sandboxRoutes(app, ctx.sandbox);
     await app.register((child) => webhookRoutes(child as unknown as Api, ctx));
     app.setNotFoundHandler((request) => {

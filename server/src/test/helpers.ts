@@ -30,6 +30,7 @@ export function testSettings(overrides: Record<string, string> = {}): Settings {
     WEB_DIR: '/nonexistent-web-build',
     RAZORPAY_WEBHOOK_SECRET: webhookSecret,
     CORS_ORIGINS: '',
+    PUSH_NOTIFICATIONS: 'off',
     ...overrides,
   });
 }

@@ -1,0 +1,116 @@
+import type { Kysely } from 'kysely';
+import type { AppContext } from '../context.ts';
+import { addDays } from '../dates.ts';
+import type { AttendanceStatus, Database } from '../db/types.ts';
+import type { AttendanceMark } from '../repositories/attendance.ts';
+import { withdrawNotification } from '../repositories/notifications.ts';
+import { notifyStudent } from './notify.ts';
+
+/** Absences older than this many days still go into the list, but no phone is woken for them. */
+export const pushWindowDays = 2;
+
+const dayFormat = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** "Friday, December 18" for 2026-12-18 (a calendar date of the institution, so no shift). */
+export function dayText(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return dayFormat.format(new Date(Date.UTC(year, month - 1, day)));
+}
+
+export const absenceTitle = 'Absence alert';
+export const correctionTitle = 'Attendance corrected';
+
+export function absenceText(name: string, date: string): string {
+  return `${name} was marked absent on ${dayText(date)}.`;
+}
+
+export function correctionText(
+  name: string,
+  date: string,
+  status: Exclude<AttendanceStatus, 'Absent'>,
+): string {
+  const mark = status === 'Present' ? 'present' : 'on leave';
+  return `Correction: ${name} was marked ${mark} on ${dayText(date)}.`;
+}
+
+const absenceKey = (studentRow: number, date: string): string => `absence:${studentRow}:${date}`;
+
+type Db = Kysely<Database>;
+
+/**
+ * Tells parents what a saved batch of marks means for them: an Absent mark adds one alert per
+ * student and day (saving it again adds none); a later Present or Leave withdraws it, with a
+ * correction to the phones that had it. Run inside the transaction that writes the marks.
+ */
+export async function tellParentsOfMarks(
+  db: Db,
+  ctx: Pick<AppContext, 'settings' | 'clock' | 'today' | 'pushWorker'>,
+  marks: readonly AttendanceMark[],
+): Promise<void> {
+  if (!ctx.settings.isAbsenceAlertsOn || marks.length === 0) return;
+  const now = ctx.clock.now();
+  const isPushOn = ctx.settings.push !== null;
+  const oldestPushed = addDays(ctx.today(), -pushWindowDays);
+
+  const students = new Map<string, { id: number; name: string }>();
+  const studentIds = [...new Set(marks.map((mark) => mark.student_id))];
+  for (let start = 0; start < studentIds.length; start += 500) {
+    const rows = await db
+      .selectFrom('students')
+      .select(['id', 'student_id', 'name'])
+      .where('student_id', 'in', studentIds.slice(start, start + 500))
+      .execute();
+    for (const row of rows) students.set(row.student_id, { id: row.id, name: row.name });
+  }
+
+  // Most of a class is present most days: find the alerts that exist in one query, and touch only those.
+  const keys = marks.flatMap((mark) => {
+    const student = students.get(mark.student_id);
+    return student === undefined ? [] : [absenceKey(student.id, mark.date)];
+  });
+  const active = new Set<string>();
+  for (let start = 0; start < keys.length; start += 500) {
+    const rows = await db
+      .selectFrom('notifications')
+      .select('unique_key')
+      .where('unique_key', 'in', keys.slice(start, start + 500))
+      .where('withdrawn_at', 'is', null)
+      .execute();
+    for (const row of rows) active.add(row.unique_key);
+  }
+
+  for (const mark of marks) {
+    const student = students.get(mark.student_id);
+    if (student === undefined) continue;
+    const key = absenceKey(student.id, mark.date);
+    if (mark.status === 'Absent') {
+      if (active.has(key)) continue;
+      await notifyStudent(
+        db,
+        ctx,
+        {
+          studentRowId: student.id,
+          kind: 'absence',
+          title: absenceTitle,
+          body: absenceText(student.name, mark.date),
+          aboutDate: mark.date,
+          uniqueKey: key,
+        },
+        { isNews: mark.date >= oldestPushed },
+      );
+      active.add(key);
+    } else if (active.has(key)) {
+      const correction = isPushOn
+        ? { title: correctionTitle, body: correctionText(student.name, mark.date, mark.status) }
+        : null;
+      await withdrawNotification(db, key, correction, now);
+      active.delete(key);
+      if (correction !== null) ctx.pushWorker.wakeSoon();
+    }
+  }
+}

@@ -1,0 +1,134 @@
+import type { Kysely } from 'kysely';
+import { localDateTime } from '../dates.ts';
+import type { Database } from '../db/types.ts';
+
+/** Notices the administrator sends to the parents of one class, several, or everyone. */
+
+type Db = Kysely<Database>;
+
+export type NoticeAudience = { isEveryone: true } | { isEveryone: false; classes: readonly string[] };
+
+export type NoticeAnswer = {
+  id: number;
+  title: string;
+  body: string;
+  everyone: boolean;
+  classes: string[];
+  sent_at: string;
+  reach: number;
+  read_count: number;
+};
+
+const chunkSize = 200;
+
+/** The student rows (one parent sign-in each) a notice to `audience` reaches. */
+export async function audienceRows(db: Db, audience: NoticeAudience): Promise<number[]> {
+  let query = db.selectFrom('students').select('id');
+  if (!audience.isEveryone) {
+    if (audience.classes.length === 0) return [];
+    query = query.where('class_name', 'in', [...audience.classes]);
+  }
+  const rows = await query.orderBy('id').execute();
+  return rows.map((row) => row.id);
+}
+
+/**
+ * Stores the notice and one notification per parent of its audience, each queued for the phones
+ * when `isPushed`. Run inside a transaction. Returns the notice's id and how many it reached.
+ */
+export async function sendNotice(
+  db: Db,
+  notice: { title: string; body: string; audience: NoticeAudience },
+  options: { now: number; isPushed: boolean },
+): Promise<{ id: number; reach: number }> {
+  const { now } = options;
+  const { id } = await db
+    .insertInto('notices')
+    .values({
+      title: notice.title,
+      body: notice.body,
+      is_everyone: notice.audience.isEveryone ? 1 : 0,
+      classes_json: JSON.stringify(notice.audience.isEveryone ? [] : notice.audience.classes),
+      sent_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const rows = await audienceRows(db, notice.audience);
+  for (let start = 0; start < rows.length; start += chunkSize) {
+    const chunk = rows.slice(start, start + chunkSize);
+    const created = await db
+      .insertInto('notifications')
+      .values(
+        chunk.map((row) => ({
+          student_row_id: row,
+          kind: 'notice' as const,
+          title: notice.title,
+          body: notice.body,
+          about_date: null,
+          notice_id: id,
+          unique_key: `notice:${id}:${row}`,
+          created_at: now,
+          read_at: null,
+          withdrawn_at: null,
+          pushed_at: null,
+        })),
+      )
+      .returning('id')
+      .execute();
+    if (!options.isPushed) continue;
+    await db
+      .insertInto('push_outbox')
+      .values(
+        created.map((row) => ({
+          notification_id: row.id,
+          title: notice.title,
+          body: notice.body,
+          is_correction: 0,
+          state: 'pending' as const,
+          attempts: 0,
+          next_attempt_at: now,
+          last_error: null,
+          created_at: now,
+        })),
+      )
+      .execute();
+  }
+  return { id, reach: rows.length };
+}
+
+/** Every notice sent, newest first, with how many parents it reached and how many have read it. */
+export async function listNotices(db: Db, timeZone: string): Promise<NoticeAnswer[]> {
+  const rows = await db
+    .selectFrom('notices')
+    .leftJoin('notifications', 'notifications.notice_id', 'notices.id')
+    .select((eb) => [
+      'notices.id',
+      'notices.title',
+      'notices.body',
+      'notices.is_everyone',
+      'notices.classes_json',
+      'notices.sent_at',
+      eb.fn.count<number>('notifications.id').as('reach'),
+      eb.fn.count<number>('notifications.read_at').as('read_count'),
+    ])
+    .groupBy([
+      'notices.id',
+      'notices.title',
+      'notices.body',
+      'notices.is_everyone',
+      'notices.classes_json',
+      'notices.sent_at',
+    ])
+    .orderBy('notices.id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    title: row.title,
+    body: row.body,
+    everyone: row.is_everyone === 1,
+    classes: JSON.parse(row.classes_json) as string[],
+    sent_at: localDateTime(timeZone, Number(row.sent_at)),
+    reach: Number(row.reach),
+    read_count: Number(row.read_count),
+  }));
+}

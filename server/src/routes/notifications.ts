@@ -1,0 +1,163 @@
+import Type from 'typebox';
+import type { FastifyRequest } from 'fastify';
+import type { Api, AppContext } from '../context.ts';
+import { badRequest, HttpError, notFound, requiredText, signInAgainMessage } from '../errors.ts';
+import { dropDevice, registerDevice } from '../repositories/devices.ts';
+import { listNotices, sendNotice } from '../repositories/notices.ts';
+import {
+  listNotifications,
+  markAllRead,
+  markRead,
+  studentRowId,
+  unreadCount,
+} from '../repositories/notifications.ts';
+import {
+  answers,
+  DeviceTokenParams,
+  NoticeAnswerSchema,
+  NotificationIdParams,
+  NotificationPageQuery,
+  NotificationPageSchema,
+  RegisterDeviceBody,
+  SendNoticeBody,
+  SuccessAnswer,
+  UnreadAnswerSchema,
+} from 'contract';
+
+const defaultPageSize = 30;
+
+/** Notices from the administrator; the signed-in parent's notifications and phones. */
+export function notificationRoutes(app: Api, ctx: AppContext): void {
+  const { db } = ctx;
+
+  /** The student row of the signed-in parent; a child deleted meanwhile ends the sign-in. */
+  async function ownRow(request: FastifyRequest): Promise<number> {
+    const studentId = request.session?.studentId ?? null;
+    const row = studentId === null ? undefined : await studentRowId(db, studentId);
+    if (row === undefined) throw new HttpError(401, signInAgainMessage);
+    return row;
+  }
+
+  // None of the writes here changes an answer the cache keeps (notifications are never cached).
+  app.post(
+    '/notices',
+    {
+      config: { access: 'admin', isAnswerCacheKept: true },
+      schema: { body: SendNoticeBody, response: answers(NoticeAnswerSchema) },
+    },
+    async (request) => {
+      const title = requiredText('title', request.body.title);
+      const body = requiredText('body', request.body.body);
+      const classes = [
+        ...new Set(request.body.classes.map((name) => name.trim()).filter((name) => name !== '')),
+      ];
+      if (request.body.everyone && classes.length > 0)
+        throw badRequest('Send to everyone or to classes, not both: leave "classes" empty with "everyone".');
+      if (!request.body.everyone && classes.length === 0)
+        throw badRequest('Choose at least one class, or send to everyone.');
+      const audience = request.body.everyone
+        ? ({ isEveryone: true } as const)
+        : ({ isEveryone: false, classes } as const);
+      const isPushed = ctx.settings.push !== null;
+      const sent = await db
+        .transaction()
+        .execute((trx) => sendNotice(trx, { title, body, audience }, { now: ctx.clock.now(), isPushed }));
+      if (isPushed) ctx.pushWorker.wakeSoon();
+      const notices = await listNotices(db, ctx.settings.timeZone);
+      const answer = notices.find((notice) => notice.id === sent.id);
+      if (answer === undefined) throw new Error(`notice ${sent.id} vanished after sending`);
+      return answer;
+    },
+  );
+
+  app.get(
+    '/notices',
+    { config: { access: 'admin' }, schema: { response: answers(Type.Array(NoticeAnswerSchema)) } },
+    () => listNotices(db, ctx.settings.timeZone),
+  );
+
+  app.get(
+    '/notifications',
+    {
+      config: { access: 'parent' },
+      schema: { querystring: NotificationPageQuery, response: answers(NotificationPageSchema) },
+    },
+    async (request) => {
+      const row = await ownRow(request);
+      const before = request.query.before === undefined ? null : Number(request.query.before);
+      const limit = request.query.limit === undefined ? defaultPageSize : Number(request.query.limit);
+      const page = await listNotifications(db, row, { before, limit }, ctx.settings.timeZone);
+      return {
+        notifications: page.notifications,
+        unread_count: await unreadCount(db, row),
+        next_before: page.nextBefore,
+      };
+    },
+  );
+
+  app.post(
+    '/notifications/read-all',
+    {
+      config: { access: 'parent', isAnswerCacheKept: true },
+      schema: { response: answers(UnreadAnswerSchema) },
+    },
+    async (request) => {
+      const row = await ownRow(request);
+      await markAllRead(db, row, ctx.clock.now());
+      return { unread_count: 0 };
+    },
+  );
+
+  app.post(
+    '/notifications/:id/read',
+    {
+      config: { access: 'parent', isAnswerCacheKept: true },
+      schema: { params: NotificationIdParams, response: answers(UnreadAnswerSchema) },
+    },
+    async (request) => {
+      const row = await ownRow(request);
+      // Another family's notification is answered as missing: ids tell nothing about other children.
+      if (!(await markRead(db, row, Number(request.params.id), ctx.clock.now())))
+        throw notFound('There is no such notification.');
+      return { unread_count: await unreadCount(db, row) };
+    },
+  );
+
+  app.post(
+    '/devices',
+    {
+      config: { access: 'parent', isAnswerCacheKept: true },
+      schema: { body: RegisterDeviceBody, response: answers(SuccessAnswer) },
+    },
+    async (request) => {
+      const row = await ownRow(request);
+      const session = request.session;
+      if (session === null) throw new HttpError(401, signInAgainMessage);
+      await registerDevice(
+        db,
+        {
+          token: request.body.token,
+          platform: request.body.platform,
+          studentRowId: row,
+          sessionHash: session.tokenHash,
+        },
+        ctx.clock.now(),
+      );
+      return { success: true };
+    },
+  );
+
+  app.delete(
+    '/devices/:token',
+    {
+      config: { access: 'parent', isAnswerCacheKept: true },
+      schema: { params: DeviceTokenParams, response: answers(SuccessAnswer) },
+    },
+    async (request) => {
+      const row = await ownRow(request);
+      // Dropping a phone that is already gone is no failure: the app does it on every sign-out.
+      await dropDevice(db, request.params.token, row);
+      return { success: true };
+    },
+  );
+}

@@ -1,0 +1,85 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * A local stand-in for the push service on 127.0.0.1: it records what it is sent and answers as
+ * told (every send ok by default, with one ticket per message).
+ */
+
+export type SentMessage = { to: string; title: string; body: string; data: Record<string, unknown> };
+
+export class PushStandIn {
+  readonly sent: SentMessage[] = [];
+  readonly receiptRequests: string[][] = [];
+  /** Answers the next sends with this HTTP status (then goes back to ok). */
+  failNext = 0;
+  failStatus = 503;
+  /** Tokens whose tickets come back as not registered. */
+  readonly goneAtSend = new Set<string>();
+  /** Tickets whose receipts say not registered (by token). */
+  readonly goneAtReceipt = new Set<string>();
+  private readonly ticketTokens = new Map<string, string>();
+  private server: http.Server | null = null;
+  private nextTicket = 1;
+
+  get url(): string {
+    const address = this.server?.address() as AddressInfo;
+    return `http://127.0.0.1:${address.port}`;
+  }
+
+  async start(): Promise<this> {
+    this.server = http.createServer((request, response) => {
+      let text = '';
+      request.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      request.on('end', () => this.answer(request.url ?? '', text, response));
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+  }
+
+  private answer(url: string, text: string, response: http.ServerResponse): void {
+    const reply = (status: number, body: unknown) => {
+      response.writeHead(status, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(body));
+    };
+    if (this.failNext > 0) {
+      this.failNext -= 1;
+      reply(this.failStatus, { errors: [{ code: 'INTERNAL_SERVER_ERROR', message: 'down for a moment' }] });
+      return;
+    }
+    const payload = JSON.parse(text) as unknown;
+    if (url === '/--/api/v2/push/send') {
+      const messages = payload as SentMessage[];
+      reply(200, {
+        data: messages.map((message) => {
+          if (this.goneAtSend.has(message.to))
+            return { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } };
+          this.sent.push(message);
+          const id = `ticket-${this.nextTicket++}`;
+          this.ticketTokens.set(id, message.to);
+          return { status: 'ok', id };
+        }),
+      });
+      return;
+    }
+    if (url === '/--/api/v2/push/getReceipts') {
+      const ids = (payload as { ids: string[] }).ids;
+      this.receiptRequests.push(ids);
+      const data: Record<string, unknown> = {};
+      for (const id of ids) {
+        const token = this.ticketTokens.get(id);
+        data[id] =
+          token !== undefined && this.goneAtReceipt.has(token)
+            ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
+            : { status: 'ok' };
+      }
+      reply(200, { data });
+      return;
+    }
+    reply(404, { errors: [{ code: 'NOT_FOUND', message: 'no such path' }] });
+  }
+}
