@@ -1,4 +1,4 @@
-// Draws the app's icon, adaptive icon, splash, favicon and sign-in logo as PNG files.
+// Draws the app's icon, adaptive icon, splash, favicon, sign-in logo and notification icon as PNG files.
 // The artwork is plain geometry: a violet rounded square with a white mortarboard over an "N".
 // Run with `node scripts/drawIcons.mjs` from app/; it rewrites the files in assets/.
 import { writeFileSync } from 'node:fs';
@@ -193,6 +193,8 @@ const outputs = [
   ['assets/splash.png', { width: 1024, height: 1024, frame: { x: 312, y: 312, size: 400 }, tile: 'rounded' }],
   ['assets/favicon.png', { width: 48, height: 48, frame: { x: 0, y: 0, size: 48 }, tile: 'rounded' }],
   ['assets/nuv.png', { width: 512, height: 512, frame: { x: 0, y: 0, size: 512 }, tile: 'full' }],
+  // Android draws the status-bar icon of a notification from its alpha alone: white on clear.
+  ['assets/notification-icon.png', { width: 96, height: 96, frame: { x: 6, y: 6, size: 84 }, tile: 'none' }],
 ];
 
 for (const [path, options] of outputs) {

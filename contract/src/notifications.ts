@@ -1,16 +1,17 @@
 import Type, { type Static } from 'typebox';
 import { Nullable } from './common.ts';
+import { maxNoticeBodyLength, maxNoticeTitleLength } from './noticeLimits.ts';
 
 /** Parent notifications, class notices and the phones they are pushed to. */
+
+export { maxNoticeBodyLength, maxNoticeTitleLength };
 
 export const notificationKinds = ['absence', 'notice', 'fee'] as const;
 export type NotificationKind = (typeof notificationKinds)[number];
 
-export const maxNoticeTitleLength = 100;
-export const maxNoticeBodyLength = 1000;
 export const maxNotificationPage = 100;
 
-export const NotificationAnswerSchema = Type.Object({
+export const NotificationAnswer = Type.Object({
   id: Type.Integer(),
   kind: Type.Enum(notificationKinds),
   title: Type.String(),
@@ -19,15 +20,15 @@ export const NotificationAnswerSchema = Type.Object({
   created_at: Type.String(),
   is_read: Type.Boolean(),
 });
-export type NotificationAnswer = Static<typeof NotificationAnswerSchema>;
+export type NotificationAnswer = Static<typeof NotificationAnswer>;
 
-export const NotificationPageSchema = Type.Object({
-  notifications: Type.Array(NotificationAnswerSchema),
+export const NotificationPage = Type.Object({
+  notifications: Type.Array(NotificationAnswer),
   unread_count: Type.Integer(),
   /** Pass as `before` for the next (older) page; null on the last page. */
   next_before: Nullable('integer'),
 });
-export type NotificationPage = Static<typeof NotificationPageSchema>;
+export type NotificationPage = Static<typeof NotificationPage>;
 
 /** Addresses carry text: a row id is written as its digits. */
 const IdText = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });
@@ -37,10 +38,13 @@ export const NotificationPageQuery = Type.Object({
   /** 1 to 100; 30 when left out. */
   limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]?$|^100$' })),
 });
+export type NotificationPageQuery = Static<typeof NotificationPageQuery>;
 
 export const NotificationIdParams = Type.Object({ id: IdText });
+export type NotificationIdParams = Static<typeof NotificationIdParams>;
 
-export const UnreadAnswerSchema = Type.Object({ unread_count: Type.Integer() });
+export const UnreadAnswer = Type.Object({ unread_count: Type.Integer() });
+export type UnreadAnswer = Static<typeof UnreadAnswer>;
 
 export const SendNoticeBody = Type.Object({
   title: Type.String({ maxLength: maxNoticeTitleLength }),
@@ -49,9 +53,9 @@ export const SendNoticeBody = Type.Object({
   everyone: Type.Boolean(),
   classes: Type.Array(Type.String({ maxLength: 50 }), { maxItems: 100 }),
 });
-export type SendNoticeRequest = Static<typeof SendNoticeBody>;
+export type SendNoticeBody = Static<typeof SendNoticeBody>;
 
-export const NoticeAnswerSchema = Type.Object({
+export const NoticeAnswer = Type.Object({
   id: Type.Integer(),
   title: Type.String(),
   body: Type.String(),
@@ -61,14 +65,16 @@ export const NoticeAnswerSchema = Type.Object({
   reach: Type.Integer(),
   read_count: Type.Integer(),
 });
-export type NoticeAnswer = Static<typeof NoticeAnswerSchema>;
+export type NoticeAnswer = Static<typeof NoticeAnswer>;
 
 export const devicePlatforms = ['android', 'ios'] as const;
+export type DevicePlatform = (typeof devicePlatforms)[number];
 
 export const RegisterDeviceBody = Type.Object({
   token: Type.String({ minLength: 1, maxLength: 200 }),
   platform: Type.Enum(devicePlatforms),
 });
-export type RegisterDeviceRequest = Static<typeof RegisterDeviceBody>;
+export type RegisterDeviceBody = Static<typeof RegisterDeviceBody>;
 
 export const DeviceTokenParams = Type.Object({ token: Type.String({ minLength: 1, maxLength: 200 }) });
+export type DeviceTokenParams = Static<typeof DeviceTokenParams>;

@@ -23,6 +23,8 @@ const TestAnalyticsScreen = lazyPage('TestAnalyticsScreen');
 const FeeHistoryScreen = lazyPage('FeeHistoryScreen');
 const ReportPreviewScreen = lazyPage('ReportPreviewScreen');
 const ReceiptPreviewScreen = lazyPage('ReceiptPreviewScreen');
+const NotificationsScreen = lazyPage('NotificationsScreen');
+const SendNoticeScreen = lazyPage('SendNoticeScreen');
 
 /** Long enough for the sign-in page to be drawn first, far shorter than typing a PIN. */
 const PRELOAD_DELAY_MS = 250;
@@ -62,6 +64,8 @@ export function AppNavigator() {
       <Stack.Screen name="FeeHistory" component={FeeHistoryScreen} />
       <Stack.Screen name="ReportPreview" component={ReportPreviewScreen} />
       <Stack.Screen name="ReceiptPreview" component={ReceiptPreviewScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="SendNotice" component={SendNoticeScreen} />
     </Stack.Navigator>
   );
 }

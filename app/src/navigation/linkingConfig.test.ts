@@ -20,6 +20,8 @@ describe('web addresses of the pages', () => {
     ['TestAnalytics', { testId: 12 }, '/tests/12/analytics'],
     ['FeeHistory', { studentId: 'NUV-7', name: 'Asha Rao' }, '/fees/NUV-7/history?name=Asha%20Rao'],
     ['ReceiptPreview', { studentId: 'a/b' }, '/receipts/a%2Fb'],
+    ['Notifications', undefined, '/notifications'],
+    ['SendNotice', undefined, '/notices/new'],
   ] as const)('%s %j is at %s', (name, params, path) => {
     expect(pathOf(name, params as never)).toBe(path);
   });

@@ -17,6 +17,8 @@ export const pagePaths: NonNullable<LinkingOptions<RootStackParamList>['config']
     FeeHistory: 'fees/:studentId/history',
     ReportPreview: 'reports/:studentId',
     ReceiptPreview: 'receipts/:studentId',
+    Notifications: 'notifications',
+    SendNotice: 'notices/new',
   },
 };
 

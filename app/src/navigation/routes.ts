@@ -16,6 +16,8 @@ export type RootStackParamList = {
   FeeHistory: { studentId: string; name: string };
   ReportPreview: { studentId: string };
   ReceiptPreview: { studentId: string };
+  Notifications: undefined;
+  SendNotice: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

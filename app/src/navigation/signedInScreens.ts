@@ -11,3 +11,5 @@ export { TestAnalyticsScreen } from '../screens/tests/TestAnalyticsScreen';
 export { FeeHistoryScreen } from '../screens/fees/FeeHistoryScreen';
 export { ReportPreviewScreen } from '../screens/reports/ReportPreviewScreen';
 export { ReceiptPreviewScreen } from '../screens/reports/ReceiptPreviewScreen';
+export { NotificationsScreen } from '../screens/parent/NotificationsScreen';
+export { SendNoticeScreen } from '../screens/notices/SendNoticeScreen';

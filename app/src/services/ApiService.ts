@@ -5,15 +5,20 @@ import type {
   AttendanceAnswer,
   AttendanceStatsAnswer,
   CredentialsAnswer,
+  DevicePlatform,
   FeeAnswer,
+  NoticeAnswer,
+  NotificationPage,
   OrderAnswer,
   ParentLoginAnswer,
   PaymentAnswer,
   SandboxPaymentAnswer,
   StudentAnswer,
   StudentMarkAnswer,
+  SuccessAnswer,
   TestAnswer,
   TestMarkAnswer,
+  UnreadAnswer,
   VerifyPaymentAnswer,
   WeeklyTrendsAnswer,
 } from 'contract';
@@ -436,6 +441,52 @@ export class ApiService {
   /** Sandbox gateway only: what the real checkout would hand back for a simulated payment. */
   sandboxPayment(body: RequestObject): Promise<Wire<SandboxPaymentAnswer>> {
     return this._object<SandboxPaymentAnswer>('POST', '/sandbox/payments', body);
+  }
+
+  // ---- notices and notifications ----
+
+  /** The signed-in parent's notifications, newest first; `before` (a row id) pages back. */
+  getNotifications(before?: number, limit?: number): Promise<Wire<NotificationPage>> {
+    const query: string[] = [];
+    if (before !== undefined) query.push(`before=${seg(before)}`);
+    if (limit !== undefined) query.push(`limit=${seg(limit)}`);
+    return this._object('GET', `/notifications${query.length > 0 ? `?${query.join('&')}` : ''}`);
+  }
+
+  markNotificationRead(id: number): Promise<Wire<UnreadAnswer>> {
+    return this._object('POST', `/notifications/${seg(id)}/read`, {});
+  }
+
+  markAllNotificationsRead(): Promise<Wire<UnreadAnswer>> {
+    return this._object('POST', '/notifications/read-all', {});
+  }
+
+  /** Ties this phone's push token to the signed-in parent's child. */
+  registerDevice(token: string, platform: DevicePlatform): Promise<Wire<SuccessAnswer>> {
+    return this._object('POST', '/devices', { token, platform });
+  }
+
+  async unregisterDevice(token: string): Promise<void> {
+    await this._send('DELETE', `/devices/${seg(token)}`, undefined);
+  }
+
+  getNotices(): Promise<Wire<NoticeAnswer>[]> {
+    return this._array('GET', '/notices');
+  }
+
+  /** Sends a notice to every parent (`classes` empty) or to the parents of `classes`. */
+  sendNotice(
+    title: string,
+    body: string,
+    classes: readonly string[] | 'everyone',
+  ): Promise<Wire<NoticeAnswer>> {
+    const isEveryone = classes === 'everyone';
+    return this._object('POST', '/notices', {
+      title,
+      body,
+      everyone: isEveryone,
+      classes: isEveryone ? [] : [...classes],
+    });
   }
 
   // ---- sign-in and the token ----

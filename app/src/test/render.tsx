@@ -11,6 +11,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { render, type RenderResult } from '@testing-library/react-native';
 
 import { HolderRegistry, HolderScope, useHolder } from '../providers/HolderScope';
+import { NotificationProvider } from '../providers/NotificationProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AppTheme } from '../theme/AppTheme';
@@ -18,6 +19,7 @@ import { AppThemeContext } from '../theme/useAppTheme';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { DatePickerHost } from '../platform/DatePickerHost';
 import { memoryStore } from './memoryStore';
+import { makeStubApi } from './stubApi';
 
 // Icons load their font on first mount and re-render when it arrives, outside any act(): loading
 // it once up front keeps every render of a test synchronous.
@@ -37,6 +39,8 @@ function prepareRegistry(registry: HolderRegistry | undefined): HolderRegistry {
   const fresh = new HolderRegistry();
   // The real secure store is a native module: tests keep the theme mode in memory.
   fresh.set(ThemeProvider, new ThemeProvider(memoryStore()));
+  // The home header's bell loads on its own: quietly, with nothing to tell.
+  fresh.set(NotificationProvider, new NotificationProvider(makeStubApi()));
   return fresh;
 }
 
@@ -114,6 +118,8 @@ const allRoutes: RouteName[] = [
   'FeeHistory',
   'ReportPreview',
   'ReceiptPreview',
+  'Notifications',
+  'SendNotice',
 ];
 
 /** Stands in for every page other than the one under test: shows "Page <name>" and its params. */

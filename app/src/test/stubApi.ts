@@ -20,6 +20,7 @@ const ARRAY_ANSWERS: readonly ApiMethodName[] = [
   'getStudentMarks',
   'getAllFees',
   'getPaymentHistory',
+  'getNotices',
 ];
 
 const OBJECT_ANSWERS: readonly ApiMethodName[] = [
@@ -39,9 +40,20 @@ const OBJECT_ANSWERS: readonly ApiMethodName[] = [
   'sandboxPayment',
   'adminLogin',
   'parentLogin',
+  'getNotifications',
+  'markNotificationRead',
+  'markAllNotificationsRead',
+  'registerDevice',
+  'sendNotice',
 ];
 
-const VOID_ANSWERS: readonly ApiMethodName[] = ['deleteStudent', 'logout', 'saveToken', 'clearToken'];
+const VOID_ANSWERS: readonly ApiMethodName[] = [
+  'deleteStudent',
+  'logout',
+  'saveToken',
+  'clearToken',
+  'unregisterDevice',
+];
 
 /**
  * A stub ApiService. `overrides` replace single operations (a jest.fn() is kept as it is, so

@@ -1,9 +1,9 @@
-import type { AttendanceStatus } from 'contract';
+import type { AttendanceStatus, NotificationKind } from 'contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** The database tables as Kysely sees them. Money is whole paise; instants are milliseconds since the epoch. */
 
-export type { AttendanceStatus };
+export type { AttendanceStatus, NotificationKind };
 
 /** The SQL dialects the schema and its migrations are written for. */
 export type SqlDialectName = 'sqlite' | 'postgres';
@@ -152,8 +152,6 @@ export interface TrustedDevicesTable {
   created_at: number;
   last_used_at: number;
 }
-
-export type NotificationKind = 'absence' | 'notice' | 'fee';
 
 export interface NoticesTable {
   id: Generated<number>;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { localDateTime } from '../dates.ts';
+import type { NoticeAnswer } from 'contract';
 import type { Database } from '../db/types.ts';
 
 /** Notices the administrator sends to the parents of one class, several, or everyone. */
@@ -7,17 +8,6 @@ import type { Database } from '../db/types.ts';
 type Db = Kysely<Database>;
 
 export type NoticeAudience = { isEveryone: true } | { isEveryone: false; classes: readonly string[] };
-
-export type NoticeAnswer = {
-  id: number;
-  title: string;
-  body: string;
-  everyone: boolean;
-  classes: string[];
-  sent_at: string;
-  reach: number;
-  read_count: number;
-};
 
 const chunkSize = 200;
 

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { localDateTime } from '../dates.ts';
+import type { NotificationAnswer } from 'contract';
 import type { Database, NotificationKind } from '../db/types.ts';
 
 /**
@@ -29,16 +30,6 @@ export type EnqueueOptions = {
 
 /** What an enqueue did: a new row, a withdrawn one brought back, or nothing (it was there). */
 export type EnqueueResult = { id: number; outcome: 'created' | 'revived' | 'existing' };
-
-export type NotificationAnswer = {
-  id: number;
-  kind: NotificationKind;
-  title: string;
-  body: string;
-  about_date: string | null;
-  created_at: string;
-  is_read: boolean;
-};
 
 export async function queuePush(
   db: Db,

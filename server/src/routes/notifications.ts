@@ -14,14 +14,14 @@ import {
 import {
   answers,
   DeviceTokenParams,
-  NoticeAnswerSchema,
+  NoticeAnswer,
   NotificationIdParams,
   NotificationPageQuery,
-  NotificationPageSchema,
+  NotificationPage,
   RegisterDeviceBody,
   SendNoticeBody,
   SuccessAnswer,
-  UnreadAnswerSchema,
+  UnreadAnswer,
 } from 'contract';
 
 const defaultPageSize = 30;
@@ -43,7 +43,7 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
     '/notices',
     {
       config: { access: 'admin', isAnswerCacheKept: true },
-      schema: { body: SendNoticeBody, response: answers(NoticeAnswerSchema) },
+      schema: { body: SendNoticeBody, response: answers(NoticeAnswer) },
     },
     async (request) => {
       const title = requiredText('title', request.body.title);
@@ -72,7 +72,7 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/notices',
-    { config: { access: 'admin' }, schema: { response: answers(Type.Array(NoticeAnswerSchema)) } },
+    { config: { access: 'admin' }, schema: { response: answers(Type.Array(NoticeAnswer)) } },
     () => listNotices(db, ctx.settings.timeZone),
   );
 
@@ -80,7 +80,7 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
     '/notifications',
     {
       config: { access: 'parent' },
-      schema: { querystring: NotificationPageQuery, response: answers(NotificationPageSchema) },
+      schema: { querystring: NotificationPageQuery, response: answers(NotificationPage) },
     },
     async (request) => {
       const row = await ownRow(request);
@@ -99,7 +99,7 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
     '/notifications/read-all',
     {
       config: { access: 'parent', isAnswerCacheKept: true },
-      schema: { response: answers(UnreadAnswerSchema) },
+      schema: { response: answers(UnreadAnswer) },
     },
     async (request) => {
       const row = await ownRow(request);
@@ -112,7 +112,7 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
     '/notifications/:id/read',
     {
       config: { access: 'parent', isAnswerCacheKept: true },
-      schema: { params: NotificationIdParams, response: answers(UnreadAnswerSchema) },
+      schema: { params: NotificationIdParams, response: answers(UnreadAnswer) },
     },
     async (request) => {
       const row = await ownRow(request);

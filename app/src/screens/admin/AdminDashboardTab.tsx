@@ -1,6 +1,7 @@
 import React, { Suspense, lazy } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useHolder, useHolderInstance } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { FeeProvider } from '../../providers/FeeProvider';
@@ -28,6 +29,7 @@ export function AdminDashboardTab() {
   const theme = useHolderInstance(ThemeProvider);
   const isDark = useIsDark();
   const palette = useNuv();
+  const navigation = useAppNavigation();
 
   const now = new Date();
   const studentCount = students.length;
@@ -50,6 +52,7 @@ export function AdminDashboardTab() {
           dateText={formatHeaderDate(now)}
           isDark={isDark}
           onToggleTheme={toggleTheme}
+          onSendNotice={() => navigation.navigate('SendNotice')}
           studentCount={studentCount}
           presentCount={presentCount}
           absentCount={absentCount}

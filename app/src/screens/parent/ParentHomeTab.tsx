@@ -8,6 +8,7 @@ import { useNuv } from '../../theme/useAppTheme';
 import { CircularStat } from './home/CircularStat';
 import { FeeCard } from './home/FeeCard';
 import { HomeHeader } from './home/HomeHeader';
+import { HomeBell } from './home/NotificationBell';
 import { HomeRefreshButton } from './home/HomeRefreshButton';
 import { InfoCard } from './home/InfoCard';
 import { PerformanceChart } from './home/PerformanceChart';
@@ -92,6 +93,7 @@ export function ParentHomeTab({
         className={student.className}
         photoPath={student.photoPath}
         action={<HomeRefreshButton onPress={() => void refresh()} isRefreshing={isRefreshing} />}
+        bell={<HomeBell />}
       >
         <CircularStat
           value={`${formatWhole(percentage)}%`}

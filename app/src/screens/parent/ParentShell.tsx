@@ -11,6 +11,7 @@ import { ParentFeesTab } from './ParentFeesTab';
 import { ParentHomeTab } from './ParentHomeTab';
 import { ParentProfileTab } from './ParentProfileTab';
 import { ParentBottomBar } from './shell/ParentBottomBar';
+import { PhoneNotifications } from './shell/PhoneNotifications';
 import { ParentErrorPage, ParentLoadingPage } from './shell/ParentStatusPages';
 import { useParentData } from './shell/useParentData';
 
@@ -72,6 +73,7 @@ export function ParentShell() {
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       {statusStyle !== null ? <StatusBar style={statusStyle} /> : null}
       {page}
+      <PhoneNotifications studentName={state.data?.student.name ?? null} />
       <SandboxCheckoutHost />
     </View>
   );

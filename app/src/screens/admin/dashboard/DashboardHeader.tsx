@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,8 @@ export type DashboardHeaderProps = {
   dateText: string;
   isDark: boolean;
   onToggleTheme: () => void;
+  /** Opens the page that writes a notice to parents. */
+  onSendNotice: () => void;
   studentCount: number;
   presentCount: number;
   absentCount: number;
@@ -33,6 +35,15 @@ export function DashboardHeader(props: DashboardHeaderProps) {
             {props.dateText}
           </Text>
         </View>
+        <Pressable
+          onPress={props.onSendNotice}
+          accessibilityRole="button"
+          accessibilityLabel="Send Notice"
+          testID="open-send-notice"
+          style={({ pressed }) => [styles.noticeButton, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <MaterialIcons name="campaign" size={22} color="#FFFFFF" />
+        </Pressable>
         <View style={styles.avatar}>
           <Text style={styles.avatarLetter}>A</Text>
         </View>
@@ -76,6 +87,15 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noticeButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    marginRight: 10,
     backgroundColor: 'rgba(255,255,255,0.18)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -19,6 +19,8 @@ export type HomeHeaderProps = {
   children: React.ReactNode;
   /** Shown left of the avatar (the refresh control where pulling is not possible). */
   action?: React.ReactNode;
+  /** The notifications bell, first of the controls left of the avatar. */
+  bell?: React.ReactNode;
 };
 
 /** The child's photo from the server once it has loaded, otherwise the name's letter. */
@@ -46,6 +48,7 @@ export function HomeHeader({
   photoPath,
   children,
   action,
+  bell,
 }: HomeHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -65,6 +68,7 @@ export function HomeHeader({
             <Text style={styles.pillText} numberOfLines={1}>{`${studentName} – ${className}`}</Text>
           </View>
         </View>
+        {bell}
         {action}
         <Avatar name={studentName} photoPath={photoPath} />
       </View>
