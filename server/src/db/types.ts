@@ -187,7 +187,8 @@ export interface DevicesTable {
   last_seen_at: number;
 }
 
-export type PushState = 'pending' | 'sent' | 'failed';
+/** pending: waits for its time; sending: taken by a run (until its lease ends); sent; failed: given up. */
+export type PushState = 'pending' | 'sending' | 'sent' | 'failed';
 
 export interface PushOutboxTable {
   id: Generated<number>;

@@ -11,6 +11,7 @@ import {
   markPushFailed,
   markPushSent,
   postponeTickets,
+  pruneOutbox,
   type ClaimedPush,
 } from '../repositories/pushOutbox.ts';
 import {
@@ -34,6 +35,9 @@ export const pushTimings = {
   receiptRetryMs: 5 * 60_000,
   /** Tickets without a receipt after this are dropped. */
   receiptGiveUpMs: 24 * 60 * 60_000,
+  /** Sent and failed messages are kept this long, then pruned (once an hour). */
+  keepSentMs: 30 * 24 * 60 * 60_000,
+  pruneEveryMs: 60 * 60_000,
 };
 
 export function retryDelayMs(attempt: number): number {
@@ -60,6 +64,7 @@ export class PushWorker {
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<void> | null = null;
   private isStopped = false;
+  private prunedAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly options: WorkerOptions) {}
 
@@ -110,6 +115,11 @@ export class PushWorker {
     try {
       while ((await this.sendDue(service)) === batchSize && !this.isStopped);
       await this.checkReceipts(service);
+      const now = this.options.clock.now();
+      if (now - this.prunedAt >= pushTimings.pruneEveryMs) {
+        this.prunedAt = now;
+        await pruneOutbox(this.options.db, now - pushTimings.keepSentMs);
+      }
     } catch (error) {
       this.options.log.error({ err: error }, 'push delivery run failed; it is tried again later');
     }

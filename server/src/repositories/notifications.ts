@@ -139,7 +139,16 @@ export async function withdrawNotification(
     .where('state', '=', 'pending')
     .where('is_correction', '=', 0)
     .execute();
-  if (withdrawn.pushed_at !== null && correction !== null) {
+  // An alert being sent right now may reach the phone: its correction is queued too, and the
+  // worker drops it should that send fail.
+  const onTheWay = await db
+    .selectFrom('push_outbox')
+    .select('id')
+    .where('notification_id', '=', withdrawn.id)
+    .where('state', '=', 'sending')
+    .where('is_correction', '=', 0)
+    .executeTakeFirst();
+  if ((withdrawn.pushed_at !== null || onTheWay !== undefined) && correction !== null) {
     await queuePush(db, withdrawn.id, { ...correction, isCorrection: true }, now);
   }
   return true;

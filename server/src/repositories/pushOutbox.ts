@@ -16,9 +16,13 @@ export type ClaimedPush = {
   attempts: number;
 };
 
+const claimable = ['pending', 'sending'] as const;
+
 /**
- * Takes up to `limit` due messages for this run: each is pushed `leaseMs` into the future first, so
- * a run that dies midway leaves them to be tried again (a restart loses nothing).
+ * Takes up to `limit` due messages for this run. Each is marked sending until `leaseMs` from now:
+ * a run that dies midway leaves it to be taken again then (a restart loses nothing). An alert
+ * withdrawn meanwhile is dropped unsent; a correction waits while its alert is on the way, and is
+ * dropped when the alert never reached a phone.
  */
 export async function claimDuePushes(
   db: Db,
@@ -29,7 +33,7 @@ export async function claimDuePushes(
   const due = await db
     .selectFrom('push_outbox')
     .select('id')
-    .where('state', '=', 'pending')
+    .where('state', 'in', claimable)
     .where('next_attempt_at', '<=', now)
     .orderBy('id')
     .limit(limit)
@@ -37,13 +41,13 @@ export async function claimDuePushes(
   if (due.length === 0) return [];
   const claimed = await db
     .updateTable('push_outbox')
-    .set({ next_attempt_at: now + leaseMs })
+    .set({ state: 'sending', next_attempt_at: now + leaseMs })
     .where(
       'id',
       'in',
       due.map((row) => row.id),
     )
-    .where('state', '=', 'pending')
+    .where('state', 'in', claimable)
     .where('next_attempt_at', '<=', now)
     .returning('id')
     .execute();
@@ -61,6 +65,7 @@ export async function claimDuePushes(
       'notifications.student_row_id',
       'notifications.kind',
       'notifications.withdrawn_at',
+      'notifications.pushed_at',
     ])
     .where(
       'push_outbox.id',
@@ -69,32 +74,59 @@ export async function claimDuePushes(
     )
     .orderBy('push_outbox.id')
     .execute();
-  const withdrawn = rows.filter((row) => row.is_correction === 0 && row.withdrawn_at !== null);
-  if (withdrawn.length > 0) {
-    await db
-      .deleteFrom('push_outbox')
-      .where(
-        'id',
-        'in',
-        withdrawn.map((row) => row.id),
-      )
+
+  const corrected = rows.filter((row) => row.is_correction === 1).map((row) => row.notification_id);
+  const alertsOnTheWay = new Set<number>();
+  if (corrected.length > 0) {
+    const sending = await db
+      .selectFrom('push_outbox')
+      .select('notification_id')
+      .where('notification_id', 'in', corrected)
+      .where('is_correction', '=', 0)
+      .where('state', '=', 'sending')
       .execute();
+    for (const row of sending) alertsOnTheWay.add(row.notification_id);
   }
-  return rows
-    .filter((row) => !(row.is_correction === 0 && row.withdrawn_at !== null))
-    .map((row) => ({
-      id: row.id,
-      notificationId: row.notification_id,
-      studentRowId: row.student_row_id,
-      title: row.title,
-      body: row.body,
-      kind: row.kind,
-      isCorrection: row.is_correction === 1,
-      attempts: row.attempts,
-    }));
+
+  const dropped: number[] = [];
+  const waiting: number[] = [];
+  const unneeded: number[] = [];
+  const taken: ClaimedPush[] = [];
+  for (const row of rows) {
+    if (row.is_correction === 0 && row.withdrawn_at !== null) dropped.push(row.id);
+    else if (row.is_correction === 1 && alertsOnTheWay.has(row.notification_id)) waiting.push(row.id);
+    else if (row.is_correction === 1 && row.pushed_at === null) unneeded.push(row.id);
+    else
+      taken.push({
+        id: row.id,
+        notificationId: row.notification_id,
+        studentRowId: row.student_row_id,
+        title: row.title,
+        body: row.body,
+        kind: row.kind,
+        isCorrection: row.is_correction === 1,
+        attempts: row.attempts,
+      });
+  }
+  if (dropped.length > 0) await db.deleteFrom('push_outbox').where('id', 'in', dropped).execute();
+  if (waiting.length > 0)
+    await db
+      .updateTable('push_outbox')
+      .set({ state: 'pending', next_attempt_at: now + correctionWaitMs })
+      .where('id', 'in', waiting)
+      .execute();
+  if (unneeded.length > 0)
+    await db.updateTable('push_outbox').set({ state: 'sent' }).where('id', 'in', unneeded).execute();
+  return taken;
 }
 
-/** Sent (or nothing to send it to); the notification counts as delivered when a phone took it. */
+/** How long a correction waits for its alert's send to finish. */
+export const correctionWaitMs = 10_000;
+
+/**
+ * Sent (or nothing to send it to); the notification counts as delivered when a phone took it, also
+ * when it was withdrawn meanwhile (its correction then goes out).
+ */
 export async function markPushSent(
   db: Db,
   push: ClaimedPush,
@@ -128,10 +160,12 @@ export async function markPushFailed(
     .set({
       attempts: push.attempts + 1,
       last_error: error.slice(0, 500),
-      ...(retryAt === null ? { state: 'failed' as const } : { next_attempt_at: retryAt }),
+      ...(retryAt === null
+        ? { state: 'failed' as const }
+        : { state: 'pending' as const, next_attempt_at: retryAt }),
     })
     .where('id', '=', push.id)
-    .where('state', '=', 'pending')
+    .where('state', '=', 'sending')
     .execute();
 }
 
@@ -185,5 +219,14 @@ export async function postponeTickets(db: Db, ids: readonly number[], checkAfter
     .updateTable('push_tickets')
     .set({ check_after: checkAfter })
     .where('id', 'in', [...ids])
+    .execute();
+}
+
+/** Sent and failed messages are kept a while for looking into; then they go. */
+export async function pruneOutbox(db: Db, olderThan: number): Promise<void> {
+  await db
+    .deleteFrom('push_outbox')
+    .where('state', 'in', ['sent', 'failed'])
+    .where('created_at', '<', olderThan)
     .execute();
 }

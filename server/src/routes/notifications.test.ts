@@ -286,6 +286,56 @@ describe('push delivery', () => {
     }
   });
 
+  for (const { name, isSendFailing, expected } of [
+    {
+      name: 'an absence withdrawn while its push is on the way still gets its correction',
+      isSendFailing: false,
+      expected: [
+        'Student NUV-A was marked absent on Wednesday, March 12.',
+        'Correction: Student NUV-A was marked present on Wednesday, March 12.',
+      ],
+    },
+    {
+      name: 'an absence withdrawn while its push is on the way, and that push fails: nothing reaches the phone',
+      isSendFailing: true,
+      expected: [],
+    },
+  ]) {
+    test(name, async () => {
+      const clock = new FakeClock();
+      const server = await pushServer({}, clock);
+      try {
+        const { admin, parentA } = await withFamilies(server);
+        await register(server, parentA, 'ExponentPushToken[race-a]');
+        standIn.sent.length = 0;
+        await save(server, admin, [{ studentId: 'NUV-A', date: today, status: 'Absent' }]);
+        const held = standIn.holdNextSend();
+        const sending = server.app.pushWorker.runOnce();
+        await held.arrived;
+        await save(server, admin, [{ studentId: 'NUV-A', date: today, status: 'Present' }]);
+        if (isSendFailing) standIn.failNext = 1;
+        held.release();
+        await sending;
+        for (let pass = 0; pass < 3; pass += 1) {
+          clock.advance(pushTimings.maxRetryMs);
+          await server.app.pushWorker.runOnce();
+        }
+        assert.deepEqual(
+          standIn.sent.map((message) => message.body),
+          expected,
+        );
+        assert.deepEqual(
+          (await outbox(server)).filter((row) => row.state === 'pending' || row.state === 'sending'),
+          [],
+          'nothing is left waiting',
+        );
+      } finally {
+        standIn.failNext = 0;
+        await server.close();
+      }
+    });
+  }
+
   test('a failing push service is retried with back-off until it answers', async () => {
     const clock = new FakeClock();
     const server = await pushServer({}, clock);

@@ -19,6 +19,7 @@ export class PushStandIn {
   /** Tickets whose receipts say not registered (by token). */
   readonly goneAtReceipt = new Set<string>();
   private readonly ticketTokens = new Map<string, string>();
+  private held: { arrived: () => void; gate: Promise<void> } | null = null;
   private server: http.Server | null = null;
   private nextTicket = 1;
 
@@ -31,10 +32,26 @@ export class PushStandIn {
     this.server = http.createServer((request, response) => {
       let text = '';
       request.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-      request.on('end', () => this.answer(request.url ?? '', text, response));
+      request.on('end', () => {
+        const held = request.url === '/--/api/v2/push/send' ? this.held : null;
+        if (held === null) return this.answer(request.url ?? '', text, response);
+        this.held = null;
+        held.arrived();
+        void held.gate.then(() => this.answer(request.url ?? '', text, response));
+      });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
     return this;
+  }
+
+  /** Holds the answer to the next send until `release` is called; `arrived` settles once it came in. */
+  holdNextSend(): { arrived: Promise<void>; release: () => void } {
+    let release: () => void = () => undefined;
+    let arrived: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const hasArrived = new Promise<void>((resolve) => (arrived = resolve));
+    this.held = { arrived, gate };
+    return { arrived: hasArrived, release };
   }
 
   async stop(): Promise<void> {

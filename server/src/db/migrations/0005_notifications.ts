@@ -79,7 +79,7 @@ export function notificationsSchema(dialect: SqlDialectName): Migration {
         .addColumn('title', 'text', (c) => c.notNull())
         .addColumn('body', 'text', (c) => c.notNull())
         .addColumn('is_correction', 'integer', (c) => c.notNull())
-        /** pending (waiting or being sent), sent, failed (gave up). */
+        /** pending, sending (taken by a run until next_attempt_at), sent, failed (gave up). */
         .addColumn('state', 'text', (c) => c.notNull())
         .addColumn('attempts', 'integer', (c) => c.notNull())
         .addColumn('next_attempt_at', 'bigint', (c) => c.notNull())
