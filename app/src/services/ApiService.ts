@@ -466,10 +466,6 @@ export class ApiService {
     return this._object('POST', '/devices', { token, platform });
   }
 
-  async unregisterDevice(token: string): Promise<void> {
-    await this._send('DELETE', `/devices/${seg(token)}`, undefined);
-  }
-
   getNotices(): Promise<Wire<NoticeAnswer>[]> {
     return this._array('GET', '/notices');
   }

@@ -47,13 +47,7 @@ const OBJECT_ANSWERS: readonly ApiMethodName[] = [
   'sendNotice',
 ];
 
-const VOID_ANSWERS: readonly ApiMethodName[] = [
-  'deleteStudent',
-  'logout',
-  'saveToken',
-  'clearToken',
-  'unregisterDevice',
-];
+const VOID_ANSWERS: readonly ApiMethodName[] = ['deleteStudent', 'logout', 'saveToken', 'clearToken'];
 
 /**
  * A stub ApiService. `overrides` replace single operations (a jest.fn() is kept as it is, so
