@@ -3,8 +3,12 @@ import type { AppContext } from '../context.ts';
 import { addDays } from '../dates.ts';
 import type { AttendanceStatus, Database } from '../db/types.ts';
 import type { AttendanceMark } from '../repositories/attendance.ts';
-import { withdrawNotification } from '../repositories/notifications.ts';
-import { notifyStudent } from './notify.ts';
+import {
+  withdrawNotifications,
+  type NewNotification,
+  type Withdrawal,
+} from '../repositories/notifications.ts';
+import { notifyStudents } from './notify.ts';
 
 /** Absences older than this many days still go into the list, but no phone is woken for them. */
 export const pushWindowDays = 2;
@@ -84,33 +88,35 @@ export async function tellParentsOfMarks(
     for (const row of rows) active.add(row.unique_key);
   }
 
+  const alerts: (NewNotification & { isNews: boolean })[] = [];
+  const withdrawals: Withdrawal[] = [];
   for (const mark of marks) {
     const student = students.get(mark.student_id);
     if (student === undefined) continue;
     const key = absenceKey(student.id, mark.date);
     if (mark.status === 'Absent') {
       if (active.has(key)) continue;
-      await notifyStudent(
-        db,
-        ctx,
-        {
-          studentRowId: student.id,
-          kind: 'absence',
-          title: absenceTitle,
-          body: absenceText(student.name, mark.date),
-          aboutDate: mark.date,
-          uniqueKey: key,
-        },
-        { isNews: mark.date >= oldestPushed },
-      );
-      active.add(key);
+      alerts.push({
+        studentRowId: student.id,
+        kind: 'absence',
+        title: absenceTitle,
+        body: absenceText(student.name, mark.date),
+        aboutDate: mark.date,
+        uniqueKey: key,
+        isNews: mark.date >= oldestPushed,
+      });
     } else if (active.has(key)) {
-      const correction = isPushOn
-        ? { title: correctionTitle, body: correctionText(student.name, mark.date, mark.status) }
-        : null;
-      await withdrawNotification(db, key, correction, now);
-      active.delete(key);
-      if (correction !== null) ctx.pushWorker.wakeSoon();
+      withdrawals.push({
+        uniqueKey: key,
+        correction: isPushOn
+          ? { title: correctionTitle, body: correctionText(student.name, mark.date, mark.status) }
+          : null,
+      });
     }
+  }
+  if (alerts.length > 0) await notifyStudents(db, ctx, alerts);
+  if (withdrawals.length > 0) {
+    await withdrawNotifications(db, withdrawals, now);
+    if (isPushOn) ctx.pushWorker.wakeSoon();
   }
 }

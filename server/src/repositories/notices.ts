@@ -2,14 +2,13 @@ import type { Kysely } from 'kysely';
 import { localDateTime } from '../dates.ts';
 import type { NoticeAnswer } from 'contract';
 import type { Database } from '../db/types.ts';
+import { enqueueNotifications } from './notifications.ts';
 
 /** Notices the administrator sends to the parents of one class, several, or everyone. */
 
 type Db = Kysely<Database>;
 
 export type NoticeAudience = { isEveryone: true } | { isEveryone: false; classes: readonly string[] };
-
-const chunkSize = 200;
 
 /** The student rows (one parent sign-in each) a notice to `audience` reaches. */
 export async function audienceRows(db: Db, audience: NoticeAudience): Promise<number[]> {
@@ -44,45 +43,20 @@ export async function sendNotice(
     .returning('id')
     .executeTakeFirstOrThrow();
   const rows = await audienceRows(db, notice.audience);
-  for (let start = 0; start < rows.length; start += chunkSize) {
-    const chunk = rows.slice(start, start + chunkSize);
-    const created = await db
-      .insertInto('notifications')
-      .values(
-        chunk.map((row) => ({
-          student_row_id: row,
-          kind: 'notice' as const,
-          title: notice.title,
-          body: notice.body,
-          about_date: null,
-          notice_id: id,
-          unique_key: `notice:${id}:${row}`,
-          created_at: now,
-          read_at: null,
-          withdrawn_at: null,
-          pushed_at: null,
-        })),
-      )
-      .returning('id')
-      .execute();
-    if (!options.isPushed) continue;
-    await db
-      .insertInto('push_outbox')
-      .values(
-        created.map((row) => ({
-          notification_id: row.id,
-          title: notice.title,
-          body: notice.body,
-          is_correction: 0,
-          state: 'pending' as const,
-          attempts: 0,
-          next_attempt_at: now,
-          last_error: null,
-          created_at: now,
-        })),
-      )
-      .execute();
-  }
+  await enqueueNotifications(
+    db,
+    rows.map((row) => ({
+      studentRowId: row,
+      kind: 'notice' as const,
+      title: notice.title,
+      body: notice.body,
+      aboutDate: null,
+      noticeId: id,
+      uniqueKey: `notice:${id}:${row}`,
+      isPushed: options.isPushed,
+    })),
+    now,
+  );
   return { id, reach: rows.length };
 }
 

@@ -22,136 +22,187 @@ export type NewNotification = {
   noticeId?: number | null;
 };
 
-export type EnqueueOptions = {
-  now: number;
-  /** Whether to queue a phone notification too (push on, and not too old to be news). */
-  isPushed: boolean;
-};
-
 /** What an enqueue did: a new row, a withdrawn one brought back, or nothing (it was there). */
 export type EnqueueResult = { id: number; outcome: 'created' | 'revived' | 'existing' };
 
-export async function queuePush(
-  db: Db,
-  notificationId: number,
-  message: { title: string; body: string; isCorrection: boolean },
-  now: number,
-): Promise<void> {
-  await db
-    .insertInto('push_outbox')
-    .values({
-      notification_id: notificationId,
-      title: message.title,
-      body: message.body,
-      is_correction: message.isCorrection ? 1 : 0,
-      state: 'pending',
-      attempts: 0,
-      next_attempt_at: now,
-      last_error: null,
-      created_at: now,
-    })
-    .execute();
+export type PushMessage = { notificationId: number; title: string; body: string; isCorrection: boolean };
+
+const chunkSize = 200;
+
+function chunksOf<T>(items: readonly T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < items.length; start += chunkSize)
+    chunks.push(items.slice(start, start + chunkSize));
+  return chunks;
+}
+
+/** Queues phone notifications for the push worker, due at once. */
+export async function queuePushes(db: Db, messages: readonly PushMessage[], now: number): Promise<void> {
+  for (const chunk of chunksOf(messages)) {
+    await db
+      .insertInto('push_outbox')
+      .values(
+        chunk.map((message) => ({
+          notification_id: message.notificationId,
+          title: message.title,
+          body: message.body,
+          is_correction: message.isCorrection ? 1 : 0,
+          state: 'pending' as const,
+          attempts: 0,
+          next_attempt_at: now,
+          last_error: null,
+          created_at: now,
+        })),
+      )
+      .execute();
+  }
 }
 
 /**
- * Adds a notification for a student unless one with the same key is already there; a withdrawn
- * one is replaced by a new one (unread, dated now). Run inside the transaction of the change it tells of.
+ * Adds notifications for students, each unless one with the same key is already there; a
+ * withdrawn one is replaced by a new row (unread, dated now, shown as new in the newest-first
+ * list). Those with `isPushed` are queued for the phones too. Run inside the transaction of the
+ * change they tell of. A few statements per 200, however many there are.
  */
-export async function enqueueNotification(
+export async function enqueueNotifications(
   db: Db,
-  notification: NewNotification,
-  options: EnqueueOptions,
-): Promise<EnqueueResult> {
-  const { now } = options;
-  const insert = () =>
-    db
-      .insertInto('notifications')
-      .values({
-        student_row_id: notification.studentRowId,
-        kind: notification.kind,
-        title: notification.title,
-        body: notification.body,
-        about_date: notification.aboutDate,
-        notice_id: notification.noticeId ?? null,
-        unique_key: notification.uniqueKey,
-        created_at: now,
-        read_at: null,
-        withdrawn_at: null,
-        pushed_at: null,
-      })
-      .onConflict((oc) => oc.column('unique_key').doNothing())
-      .returning('id')
-      .executeTakeFirst();
-  let outcome: EnqueueResult['outcome'] = 'created';
-  let inserted = await insert();
-  if (inserted === undefined) {
-    // A withdrawn one is replaced by a new row, so the list (newest id first) shows it as new.
+  notifications: readonly (NewNotification & { isPushed: boolean })[],
+  now: number,
+): Promise<Map<string, EnqueueResult>> {
+  const byKey = new Map(notifications.map((notification) => [notification.uniqueKey, notification]));
+  const results = new Map<string, EnqueueResult>();
+  for (const chunk of chunksOf([...byKey.values()])) {
+    const keys = chunk.map((notification) => notification.uniqueKey);
     const replaced = await db
       .deleteFrom('notifications')
-      .where('unique_key', '=', notification.uniqueKey)
+      .where('unique_key', 'in', keys)
       .where('withdrawn_at', 'is not', null)
-      .executeTakeFirst();
-    if (Number(replaced.numDeletedRows) === 0) {
-      const existing = await db
+      .returning('unique_key')
+      .execute();
+    const revived = new Set(replaced.map((row) => row.unique_key));
+    const inserted = await db
+      .insertInto('notifications')
+      .values(
+        chunk.map((notification) => ({
+          student_row_id: notification.studentRowId,
+          kind: notification.kind,
+          title: notification.title,
+          body: notification.body,
+          about_date: notification.aboutDate,
+          notice_id: notification.noticeId ?? null,
+          unique_key: notification.uniqueKey,
+          created_at: now,
+          read_at: null,
+          withdrawn_at: null,
+          pushed_at: null,
+        })),
+      )
+      .onConflict((oc) => oc.column('unique_key').doNothing())
+      .returning(['id', 'unique_key'])
+      .execute();
+    for (const row of inserted)
+      results.set(row.unique_key, {
+        id: row.id,
+        outcome: revived.has(row.unique_key) ? 'revived' : 'created',
+      });
+    const existing = keys.filter((key) => !results.has(key));
+    if (existing.length > 0) {
+      const rows = await db
         .selectFrom('notifications')
-        .select('id')
-        .where('unique_key', '=', notification.uniqueKey)
-        .executeTakeFirstOrThrow();
-      return { id: existing.id, outcome: 'existing' };
+        .select(['id', 'unique_key'])
+        .where('unique_key', 'in', existing)
+        .execute();
+      for (const row of rows) results.set(row.unique_key, { id: row.id, outcome: 'existing' });
     }
-    outcome = 'revived';
-    inserted = await insert();
-    if (inserted === undefined) throw new Error(`notification ${notification.uniqueKey} could not be added`);
-  }
-  if (options.isPushed) {
-    await queuePush(
+    await queuePushes(
       db,
-      inserted.id,
-      { title: notification.title, body: notification.body, isCorrection: false },
+      inserted.flatMap((row) => {
+        const notification = byKey.get(row.unique_key);
+        return notification?.isPushed
+          ? [
+              {
+                notificationId: row.id,
+                title: notification.title,
+                body: notification.body,
+                isCorrection: false,
+              },
+            ]
+          : [];
+      }),
       now,
     );
   }
-  return { id: inserted.id, outcome };
+  return results;
 }
 
-/**
- * Takes a notification out of the list. A phone notification still waiting is dropped; one that
- * already reached a phone gets `correction` pushed after it (when given). False when there was
- * nothing to withdraw.
- */
-export async function withdrawNotification(
+/** One notification, as `enqueueNotifications` adds them. */
+export async function enqueueNotification(
   db: Db,
-  uniqueKey: string,
-  correction: { title: string; body: string } | null,
+  notification: NewNotification,
+  options: { now: number; isPushed: boolean },
+): Promise<EnqueueResult> {
+  const results = await enqueueNotifications(
+    db,
+    [{ ...notification, isPushed: options.isPushed }],
+    options.now,
+  );
+  const result = results.get(notification.uniqueKey);
+  if (result === undefined) throw new Error(`notification ${notification.uniqueKey} could not be added`);
+  return result;
+}
+
+export type Withdrawal = { uniqueKey: string; correction: { title: string; body: string } | null };
+
+/**
+ * Takes notifications out of the list. A phone notification still waiting is dropped; one that
+ * already reached a phone, or is being sent right now, gets its `correction` pushed after it (when
+ * given; the worker drops it should that send fail). Returns how many were withdrawn.
+ */
+export async function withdrawNotifications(
+  db: Db,
+  withdrawals: readonly Withdrawal[],
   now: number,
-): Promise<boolean> {
-  const withdrawn = await db
-    .updateTable('notifications')
-    .set({ withdrawn_at: now })
-    .where('unique_key', '=', uniqueKey)
-    .where('withdrawn_at', 'is', null)
-    .returning(['id', 'pushed_at'])
-    .executeTakeFirst();
-  if (withdrawn === undefined) return false;
-  await db
-    .deleteFrom('push_outbox')
-    .where('notification_id', '=', withdrawn.id)
-    .where('state', '=', 'pending')
-    .where('is_correction', '=', 0)
-    .execute();
-  // An alert being sent right now may reach the phone: its correction is queued too, and the
-  // worker drops it should that send fail.
-  const onTheWay = await db
-    .selectFrom('push_outbox')
-    .select('id')
-    .where('notification_id', '=', withdrawn.id)
-    .where('state', '=', 'sending')
-    .where('is_correction', '=', 0)
-    .executeTakeFirst();
-  if ((withdrawn.pushed_at !== null || onTheWay !== undefined) && correction !== null) {
-    await queuePush(db, withdrawn.id, { ...correction, isCorrection: true }, now);
+): Promise<number> {
+  const byKey = new Map(withdrawals.map((withdrawal) => [withdrawal.uniqueKey, withdrawal]));
+  let count = 0;
+  for (const chunk of chunksOf([...byKey.keys()])) {
+    const withdrawn = await db
+      .updateTable('notifications')
+      .set({ withdrawn_at: now })
+      .where('unique_key', 'in', chunk)
+      .where('withdrawn_at', 'is', null)
+      .returning(['id', 'unique_key', 'pushed_at'])
+      .execute();
+    if (withdrawn.length === 0) continue;
+    count += withdrawn.length;
+    const ids = withdrawn.map((row) => row.id);
+    await db
+      .deleteFrom('push_outbox')
+      .where('notification_id', 'in', ids)
+      .where('state', '=', 'pending')
+      .where('is_correction', '=', 0)
+      .execute();
+    const sending = await db
+      .selectFrom('push_outbox')
+      .select('notification_id')
+      .where('notification_id', 'in', ids)
+      .where('state', '=', 'sending')
+      .where('is_correction', '=', 0)
+      .execute();
+    const onTheWay = new Set(sending.map((row) => row.notification_id));
+    await queuePushes(
+      db,
+      withdrawn.flatMap((row) => {
+        const correction = byKey.get(row.unique_key)?.correction ?? null;
+        const hasReachedPhone = row.pushed_at !== null || onTheWay.has(row.id);
+        return correction !== null && hasReachedPhone
+          ? [{ notificationId: row.id, ...correction, isCorrection: true }]
+          : [];
+      }),
+      now,
+    );
   }
-  return true;
+  return count;
 }
 
 /** The row id behind a student id (notifications and devices follow the row, not the id text). */
