@@ -271,6 +271,29 @@ describe('push delivery', () => {
     }
   });
 
+  test("the two days of news are counted in the institution's time zone", async () => {
+    // 01:30 on Wednesday 12 March in Kolkata, still Tuesday the 11th in UTC.
+    const server = await pushServer({}, new FakeClock(Date.parse('2025-03-11T20:00:00Z')));
+    try {
+      const { admin, parentA } = await withFamilies(server);
+      await register(server, parentA, 'ExponentPushToken[zone-a]');
+      standIn.sent.length = 0;
+      await save(server, admin, [
+        { studentId: 'NUV-A', date: '2025-03-12', status: 'Absent' },
+        { studentId: 'NUV-A', date: '2025-03-10', status: 'Absent' },
+        { studentId: 'NUV-A', date: '2025-03-09', status: 'Absent' },
+      ]);
+      await server.app.pushWorker.runOnce();
+      assert.deepEqual(standIn.sent.map((message) => message.body).sort(), [
+        'Student NUV-A was marked absent on Monday, March 10.',
+        'Student NUV-A was marked absent on Wednesday, March 12.',
+      ]);
+      assert.equal((await inbox(server, parentA)).items.length, 3);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('an absence withdrawn before it was sent is never sent, and needs no correction', async () => {
     const server = await pushServer();
     try {
