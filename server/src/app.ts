@@ -159,7 +159,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await ensureAdministrator(db, settings, clock, print);
   await warnOfShortPin(db, settings, app.log);
   if (settings.isDemoData) {
-    const signIns = await seedDemoData(db, clock, settings.timeZone);
+    const signIns = await seedDemoData(db, clock, settings.timeZone, {
+      isAbsenceAlertsOn: settings.isAbsenceAlertsOn,
+    });
     if (signIns !== null) print(demoSignInText(signIns));
   }
 

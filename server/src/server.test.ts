@@ -69,6 +69,13 @@ describe('the server process', () => {
         headers: { authorization: `Bearer ${token}` },
       });
       assert.ok(((await marks.json()) as unknown[]).length > 0);
+      const notifications = await fetch(`${baseUrl}/api/notifications`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const list = ((await notifications.json()) as { notifications: { kind: string; title: string }[] })
+        .notifications;
+      assert.equal(list[0]?.title, 'Parent-teacher meeting');
+      assert.ok(list.every((item) => item.kind === 'notice' || item.kind === 'absence'));
     } finally {
       started.child.kill('SIGTERM');
       assert.equal(await started.exit, 0);

@@ -7,6 +7,8 @@ import type { AttendanceStatus, Database } from '../db/types.ts';
 import { upsertMarks as upsertAttendance, type AttendanceMark } from '../repositories/attendance.ts';
 import { insertAdjustment, setAccount } from '../repositories/fees.ts';
 import { upsertMarks } from '../repositories/marks.ts';
+import { sendNotice } from '../repositories/notices.ts';
+import { recordAbsenceAlerts } from '../notifications/absenceAlerts.ts';
 import { insertPaymentOnce } from '../repositories/payments.ts';
 import { savePhoto } from '../repositories/photos.ts';
 import { cleanPhoto } from '../photos/images.ts';
@@ -122,6 +124,7 @@ export async function seedDemoData(
   db: Kysely<Database>,
   clock: Clock,
   timeZone: string,
+  options: { isAbsenceAlertsOn: boolean } = { isAbsenceAlertsOn: true },
 ): Promise<DemoSignIn[] | null> {
   if ((await countStudents(db)) > 0) return null;
   const random = generator(20240601);
@@ -188,6 +191,17 @@ export async function seedDemoData(
       }
     }
     await upsertAttendance(trx, marks);
+    // The parents' lists start as two months of marking would have left them (nothing is pushed).
+    if (options.isAbsenceAlertsOn) await recordAbsenceAlerts(trx, marks, { now, today, isPushOn: false });
+    await sendNotice(
+      trx,
+      {
+        title: 'Parent-teacher meeting',
+        body: 'Meet the teachers on Saturday at 10 AM in the main hall. Bring the latest report card.',
+        audience: { isEveryone: true },
+      },
+      { now, isPushed: false },
+    );
 
     for (const klass of classes) {
       const members = students.filter((student) => student.className === klass.name);

@@ -4,11 +4,11 @@ import { addDays } from '../dates.ts';
 import type { AttendanceStatus, Database } from '../db/types.ts';
 import type { AttendanceMark } from '../repositories/attendance.ts';
 import {
+  enqueueNotifications,
   withdrawNotifications,
   type NewNotification,
   type Withdrawal,
 } from '../repositories/notifications.ts';
-import { notifyStudents } from './notify.ts';
 
 /** Absences older than this many days still go into the list, but no phone is woken for them. */
 export const pushWindowDays = 2;
@@ -57,9 +57,22 @@ export async function tellParentsOfMarks(
   marks: readonly AttendanceMark[],
 ): Promise<void> {
   if (!ctx.settings.isAbsenceAlertsOn || marks.length === 0) return;
-  const now = ctx.clock.now();
-  const isPushOn = ctx.settings.push !== null;
-  const oldestPushed = addDays(ctx.today(), -pushWindowDays);
+  const isQueued = await recordAbsenceAlerts(db, marks, {
+    now: ctx.clock.now(),
+    today: ctx.today(),
+    isPushOn: ctx.settings.push !== null,
+  });
+  if (isQueued) ctx.pushWorker.wakeSoon();
+}
+
+/** The work of `tellParentsOfMarks`; true when something was queued for the phones. */
+export async function recordAbsenceAlerts(
+  db: Db,
+  marks: readonly AttendanceMark[],
+  options: { now: number; today: string; isPushOn: boolean },
+): Promise<boolean> {
+  const { now, isPushOn } = options;
+  const oldestPushed = addDays(options.today, -pushWindowDays);
 
   const students = new Map<string, { id: number; name: string }>();
   const studentIds = [...new Set(marks.map((mark) => mark.student_id))];
@@ -88,7 +101,7 @@ export async function tellParentsOfMarks(
     for (const row of rows) active.add(row.unique_key);
   }
 
-  const alerts: (NewNotification & { isNews: boolean })[] = [];
+  const alerts: (NewNotification & { isPushed: boolean })[] = [];
   const withdrawals: Withdrawal[] = [];
   for (const mark of marks) {
     const student = students.get(mark.student_id);
@@ -103,7 +116,7 @@ export async function tellParentsOfMarks(
         body: absenceText(student.name, mark.date),
         aboutDate: mark.date,
         uniqueKey: key,
-        isNews: mark.date >= oldestPushed,
+        isPushed: isPushOn && mark.date >= oldestPushed,
       });
     } else if (active.has(key)) {
       withdrawals.push({
@@ -114,9 +127,7 @@ export async function tellParentsOfMarks(
       });
     }
   }
-  if (alerts.length > 0) await notifyStudents(db, ctx, alerts);
-  if (withdrawals.length > 0) {
-    await withdrawNotifications(db, withdrawals, now);
-    if (isPushOn) ctx.pushWorker.wakeSoon();
-  }
+  if (alerts.length > 0) await enqueueNotifications(db, alerts, now);
+  if (withdrawals.length > 0) await withdrawNotifications(db, withdrawals, now);
+  return alerts.some((alert) => alert.isPushed) || (isPushOn && withdrawals.length > 0);
 }

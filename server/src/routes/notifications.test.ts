@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { notifyStudent } from '../notifications/notify.ts';
 import { pushTimings } from '../notifications/pushWorker.ts';
+import { studentRowId } from '../repositories/notifications.ts';
 import {
   asArray,
   asObject,
@@ -459,6 +461,47 @@ describe('push delivery', () => {
       );
       assert.equal(standIn.receiptRequests.at(-1)?.length, 2);
       assert.equal((await server.db.selectFrom('push_tickets').selectAll().execute()).length, 0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('notifyStudent, the way other features tell a parent: once per key, pushed only when news', async () => {
+    const server = await pushServer();
+    try {
+      await withFamilies(server);
+      const ctx = { settings: server.settings, clock: server.clock, pushWorker: server.app.pushWorker };
+      const row = await studentRowId(server.db, 'NUV-A');
+      assert.ok(row !== undefined);
+      const reminder = (uniqueKey: string, isNews: boolean) =>
+        server.db.transaction().execute((trx) =>
+          notifyStudent(trx, ctx, {
+            studentRowId: row,
+            kind: 'fee',
+            title: 'Fees due',
+            body: 'The second term fees are due on Friday.',
+            aboutDate: null,
+            uniqueKey,
+            isNews,
+          }),
+        );
+      assert.equal((await reminder('fee:term-2', true)).outcome, 'created');
+      assert.equal((await reminder('fee:term-2', true)).outcome, 'existing');
+      assert.equal((await reminder('fee:term-1', false)).outcome, 'created');
+      const stored = await server.db
+        .selectFrom('notifications')
+        .leftJoin('push_outbox', 'push_outbox.notification_id', 'notifications.id')
+        .select(['notifications.unique_key', 'push_outbox.id as push'])
+        .where('notifications.kind', '=', 'fee')
+        .orderBy('notifications.id')
+        .execute();
+      assert.deepEqual(
+        stored.map((item) => [item.unique_key, item.push !== null]),
+        [
+          ['fee:term-2', true],
+          ['fee:term-1', false],
+        ],
+      );
     } finally {
       await server.close();
     }
