@@ -124,7 +124,9 @@ journey(
           token,
         },
       );
-      expect(sent.map((row) => [row.title, row.reach, row.read_count])).toEqual([[notice.title, reach, 1]]);
+      // Newest first: the demo's own notice comes after it.
+      const [newest] = sent;
+      expect([newest.title, newest.reach, newest.read_count]).toEqual([notice.title, reach, 1]);
     });
   },
 );
