@@ -96,13 +96,15 @@ function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
 /** Brings the schema up to date; fails with the migration's own error. */
 export async function migrateToLatest(
   handle: DatabaseHandle,
-  options: { schema?: string } = {},
+  options: { schema?: string; migrations?: Record<string, Migration> } = {},
 ): Promise<void> {
-  const provider: MigrationProvider = { getMigrations: async () => migrationsFor(handle.dialect) };
+  const migrations = options.migrations ?? migrationsFor(handle.dialect);
+  const provider: MigrationProvider = { getMigrations: async () => migrations };
   const migrator = new Migrator({
     db: handle.db,
     provider,
-    // Capabilities arrive on branches of their own: a migration numbered below one already run still runs.
+    // Numbers are handed out to work done side by side: one that merges later than a higher
+    // number already run on a database must still run there, not stop every start.
     allowUnorderedMigrations: true,
     ...(options.schema ? { migrationTableSchema: options.schema } : {}),
   });
