@@ -8,3 +8,7 @@ export * from './fees.ts';
 export * from './payments.ts';
 export * from './photos.ts';
 export * from './notifications.ts';
+export * from './exports.ts';
+export * from './imports.ts';
+export * from './roster.ts';
+export * from './studentRules.ts';

@@ -26,3 +26,12 @@ export async function verifySecret(storedHash: string | null, secret: string): P
     return false;
   }
 }
+
+/** Hashes many secrets, a batch at a time: the hashing library runs a batch on its own threads. */
+export async function hashSecrets(secrets: readonly string[]): Promise<string[]> {
+  const hashes: string[] = [];
+  const batch = 64;
+  for (let start = 0; start < secrets.length; start += batch)
+    hashes.push(...(await Promise.all(secrets.slice(start, start + batch).map((s) => hashSecret(s)))));
+  return hashes;
+}

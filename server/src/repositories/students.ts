@@ -179,3 +179,29 @@ export async function countStudents(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }
+
+/** Every sign-in name in use: the student ids and the parent user names. */
+export async function listSignInNames(db: Db): Promise<Set<string>> {
+  const rows = await db.selectFrom('students').select(['student_id', 'parent_username']).execute();
+  const names = new Set<string>();
+  for (const row of rows) {
+    names.add(row.student_id);
+    names.add(row.parent_username);
+  }
+  return names;
+}
+
+/** The named students, in the order asked; an id that names no student is left out. */
+export async function findStudents(db: Db, studentIds: readonly string[]): Promise<StudentAnswer[]> {
+  const found = new Map<string, StudentAnswer>();
+  const unique = [...new Set(studentIds)];
+  for (let start = 0; start < unique.length; start += 500) {
+    const rows = await db
+      .selectFrom('students')
+      .select(answerColumns)
+      .where('student_id', 'in', unique.slice(start, start + 500))
+      .execute();
+    for (const row of rows) found.set(row.student_id, row);
+  }
+  return unique.flatMap((id) => found.get(id) ?? []);
+}

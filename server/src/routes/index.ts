@@ -8,6 +8,7 @@ import { corsPreflight } from './cors.ts';
 import { authRoutes } from './auth.ts';
 import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
+import { importRoutes } from './imports.ts';
 import { markRoutes } from './marks.ts';
 import { notificationRoutes } from './notifications.ts';
 import { paymentRoutes } from './payments.ts';
@@ -31,6 +32,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     corsPreflight(app, ctx.settings.corsOrigins);
     healthRoutes(app);
     authRoutes(app, ctx);
+    importRoutes(app, ctx);
     studentRoutes(app, ctx);
     await app.register((child) => photoRoutes(child as unknown as Api, ctx));
     attendanceRoutes(app, ctx);

@@ -20,19 +20,16 @@ import {
   answers,
   CreateStudentBody,
   CredentialsAnswer,
+  isStudentIdWellFormed,
+  studentIdShapeMessage,
   StudentAnswer,
   StudentIdParams,
   SuccessAnswer,
   UpdateStudentBody,
 } from 'contract';
 
-/** Ids go into the app's addresses as they are, so they keep to characters that need no escaping. */
 function checkStudentId(studentId: string): void {
-  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(studentId)) {
-    throw badRequest(
-      '"studentId" can hold only letters, digits, ".", "-" and "_", and must start with a letter or digit.',
-    );
-  }
+  if (!isStudentIdWellFormed(studentId)) throw badRequest(studentIdShapeMessage);
 }
 
 function checkPassword(password: string): void {

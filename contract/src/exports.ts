@@ -1,0 +1,19 @@
+import Type from 'typebox';
+
+export const ExportFormat = Type.Enum(['xlsx', 'csv']);
+export type ExportFormatName = 'xlsx' | 'csv';
+
+export const AttendanceExportQuery = Type.Object({
+  className: Type.String({ minLength: 1, maxLength: 50 }),
+  month: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$' }),
+  format: Type.Optional(ExportFormat),
+});
+
+/** One test's sheet (testId) or a class across its tests (className). */
+export const MarksExportQuery = Type.Object({
+  testId: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,9}$' })),
+  className: Type.Optional(Type.String({ minLength: 1, maxLength: 50 })),
+  format: Type.Optional(ExportFormat),
+});
+
+export const FeesExportQuery = Type.Object({ format: Type.Optional(ExportFormat) });

@@ -1,0 +1,47 @@
+import Type, { type Static } from 'typebox';
+import { Nullable } from './common.ts';
+import { maxRosterFileBytes, maxRosterRows } from './roster.ts';
+
+/** One student of an import, as the preview cleaned it; `row` is its line in the file, for messages. */
+export const ImportStudentSchema = Type.Object({
+  row: Type.Integer({ minimum: 1 }),
+  name: Type.String({ maxLength: 200 }),
+  className: Type.String({ maxLength: 200 }),
+  admissionDate: Type.String({ maxLength: 200 }),
+  parentName: Type.String({ maxLength: 200 }),
+  parentPhone: Type.String({ maxLength: 200 }),
+  studentId: Type.Optional(Nullable('string', { maxLength: 200 })),
+  parentUsername: Type.Optional(Nullable('string', { maxLength: 200 })),
+});
+export type ImportStudent = Static<typeof ImportStudentSchema>;
+
+export const ImportStudentsBody = Type.Object({
+  students: Type.Array(ImportStudentSchema, { minItems: 1, maxItems: maxRosterRows }),
+});
+export type ImportStudentsRequest = Static<typeof ImportStudentsBody>;
+
+/** A parent's sign-in as just issued: the password is in no other answer. */
+export const IssuedCredentialsSchema = Type.Object({
+  student_id: Type.String(),
+  name: Type.String(),
+  class_name: Type.String(),
+  parent_username: Type.String(),
+  parent_password: Type.String(),
+});
+export type IssuedCredentials = Static<typeof IssuedCredentialsSchema>;
+
+export const ImportStudentsAnswer = Type.Object({ students: Type.Array(IssuedCredentialsSchema) });
+
+/** An .xlsx file, base64-encoded, for the server to read into a table. */
+export const ParseRosterBody = Type.Object({
+  content: Type.String({ minLength: 1, maxLength: Math.ceil(maxRosterFileBytes / 3) * 4 }),
+});
+export const ParseRosterAnswer = Type.Object({ rows: Type.Array(Type.Array(Type.String())) });
+
+export const ResetParentPasswordsBody = Type.Object({
+  studentIds: Type.Array(Type.String({ maxLength: 200 }), { minItems: 1, maxItems: maxRosterRows }),
+});
+export const ResetParentPasswordsAnswer = Type.Object({ students: Type.Array(IssuedCredentialsSchema) });
+
+/** The body limit of the roster routes: a full roster of long names, or a base64 file of the largest size. */
+export const rosterBodyLimitBytes = 8 * 1024 * 1024;

@@ -1,0 +1,90 @@
+import { hashSecrets } from '../auth/passwords.ts';
+import { randomPassword } from '../auth/tokens.ts';
+import type { Api, AppContext } from '../context.ts';
+import { badRequest, noStudent } from '../errors.ts';
+import { findStudents, setParentPasswordHash } from '../repositories/students.ts';
+import { importStudents } from '../roster/importStudents.ts';
+import { readSpreadsheet } from '../roster/spreadsheet.ts';
+import {
+  answers,
+  ImportStudentsAnswer,
+  ImportStudentsBody,
+  maxRosterFileBytes,
+  ParseRosterAnswer,
+  ParseRosterBody,
+  ResetParentPasswordsAnswer,
+  ResetParentPasswordsBody,
+  rosterBodyLimitBytes,
+  type IssuedCredentials,
+} from 'contract';
+
+/** A whole class at once: reading a roster file, importing it, and new passwords for a selection. */
+export function importRoutes(app: Api, ctx: AppContext): void {
+  const { db, clock, cache, sessions } = ctx;
+
+  app.post(
+    '/students/import/parse',
+    {
+      config: { access: 'admin' },
+      bodyLimit: rosterBodyLimitBytes,
+      schema: { body: ParseRosterBody, response: answers(ParseRosterAnswer) },
+    },
+    async (request) => {
+      const bytes = Buffer.from(request.body.content, 'base64');
+      if (bytes.length > maxRosterFileBytes) throw badRequest('The file is larger than 5 MB.');
+      return { rows: await readSpreadsheet(bytes) };
+    },
+  );
+
+  app.post(
+    '/students/import',
+    {
+      config: { access: 'admin' },
+      bodyLimit: rosterBodyLimitBytes,
+      schema: { body: ImportStudentsBody, response: answers(ImportStudentsAnswer) },
+    },
+    async (request) => {
+      const students = await importStudents(db, request.body.students, () => clock.now());
+      ctx.studentIds.forget();
+      cache.invalidate();
+      return { students };
+    },
+  );
+
+  app.post(
+    '/students/reset-parent-passwords',
+    {
+      config: { access: 'admin' },
+      bodyLimit: rosterBodyLimitBytes,
+      schema: { body: ResetParentPasswordsBody, response: answers(ResetParentPasswordsAnswer) },
+    },
+    async (request) => {
+      const wanted = [...new Set(request.body.studentIds)];
+      const found = await findStudents(db, wanted);
+      if (found.length < wanted.length) {
+        const known = new Set(found.map((student) => student.student_id));
+        throw noStudent(wanted.find((id) => !known.has(id)) ?? '');
+      }
+      const passwords = found.map(() => randomPassword(10));
+      const hashes = await hashSecrets(passwords);
+      const now = clock.now();
+      const issued: IssuedCredentials[] = await db.transaction().execute(async (trx) => {
+        const out: IssuedCredentials[] = [];
+        for (const [index, student] of found.entries()) {
+          const updated = await setParentPasswordHash(trx, student.student_id, hashes[index], now);
+          if (!updated) throw noStudent(student.student_id);
+          await sessions.revokeStudent(student.student_id, trx);
+          out.push({
+            student_id: student.student_id,
+            name: student.name,
+            class_name: student.class_name,
+            parent_username: updated.parent_username,
+            parent_password: passwords[index],
+          });
+        }
+        return out;
+      });
+      return { students: issued };
+    },
+  );
+}
