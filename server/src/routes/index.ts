@@ -6,6 +6,7 @@ import { notFound } from '../errors.ts';
 import { attendanceRoutes } from './attendance.ts';
 import { corsPreflight } from './cors.ts';
 import { authRoutes } from './auth.ts';
+import { exportRoutes } from './exports.ts';
 import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
 import { importRoutes } from './imports.ts';
@@ -41,6 +42,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     feeRoutes(app, ctx);
     paymentRoutes(app, ctx);
     notificationRoutes(app, ctx);
+    exportRoutes(app, ctx);
     if (ctx.sandbox !== null) sandboxRoutes(app, ctx.sandbox);
     await app.register((child) => webhookRoutes(child as unknown as Api, ctx));
     app.setNotFoundHandler((request) => {
