@@ -7,6 +7,7 @@ import { ResponseCache } from './cache.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Api, AppContext } from './context.ts';
 import { dateIn } from './dates.ts';
+import { scheduleBackups } from './db/backup.ts';
 import { migrateToLatest, openDatabase, type DatabaseHandle } from './db/database.ts';
 import { StatementCache } from './db/statements.ts';
 import { demoSignInText, seedDemoData } from './demo/seed.ts';
@@ -163,6 +164,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       isAbsenceAlertsOn: settings.isAbsenceAlertsOn,
     });
     if (signIns !== null) print(demoSignInText(signIns));
+  }
+
+  if (settings.backups && settings.database.kind === 'sqlite') {
+    const backups = scheduleBackups({
+      databaseFile: settings.database.path,
+      dir: settings.backups.dir,
+      everyHours: settings.backups.everyHours,
+      now: () => clock.now(),
+      log: app.log,
+    });
+    app.addHook('onClose', async () => {
+      backups.stop();
+      await backups.pending();
+    });
   }
 
   await app.register(apiRoutes(ctx), { prefix: '/api' });

@@ -55,9 +55,13 @@ export type Settings = {
   readonly isAbsenceAlertsOn: boolean;
   /** Null when phone notifications are off: the notification list still fills, nothing is sent. */
   readonly push: PushSettings | null;
+  /** Rotating backups of the SQLite database file (BACKUP_DIR, BACKUP_EVERY_HOURS); null when off. */
+  readonly backups: BackupSettings | null;
   /** Things worth a loud line in the log at start-up (simulated payments, for one). */
   readonly warnings: readonly string[];
 };
+
+export type BackupSettings = { readonly dir: string; readonly everyHours: number };
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -355,6 +359,18 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
   const push: PushSettings | null = isPushOn
     ? { serviceUrl: pushServiceUrl.replace(/\/+$/, ''), accessToken: reader.text('PUSH_ACCESS_TOKEN') }
     : null;
+  const backupDirText = reader.text('BACKUP_DIR');
+  const backupEveryHours = reader.integer('BACKUP_EVERY_HOURS', 24, 1, 168, '24');
+  let backups: BackupSettings | null = null;
+  if (backupDirText !== null) {
+    if (database.kind === 'sqlite')
+      backups = { dir: path.resolve(cwd, backupDirText), everyHours: backupEveryHours };
+    else
+      reader.fail(
+        'BACKUP_DIR',
+        'backs up a SQLite database file only. For PostgreSQL, schedule pg_dump instead; for a database in memory there is nothing to keep.',
+      );
+  }
 
   if (reader.problems.length > 0) throw new SettingsError(reader.problems);
   return {
@@ -380,6 +396,7 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
     isMemoryCacheOn,
     isAbsenceAlertsOn,
     push,
+    backups,
     warnings,
   };
 }

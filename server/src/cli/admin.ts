@@ -1,9 +1,11 @@
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
+import path from 'node:path';
 import { adminAccountKey, liftAccountLocks, unknownAdminKey, unlock } from '../auth/locks.ts';
 import { hashSecret } from '../auth/passwords.ts';
 import { resetParentPassword } from '../auth/parentPasswords.ts';
 import { isAllowedPassword, isAllowedPin, passwordRule, pinRule } from '../auth/rules.ts';
+import { backupDatabase, BackupError, backupFileName, checkBackup, restoreDatabase } from '../db/backup.ts';
 import { migrateToLatest, openDatabase } from '../db/database.ts';
 import {
   firstAdministrator,
@@ -12,7 +14,7 @@ import {
   setAdministratorPin,
 } from '../repositories/administrators.ts';
 import { deleteSessions } from '../repositories/sessions.ts';
-import { loadDatabaseTarget, SettingsError, type Environment } from '../settings.ts';
+import { loadDatabaseTarget, SettingsError, type DatabaseTarget, type Environment } from '../settings.ts';
 
 const usage = `Usage: npm run admin -- <command>
 
@@ -23,6 +25,10 @@ const usage = `Usage: npm run admin -- <command>
                                       Sign everyone out (or only those named).
   unlock [<user name or student id>]  Lift the sign-in lock of that account after too many failed
                                       attempts, or every lock (accounts, addresses, devices).
+  backup [file]                       A consistent copy of the SQLite database, also while the server runs
+                                      (by default into BACKUP_DIR, or backups/ beside the database).
+  restore <file>                      Put a backup in place of the database; the server must be stopped.
+                                      The file's integrity and schema version are checked first.
 
 The database is the one DATABASE_URL names, as for the server (default sqlite:./data/coaching.db).
 Changing a PIN or password signs that account out everywhere and lifts its sign-in lock.`;
@@ -56,6 +62,52 @@ function askOnConsole(question: string): Promise<string> {
   });
 }
 
+/** Backing up and restoring work on the database file, not through a connection of the server's kind. */
+async function fileCommand(
+  command: 'backup' | 'restore',
+  rest: readonly string[],
+  target: DatabaseTarget,
+  io: CommandIo,
+): Promise<number> {
+  if (target.kind !== 'sqlite') {
+    io.print(
+      target.kind === 'postgres'
+        ? 'backup and restore work on a SQLite database file. For PostgreSQL use pg_dump and pg_restore (see the README).'
+        : 'The database is in memory: there is nothing to back up or restore.',
+    );
+    return 2;
+  }
+  const cwd = io.cwd ?? process.cwd();
+  try {
+    if (command === 'backup') {
+      const dir = io.env.BACKUP_DIR?.trim()
+        ? path.resolve(cwd, io.env.BACKUP_DIR.trim())
+        : path.join(path.dirname(target.path), 'backups');
+      const file = rest[0] ? path.resolve(cwd, rest[0]) : path.join(dir, backupFileName(Date.now()));
+      await backupDatabase(target.path, file);
+      checkBackup(file);
+      io.print(`Backup written: ${file}`);
+      return 0;
+    }
+    if (!rest[0]) {
+      io.print('Name the backup to restore: restore <file>.');
+      return 2;
+    }
+    const kept = await restoreDatabase(path.resolve(cwd, rest[0]), target.path);
+    io.print(
+      `Restored ${target.path} from ${path.resolve(cwd, rest[0])}.` +
+        (kept ? ` The database it replaced is kept as ${kept}.` : ''),
+    );
+    return 0;
+  } catch (error) {
+    if (error instanceof BackupError) {
+      io.print(error.message);
+      return 1;
+    }
+    throw error;
+  }
+}
+
 /** Runs one admin command; answers the process exit code. */
 export async function runAdminCommand(args: readonly string[], io: CommandIo): Promise<number> {
   const [command, ...rest] = args;
@@ -73,6 +125,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
     }
     throw error;
   }
+  if (command === 'backup' || command === 'restore') return fileCommand(command, rest, target, io);
   const handle = openDatabase(target);
   try {
     await migrateToLatest(handle);

@@ -93,6 +93,11 @@ function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
   };
 }
 
+/** The names of the migrations this server knows, oldest first. */
+export function knownMigrations(): string[] {
+  return Object.keys(migrationsFor('sqlite')).sort();
+}
+
 /** Brings the schema up to date; fails with the migration's own error. */
 export async function migrateToLatest(
   handle: DatabaseHandle,
