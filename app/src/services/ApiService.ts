@@ -59,6 +59,12 @@ export type FetchLike = (
 }>;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type DownloadedFile = {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  readonly contentType: string;
+};
 type Shape = 'array' | 'object';
 
 const TOKEN_KEY = 'auth_token';
@@ -203,6 +209,15 @@ export class ApiService {
     body: RequestValue | undefined,
     isSignIn = false,
   ): Promise<JsonValue> {
+    return this._handleResponse(await this._request(method, path, body, isSignIn));
+  }
+
+  private async _request(
+    method: Method,
+    path: string,
+    body: RequestValue | undefined,
+    isSignIn = false,
+  ): Promise<Awaited<ReturnType<FetchLike>>> {
     const sentToken = this._token;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
@@ -215,7 +230,7 @@ export class ApiService {
       throw new NetworkError(error);
     }
     if (response.status === 401 && sentToken !== null && !isSignIn) this._sessionExpired(sentToken);
-    return this._handleResponse(response);
+    return response;
   }
 
   private _sessionExpired(sentToken: string): void {
@@ -343,6 +358,39 @@ export class ApiService {
   /** Draws a new parent password on the server; the answer carries it once. */
   resetParentPassword(studentId: string): Promise<Wire<CredentialsAnswer>> {
     return this._object<CredentialsAnswer>('POST', `/students/${seg(studentId)}/reset-parent-password`, {});
+  }
+
+  /** Reads an .xlsx roster (base64) into a table of texts: {"rows": [[...], ...]}. */
+  parseRosterFile(content: string): Promise<JsonObject> {
+    return this._object('POST', '/students/import/parse', { content });
+  }
+
+  /** Imports the students all together or not at all; the answer carries each parent's password once. */
+  importStudents(students: RequestObject[]): Promise<JsonObject> {
+    return this._object('POST', '/students/import', { students });
+  }
+
+  /** New parent passwords for the named students; the answer carries them once. */
+  resetParentPasswords(studentIds: string[]): Promise<JsonObject> {
+    return this._object('POST', '/students/reset-parent-passwords', { studentIds });
+  }
+
+  // ---- exports ----
+
+  /** A file the server builds (`path` with its query), with the name the server gives it. */
+  async downloadFile(path: string): Promise<DownloadedFile> {
+    const response = await this._request('GET', path, undefined);
+    if (response.status < 200 || response.status > 299) {
+      await this._handleResponse(response);
+      throw new BackendError(UNKNOWN_ERROR, response.status);
+    }
+    const disposition = response.headers.get('content-disposition') ?? '';
+    const name = /filename="([^"]+)"/.exec(disposition)?.[1] ?? 'export';
+    return {
+      bytes: new Uint8Array(await response.arrayBuffer()),
+      fileName: name,
+      contentType: response.headers.get('content-type') ?? 'application/octet-stream',
+    };
   }
 
   // ---- attendance ----

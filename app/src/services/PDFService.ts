@@ -4,6 +4,7 @@ import { logLine } from './logger';
 import type { PageFormat } from './pdf/pageFormat';
 import type { DocumentDefinition } from './pdf/pdfmakeTypes';
 import { reportDate } from './pdf/pdfFormat';
+import { credentialSlipsDocument, type SlipData } from './pdf/credentialSlipsDocument';
 import { receiptDocument } from './pdf/receiptDocument';
 import { reportCardDocument } from './pdf/reportCardDocument';
 
@@ -75,5 +76,10 @@ export class PDFService {
         format,
       }),
     );
+  }
+
+  /** Slips of the parents' sign-ins, eight to a page; needs nothing from the backend. */
+  async generateCredentialSlips(slips: readonly SlipData[], format: PageFormat = 'A4'): Promise<Uint8Array> {
+    return render(credentialSlipsDocument(slips, format));
   }
 }

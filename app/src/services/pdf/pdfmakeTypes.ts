@@ -15,6 +15,9 @@ export type TextStyle = {
   margin?: Margins;
   /** Used when the node is one of the parts of a `columns` row. */
   width?: ColumnWidth;
+  /** Placed at this point of the page, outside the flow. */
+  absolutePosition?: { x: number; y: number };
+  pageBreak?: 'before' | 'after';
 };
 
 export type TextNode = TextStyle & { text: string | TextNode[] };
@@ -22,7 +25,16 @@ export type StackNode = TextStyle & { stack: Content[] };
 export type ColumnsNode = TextStyle & { columns: Content[]; columnGap?: number };
 
 export type CanvasElement =
-  | { type: 'line'; x1: number; y1: number; x2: number; y2: number; lineWidth: number; lineColor: string }
+  | {
+      type: 'line';
+      x1: number;
+      y1: number;
+      x2: number;
+      y2: number;
+      lineWidth: number;
+      lineColor: string;
+      dash?: { length: number; space?: number };
+    }
   | { type: 'ellipse'; x: number; y: number; r1: number; r2: number; color: string };
 export type CanvasNode = TextStyle & { canvas: CanvasElement[] };
 

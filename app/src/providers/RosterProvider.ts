@@ -1,0 +1,104 @@
+import type { RosterStudent } from 'contract/rules';
+
+import { ChangeNotifier } from './ChangeNotifier';
+import type { Student } from '../models/Student';
+import { ApiService, type RequestObject } from '../services/ApiService';
+import { objectRows } from '../services/json';
+import { previewRoster, type PickedFile, type RosterPreview } from '../services/roster/readRoster';
+
+/** One slip to print: the password only when the server has just issued it. */
+export type CredentialSlip = {
+  readonly studentId: string;
+  readonly name: string;
+  readonly className: string;
+  readonly username: string;
+  readonly password: string | null;
+};
+
+function text(row: Record<string, unknown>, key: string): string {
+  const value = row[key];
+  if (typeof value !== 'string') throw new TypeError(`Expected string for "${key}"`);
+  return value;
+}
+
+function slipsOf(answer: Record<string, unknown>): CredentialSlip[] {
+  const list = answer['students'];
+  return objectRows(Array.isArray(list) ? list : []).map((row) => ({
+    studentId: text(row, 'student_id'),
+    name: text(row, 'name'),
+    className: text(row, 'class_name'),
+    username: text(row, 'parent_username'),
+    password: text(row, 'parent_password'),
+  }));
+}
+
+/**
+ * A whole class at once: the preview of a roster file, its import, new passwords for a selection,
+ * and the slips to print for the last of these. Passwords are kept in memory only, for the slips.
+ */
+export class RosterProvider extends ChangeNotifier {
+  preview: RosterPreview | null = null;
+  /** What the slips page prints next. */
+  slips: readonly CredentialSlip[] = [];
+  private readonly _api: ApiService;
+
+  constructor(api?: ApiService) {
+    super();
+    this._api = api ?? ApiService.instance;
+  }
+
+  /** Reads and checks a file against the class's students; nothing is written. */
+  async readFile(file: PickedFile, students: readonly Student[]): Promise<RosterPreview> {
+    const taken = new Set<string>();
+    for (const student of students) {
+      taken.add(student.studentId);
+      if (student.parentUsername) taken.add(student.parentUsername);
+    }
+    const preview = await previewRoster(file, taken, async (content) => {
+      const answer = await this._api.parseRosterFile(content);
+      const rows = answer['rows'];
+      if (!Array.isArray(rows)) throw new TypeError('Expected "rows" in the answer');
+      return rows.map((row) => (Array.isArray(row) ? row.map((cell) => String(cell ?? '')) : []));
+    });
+    this.preview = preview;
+    this.notifyListeners();
+    return preview;
+  }
+
+  clearPreview(): void {
+    this.preview = null;
+    this.notifyListeners();
+  }
+
+  /** Imports the preview's ready lines in one request; the answer's credentials become the slips. */
+  async importReady(): Promise<readonly CredentialSlip[]> {
+    const ready = (this.preview?.lines ?? []).flatMap((line) => (line.student ? [line.student] : []));
+    if (ready.length === 0) throw new Error('No student is ready to import');
+    const body: RequestObject[] = ready.map((student: RosterStudent) => ({ ...student }));
+    const slips = slipsOf(await this._api.importStudents(body));
+    this.preview = null;
+    this.slips = slips;
+    this.notifyListeners();
+    return slips;
+  }
+
+  /** New passwords for the selection (their parents are signed out); the slips carry them. */
+  async resetPasswords(students: readonly Student[]): Promise<readonly CredentialSlip[]> {
+    const slips = slipsOf(await this._api.resetParentPasswords(students.map((s) => s.studentId)));
+    this.slips = slips;
+    this.notifyListeners();
+    return slips;
+  }
+
+  /** Slips for the selection without passwords: the office issues a new one on request. */
+  prepareSlips(students: readonly Student[]): void {
+    this.slips = students.map((student) => ({
+      studentId: student.studentId,
+      name: student.name,
+      className: student.className,
+      username: student.parentUsername ?? student.studentId,
+      password: null,
+    }));
+    this.notifyListeners();
+  }
+}

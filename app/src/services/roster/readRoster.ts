@@ -1,0 +1,72 @@
+import {
+  checkRoster,
+  maxRosterFileBytes,
+  maxRosterRows,
+  readRosterTable,
+  type RosterLineCheck,
+  type TakenNames,
+} from 'contract/rules';
+
+import { toBase64 } from './base64';
+
+/** A file as picked from the device. */
+export type PickedFile = { readonly name: string; readonly bytes: Uint8Array };
+
+/** What the preview page shows: every line with its reasons, and the required headers the file lacks. */
+export type RosterPreview = {
+  readonly fileName: string;
+  readonly lines: readonly RosterLineCheck[];
+  readonly missingColumns: readonly string[];
+};
+
+/** A file the preview cannot read at all; the message is the one to show. */
+export class RosterFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RosterFileError';
+  }
+}
+
+/** Reads an .xlsx roster on the server (the workbook reader is too large for the app): base64 in, table out. */
+export type SpreadsheetReader = (base64: string) => Promise<string[][]>;
+
+function decodeText(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes).replace(/^\uFEFF/, '');
+}
+
+/** CSV with papaparse, loaded on first use; commas, semicolons or tabs, quoted fields, any line ends. */
+export async function readCsvTable(text: string): Promise<string[][]> {
+  const { parse } = await import('papaparse');
+  const result = parse<string[]>(text, { skipEmptyLines: false });
+  return result.data.map((line) => line.map((cell) => String(cell ?? '')));
+}
+
+function kindOf(name: string): 'csv' | 'xlsx' | null {
+  const lower = name.toLowerCase();
+  if (lower.endsWith('.csv') || lower.endsWith('.txt')) return 'csv';
+  if (lower.endsWith('.xlsx')) return 'xlsx';
+  return null;
+}
+
+/**
+ * Reads a roster file into its preview, checked against the sign-in names already `taken`. The
+ * server checks the same way again when the import is sent.
+ */
+export async function previewRoster(
+  file: PickedFile,
+  taken: TakenNames,
+  readSpreadsheet: SpreadsheetReader,
+): Promise<RosterPreview> {
+  const kind = kindOf(file.name);
+  if (kind === null) throw new RosterFileError('Choose a .csv or .xlsx file.');
+  if (file.bytes.length > maxRosterFileBytes) throw new RosterFileError('The file is larger than 5 MB.');
+  const table =
+    kind === 'csv' ? await readCsvTable(decodeText(file.bytes)) : await readSpreadsheet(toBase64(file.bytes));
+  const { rows, missing } = readRosterTable(table);
+  if (rows.length > maxRosterRows)
+    throw new RosterFileError(`The file holds more than ${maxRosterRows.toLocaleString('en-US')} students.`);
+  if (missing.length > 0)
+    throw new RosterFileError(`The file has no column ${missing.map((name) => `"${name}"`).join(', ')}.`);
+  if (rows.length === 0) throw new RosterFileError('The file holds no students.');
+  return { fileName: file.name, lines: checkRoster(rows, taken), missingColumns: missing };
+}

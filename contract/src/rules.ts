@@ -1,0 +1,3 @@
+// The rules alone, without the schemas: what the app imports (the schema library stays out of its bundle).
+export * from './roster.ts';
+export * from './studentRules.ts';
