@@ -25,6 +25,9 @@ const ReportPreviewScreen = lazyPage('ReportPreviewScreen');
 const ReceiptPreviewScreen = lazyPage('ReceiptPreviewScreen');
 const NotificationsScreen = lazyPage('NotificationsScreen');
 const SendNoticeScreen = lazyPage('SendNoticeScreen');
+const ImportStudentsScreen = lazyPage('ImportStudentsScreen');
+const CredentialSlipsScreen = lazyPage('CredentialSlipsScreen');
+const ExportsScreen = lazyPage('ExportsScreen');
 
 /** Long enough for the sign-in page to be drawn first, far shorter than typing a PIN. */
 const PRELOAD_DELAY_MS = 250;
@@ -66,6 +69,9 @@ export function AppNavigator() {
       <Stack.Screen name="ReceiptPreview" component={ReceiptPreviewScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="SendNotice" component={SendNoticeScreen} />
+      <Stack.Screen name="ImportStudents" component={ImportStudentsScreen} />
+      <Stack.Screen name="CredentialSlips" component={CredentialSlipsScreen} />
+      <Stack.Screen name="Exports" component={ExportsScreen} />
     </Stack.Navigator>
   );
 }

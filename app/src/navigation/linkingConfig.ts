@@ -19,6 +19,9 @@ export const pagePaths: NonNullable<LinkingOptions<RootStackParamList>['config']
     ReceiptPreview: 'receipts/:studentId',
     Notifications: 'notifications',
     SendNotice: 'notices/new',
+    ImportStudents: 'students/import',
+    CredentialSlips: 'students/slips',
+    Exports: 'reports/exports',
   },
 };
 

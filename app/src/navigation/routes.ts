@@ -18,6 +18,9 @@ export type RootStackParamList = {
   ReceiptPreview: { studentId: string };
   Notifications: undefined;
   SendNotice: undefined;
+  ImportStudents: undefined;
+  CredentialSlips: undefined;
+  Exports: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

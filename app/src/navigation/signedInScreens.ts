@@ -13,3 +13,6 @@ export { ReportPreviewScreen } from '../screens/reports/ReportPreviewScreen';
 export { ReceiptPreviewScreen } from '../screens/reports/ReceiptPreviewScreen';
 export { NotificationsScreen } from '../screens/parent/NotificationsScreen';
 export { SendNoticeScreen } from '../screens/notices/SendNoticeScreen';
+export { ImportStudentsScreen } from '../screens/students/ImportStudentsScreen';
+export { CredentialSlipsScreen } from '../screens/students/CredentialSlipsScreen';
+export { ExportsScreen } from '../screens/reports/ExportsScreen';

@@ -30,6 +30,7 @@ export function ReportsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar title="Reports" showBack={false} />
+      <ExportsEntry onPress={() => navigation.navigate('Exports')} />
       <CardList
         isLoading={students.isLoading}
         items={students.students}
@@ -37,6 +38,29 @@ export function ReportsScreen() {
         keyExtractor={(s) => s.studentId}
         renderItem={({ item }) => <ReportCard student={item} onPress={() => _generateReport(item)} />}
       />
+    </View>
+  );
+}
+
+/** The way to the spreadsheets: attendance register, marks sheet and fee ledger. */
+function ExportsEntry({ onPress }: { onPress: () => void }) {
+  const colors = useNuv();
+  return (
+    <View style={styles.entry}>
+      <AppCard onPress={onPress} testID="open-exports">
+        <View style={styles.row}>
+          <View style={[styles.avatar, { backgroundColor: withOpacity(Brand.green, 0.12) }]}>
+            <MaterialIcons name="file-download" size={22} color={Brand.green} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={[styles.name, { color: colors.textPrimary }]}>Export Data</Text>
+            <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+              Attendance register, marks sheet, fee ledger
+            </Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+        </View>
+      </AppCard>
     </View>
   );
 }
@@ -68,6 +92,7 @@ function ReportCard({ student, onPress }: { student: Student; onPress: () => voi
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  entry: { paddingHorizontal: 16, paddingTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   avatar: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   avatarText: { ...inter(700), fontSize: 16, color: Brand.primary },

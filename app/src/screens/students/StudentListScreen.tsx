@@ -1,18 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '../../models/Student';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { useHolder } from '../../providers/HolderScope';
+import { useHolder, useHolderInstance } from '../../providers/HolderScope';
+import { RosterProvider } from '../../providers/RosterProvider';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { errorMessage } from '../../services/BackendError';
+import { AppTextStyles } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
 import { AppBar } from '../../widgets/AppBar';
+import { AppDialog } from '../../widgets/AppDialog';
 import { useSnackBar } from '../../widgets/snackBar';
 import { DeleteStudentDialog } from './list/DeleteStudentDialog';
 import { matchStudents, toSearchable } from './list/matchStudents';
 import { SearchBox } from './list/SearchBox';
+import { SelectionBar } from './list/SelectionBar';
 import { StudentListBody } from './list/StudentListBody';
 
 /**
@@ -34,6 +38,11 @@ export function StudentListScreen() {
   const snackBar = useSnackBar();
   const [searchText, setSearchText] = useState('');
   const [pendingDelete, setPendingDelete] = useState<Student | null>(null);
+  const roster = useHolderInstance(RosterProvider);
+  /** The chosen students' ids while choosing (for slips or new passwords); null otherwise. */
+  const [selected, setSelected] = useState<ReadonlySet<string> | null>(null);
+  const [isResetAsked, setIsResetAsked] = useState(false);
+  const [isResetting, setIsResetting] = useState(false);
 
   useEffect(() => {
     void provider.fetchStudents();
@@ -55,6 +64,39 @@ export function StudentListScreen() {
     [navigation],
   );
   const openAdd = useCallback(() => navigation.navigate('AddEditStudent', {}), [navigation]);
+  const openImport = useCallback(() => navigation.navigate('ImportStudents'), [navigation]);
+
+  const toggle = useCallback(
+    (student: Student) =>
+      setSelected((current) => {
+        const next = new Set(current ?? []);
+        if (next.has(student.studentId)) next.delete(student.studentId);
+        else next.add(student.studentId);
+        return next;
+      }),
+    [],
+  );
+  const chosen = useMemo(
+    () => (selected === null ? [] : students.filter((student) => selected.has(student.studentId))),
+    [students, selected],
+  );
+  const printSlips = useCallback(() => {
+    roster.prepareSlips(chosen);
+    navigation.navigate('CredentialSlips');
+  }, [roster, chosen, navigation]);
+  const resetPasswords = useCallback(async () => {
+    setIsResetAsked(false);
+    setIsResetting(true);
+    try {
+      await roster.resetPasswords(chosen);
+      setSelected(null);
+      navigation.navigate('CredentialSlips');
+    } catch (error) {
+      snackBar.show(`Could not reset the passwords: ${errorMessage(error)}`, { backgroundColor: Brand.red });
+    } finally {
+      setIsResetting(false);
+    }
+  }, [roster, chosen, navigation, snackBar]);
 
   const deleteStudent = useCallback(
     (student: Student) => {
@@ -75,15 +117,35 @@ export function StudentListScreen() {
         title="Students"
         showBack={false}
         actions={
-          <Pressable
-            testID="add-student"
-            accessibilityRole="button"
-            accessibilityLabel="Add student"
-            onPress={openAdd}
-            style={styles.addButton}
-          >
-            <MaterialIcons name="add" size={22} color="#FFFFFF" />
-          </Pressable>
+          <View style={styles.actions}>
+            <Pressable
+              testID="import-students"
+              accessibilityRole="button"
+              accessibilityLabel="Import Students"
+              onPress={openImport}
+              style={styles.barIcon}
+            >
+              <MaterialIcons name="upload-file" size={22} color={Brand.primary} />
+            </Pressable>
+            <Pressable
+              testID="select-students"
+              accessibilityRole="button"
+              accessibilityLabel="Select students"
+              onPress={() => setSelected((current) => (current === null ? new Set() : null))}
+              style={styles.barIcon}
+            >
+              <MaterialIcons name="checklist" size={22} color={Brand.primary} />
+            </Pressable>
+            <Pressable
+              testID="add-student"
+              accessibilityRole="button"
+              accessibilityLabel="Add student"
+              onPress={openAdd}
+              style={styles.addButton}
+            >
+              <MaterialIcons name="add" size={22} color="#FFFFFF" />
+            </Pressable>
+          </View>
         }
       />
       <View style={styles.search}>
@@ -93,10 +155,39 @@ export function StudentListScreen() {
         isLoading={isLoading}
         hasStudents={students.length > 0}
         matches={matches}
-        onOpen={openProfile}
+        onOpen={selected === null ? openProfile : toggle}
         onEdit={openEdit}
         onDelete={setPendingDelete}
+        selected={selected}
       />
+      {selected !== null && (
+        <SelectionBar
+          count={chosen.length}
+          isBusy={isResetting}
+          onSelectAll={() => setSelected(new Set(matches.map((student) => student.studentId)))}
+          onCancel={() => setSelected(null)}
+          onPrintSlips={printSlips}
+          onResetPasswords={() => setIsResetAsked(true)}
+        />
+      )}
+      <AppDialog
+        visible={isResetAsked}
+        title="Reset Passwords"
+        onDismiss={() => setIsResetAsked(false)}
+        actions={[
+          { label: 'Cancel', onPress: () => setIsResetAsked(false), testID: 'cancel-reset' },
+          {
+            label: 'Reset',
+            onPress: () => void resetPasswords(),
+            color: Brand.red,
+            testID: 'confirm-reset',
+          },
+        ]}
+      >
+        <Text style={AppTextStyles.body}>
+          {`The parents of ${chosen.length} ${chosen.length === 1 ? 'student get' : 'students get'} new passwords and are signed out. Print the new slips to hand out.`}
+        </Text>
+      </AppDialog>
       <DeleteStudentDialog student={pendingDelete} onCancel={cancelDelete} onConfirm={deleteStudent} />
     </View>
   );
@@ -105,6 +196,8 @@ export function StudentListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
   search: { padding: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  barIcon: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   addButton: {
     width: 38,
     height: 38,

@@ -11,16 +11,26 @@ type Props = {
   onOpen: (student: Student) => void;
   onEdit: (student: Student) => void;
   onDelete: (student: Student) => void;
+  /** While students are being chosen: a tap chooses, and the row shows whether it is chosen. */
+  isSelected?: boolean | null;
 };
 
 /** One row of the student list. Memoised: a keystroke in the search re-renders only new rows. */
-export const StudentCard = memo(function StudentCard({ student, onOpen, onEdit, onDelete }: Props) {
+export const StudentCard = memo(function StudentCard({
+  student,
+  onOpen,
+  onEdit,
+  onDelete,
+  isSelected = null,
+}: Props) {
+  const isSelecting = isSelected !== null;
   return (
     <Pressable
       testID={`student-card-${student.studentId}`}
-      accessibilityRole="button"
+      accessibilityRole={isSelecting ? 'checkbox' : 'button'}
+      accessibilityState={isSelecting ? { checked: isSelected } : undefined}
       onPress={() => onOpen(student)}
-      onLongPress={() => onDelete(student)}
+      onLongPress={isSelecting ? undefined : () => onDelete(student)}
       android_ripple={{ color: withOpacity(Brand.primary, 0.08) }}
       style={styles.card}
     >
@@ -31,17 +41,27 @@ export const StudentCard = memo(function StudentCard({ student, onOpen, onEdit, 
         hasSpacedCaption
         photoPath={student.photoPath}
       />
-      <Pressable
-        testID={`edit-student-${student.studentId}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Edit ${student.name}`}
-        hitSlop={8}
-        onPress={() => onEdit(student)}
-        style={styles.edit}
-      >
-        <MaterialCommunityIcons name="pencil-outline" size={18} color="#9CA3AF" />
-      </Pressable>
-      <MaterialIcons name="chevron-right" size={22} color="#9CA3AF" />
+      {isSelecting ? (
+        <MaterialIcons
+          name={isSelected ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={isSelected ? Brand.primary : '#9CA3AF'}
+        />
+      ) : (
+        <>
+          <Pressable
+            testID={`edit-student-${student.studentId}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${student.name}`}
+            hitSlop={8}
+            onPress={() => onEdit(student)}
+            style={styles.edit}
+          >
+            <MaterialCommunityIcons name="pencil-outline" size={18} color="#9CA3AF" />
+          </Pressable>
+          <MaterialIcons name="chevron-right" size={22} color="#9CA3AF" />
+        </>
+      )}
     </Pressable>
   );
 });

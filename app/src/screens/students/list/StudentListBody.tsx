@@ -14,13 +14,31 @@ type Props = {
   onOpen: (student: Student) => void;
   onEdit: (student: Student) => void;
   onDelete: (student: Student) => void;
+  /** The chosen students' ids while choosing; null otherwise. */
+  selected?: ReadonlySet<string> | null;
 };
 
 /** The list part: the spinner, then the empty state, then "No results found", then the cards. */
-export function StudentListBody({ isLoading, hasStudents, matches, onOpen, onEdit, onDelete }: Props) {
+export function StudentListBody({
+  isLoading,
+  hasStudents,
+  matches,
+  onOpen,
+  onEdit,
+  onDelete,
+  selected = null,
+}: Props) {
   const renderItem: ListRenderItem<Student> = useCallback(
-    ({ item }) => <StudentCard student={item} onOpen={onOpen} onEdit={onEdit} onDelete={onDelete} />,
-    [onOpen, onEdit, onDelete],
+    ({ item }) => (
+      <StudentCard
+        student={item}
+        onOpen={onOpen}
+        onEdit={onEdit}
+        onDelete={onDelete}
+        isSelected={selected === null ? null : selected.has(item.studentId)}
+      />
+    ),
+    [onOpen, onEdit, onDelete, selected],
   );
 
   if (isLoading) {
@@ -42,6 +60,7 @@ export function StudentListBody({ isLoading, hasStudents, matches, onOpen, onEdi
     <FlatList
       testID="student-list"
       data={matches}
+      extraData={selected}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
