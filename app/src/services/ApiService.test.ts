@@ -106,6 +106,30 @@ describe('requests: method, path and body of every operation', () => {
       {},
     ],
     [
+      'parseRosterFile',
+      (a) => a.parseRosterFile('UEsD'),
+      'POST',
+      '/students/import/parse',
+      '{"content":"UEsD"}',
+      {},
+    ],
+    [
+      'importStudents',
+      (a) => a.importStudents([{ row: 2, name: 'A' }]),
+      'POST',
+      '/students/import',
+      '{"students":[{"row":2,"name":"A"}]}',
+      {},
+    ],
+    [
+      'resetParentPasswords',
+      (a) => a.resetParentPasswords(['NUV-1', 'NUV-2']),
+      'POST',
+      '/students/reset-parent-passwords',
+      '{"studentIds":["NUV-1","NUV-2"]}',
+      {},
+    ],
+    [
       'getAttendanceByDate',
       (a) => a.getAttendanceByDate('2024-06-10'),
       'GET',
@@ -696,5 +720,31 @@ describe('student photos', () => {
 describe('instance', () => {
   it('is one shared object', () => {
     expect(ApiService.instance).toBe(ApiService.instance);
+  });
+});
+
+describe('downloadFile', () => {
+  it('answers the bytes with the name the server gives; a refusal is the server’s error', async () => {
+    const bytes = new Uint8Array([0x50, 0x4b, 3, 4]);
+    const fetch: FetchLike = async (url) =>
+      url.endsWith('/exports/fees?format=xlsx')
+        ? {
+            status: 200,
+            headers: {
+              get: (name: string) =>
+                ({
+                  'content-type': 'application/x-test',
+                  'content-disposition': 'attachment; filename="ledger.xlsx"',
+                })[name.toLowerCase()] ?? null,
+            },
+            arrayBuffer: async () => bytes.buffer.slice(0) as ArrayBuffer,
+          }
+        : reply({ status: 404, body: '{"error":"No test has the id 9."}' });
+    const api = new ApiService({ baseUrl: 'https://school.test/api', fetch, store: memoryStore().store });
+    const file = await api.downloadFile('/exports/fees?format=xlsx');
+    expect(file).toEqual({ bytes, fileName: 'ledger.xlsx', contentType: 'application/x-test' });
+    await expect(api.downloadFile('/exports/marks?testId=9')).rejects.toEqual(
+      new BackendError('No test has the id 9.', 404),
+    );
   });
 });

@@ -120,6 +120,9 @@ const allRoutes: RouteName[] = [
   'ReceiptPreview',
   'Notifications',
   'SendNotice',
+  'ImportStudents',
+  'CredentialSlips',
+  'Exports',
 ];
 
 /** Stands in for every page other than the one under test: shows "Page <name>" and its params. */

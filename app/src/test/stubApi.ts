@@ -45,6 +45,10 @@ const OBJECT_ANSWERS: readonly ApiMethodName[] = [
   'markAllNotificationsRead',
   'registerDevice',
   'sendNotice',
+  'parseRosterFile',
+  'importStudents',
+  'resetParentPasswords',
+  'downloadFile',
 ];
 
 const VOID_ANSWERS: readonly ApiMethodName[] = ['deleteStudent', 'logout', 'saveToken', 'clearToken'];

@@ -9,6 +9,7 @@ import { useHolder } from '../../providers/HolderScope';
 import { RosterProvider } from '../../providers/RosterProvider';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { errorMessage } from '../../services/BackendError';
+import { RosterFileError } from '../../services/roster/readRoster';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
@@ -55,7 +56,10 @@ export function ImportStudentsScreen() {
   const [importedCount, setImportedCount] = useState<number | null>(null);
 
   const fail = useCallback(
-    (error: unknown) => snackBar.show(errorMessage(error), { backgroundColor: Brand.red }),
+    (error: unknown) =>
+      snackBar.show(error instanceof RosterFileError ? error.message : errorMessage(error), {
+        backgroundColor: Brand.red,
+      }),
     [snackBar],
   );
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HolderRegistry } from '../../providers/HolderScope';
+import { RosterProvider } from '../../providers/RosterProvider';
 import { StudentProvider } from '../../providers/StudentProvider';
 import type { JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
@@ -145,3 +146,65 @@ describe('StudentListScreen navigation and deletion', () => {
     jest.useRealTimers();
   });
 });
+
+describe('StudentListScreen selection', () => {
+  async function select(...ids: string[]) {
+    await screen.findByText('Asha Rao');
+    fireEvent.press(screen.getByTestId('select-students'));
+    for (const id of ids) fireEvent.press(screen.getByTestId(`student-card-${id}`));
+  }
+
+  it('chosen students get slips without passwords; a tap chooses instead of opening the profile', async () => {
+    const { view } = setUpWithRoster();
+    await select('NUV-1001', 'NUV-1003');
+    expect(screen.getByTestId('selection-count').props.children).toBe('2 selected');
+    expect(view.currentRoute()?.name).toBe('Login');
+    fireEvent.press(screen.getByTestId('print-selected-slips'));
+    expect(view.currentRoute()?.name).toBe('CredentialSlips');
+    expect(view.registry.get(RosterProvider).slips).toEqual([
+      expect.objectContaining({ studentId: 'NUV-1001', password: null }),
+      expect.objectContaining({ studentId: 'NUV-1003', password: null }),
+    ]);
+  });
+
+  it('resetting asks first, then issues new passwords for the chosen students only', async () => {
+    const resetParentPasswords = jest.fn(async (ids: string[]) => ({
+      students: ids.map((id) => ({
+        student_id: id,
+        name: id,
+        class_name: 'Class 1',
+        parent_username: `u_${id}`,
+        parent_password: `pw-${id}`,
+      })),
+    }));
+    const { view } = setUpWithRoster({ resetParentPasswords });
+    await select('NUV-1002');
+    fireEvent.press(screen.getByTestId('reset-passwords'));
+    fireEvent.press(screen.getByTestId('cancel-reset'));
+    expect(resetParentPasswords).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('reset-passwords'));
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-reset')));
+    expect(resetParentPasswords).toHaveBeenCalledWith(['NUV-1002']);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('CredentialSlips'));
+    expect(view.registry.get(RosterProvider).slips.map((slip) => slip.password)).toEqual(['pw-NUV-1002']);
+  });
+
+  it('Select All chooses what the search shows; Cancel ends the choosing', async () => {
+    setUpWithRoster();
+    await select();
+    search('class 1');
+    fireEvent.press(screen.getByTestId('select-all'));
+    expect(screen.getByTestId('selection-count').props.children).toBe('4 selected');
+    fireEvent.press(screen.getByTestId('cancel-selection'));
+    expect(screen.queryByTestId('selection-bar')).toBeNull();
+  });
+});
+
+function setUpWithRoster(overrides: ApiOverrides = {}) {
+  const api = makeStubApi({ getStudents: async () => rows, ...overrides });
+  const registry = new HolderRegistry();
+  registry.set(StudentProvider, new StudentProvider(api));
+  registry.set(RosterProvider, new RosterProvider(api));
+  const view = renderScreen(StudentListScreen, { registry });
+  return { api, view };
+}

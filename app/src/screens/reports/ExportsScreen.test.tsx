@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { files } from '../../platform/files';
+import { HolderRegistry } from '../../providers/HolderScope';
+import { TestProvider } from '../../providers/TestProvider';
+import { ApiService } from '../../services/ApiService';
+import { BackendError } from '../../services/BackendError';
+import { renderScreen } from '../../test/render';
+import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
+import { ExportsScreen } from './ExportsScreen';
+import { shiftMonth } from './exports/useExportDownload';
+
+jest.mock('../../platform/files', () => ({
+  files: { pickRosterFile: jest.fn(), saveFile: jest.fn(async () => undefined) },
+}));
+
+const file = { bytes: new Uint8Array([1, 2]), fileName: 'fee-ledger-2025-03-12.xlsx', contentType: 'x' };
+
+function setUp(overrides: ApiOverrides = {}) {
+  const api = makeStubApi({
+    downloadFile: async () => file,
+    getTests: async () => [
+      {
+        id: 7,
+        test_name: 'Unit 1',
+        subject: 'Maths',
+        total_marks: 50,
+        date: '2025-03-01',
+        class_name: 'Class 1',
+      },
+    ],
+    ...overrides,
+  });
+  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
+  const registry = new HolderRegistry();
+  registry.set(TestProvider, new TestProvider(api));
+  renderScreen(ExportsScreen, { registry, name: 'Exports' });
+  return api;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ExportsScreen', () => {
+  it('asks for each export with its choices and hands the file on', async () => {
+    const api = setUp();
+    await act(async () => fireEvent.press(screen.getByTestId('export-fees-xlsx')));
+    expect(api.downloadFile).toHaveBeenLastCalledWith('/exports/fees?format=xlsx');
+    expect(files.saveFile).toHaveBeenCalledWith(file);
+    expect(await screen.findByText('Exported fee-ledger-2025-03-12.xlsx')).toBeTruthy();
+
+    const month = String(screen.getByTestId('export-month').props.children);
+    fireEvent.press(screen.getByTestId('export-month-previous'));
+    await act(async () => fireEvent.press(screen.getByTestId('export-attendance-csv')));
+    const path = String(api.downloadFile.mock.calls.at(-1)?.[0]);
+    expect(path).toMatch(/^\/exports\/attendance\?className=Class%201&month=\d{4}-\d{2}&format=csv$/);
+    expect(screen.getByTestId('export-month').props.children).not.toBe(month);
+
+    await act(async () => fireEvent.press(screen.getByTestId('export-marks-xlsx')));
+    expect(api.downloadFile).toHaveBeenLastCalledWith('/exports/marks?className=Class%201&format=xlsx');
+  });
+
+  it('a refused export shows the server’s reason', async () => {
+    setUp({
+      downloadFile: async () => {
+        throw new BackendError('No test has the id 7.', 404);
+      },
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('export-fees-csv')));
+    await waitFor(() => expect(screen.getByText('No test has the id 7.')).toBeTruthy());
+  });
+});
+
+describe('shiftMonth', () => {
+  it.each([
+    ['2025-03', -1, '2025-02'],
+    ['2025-01', -1, '2024-12'],
+    ['2024-12', 1, '2025-01'],
+    ['2025-06', 0, '2025-06'],
+  ])('%s %d → %s', (month, delta, expected) => expect(shiftMonth(month, delta)).toBe(expected));
+});
