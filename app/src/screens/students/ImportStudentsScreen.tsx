@@ -191,11 +191,11 @@ const styles = StyleSheet.create({
   heading: { ...inter(600), fontSize: 13, marginTop: 8, marginBottom: 4, textTransform: 'uppercase' },
   gap: { height: 8 },
   actions: {
-    flexDirection: 'row',
-    gap: 12,
+    flexDirection: 'column-reverse',
+    gap: 8,
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  action: { flex: 1 },
+  action: { alignSelf: 'stretch' },
 });

@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, gap: 8 },
   top: { flexDirection: 'row', alignItems: 'center' },
   count: { ...inter(600), fontSize: 15, flex: 1 },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
+  actions: { flexDirection: 'column-reverse', gap: 8 },
+  action: { alignSelf: 'stretch' },
 });
