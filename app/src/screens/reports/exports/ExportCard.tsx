@@ -45,7 +45,7 @@ export function ExportCard({
       {children}
       <View style={styles.buttons}>
         <OutlinedButton
-          label="Excel (.xlsx)"
+          label="Excel"
           icon="grid-on"
           onPress={() => onExport('xlsx')}
           loading={busyFormat === 'xlsx'}
