@@ -1,13 +1,14 @@
-import Type from 'typebox';
+import Type, { type Static } from 'typebox';
 
 export const ExportFormat = Type.Enum(['xlsx', 'csv']);
-export type ExportFormatName = 'xlsx' | 'csv';
+export type ExportFormat = Static<typeof ExportFormat>;
 
 export const AttendanceExportQuery = Type.Object({
   className: Type.String({ minLength: 1, maxLength: 50 }),
   month: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$' }),
   format: Type.Optional(ExportFormat),
 });
+export type AttendanceExportQuery = Static<typeof AttendanceExportQuery>;
 
 /** One test's sheet (testId) or a class across its tests (className). */
 export const MarksExportQuery = Type.Object({
@@ -15,5 +16,7 @@ export const MarksExportQuery = Type.Object({
   className: Type.Optional(Type.String({ minLength: 1, maxLength: 50 })),
   format: Type.Optional(ExportFormat),
 });
+export type MarksExportQuery = Static<typeof MarksExportQuery>;
 
 export const FeesExportQuery = Type.Object({ format: Type.Optional(ExportFormat) });
+export type FeesExportQuery = Static<typeof FeesExportQuery>;

@@ -3,7 +3,7 @@ import { Nullable } from './common.ts';
 import { maxRosterFileBytes, maxRosterRows } from './roster.ts';
 
 /** One student of an import, as the preview cleaned it; `row` is its line in the file, for messages. */
-export const ImportStudentSchema = Type.Object({
+export const ImportStudent = Type.Object({
   row: Type.Integer({ minimum: 1 }),
   name: Type.String({ maxLength: 200 }),
   className: Type.String({ maxLength: 200 }),
@@ -13,35 +13,43 @@ export const ImportStudentSchema = Type.Object({
   studentId: Type.Optional(Nullable('string', { maxLength: 200 })),
   parentUsername: Type.Optional(Nullable('string', { maxLength: 200 })),
 });
-export type ImportStudent = Static<typeof ImportStudentSchema>;
+export type ImportStudent = Static<typeof ImportStudent>;
 
 export const ImportStudentsBody = Type.Object({
-  students: Type.Array(ImportStudentSchema, { minItems: 1, maxItems: maxRosterRows }),
+  students: Type.Array(ImportStudent, { minItems: 1, maxItems: maxRosterRows }),
 });
-export type ImportStudentsRequest = Static<typeof ImportStudentsBody>;
+export type ImportStudentsBody = Static<typeof ImportStudentsBody>;
 
 /** A parent's sign-in as just issued: the password is in no other answer. */
-export const IssuedCredentialsSchema = Type.Object({
+export const IssuedCredentials = Type.Object({
   student_id: Type.String(),
   name: Type.String(),
   class_name: Type.String(),
   parent_username: Type.String(),
   parent_password: Type.String(),
 });
-export type IssuedCredentials = Static<typeof IssuedCredentialsSchema>;
+export type IssuedCredentials = Static<typeof IssuedCredentials>;
 
-export const ImportStudentsAnswer = Type.Object({ students: Type.Array(IssuedCredentialsSchema) });
+export const ImportStudentsAnswer = Type.Object({ students: Type.Array(IssuedCredentials) });
+export type ImportStudentsAnswer = Static<typeof ImportStudentsAnswer>;
 
 /** An .xlsx file, base64-encoded, for the server to read into a table. */
 export const ParseRosterBody = Type.Object({
   content: Type.String({ minLength: 1, maxLength: Math.ceil(maxRosterFileBytes / 3) * 4 }),
 });
+export type ParseRosterBody = Static<typeof ParseRosterBody>;
+
+/** The file's first sheet as texts, line by line (the first line: the headers). */
 export const ParseRosterAnswer = Type.Object({ rows: Type.Array(Type.Array(Type.String())) });
+export type ParseRosterAnswer = Static<typeof ParseRosterAnswer>;
 
 export const ResetParentPasswordsBody = Type.Object({
   studentIds: Type.Array(Type.String({ maxLength: 200 }), { minItems: 1, maxItems: maxRosterRows }),
 });
-export const ResetParentPasswordsAnswer = Type.Object({ students: Type.Array(IssuedCredentialsSchema) });
+export type ResetParentPasswordsBody = Static<typeof ResetParentPasswordsBody>;
+
+export const ResetParentPasswordsAnswer = Type.Object({ students: Type.Array(IssuedCredentials) });
+export type ResetParentPasswordsAnswer = Static<typeof ResetParentPasswordsAnswer>;
 
 /** The body limit of the roster routes: a full roster of long names, or a base64 file of the largest size. */
 export const rosterBodyLimitBytes = 8 * 1024 * 1024;

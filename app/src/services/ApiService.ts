@@ -9,9 +9,12 @@ import type {
   FeeAnswer,
   NoticeAnswer,
   NotificationPage,
+  ImportStudentsAnswer,
   OrderAnswer,
+  ParseRosterAnswer,
   ParentLoginAnswer,
   PaymentAnswer,
+  ResetParentPasswordsAnswer,
   SandboxPaymentAnswer,
   StudentAnswer,
   StudentMarkAnswer,
@@ -361,18 +364,20 @@ export class ApiService {
   }
 
   /** Reads an .xlsx roster (base64) into a table of texts: {"rows": [[...], ...]}. */
-  parseRosterFile(content: string): Promise<JsonObject> {
-    return this._object('POST', '/students/import/parse', { content });
+  parseRosterFile(content: string): Promise<Wire<ParseRosterAnswer>> {
+    return this._object<ParseRosterAnswer>('POST', '/students/import/parse', { content });
   }
 
   /** Imports the students all together or not at all; the answer carries each parent's password once. */
-  importStudents(students: RequestObject[]): Promise<JsonObject> {
-    return this._object('POST', '/students/import', { students });
+  importStudents(students: RequestObject[]): Promise<Wire<ImportStudentsAnswer>> {
+    return this._object<ImportStudentsAnswer>('POST', '/students/import', { students });
   }
 
   /** New parent passwords for the named students; the answer carries them once. */
-  resetParentPasswords(studentIds: string[]): Promise<JsonObject> {
-    return this._object('POST', '/students/reset-parent-passwords', { studentIds });
+  resetParentPasswords(studentIds: string[]): Promise<Wire<ResetParentPasswordsAnswer>> {
+    return this._object<ResetParentPasswordsAnswer>('POST', '/students/reset-parent-passwords', {
+      studentIds,
+    });
   }
 
   // ---- exports ----

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect } from '../support/expect.ts';
 import { journey } from '../support/journey.ts';
 import { adminToken, api, todayYmd } from '../support/server.ts';
-import { openAdminTab, see, signInAsAdmin, tap } from '../support/steps.ts';
+import { openAdminTab, see, signInAsAdmin } from '../support/steps.ts';
 
 type Student = { student_id: string; name: string; class_name: string };
 type Fee = { student_id: string; total_fees: number; paid_amount: number; due_amount: number };

@@ -7,6 +7,11 @@ import { hashSecret } from './passwords.ts';
 import { passwordLength } from './rules.ts';
 import { randomPassword } from './tokens.ts';
 
+/** A parent's random password: longer than the least a person may choose. */
+export function newParentPassword(): string {
+  return randomPassword(Math.max(10, passwordLength.min));
+}
+
 /**
  * Gives a parent a new random password, longer than the least a person may choose, and answers the
  * sign-in to hand over (undefined when there is no such student); the parent's sign-in lock, if
@@ -18,7 +23,7 @@ export async function resetParentPassword(
   studentId: string,
   now: number,
 ): Promise<CredentialsAnswer | undefined> {
-  const password = randomPassword(Math.max(10, passwordLength.min));
+  const password = newParentPassword();
   const student = await findStudentRow(db, studentId);
   if (!student) return undefined;
   const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), now);

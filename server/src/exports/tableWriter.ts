@@ -1,6 +1,6 @@
 import { PassThrough, type Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
-import type { ExportFormatName } from 'contract';
+import type { ExportFormat } from 'contract';
 
 export type Cell = string | number | null;
 
@@ -13,7 +13,7 @@ export type TableSource = {
   rows: AsyncIterable<readonly Cell[]> | Iterable<readonly Cell[]>;
 };
 
-export const contentTypes: Record<ExportFormatName, string> = {
+export const contentTypes: Record<ExportFormat, string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   csv: 'text/csv; charset=utf-8',
 };
@@ -52,7 +52,7 @@ async function writeXlsx(out: PassThrough, table: TableSource): Promise<void> {
 }
 
 /** The table as a file of `format`, written while it is sent. */
-export function tableStream(format: ExportFormatName, table: TableSource): Readable {
+export function tableStream(format: ExportFormat, table: TableSource): Readable {
   const out = new PassThrough();
   const write = format === 'csv' ? writeCsv(out, table) : writeXlsx(out, table);
   write.then(

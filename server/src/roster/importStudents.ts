@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { hashSecrets } from '../auth/passwords.ts';
-import { randomPassword } from '../auth/tokens.ts';
+import { newParentPassword } from '../auth/parentPasswords.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { Database } from '../db/types.ts';
 import { badRequest, conflict } from '../errors.ts';
@@ -90,7 +90,7 @@ async function plan(db: Db, students: readonly ImportStudent[], now: number): Pr
       parentName: s.parentName,
       parentPhone: s.parentPhone,
       parent_username: username,
-      parent_password: randomPassword(10),
+      parent_password: newParentPassword(),
     };
   });
 }

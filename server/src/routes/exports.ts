@@ -8,13 +8,13 @@ import {
   ErrorAnswer,
   FeesExportQuery,
   MarksExportQuery,
-  type ExportFormatName,
+  type ExportFormat,
 } from 'contract';
 
 const failures = { '4xx': ErrorAnswer, '5xx': ErrorAnswer };
 
 /** Letters, digits and "-" only: the name travels in a header and lands on the user's disk. */
-function fileName(parts: readonly string[], format: ExportFormatName): string {
+function fileName(parts: readonly string[], format: ExportFormat): string {
   const stem = parts
     .join('-')
     .replace(/[^A-Za-z0-9-]+/g, '-')
@@ -23,7 +23,7 @@ function fileName(parts: readonly string[], format: ExportFormatName): string {
   return `${stem || 'export'}.${format}`;
 }
 
-function sendTable(reply: FastifyReply, table: TableSource, format: ExportFormatName, name: string[]) {
+function sendTable(reply: FastifyReply, table: TableSource, format: ExportFormat, name: string[]) {
   return reply
     .type(contentTypes[format])
     .header('content-disposition', `attachment; filename="${fileName(name, format)}"`)

@@ -1,5 +1,5 @@
 import { hashSecrets } from '../auth/passwords.ts';
-import { randomPassword } from '../auth/tokens.ts';
+import { newParentPassword } from '../auth/parentPasswords.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, noStudent } from '../errors.ts';
 import { findStudents, setParentPasswordHash } from '../repositories/students.ts';
@@ -20,12 +20,13 @@ import {
 
 /** A whole class at once: reading a roster file, importing it, and new passwords for a selection. */
 export function importRoutes(app: Api, ctx: AppContext): void {
-  const { db, clock, cache, sessions } = ctx;
+  const { db, clock, sessions } = ctx;
 
   app.post(
     '/students/import/parse',
     {
-      config: { access: 'admin' },
+      // Reading a file changes nothing: the cached answers stay.
+      config: { access: 'admin', isAnswerCacheKept: true },
       bodyLimit: rosterBodyLimitBytes,
       schema: { body: ParseRosterBody, response: answers(ParseRosterAnswer) },
     },
@@ -46,7 +47,6 @@ export function importRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const students = await importStudents(db, request.body.students, () => clock.now());
       ctx.studentIds.forget();
-      cache.invalidate();
       return { students };
     },
   );
@@ -65,7 +65,7 @@ export function importRoutes(app: Api, ctx: AppContext): void {
         const known = new Set(found.map((student) => student.student_id));
         throw noStudent(wanted.find((id) => !known.has(id)) ?? '');
       }
-      const passwords = found.map(() => randomPassword(10));
+      const passwords = found.map(() => newParentPassword());
       const hashes = await hashSecrets(passwords);
       const now = clock.now();
       const issued: IssuedCredentials[] = await db.transaction().execute(async (trx) => {
