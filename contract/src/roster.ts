@@ -50,6 +50,16 @@ export type RosterLineCheck = { row: number; reasons: string[]; student: RosterS
 /** Sign-in names already in use: every student id and parent user name of the class. */
 export type TakenNames = { has(name: string): boolean };
 
+/** The students already there, by `sameStudentKey`, with their ids: a file imported twice adds no one twice. */
+export type KnownStudents = { get(key: string): string | undefined };
+
+/** Name, class and parent phone, whatever their case and spacing: what makes two lines the same student. */
+export function sameStudentKey(name: string, className: string, parentPhone: string): string {
+  return [name, className, parentPhone]
+    .map((text) => text.replace(/\s+/g, ' ').trim().toLowerCase())
+    .join('\n');
+}
+
 function normalHeader(text: string): string {
   return text.replace(/[\s_]+/g, '').toLowerCase();
 }
@@ -91,10 +101,14 @@ function knownClass(text: string): string | null {
 
 /**
  * Every line with the reasons it cannot be imported (none: it is ready), in the file's order.
- * Checks each field, the names already `taken`, and repeats within the file (an id or user
- * name given twice, or the same student twice).
+ * Checks each field, the names already `taken`, the students already `known`, and repeats within
+ * the file (an id or user name given twice, or the same student twice).
  */
-export function checkRoster(rows: readonly RosterRow[], taken: TakenNames): RosterLineCheck[] {
+export function checkRoster(
+  rows: readonly RosterRow[],
+  taken: TakenNames,
+  known: KnownStudents = new Map(),
+): RosterLineCheck[] {
   const namesInFile = new Map<string, number>();
   const studentsInFile = new Map<string, number>();
   return rows.map((line) => {
@@ -142,9 +156,14 @@ export function checkRoster(rows: readonly RosterRow[], taken: TakenNames): Rost
       else namesInFile.set(name, r);
     }
 
-    const sameStudent = [value('name'), classText, phone].map((text) => text.toLowerCase()).join('\n');
+    const sameStudent = sameStudentKey(value('name'), className ?? classText, phone);
     const firstRow = studentsInFile.get(sameStudent);
-    if (firstRow !== undefined && value('name') !== '')
+    const knownId = known.get(sameStudent);
+    if (value('name') !== '' && knownId !== undefined)
+      reasons.push(
+        `Row ${r}: ${value('name')} of ${className ?? classText} is already a student (${knownId})`,
+      );
+    else if (firstRow !== undefined && value('name') !== '')
       reasons.push(`Row ${r}: the same student as row ${firstRow}`);
     else studentsInFile.set(sameStudent, r);
 

@@ -1,4 +1,4 @@
-import type { RosterStudent } from 'contract/rules';
+import { sameStudentKey, type RosterStudent } from 'contract/rules';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Student } from '../models/Student';
@@ -50,11 +50,14 @@ export class RosterProvider extends ChangeNotifier {
   /** Reads and checks a file against the class's students; nothing is written. */
   async readFile(file: PickedFile, students: readonly Student[]): Promise<RosterPreview> {
     const taken = new Set<string>();
+    const known = new Map<string, string>();
     for (const student of students) {
       taken.add(student.studentId);
       if (student.parentUsername) taken.add(student.parentUsername);
+      const key = sameStudentKey(student.name, student.className, student.parentPhone);
+      if (!known.has(key)) known.set(key, student.studentId);
     }
-    const preview = await previewRoster(file, taken, async (content) => {
+    const preview = await previewRoster(file, { taken, known }, async (content) => {
       const answer = await this._api.parseRosterFile(content);
       const rows = answer['rows'];
       if (!Array.isArray(rows)) throw new TypeError('Expected "rows" in the answer');

@@ -1,6 +1,7 @@
 import type { StudentAnswer } from 'contract';
 import type { Kysely } from 'kysely';
 import type { Database, StudentRecord } from '../db/types.ts';
+import { sameStudentKey } from 'contract';
 
 const answerColumns = [
   'id',
@@ -189,6 +190,21 @@ export async function listSignInNames(db: Db): Promise<Set<string>> {
     names.add(row.parent_username);
   }
   return names;
+}
+
+/** Every student by name, class and parent phone (`sameStudentKey`), with the student id. */
+export async function listStudentKeys(db: Db): Promise<Map<string, string>> {
+  const rows = await db
+    .selectFrom('students')
+    .select(['student_id', 'name', 'class_name', 'parent_phone'])
+    .orderBy('id')
+    .execute();
+  const keys = new Map<string, string>();
+  for (const row of rows) {
+    const key = sameStudentKey(row.name, row.class_name, row.parent_phone);
+    if (!keys.has(key)) keys.set(key, row.student_id);
+  }
+  return keys;
 }
 
 /** The named students, in the order asked; an id that names no student is left out. */

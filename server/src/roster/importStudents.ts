@@ -5,7 +5,7 @@ import { newParentPassword } from '../auth/parentPasswords.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { Database } from '../db/types.ts';
 import { badRequest, conflict } from '../errors.ts';
-import { insertStudent, listSignInNames } from '../repositories/students.ts';
+import { insertStudent, listSignInNames, listStudentKeys } from '../repositories/students.ts';
 import {
   checkRoster,
   generatedStudentId,
@@ -58,7 +58,7 @@ type Planned = IssuedCredentials & {
  */
 async function plan(db: Db, students: readonly ImportStudent[], now: number): Promise<Planned[]> {
   const taken = await listSignInNames(db);
-  const checks = checkRoster(students.map(asRosterRow), taken);
+  const checks = checkRoster(students.map(asRosterRow), taken, await listStudentKeys(db));
   const refused = checks.find((check) => check.reasons.length > 0 || check.student === null);
   if (refused) throw badRequest(`${refused.reasons[0] ?? `Row ${refused.row} cannot be imported`}.`);
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { checkRoster, readRosterTable, rosterDate } from 'contract';
+import { checkRoster, readRosterTable, rosterDate, sameStudentKey } from 'contract';
 
 const header = ['Student Name', 'Class', 'Admission Date', 'Parent Name', 'Parent Phone'];
 const line = (overrides: Partial<Record<string, string>> = {}) => {
@@ -133,6 +133,16 @@ describe('roster checks', () => {
       results.map((r) => r.reasons),
       [[], ['Row 3: the same student as row 2'], []],
     );
+  });
+
+  test('a student already in the class (name, class and phone, any case and spacing) is not added again', () => {
+    const known = new Map([[sameStudentKey('Asha Rao', 'Class 9', '9876543210'), 'NUV-1001']]);
+    const results = checkRoster(
+      readRosterTable([header, line({ name: 'asha  rao', className: 'CLASS 9' })]).rows,
+      none,
+      known,
+    );
+    assert.deepEqual(results[0].reasons, ['Row 2: asha  rao of Class 9 is already a student (NUV-1001)']);
   });
 
   test('a ready line is cleaned: the class as listed, the date as YYYY-MM-DD, blanks trimmed', () => {

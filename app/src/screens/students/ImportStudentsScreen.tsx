@@ -1,5 +1,5 @@
 import type { RosterLineCheck } from 'contract/rules';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,6 +54,8 @@ export function ImportStudentsScreen() {
   const [isReading, setIsReading] = useState(false);
   const [isImporting, setIsImporting] = useState(false);
   const [importedCount, setImportedCount] = useState<number | null>(null);
+  // A preview is of one visit: the class may have changed before the page is opened again.
+  useEffect(() => () => roster.clearPreview(), [roster]);
 
   const fail = useCallback(
     (error: unknown) =>

@@ -5,7 +5,7 @@ const csv = (name: string, text: string): PickedFile => ({ name, bytes: encoder.
 const noSpreadsheet = jest.fn(async (): Promise<string[][]> => {
   throw new Error('not expected');
 });
-const nobody = new Set<string>();
+const nobody = { taken: new Set<string>() };
 
 describe('previewRoster', () => {
   it('reads a CSV as spreadsheet programs write it: BOM, quoted commas, CRLF, semicolons', async () => {
@@ -29,7 +29,7 @@ describe('previewRoster', () => {
       'Student Name,Class,Admission Date,Parent Name,Parent Phone,Student ID\n' +
       'A,Class 1,2025-06-01,P,9876543210,NUV-1002\n' +
       'B,Class 13,2025-06-01,P,9876543211,\n';
-    const preview = await previewRoster(csv('r.csv', text), new Set(['NUV-1002']), noSpreadsheet);
+    const preview = await previewRoster(csv('r.csv', text), { taken: new Set(['NUV-1002']) }, noSpreadsheet);
     expect(preview.lines.map((line) => line.reasons)).toEqual([
       ['Row 2: Student ID NUV-1002 is already taken'],
       ["Row 3: the class 'Class 13' does not exist"],

@@ -3,6 +3,7 @@ import {
   maxRosterFileBytes,
   maxRosterRows,
   readRosterTable,
+  type KnownStudents,
   type RosterLineCheck,
   type TakenNames,
 } from 'contract/rules';
@@ -48,13 +49,16 @@ function kindOf(name: string): 'csv' | 'xlsx' | null {
   return null;
 }
 
+/** What the class already has: its sign-in names and its students. */
+export type ClassOnFile = { readonly taken: TakenNames; readonly known?: KnownStudents };
+
 /**
- * Reads a roster file into its preview, checked against the sign-in names already `taken`. The
- * server checks the same way again when the import is sent.
+ * Reads a roster file into its preview, checked against what the class already has. The server
+ * checks the same way again when the import is sent.
  */
 export async function previewRoster(
   file: PickedFile,
-  taken: TakenNames,
+  existing: ClassOnFile,
   readSpreadsheet: SpreadsheetReader,
 ): Promise<RosterPreview> {
   const kind = kindOf(file.name);
@@ -68,5 +72,9 @@ export async function previewRoster(
   if (missing.length > 0)
     throw new RosterFileError(`The file has no column ${missing.map((name) => `"${name}"`).join(', ')}.`);
   if (rows.length === 0) throw new RosterFileError('The file holds no students.');
-  return { fileName: file.name, lines: checkRoster(rows, taken), missingColumns: missing };
+  return {
+    fileName: file.name,
+    lines: checkRoster(rows, existing.taken, existing.known),
+    missingColumns: missing,
+  };
 }
