@@ -1,4 +1,7 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { benchReportCard } from './pdf/reportCard.ts';
+import { resultsDir } from './lib/paths.ts';
 import { elapsedSeconds, step } from './lib/log.ts';
 import {
   failedFigure,
@@ -10,12 +13,12 @@ import {
 } from './lib/report.ts';
 
 /**
- * npm run bench [-- --only=pdf,server,app,durability] [--quick]
+ * npm run bench [-- --only=pdf,server,app,durability,roster] [--quick]
  * Builds what it measures, runs every benchmark, writes results/latest.json and prints the table.
  * --quick shortens every run (for trying the harness); its results go to results/quick.json.
  */
 
-type PartName = 'pdf' | 'server' | 'app' | 'durability';
+type PartName = 'pdf' | 'server' | 'app' | 'durability' | 'roster';
 export type PartOptions = { isQuick: boolean };
 /** A part adds its figures and details as it goes, so a failure late in a part keeps the rest. */
 export type Part = (
@@ -24,7 +27,7 @@ export type Part = (
   details: Record<string, unknown>,
 ) => Promise<void>;
 
-const allParts: readonly PartName[] = ['pdf', 'server', 'app', 'durability'];
+const allParts: readonly PartName[] = ['pdf', 'server', 'app', 'durability', 'roster'];
 
 async function loadPart(name: PartName): Promise<Part> {
   switch (name) {
@@ -36,6 +39,8 @@ async function loadPart(name: PartName): Promise<Part> {
       return (await import('./app/appBench.ts')).benchApp;
     case 'durability':
       return (await import('./durability/durabilityBench.ts')).benchDurability;
+    case 'roster':
+      return (await import('./roster/rosterBench.ts')).benchRoster;
   }
 }
 
@@ -60,6 +65,33 @@ function parseArgs(argv: readonly string[]): { parts: PartName[]; isQuick: boole
   return { parts, isQuick };
 }
 
+/**
+ * A run of some parts replaces only their figures in latest.json: the other parts keep those of
+ * their own latest run (each part's details say when that was).
+ */
+function withOtherParts(results: RunResults): RunResults {
+  const file = path.join(resultsDir, 'latest.json');
+  if (results.parts.length === allParts.length || !existsSync(file)) return results;
+  const previous = JSON.parse(readFileSync(file, 'utf8')) as RunResults;
+  const parts = allParts.filter((part) => results.parts.includes(part) || previous.parts.includes(part));
+  // Figures are labelled by what they measure ("report card" for pdf): a fresh label replaces the old rows in place.
+  const fresh = new Set(results.figures.map((f) => f.part));
+  const figures: Figure[] = [];
+  for (const old of previous.figures) {
+    if (!fresh.has(old.part)) figures.push(old);
+    else if (!figures.some((f) => f.part === old.part))
+      figures.push(...results.figures.filter((f) => f.part === old.part));
+  }
+  for (const f of results.figures) if (!figures.includes(f)) figures.push(f);
+  const details = Object.fromEntries(
+    parts.map((part) => [
+      part,
+      results.parts.includes(part) ? results.details[part] : previous.details[part],
+    ]),
+  );
+  return { ...results, parts, figures, details };
+}
+
 async function main(): Promise<void> {
   const { parts, isQuick } = parseArgs(process.argv.slice(2));
   const startedAt = new Date().toISOString();
@@ -79,6 +111,7 @@ async function main(): Promise<void> {
       figures.push(failedFigure(part, 'whole part', error));
     }
   }
+  for (const part of parts) (details[part] as Record<string, unknown>).startedAt = startedAt;
   const results: RunResults = {
     startedAt,
     durationSeconds: Math.round(elapsedSeconds()),
@@ -87,7 +120,10 @@ async function main(): Promise<void> {
     figures,
     details,
   };
-  const file = writeResults(results, isQuick ? 'quick.json' : 'latest.json');
+  const file = writeResults(
+    isQuick ? results : withOtherParts(results),
+    isQuick ? 'quick.json' : 'latest.json',
+  );
   process.stdout.write(`\n${formatTable(figures)}\n\n`);
   const short = figures.filter((f) => f.isPass === false).length;
   process.stdout.write(
