@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import ExcelJS from 'exceljs';
 import { checkRoster, readRosterTable, rosterDate, sameStudentKey } from 'contract';
+import { declaredUnpackedBytes, readSpreadsheet } from './spreadsheet.ts';
 
 const header = ['Student Name', 'Class', 'Admission Date', 'Parent Name', 'Parent Phone'];
 const line = (overrides: Partial<Record<string, string>> = {}) => {
@@ -157,5 +159,31 @@ describe('roster checks', () => {
       studentId: null,
       parentUsername: null,
     });
+  });
+});
+
+describe('workbook size before reading', () => {
+  test('the unpacked sizes in the zip directory are added up; a zip bomb is refused before it is unpacked', async () => {
+    const workbook = new ExcelJS.Workbook();
+    workbook.addWorksheet('Roster').addRow(['Student Name']);
+    const small = Buffer.from(await workbook.xlsx.writeBuffer());
+    const declared = declaredUnpackedBytes(small);
+    assert.ok(declared !== null && declared > 0 && declared < 100_000);
+    assert.equal(declaredUnpackedBytes(Buffer.from('not a zip at all')), null);
+
+    // One entry claiming 100 MB once unpacked.
+    const name = Buffer.from('xl/worksheets/sheet1.xml');
+    const entry = Buffer.alloc(46);
+    entry.writeUInt32LE(0x02014b50, 0);
+    entry.writeUInt32LE(100 * 1024 * 1024, 24);
+    entry.writeUInt16LE(name.length, 28);
+    const end = Buffer.alloc(22);
+    end.writeUInt32LE(0x06054b50, 0);
+    end.writeUInt16LE(1, 10);
+    end.writeUInt32LE(entry.length + name.length, 12);
+    end.writeUInt32LE(0, 16);
+    const bomb = Buffer.concat([entry, name, end]);
+    assert.equal(declaredUnpackedBytes(bomb), 100 * 1024 * 1024);
+    await assert.rejects(readSpreadsheet(bomb), /too large once unpacked/);
   });
 });
