@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { studentClasses } from 'contract/rules';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +10,7 @@ import { Dropdown } from '../../../widgets/Dropdown';
 import { phoneRule, requiredRule } from './validators';
 
 /** "Class 1" to "Class 12", the choices of the class drop-down. */
-export const classChoices: readonly string[] = Array.from({ length: 12 }, (_, i) => `Class ${i + 1}`);
+export const classChoices: readonly string[] = studentClasses;
 const classItems = classChoices.map((name) => ({ label: name, value: name }));
 
 export type StudentFormValues = {

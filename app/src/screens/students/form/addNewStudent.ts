@@ -1,3 +1,5 @@
+import { generatedStudentId } from 'contract/rules';
+
 import { Student, type StudentFields } from '../../../models/Student';
 import { BackendError } from '../../../services/BackendError';
 import { randomPassword } from '../../../services/credentials';
@@ -39,7 +41,7 @@ export async function addNewStudent(
     const parentUsername = _generateUsername(input.name, refused, sources.digits);
     const student = new Student({
       ...input,
-      studentId: `NUV-${lastMillis}`,
+      studentId: generatedStudentId(lastMillis),
       parentUsername,
       parentPassword: password,
     });

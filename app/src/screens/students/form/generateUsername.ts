@@ -1,12 +1,8 @@
+import { usernameBase } from 'contract/rules';
+
 import { randomDigits } from '../../../services/credentials';
 
-/** The name trimmed and lower-cased, keeping only the letters a to z and digits. */
-export function usernameBase(name: string): string {
-  return name
-    .trim()
-    .toLowerCase()
-    .replace(/[^a-z0-9]/g, '');
-}
+export { usernameBase };
 
 /**
  * The parent's user name: the name's base, "_", and two random digits. `avoid` lists suffixes

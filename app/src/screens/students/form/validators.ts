@@ -1,3 +1,5 @@
+import { phoneProblem } from 'contract/rules';
+
 /** Field rules of the student form; each answers the message to show, or null when the value passes. */
 export type Validator = (value: string) => string | null;
 
@@ -6,8 +8,14 @@ export const requiredRule: Validator = (value) => (value.length === 0 ? 'Require
 
 /** The phone as typed (before trimming): present, ten characters, digits only — in that order. */
 export const phoneRule: Validator = (value) => {
-  if (value.length === 0) return 'Required';
-  if (value.length !== 10) return 'Phone number must be exactly 10 digits';
-  if (!/^[0-9]+$/.test(value)) return 'Only digits allowed';
-  return null;
+  switch (phoneProblem(value)) {
+    case 'missing':
+      return 'Required';
+    case 'length':
+      return 'Phone number must be exactly 10 digits';
+    case 'digits':
+      return 'Only digits allowed';
+    case null:
+      return null;
+  }
 };
