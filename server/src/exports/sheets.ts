@@ -186,13 +186,16 @@ export async function classMarksSheet(db: Db, className: string): Promise<TableS
 
 /**
  * The fee ledger: per student (by name) an "Account" line with the total, paid and due amounts,
- * then every entry of the account, oldest first, with its date, method and reference.
+ * then every entry of the account, oldest first: the payments with their method and the gateway's
+ * reference, and the administrator's manual adjustments with their note. Entries of students since
+ * deleted stay in the books, at the end, under the id they had.
  */
 export async function feeLedger(db: Db, timeZone: string): Promise<TableSource> {
   const students = await db
     .selectFrom('students')
     .leftJoin('fee_accounts', 'fee_accounts.student_id', 'students.student_id')
     .select([
+      'students.id',
       'students.student_id',
       'students.name',
       'students.class_name',
@@ -204,31 +207,77 @@ export async function feeLedger(db: Db, timeZone: string): Promise<TableSource> 
     .execute();
   const payments = await db
     .selectFrom('payments')
-    .select(['student_id', 'payment_id', 'amount_paise', 'method', 'paid_at'])
-    .orderBy('paid_at')
-    .orderBy('id')
+    .select(['id', 'student_row_id', 'student_id', 'payment_id', 'amount_paise', 'method', 'paid_at'])
     .execute();
-  // Manual adjustments of an account join the payments here as entries of their own kind.
-  const entries = new Map<string, Cell[][]>();
-  for (const payment of payments) {
-    const list = entries.get(payment.student_id) ?? [];
-    list.push([
-      'Payment',
-      localDateTime(timeZone, Number(payment.paid_at)).slice(0, 16).replace('T', ' '),
-      payment.method,
-      payment.payment_id,
-      rupees(Number(payment.amount_paise)),
-    ]);
-    entries.set(payment.student_id, list);
+  const adjustments = await db
+    .selectFrom('fee_adjustments')
+    .select(['id', 'student_row_id', 'student_id', 'amount_paise', 'note', 'created_at'])
+    .execute();
+  const when = (at: number) => localDateTime(timeZone, at).slice(0, 16).replace('T', ' ');
+  type Entry = { at: number; order: number; studentId: string; cells: Cell[] };
+  const entries: (Entry & { rowId: number | null })[] = [
+    ...payments.map((p) => ({
+      at: Number(p.paid_at),
+      order: p.id,
+      rowId: p.student_row_id,
+      studentId: p.student_id,
+      cells: [
+        'Payment',
+        when(Number(p.paid_at)),
+        p.method,
+        p.payment_id,
+        null,
+        rupees(Number(p.amount_paise)),
+      ],
+    })),
+    ...adjustments.map((a) => ({
+      at: Number(a.created_at),
+      order: a.id,
+      rowId: a.student_row_id,
+      studentId: a.student_id,
+      cells: [
+        'Adjustment',
+        when(Number(a.created_at)),
+        'manual',
+        `adjustment_${a.id}`,
+        a.note,
+        rupees(Number(a.amount_paise)),
+      ] as Cell[],
+    })),
+  ];
+  entries.sort((a, b) => a.at - b.at || a.order - b.order);
+  const current = new Set(students.map((student) => student.id));
+  const byRow = new Map<number, Entry[]>();
+  const ofDeleted: Entry[] = [];
+  for (const entry of entries) {
+    if (entry.rowId !== null && current.has(entry.rowId)) {
+      const list = byRow.get(entry.rowId) ?? [];
+      list.push(entry);
+      byRow.set(entry.rowId, list);
+    } else ofDeleted.push(entry);
   }
+  ofDeleted.sort((a, b) => a.studentId.localeCompare(b.studentId) || a.at - b.at || a.order - b.order);
   function* rows(): Iterable<Cell[]> {
     for (const student of students) {
       const total = Number(student.total_paise ?? 0);
       const paid = Number(student.paid_paise ?? 0);
       const who: Cell[] = [student.student_id, student.name, student.class_name];
-      yield [...who, 'Account', null, null, null, null, rupees(total), rupees(paid), rupees(total - paid)];
-      for (const entry of entries.get(student.student_id) ?? []) yield [...who, ...entry, null, null, null];
+      yield [
+        ...who,
+        'Account',
+        null,
+        null,
+        null,
+        null,
+        null,
+        rupees(total),
+        rupees(paid),
+        rupees(total - paid),
+      ];
+      for (const entry of byRow.get(student.id) ?? []) yield [...who, ...entry.cells, null, null, null];
     }
+    for (const entry of ofDeleted)
+      yield [entry.studentId, '(student deleted)', null, ...entry.cells, null, null, null];
   }
   return {
     sheetName: 'Fee ledger',
@@ -240,12 +289,13 @@ export async function feeLedger(db: Db, timeZone: string): Promise<TableSource> 
       'Date',
       'Method',
       'Reference',
+      'Note',
       'Amount',
       'Total Fees',
       'Paid',
       'Due',
     ],
-    widths: [18, 24, 10, 11, 20, 12, 24, 11, 11, 11, 11],
+    widths: [18, 24, 10, 11, 17, 10, 24, 24, 11, 11, 11, 11],
     rows: rows(),
   };
 }

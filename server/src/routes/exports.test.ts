@@ -86,14 +86,21 @@ describe('exports', () => {
         ],
       },
     });
+    // The desk takes 2,000 in cash: a manual adjustment with its note.
     await call(server.app, 'PUT', '/api/fees/E-1', {
       token: admin,
-      body: { totalFees: 12000, paidAmount: 2000 },
+      body: { totalFees: 12000, paidAmount: 2000, note: 'Cash at the desk' },
     });
+    const e1 = await server.db
+      .selectFrom('students')
+      .select('id')
+      .where('student_id', '=', 'E-1')
+      .executeTakeFirstOrThrow();
     await server.db
       .insertInto('payments')
       .values({
         payment_id: 'pay_Ledger1',
+        student_row_id: e1.id,
         student_id: 'E-1',
         amount_paise: 150050,
         currency: 'INR',
@@ -104,6 +111,29 @@ describe('exports', () => {
         recorded_at: Date.parse('2025-03-10T05:00:00Z'),
       })
       .execute();
+    // A student who paid and then left: the payment stays in the books.
+    await addStudent(server.app, admin, 'E-GONE', { className: 'Class 7' });
+    const gone = await server.db
+      .selectFrom('students')
+      .select('id')
+      .where('student_id', '=', 'E-GONE')
+      .executeTakeFirstOrThrow();
+    await server.db
+      .insertInto('payments')
+      .values({
+        payment_id: 'pay_Gone1',
+        student_row_id: gone.id,
+        student_id: 'E-GONE',
+        amount_paise: 50000,
+        currency: 'INR',
+        method: 'card',
+        order_id: null,
+        source: 'webhook',
+        paid_at: Date.parse('2025-03-11T05:00:00Z'),
+        recorded_at: Date.parse('2025-03-11T05:00:00Z'),
+      })
+      .execute();
+    await call(server.app, 'DELETE', '/api/students/E-GONE', { token: admin });
   });
   after(() => server.close());
 
@@ -195,8 +225,11 @@ describe('exports', () => {
     );
   });
 
-  test('the fee ledger has every account as the fee list answers it, and every payment', async () => {
+  test('the fee ledger has every account as the fee list answers it, and every payment and adjustment', async () => {
     const fees = asArray((await call(server.app, 'GET', '/api/fees', { token: admin })).body);
+    const history = asArray(
+      (await call(server.app, 'GET', '/api/fees/payment-history/E-1', { token: admin })).body,
+    );
     const rows = await workbookRows(
       (await call(server.app, 'GET', '/api/exports/fees', { token: admin })).raw.rawPayload,
     );
@@ -208,6 +241,7 @@ describe('exports', () => {
       'Date',
       'Method',
       'Reference',
+      'Note',
       'Amount',
       'Total Fees',
       'Paid',
@@ -221,12 +255,42 @@ describe('exports', () => {
       null,
       null,
       null,
+      null,
       account.total_fees,
       account.paid_amount,
       account.due_amount,
     ]);
-    assert.deepEqual(lines[1].slice(3, 8), ['Payment', '2025-03-10 10:30', 'upi', 'pay_Ledger1', 1500.5]);
-    assert.deepEqual(rows.find((r) => r[0] === 'E-9')!.slice(8), [0, 0, 0]);
+    // Oldest first: the payment of 10 March, then the adjustment made "today" (the test clock, 12 March).
+    assert.deepEqual(lines[1].slice(3, 9), [
+      'Payment',
+      '2025-03-10 10:30',
+      'upi',
+      'pay_Ledger1',
+      null,
+      1500.5,
+    ]);
+    const adjustment = history.find((h) => h.kind === 'adjustment')!;
+    assert.deepEqual(lines[2].slice(3, 9), [
+      'Adjustment',
+      '2025-03-12 11:30',
+      'manual',
+      adjustment.payment_id,
+      'Cash at the desk',
+      adjustment.amount,
+    ]);
+    assert.equal(lines.length, 1 + history.length);
+    assert.deepEqual(rows.find((r) => r[0] === 'E-9')!.slice(9), [0, 0, 0]);
+    assert.deepEqual(rows.at(-1)!.slice(0, 9), [
+      'E-GONE',
+      '(student deleted)',
+      null,
+      'Payment',
+      '2025-03-11 10:30',
+      'card',
+      'pay_Gone1',
+      null,
+      500,
+    ]);
   });
 
   test('refusals: a bad month, neither or both of test and class, an unknown test, a parent', async () => {

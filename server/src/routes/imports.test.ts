@@ -223,6 +223,13 @@ describe('roster spreadsheet and password resets', () => {
     await addStudent(server.app, admin, 'R-1');
     await addStudent(server.app, admin, 'R-2');
     const oldSession = await signInParent(server.app, 'R-1', 'secret-R-1');
+    // R-2's parent has locked the account with wrong guesses: the new password opens it at once.
+    const guess = () =>
+      call(server.app, 'POST', '/api/auth/parent/login', {
+        body: { username: 'R-2', password: 'wrong guess' },
+      });
+    for (let attempt = 0; attempt < 10; attempt += 1) await guess();
+    assert.equal((await guess()).status, 429);
     const answer = await call(server.app, 'POST', '/api/students/reset-parent-passwords', {
       token: admin,
       body: { studentIds: ['R-2', 'R-1', 'R-2'] },
@@ -242,6 +249,7 @@ describe('roster spreadsheet and password resets', () => {
     assert.equal(stale.status, 401);
     assert.equal((await call(server.app, 'GET', '/api/students/R-1', { token: oldSession })).status, 401);
     await signInParent(server.app, 'R-1', String(issued[1].parent_password));
+    await signInParent(server.app, 'R-2', String(issued[0].parent_password));
 
     const unknown = await call(server.app, 'POST', '/api/students/reset-parent-passwords', {
       token: admin,

@@ -1,4 +1,5 @@
 import { hashSecrets } from '../auth/passwords.ts';
+import { liftAccountLocks, parentAccountKey } from '../auth/locks.ts';
 import { newParentPassword } from '../auth/parentPasswords.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, noStudent } from '../errors.ts';
@@ -82,6 +83,11 @@ export function importRoutes(app: Api, ctx: AppContext): void {
             parent_password: passwords[index],
           });
         }
+        // As for one reset: a parent locked out by failed attempts can use the new password at once.
+        await liftAccountLocks(
+          trx,
+          found.map((student) => parentAccountKey(student.id)),
+        );
         return out;
       });
       return { students: issued };

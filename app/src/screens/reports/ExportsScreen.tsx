@@ -139,7 +139,7 @@ export function ExportsScreen() {
           id="fees"
           icon="account-balance-wallet"
           title="Fee Ledger"
-          description="Every student's total, paid and due, with every payment's date, method and reference."
+          description="Every student's total, paid and due, with every payment and manual adjustment."
           busyFormat={busyOf('fees')}
           onExport={(format) => run(`fees:${format}`, exportPaths.fees(format))}
         />
