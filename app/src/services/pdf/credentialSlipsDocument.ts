@@ -25,23 +25,29 @@ const CUT_LINE: Pick<Extract<CanvasElement, { type: 'line' }>, 'lineWidth' | 'li
 };
 
 function slip(data: SlipData, x: number, y: number, width: number): Content {
+  // A fixed-width column keeps a long name or user name wrapping inside its own slip.
   return {
     absolutePosition: { x: x + PADDING, y: y + PADDING },
-    stack: [
-      { text: INSTITUTION_NAME, bold: true, fontSize: 13, color: '#0D47A1', width },
-      { text: settings.letterheadContact, fontSize: 8, color: '#616161', margin: [0, 0, 0, 10] },
-      { text: data.name, bold: true, fontSize: 12 },
+    columns: [
       {
-        text: `${data.className}  ·  ${data.studentId}`,
-        fontSize: 9,
-        color: '#424242',
-        margin: [0, 0, 0, 10],
+        width,
+        stack: [
+          { text: INSTITUTION_NAME, bold: true, fontSize: 13, color: '#0D47A1' },
+          { text: settings.letterheadContact, fontSize: 8, color: '#616161', margin: [0, 0, 0, 10] },
+          { text: data.name, bold: true, fontSize: 12 },
+          {
+            text: `${data.className}  ·  ${data.studentId}`,
+            fontSize: 9,
+            color: '#424242',
+            margin: [0, 0, 0, 10],
+          },
+          { text: 'Parent sign-in', fontSize: 9, color: '#616161' },
+          { text: [{ text: 'User name: ' }, { text: data.username, bold: true }], fontSize: 11 },
+          data.password === null
+            ? { text: NO_PASSWORD_TEXT, italics: true, fontSize: 11 }
+            : { text: [{ text: 'Password: ' }, { text: data.password, bold: true }], fontSize: 11 },
+        ],
       },
-      { text: 'Parent sign-in', fontSize: 9, color: '#616161' },
-      { text: [{ text: 'User name: ' }, { text: data.username, bold: true }], fontSize: 11 },
-      data.password === null
-        ? { text: NO_PASSWORD_TEXT, italics: true, fontSize: 11 }
-        : { text: [{ text: 'Password: ' }, { text: data.password, bold: true }], fontSize: 11 },
     ],
   };
 }
