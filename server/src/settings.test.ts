@@ -30,6 +30,9 @@ describe('settings', () => {
     assert.equal(settings.adminPin, null);
     assert.equal(settings.isAbsenceAlertsOn, true);
     assert.deepEqual(settings.push, { serviceUrl: 'https://exp.host', accessToken: null });
+    assert.equal(settings.backups, null);
+    const withBackups = loadSettings({ ...base, BACKUP_DIR: 'backups' }, { cwd: '/srv/app' });
+    assert.deepEqual(withBackups.backups, { dir: '/srv/app/backups', everyHours: 24 });
   });
 
   test('values that are read', () => {
@@ -142,6 +145,16 @@ describe('settings', () => {
     ],
     ['a push address that is not http', { ...base, PUSH_SERVICE_URL: 'ftp://push' }, /^PUSH_SERVICE_URL: /],
     ['a CORS origin with a path', { ...base, CORS_ORIGINS: 'http://localhost:8081/app' }, /^CORS_ORIGINS: /],
+    [
+      'backups every 0 hours',
+      { ...base, BACKUP_EVERY_HOURS: '0' },
+      /^BACKUP_EVERY_HOURS: "0" is not allowed/,
+    ],
+    [
+      'backups of a PostgreSQL database',
+      { ...base, DATABASE_URL: 'postgres://coach:pw@db.local:5432/coaching', BACKUP_DIR: 'backups' },
+      /^BACKUP_DIR: backs up a SQLite database file only. For PostgreSQL, schedule pg_dump/,
+    ],
   ];
   for (const [name, env, problem] of rejected) {
     test(`rejects ${name}`, () => {
