@@ -12,3 +12,4 @@ export * from './exports.ts';
 export * from './imports.ts';
 export * from './roster.ts';
 export * from './studentRules.ts';
+export * from './operations.ts';

@@ -4,17 +4,19 @@ import { ensureAdministrator, warnOfShortPin } from './auth/bootstrap.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { LoginThrottle } from './auth/throttle.ts';
 import { ResponseCache } from './cache.ts';
+import { openChangeFeed } from './changes.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Api, AppContext } from './context.ts';
 import { dateIn } from './dates.ts';
 import { scheduleBackups } from './db/backup.ts';
-import { migrateToLatest, openDatabase, type DatabaseHandle } from './db/database.ts';
+import { migrateToLatest, openDatabase, withStartupLock, type DatabaseHandle } from './db/database.ts';
 import { StatementCache } from './db/statements.ts';
 import { demoSignInText, seedDemoData } from './demo/seed.ts';
 import { handleError, HttpError } from './errors.ts';
+import { logFailedRequest, requestIdOf, requestLogger } from './logging.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
 import { createRazorpayGateway } from './payments/razorpay.ts';
-import { createSandboxGateway, type SandboxGateway } from './payments/sandbox.ts';
+import { createSandboxGateway, sandboxKeySecret, type SandboxGateway } from './payments/sandbox.ts';
 import { PaymentService } from './payments/service.ts';
 import { createPushService } from './notifications/pushService.ts';
 import { PushWorker } from './notifications/pushWorker.ts';
@@ -32,8 +34,10 @@ export type BuildOptions = {
   /** An already open database (tests on PostgreSQL pass one with its own schema). */
   database?: DatabaseHandle;
   databaseSchema?: string;
-  /** Replaces the gateway the settings name (tests of the real gateway's adapter, or a watched sandbox). */
-  gateway?: PaymentGateway | SandboxGateway;
+  /** Replaces the gateway the settings name (tests of the real gateway's adapter). */
+  gateway?: PaymentGateway;
+  /** Wraps the simulated gateway (tests that watch what the server asks of it). */
+  watchSandbox?: (sandbox: SandboxGateway) => SandboxGateway;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
   /** How often the push worker looks at its outbox; null runs it only when asked (tests). */
@@ -60,8 +64,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     // Per-request lines cost time on every answer; errors and start-up are logged.
     logController: new LogController({ disableRequestLogging: true }),
-    // One logger for all requests: a child logger per request costs more than the answer itself.
-    childLoggerFactory: (logger) => logger,
+    // The child logger that adds the request id is made only for a request that writes a line.
+    childLoggerFactory: (logger, bindings) => requestLogger(logger, bindings),
+    genReqId: requestIdOf(settings.isProxyTrusted ? isProxy : null),
+    requestIdHeader: false,
     bodyLimit: bodyLimitBytes,
     // Only the one proxy in front, and only from its own address: addresses further left in
     // X-Forwarded-For, or the header of a client that reached the server directly, are the client's own text.
@@ -86,6 +92,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler(handleError);
   if (settings.isProxyTrusted) warnOfBypassedProxy(app, isProxy);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-request-id', request.id);
+    done();
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    logFailedRequest(request, reply);
+    done();
+  });
 
   // JSON bodies only; an empty body with a JSON content type (the app sends one on every request) is no body.
   app.removeContentTypeParser(['text/plain']);
@@ -102,19 +116,43 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
   });
 
-  const handle = options.database ?? openDatabase(settings.database, { schema: options.databaseSchema });
-  await migrateToLatest(handle, { schema: options.databaseSchema });
+  const logDatabase = (error: Error, message: string) => app.log.warn({ err: error }, message);
+  const handle =
+    options.database ??
+    openDatabase(settings.database, {
+      schema: options.databaseSchema,
+      pool: settings.databasePool,
+      log: logDatabase,
+    });
+  const feed = await openChangeFeed(handle, logDatabase);
+  app.addHook('onClose', () => feed.close());
   const { db } = handle;
 
-  const cache = new ResponseCache(settings.isMemoryCacheOn);
+  const isSandbox = !options.gateway && !(settings.paymentGateway === 'razorpay' && settings.razorpay);
+  // Processes starting together on one database take turns: one migrates, creates the
+  // administrator and the demo data; the others find them there.
+  const sandboxKey = await withStartupLock(handle, async () => {
+    await migrateToLatest(handle, { schema: options.databaseSchema });
+    await ensureAdministrator(db, settings, clock, print);
+    if (settings.isDemoData) {
+      const signIns = await seedDemoData(db, clock, settings.timeZone, {
+        isAbsenceAlertsOn: settings.isAbsenceAlertsOn,
+      });
+      if (signIns !== null) print(demoSignInText(signIns));
+    }
+    return isSandbox ? sandboxKeySecret(db, clock) : null;
+  });
+
+  const cache = new ResponseCache(settings.isMemoryCacheOn, feed);
   let sandbox: SandboxGateway | null = null;
   let gateway: PaymentGateway;
-  if (options.gateway) {
-    gateway = options.gateway;
-    if ('checkout' in options.gateway) sandbox = options.gateway;
-  } else if (settings.paymentGateway === 'razorpay' && settings.razorpay)
+  if (options.gateway) gateway = options.gateway;
+  else if (settings.paymentGateway === 'razorpay' && settings.razorpay)
     gateway = createRazorpayGateway(settings.razorpay);
-  else gateway = sandbox = createSandboxGateway(clock);
+  else {
+    const created = createSandboxGateway(db, clock, sandboxKey ?? '');
+    gateway = sandbox = options.watchSandbox ? options.watchSandbox(created) : created;
+  }
 
   // Working out the local date is slow next to a cached answer; a second of staleness at midnight is harmless.
   let todayMemo = { at: Number.NEGATIVE_INFINITY, date: '' };
@@ -144,11 +182,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     dialect: handle.dialect,
     clock,
-    sessions: new SessionStore(db, clock, settings.tokenTtlHours * 3_600_000, settings.isMemoryCacheOn),
+    sessions: new SessionStore(db, clock, settings.tokenTtlHours * 3_600_000, settings.isMemoryCacheOn, feed),
     throttle: new LoginThrottle(db, clock, app.log),
     cache,
     statements: new StatementCache(),
-    studentIds: new StudentIds(db, settings.isMemoryCacheOn),
+    studentIds: new StudentIds(db, settings.isMemoryCacheOn, feed),
+    feed,
+    databaseHandle: handle,
     gateway,
     sandbox,
     payments: new PaymentService({ db, dialect: handle.dialect, gateway, clock, log: app.log }),
@@ -157,14 +197,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
 
   for (const warning of settings.warnings) app.log.warn(warning);
-  await ensureAdministrator(db, settings, clock, print);
   await warnOfShortPin(db, settings, app.log);
-  if (settings.isDemoData) {
-    const signIns = await seedDemoData(db, clock, settings.timeZone, {
-      isAbsenceAlertsOn: settings.isAbsenceAlertsOn,
-    });
-    if (signIns !== null) print(demoSignInText(signIns));
-  }
 
   if (settings.backups && settings.database.kind === 'sqlite') {
     const backups = scheduleBackups({

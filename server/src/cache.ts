@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { localChangeFeed, type ChangeFeed } from './changes.ts';
 
 /**
- * Serialized answers of reads (as bytes, so a hit costs no encoding), kept until the next write. The server is the only writer of its
- * database, so dropping everything on every write keeps the cache exact; a read that raced with
- * a write is not kept (the version moved on while it ran).
+ * Serialized answers of reads (as bytes, so a hit costs no encoding), kept until the next write
+ * anywhere: this process's writes drop everything at once, another process's writes as soon as the
+ * change feed brings the news. While the feed cannot vouch for what is kept, nothing is served from
+ * memory. A read that raced with a write is not kept (the version moved on while it ran).
  */
 export class ResponseCache {
   private readonly entries = new Map<string, Buffer>();
@@ -12,11 +14,15 @@ export class ResponseCache {
 
   constructor(
     private readonly isOn: boolean,
+    private readonly feed: ChangeFeed = localChangeFeed(),
     private readonly maxEntries = 5000,
     private readonly maxBytes = 64 * 1024 * 1024,
-  ) {}
+  ) {
+    feed.subscribe('answers', () => this.dropAll());
+  }
 
   get(key: string): Buffer | undefined {
+    if (this.entries.size === 0 || !this.feed.isFresh()) return undefined;
     return this.entries.get(key);
   }
 
@@ -27,6 +33,7 @@ export class ResponseCache {
 
   set(key: string, body: Buffer, versionAtRead: number): void {
     if (!this.isOn || versionAtRead !== this.version || body.length > this.maxBytes / 8) return;
+    if (!this.feed.isFresh()) return;
     const previous = this.entries.get(key);
     if (previous !== undefined) this.bytes -= previous.length;
     else if (this.entries.size >= this.maxEntries || this.bytes + body.length > this.maxBytes) this.clear();
@@ -34,8 +41,16 @@ export class ResponseCache {
     this.bytes += body.length;
   }
 
-  /** Called once a write has done its work, before its answer leaves (see clearCacheOnWrites). */
-  invalidate(): void {
+  /**
+   * Called once a write has done its work, before its answer leaves (see clearCacheOnWrites); it
+   * resolves once the other processes can hear of it.
+   */
+  invalidate(): Promise<void> {
+    this.dropAll();
+    return this.isOn ? this.feed.publish('answers') : Promise.resolve();
+  }
+
+  private dropAll(): void {
     this.version += 1;
     this.clear();
   }
@@ -58,7 +73,9 @@ const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
 export function clearCacheOnWrites(app: FastifyInstance, cache: ResponseCache): void {
   app.addHook('onSend', (request, _reply, payload, done) => {
     if (!reads.has(request.method) && request.routeOptions.config?.isAnswerCacheKept !== true) {
-      cache.invalidate();
+      // The answer waits for the news to be out, so another server's next read is fresh too.
+      void cache.invalidate().then(() => done(null, payload));
+      return;
     }
     done(null, payload);
   });

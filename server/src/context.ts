@@ -10,7 +10,9 @@ import type { Kysely } from 'kysely';
 import type { LoginThrottle } from './auth/throttle.ts';
 import type { Session, SessionStore } from './auth/sessions.ts';
 import type { ResponseCache } from './cache.ts';
+import type { ChangeFeed } from './changes.ts';
 import type { Clock } from './clock.ts';
+import type { DatabaseHandle } from './db/database.ts';
 import type { Database, SqlDialectName } from './db/types.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
 import type { SandboxGateway } from './payments/sandbox.ts';
@@ -60,6 +62,9 @@ export type AppContext = {
   readonly cache: ResponseCache;
   readonly statements: StatementCache;
   readonly studentIds: StudentIds;
+  /** The news of changes made by the other processes of the server. */
+  readonly feed: ChangeFeed;
+  readonly databaseHandle: DatabaseHandle;
   readonly gateway: PaymentGateway;
   /** The simulated gateway, when that is the one in use. */
   readonly sandbox: SandboxGateway | null;

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable, isForeignKeyViolation } from './db/database.ts';
+import { rememberFailure } from './logging.ts';
 
 /** A failure the caller can act on: answered as {"error": message} with its status. */
 export class HttpError extends Error {
@@ -19,6 +21,9 @@ export const conflict = (message: string): HttpError => new HttpError(409, messa
 
 export const signInAgainMessage = 'Please sign in again';
 export const internalErrorMessage = 'Internal server error';
+export const unavailableMessage =
+  'The server cannot reach its database right now. Please try again in a moment.';
+export const goneMeanwhileMessage = 'Something this refers to was deleted meanwhile. Reload and try again.';
 
 /** A text field trimmed; 400 when nothing is left of it. */
 export function requiredText(field: string, value: string): string {
@@ -162,6 +167,15 @@ export function handleError(
     status = error.statusCode;
     message = error.message;
     for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+  } else if (isDatabaseUnavailable(error)) {
+    // Logged as the failure it is, but answered as one to try again: the database comes back by itself.
+    status = 503;
+    message = unavailableMessage;
+    reply.header('retry-after', '2');
+  } else if (isForeignKeyViolation(error)) {
+    // Another process deleted what this write refers to between its checks and its commit.
+    status = 409;
+    message = goneMeanwhileMessage;
   } else {
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {
@@ -185,8 +199,9 @@ export function handleError(
     }
   }
   if (status >= 500) {
-    request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
-    if (!(error instanceof HttpError)) message = internalErrorMessage;
+    // Written with the request's one log line once the answer is out.
+    rememberFailure(request, error);
+    if (!(error instanceof HttpError) && status === 500) message = internalErrorMessage;
   }
   void reply.code(status).type('application/json; charset=utf-8').send({ error: message });
 }

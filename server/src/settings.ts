@@ -13,6 +13,21 @@ export type DatabaseTarget =
   | { readonly kind: 'sqlite-memory' }
   | { readonly kind: 'postgres'; readonly url: string };
 
+export type PoolSettings = {
+  /** Connections per process. */
+  readonly max: number;
+  /** How long a query waits for a connection (opening one or a free one) before it fails. */
+  readonly connectTimeoutMs: number;
+  /** How long one statement may run before PostgreSQL cancels it. */
+  readonly statementTimeoutMs: number;
+};
+
+export const defaultPoolSettings: PoolSettings = {
+  max: 10,
+  connectTimeoutMs: 5000,
+  statementTimeoutMs: 15_000,
+};
+
 export type RazorpaySettings = {
   readonly keyId: string;
   readonly keySecret: string;
@@ -31,6 +46,8 @@ export type Settings = {
   readonly port: number;
   readonly host: string;
   readonly database: DatabaseTarget;
+  /** PostgreSQL only. */
+  readonly databasePool: PoolSettings;
   readonly adminPin: string | null;
   readonly adminUsername: string | null;
   readonly adminPassword: string | null;
@@ -255,6 +272,24 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
   if (/\s/.test(host))
     reader.fail('HOST', `"${host}" is not a host name or address, for example 127.0.0.1 or 0.0.0.0.`);
   const database = parseDatabaseUrl(reader, cwd);
+  const databasePool: PoolSettings = {
+    // The start-up lock holds one connection while migrations use another.
+    max: reader.integer('DATABASE_POOL_MAX', defaultPoolSettings.max, 2, 1000, '10'),
+    connectTimeoutMs: reader.integer(
+      'DATABASE_CONNECT_TIMEOUT_MS',
+      defaultPoolSettings.connectTimeoutMs,
+      100,
+      600_000,
+      '5000',
+    ),
+    statementTimeoutMs: reader.integer(
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      defaultPoolSettings.statementTimeoutMs,
+      100,
+      3_600_000,
+      '15000',
+    ),
+  };
 
   const adminPin = reader.text('ADMIN_PIN');
   // A shorter PIN is read (a database may hold it already); a new administrator needs the full rule.
@@ -377,6 +412,7 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
     port,
     host,
     database,
+    databasePool,
     adminPin,
     adminUsername,
     adminPassword,

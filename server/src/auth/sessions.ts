@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { localChangeFeed, type ChangeFeed } from '../changes.ts';
 import type { Clock } from '../clock.ts';
 import type { Database, SessionRole } from '../db/types.ts';
 import {
@@ -27,8 +28,10 @@ const cacheLimit = 10_000;
 
 /**
  * Sign-in sessions. Each request's token costs one hash and, at most once a second per token, one
- * indexed lookup; revocations made through this process take effect at once, those made by another
- * process (the admin command) within that second.
+ * indexed lookup. Revocations made through this process take effect at once; those made by another
+ * process of the server as soon as the change feed brings the news (a revocation is announced
+ * before its request answers, and no process trusts its copies longer than the feed can vouch for
+ * them), and without a feed (SQLite and the admin command) within that second.
  */
 export class SessionStore {
   private readonly cache = new Map<string, CachedSession>();
@@ -40,7 +43,10 @@ export class SessionStore {
     private readonly clock: Clock,
     private readonly ttlMs: number,
     private readonly isCacheOn: boolean,
-  ) {}
+    private readonly feed: ChangeFeed = localChangeFeed(),
+  ) {
+    feed.subscribe('sessions', () => this.forgetCached());
+  }
 
   async create(role: SessionRole, owner: { adminId?: number; studentId?: string }): Promise<string> {
     const token = newToken();
@@ -66,7 +72,7 @@ export class SessionStore {
     if (token === null) return null;
     const entry = this.cache.get(tokenHash(token));
     const now = this.clock.now();
-    if (entry === undefined || now >= entry.checkedAt + cacheMs) return undefined;
+    if (entry === undefined || now >= entry.checkedAt + cacheMs || !this.feed.isFresh()) return undefined;
     return now < entry.session.expiresAt ? entry.session : null;
   }
 
@@ -91,7 +97,7 @@ export class SessionStore {
       studentId: row.student_id,
       expiresAt: Number(row.expires_at),
     };
-    if (this.isCacheOn && revocationsAtRead === this.revocations) {
+    if (this.isCacheOn && revocationsAtRead === this.revocations && this.feed.isFresh()) {
       if (this.cache.size >= cacheLimit) this.cache.clear();
       this.cache.set(hash, { session, checkedAt: now });
     }
@@ -103,14 +109,24 @@ export class SessionStore {
     await deleteSession(this.db, hash);
     this.revocations += 1;
     this.cache.delete(hash);
+    await this.feed.publish('sessions');
   }
 
-  /** Ends every session of a student's parent (password reset, student deleted). */
+  /**
+   * Ends every session of a student's parent (password reset, student deleted). Inside a
+   * transaction (`db`), call `announceRevocations` once it has committed.
+   */
   async revokeStudent(studentId: string, db: Kysely<Database> = this.db): Promise<void> {
     this.forgetStudent(studentId);
     await deleteSessions(db, { studentId });
     this.revocations += 1;
     this.forgetStudent(studentId);
+    if (db === this.db) await this.announceRevocations();
+  }
+
+  /** Tells the other processes of the server that sessions were ended; resolves once they can hear it. */
+  announceRevocations(): Promise<void> {
+    return this.feed.publish('sessions');
   }
 
   /** Forgets what the cache holds, after sessions were ended behind its back. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -5,13 +6,15 @@ import {
   Kysely,
   Migrator,
   PostgresDialect,
+  sql,
   SqliteDialect,
   type Migration,
   type MigrationProvider,
 } from 'kysely';
 import pg from 'pg';
-import type { DatabaseTarget } from '../settings.ts';
+import { defaultPoolSettings, type DatabaseTarget, type PoolSettings } from '../settings.ts';
 import { initialSchema } from './migrations/0001_initial.ts';
+import { instancesSchema } from './migrations/0003_instances.ts';
 import { photosSchema } from './migrations/0006_photos.ts';
 import { ledgerSchema } from './migrations/0002_ledger.ts';
 import { notificationsSchema } from './migrations/0005_notifications.ts';
@@ -20,8 +23,18 @@ import type { Database, SqlDialectName } from './types.ts';
 export type DatabaseHandle = {
   readonly db: Kysely<Database>;
   readonly dialect: SqlDialectName;
+  /** The PostgreSQL connection settings (null on SQLite), for connections of their own (the change feed). */
+  readonly postgres: PostgresConnection | null;
   close(): Promise<void>;
 };
+
+export type PostgresConnection = {
+  readonly config: pg.ClientConfig;
+  /** The schema a test run is isolated in, or null for the database's default. */
+  readonly schema: string | null;
+};
+
+export type DatabaseLog = (error: Error, message: string) => void;
 
 const statementCacheSize = 500;
 
@@ -67,27 +80,55 @@ const pgTypes = {
   },
 };
 
-/** Opens the database named by the settings; `schema` (PostgreSQL only) isolates a test run. */
-export function openDatabase(target: DatabaseTarget, options: { schema?: string } = {}): DatabaseHandle {
+export type OpenOptions = {
+  /** PostgreSQL only: a schema of its own (a test run). Letters, digits and "_" only. */
+  schema?: string;
+  pool?: PoolSettings;
+  /** Where a dropped connection is reported; without it the process would die of the unhandled event. */
+  log?: DatabaseLog;
+};
+
+/** Opens the database named by the settings. */
+export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}): DatabaseHandle {
   if (target.kind === 'postgres') {
-    const pool = new pg.Pool({
+    const schema = options.schema ?? null;
+    if (schema !== null && !/^[A-Za-z_][A-Za-z0-9_]*$/.test(schema)) throw new Error('Not a schema name.');
+    const poolSettings = options.pool ?? defaultPoolSettings;
+    const log: DatabaseLog =
+      options.log ?? ((error, message) => console.error(`${message}: ${error.message}`));
+    const config: pg.ClientConfig = {
       connectionString: target.url,
-      max: 10,
       types: pgTypes,
-      ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+      connectionTimeoutMillis: poolSettings.connectTimeoutMs,
+      keepAlive: true,
+      options: [
+        `-c statement_timeout=${poolSettings.statementTimeoutMs}`,
+        // A transaction left open by a stalled request must not hold its locks for ever.
+        `-c idle_in_transaction_session_timeout=${Math.max(poolSettings.statementTimeoutMs, 60_000)}`,
+        ...(schema === null ? [] : [`-c search_path=${schema}`]),
+      ].join(' '),
+    };
+    const pool = new pg.Pool({ ...config, max: poolSettings.max });
+    // A connection PostgreSQL drops (restart, failover, pg_terminate_backend) emits 'error': on an idle
+    // one through the pool, on one in use through the client. Either way the pool replaces it and the
+    // query in flight fails on its own, so a line in the log is all that is left to do.
+    pool.on('error', (error) => log(error, 'an idle database connection failed'));
+    pool.on('connect', (client) => {
+      client.on('error', (error) => log(error, 'a database connection failed'));
     });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    return { db, dialect: 'postgres', postgres: { config, schema }, close: () => db.destroy() };
   }
   const database = openSqlite(target.kind === 'sqlite' ? target.path : null);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(database) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', postgres: null, close: () => db.destroy() };
 }
 
 function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
   return {
     '0001_initial': initialSchema(dialect),
     '0002_ledger': ledgerSchema(dialect),
+    '0003_instances': instancesSchema(dialect),
     '0005_notifications': notificationsSchema(dialect),
     '0006_photos': photosSchema(dialect),
   };
@@ -97,6 +138,34 @@ function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
 export function knownMigrations(): string[] {
   return Object.keys(migrationsFor('sqlite')).sort();
 }
+
+/** 32-bit key of the start-up lock: one per schema, so test runs in their own schemas do not wait for each other. */
+function startupLockKey(schema: string | null): number {
+  return createHash('sha256')
+    .update(`coaching start-up ${schema ?? ''}`)
+    .digest()
+    .readInt32BE(0);
+}
+
+/**
+ * Runs `work` while no other process runs its own start-up on the same PostgreSQL database
+ * (migrations, the first administrator, demo data): a session advisory lock on a connection of its
+ * own, so a process that dies holding it lets it go. On SQLite there is one process per file.
+ */
+export async function withStartupLock<T>(handle: DatabaseHandle, work: () => Promise<T>): Promise<T> {
+  if (handle.postgres === null) return work();
+  const key = startupLockKey(handle.postgres.schema);
+  return handle.db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${startupLockNamespace}, ${key})`.execute(connection);
+    try {
+      return await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${startupLockNamespace}, ${key})`.execute(connection);
+    }
+  });
+}
+
+const startupLockNamespace = 0x636c6173;
 
 /** Brings the schema up to date; fails with the migration's own error. */
 export async function migrateToLatest(
@@ -120,6 +189,65 @@ export async function migrateToLatest(
       cause: error,
     });
   }
+}
+
+function errorCode(error: unknown): unknown {
+  if (error === null || typeof error !== 'object') return undefined;
+  return (error as { code?: unknown }).code;
+}
+
+/** True when a row refers to one that is gone (or deletes one still referred to), on either database. */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
+
+const unavailableCodes = new Set([
+  // connection exceptions, and PostgreSQL shutting down, starting up or out of connections
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006',
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  // statement timeout or cancelled; a deadlock or serialization loser may simply try again
+  '57014',
+  '40001',
+  '40P01',
+  // the network
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EPIPE',
+  'EAI_AGAIN',
+  // SQLite kept busy past busy_timeout
+  'SQLITE_BUSY',
+]);
+
+const unavailableMessages = [
+  'timeout exceeded when trying to connect',
+  'Connection terminated',
+  'connection terminated',
+  'Client has encountered a connection error',
+  'Client was closed and is not queryable',
+  'Cannot use a pool after calling end',
+];
+
+/**
+ * True when the database could not do the work for now (down, restarting, unreachable, no free
+ * connection in time, a statement over its time limit): the request may be tried again.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  const code = errorCode(error);
+  if (typeof code === 'string' && unavailableCodes.has(code)) return true;
+  if (!(error instanceof Error)) return false;
+  return unavailableMessages.some((text) => error.message.includes(text));
 }
 
 /** True for a unique-constraint failure on either database. */

@@ -212,6 +212,33 @@ export interface PushTicketsTable {
   created_at: number;
 }
 
+export interface SandboxKeysTable {
+  name: string;
+  secret: string;
+  created_at: number;
+}
+
+export interface SandboxOrdersTable {
+  order_id: string;
+  amount_paise: number;
+  currency: string;
+  receipt: string;
+  created_at: number;
+}
+
+export interface SandboxPaymentsTable {
+  payment_id: string;
+  amount_paise: number;
+  currency: string;
+  status: string;
+  order_id: string | null;
+  /** The payment's notes as a JSON object. */
+  notes: string;
+  method: string | null;
+  /** Seconds since the epoch, as the gateway writes them. */
+  created_at: number;
+}
+
 export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
@@ -232,6 +259,9 @@ export interface Database {
   devices: DevicesTable;
   push_outbox: PushOutboxTable;
   push_tickets: PushTicketsTable;
+  sandbox_keys: SandboxKeysTable;
+  sandbox_orders: SandboxOrdersTable;
+  sandbox_payments: SandboxPaymentsTable;
 }
 
 export type StudentRecord = Selectable<StudentsTable>;

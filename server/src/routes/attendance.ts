@@ -14,6 +14,7 @@ import {
 import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from '../cache.ts';
 import { tellParentsOfMarks } from '../notifications/absenceAlerts.ts';
+import { refuseDeletedStudent } from '../studentIds.ts';
 import {
   answers,
   AttendanceAnswer,
@@ -61,11 +62,20 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
         })),
         (mark) => `${mark.student_id}\u0000${mark.date}`,
       );
-      return db.transaction().execute(async (trx) => {
-        const saved = await upsertMarks(trx, marks, ctx.statements);
-        await tellParentsOfMarks(trx, ctx, marks);
-        return saved;
-      });
+      return db
+        .transaction()
+        .execute(async (trx) => {
+          const saved = await upsertMarks(trx, marks, ctx.statements);
+          await tellParentsOfMarks(trx, ctx, marks);
+          return saved;
+        })
+        .catch((error: unknown) =>
+          refuseDeletedStudent(
+            ctx,
+            records.map((record) => record.studentId),
+            error,
+          ),
+        );
     },
   );
 

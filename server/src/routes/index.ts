@@ -31,7 +31,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     addAccessChecks(app, ctx);
     clearCacheOnWrites(app, ctx.cache);
     corsPreflight(app, ctx.settings.corsOrigins);
-    healthRoutes(app);
+    healthRoutes(app, ctx);
     authRoutes(app, ctx);
     importRoutes(app, ctx);
     studentRoutes(app, ctx);

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { createSandboxGateway, type SandboxGateway } from '../payments/sandbox.ts';
+import type { SandboxGateway } from '../payments/sandbox.ts';
 import {
-  FakeClock,
   addStudent,
   asArray,
   asObject,
@@ -16,17 +15,24 @@ import {
 } from '../test/helpers.ts';
 
 /** A sandbox whose captures are watched, so that a test can tell a capture that must not happen. */
-function watchedSandbox(clock: FakeClock): { gateway: SandboxGateway; captures: string[] } {
-  const inner = createSandboxGateway(clock);
+function watchedSandbox() {
   const captures: string[] = [];
+  let watched: SandboxGateway | null = null;
   return {
     captures,
-    gateway: {
-      ...inner,
-      async capturePayment(paymentId, amountPaise, currency) {
-        captures.push(paymentId);
-        return inner.capturePayment(paymentId, amountPaise, currency);
-      },
+    watch(inner: SandboxGateway): SandboxGateway {
+      watched = {
+        ...inner,
+        async capturePayment(paymentId, amountPaise, currency) {
+          captures.push(paymentId);
+          return inner.capturePayment(paymentId, amountPaise, currency);
+        },
+      };
+      return watched;
+    },
+    gateway(): SandboxGateway {
+      if (watched === null) throw new Error('The server made no sandbox.');
+      return watched;
     },
   };
 }
@@ -39,11 +45,10 @@ describe('the fee ledger and what payments belong to', () => {
   let events = 0;
 
   before(async () => {
-    const clock = new FakeClock();
-    const watched = watchedSandbox(clock);
-    sandbox = watched.gateway;
+    const watched = watchedSandbox();
+    server = await startServer({}, { watchSandbox: watched.watch });
+    sandbox = watched.gateway();
     captures = watched.captures;
-    server = await startServer({}, { clock, gateway: sandbox });
     admin = await signInAdmin(server.app);
   });
   after(() => server.close());
@@ -69,7 +74,7 @@ describe('the fee ledger and what payments belong to', () => {
     });
     assert.equal(order.status, 200, JSON.stringify(order.body));
     const orderId = String(asObject(order.body).order_id);
-    const paid = sandbox.checkout({
+    const paid = await sandbox.checkout({
       orderId,
       amountPaise: Math.round(rupees * 100),
       notes: { student_id: studentId },
@@ -286,7 +291,7 @@ describe('the fee ledger and what payments belong to', () => {
       receipt: 'other_branch',
       notes: { student_id: 'L5' },
     });
-    const paid = sandbox.checkout({
+    const paid = await sandbox.checkout({
       orderId: foreign.id,
       amountPaise: 50000,
       notes: { student_id: 'L5' },

@@ -6,6 +6,7 @@ import { listForStudent, listForTest, upsertMarks, type MarkEntry } from '../rep
 import { studentExists } from '../repositories/students.ts';
 import { findTest, totalMarksOf } from '../repositories/tests.ts';
 import { cachedRead } from '../cache.ts';
+import { refuseDeletedStudent } from '../studentIds.ts';
 import {
   answers,
   MarksBulkBody,
@@ -72,7 +73,16 @@ export function markRoutes(app: Api, ctx: AppContext): void {
         })),
         (entry) => `${entry.student_id}\u0000${entry.test_id}`,
       );
-      return db.transaction().execute((trx) => upsertMarks(trx, entries, totals));
+      return db
+        .transaction()
+        .execute((trx) => upsertMarks(trx, entries, totals))
+        .catch((error: unknown) =>
+          refuseDeletedStudent(
+            ctx,
+            records.map((record) => record.studentId),
+            error,
+          ),
+        );
     },
   );
 

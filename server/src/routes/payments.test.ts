@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { createSandboxGateway, type SandboxGateway } from '../payments/sandbox.ts';
+import type { SandboxGateway } from '../payments/sandbox.ts';
 import {
   FakeClock,
   addStudent,
@@ -373,17 +373,15 @@ describe('payments', () => {
   });
 
   test("a claim for another family's payment never captures it", async () => {
-    const clock = new FakeClock();
-    const inner = createSandboxGateway(clock);
     const captures: string[] = [];
-    const watched: SandboxGateway = {
+    const watchSandbox = (inner: SandboxGateway): SandboxGateway => ({
       ...inner,
       async capturePayment(paymentId, amountPaise, paymentCurrency) {
         captures.push(paymentId);
         return inner.capturePayment(paymentId, amountPaise, paymentCurrency);
       },
-    };
-    const own = await startServer({}, { clock, gateway: watched });
+    });
+    const own = await startServer({}, { watchSandbox });
     try {
       const ownAdmin = await signInAdmin(own.app);
       for (const id of ['P1', 'P2']) await addStudent(own.app, ownAdmin, id);

@@ -19,7 +19,7 @@ export function sandboxRoutes(app: Api, sandbox: SandboxGateway): void {
       const notes: Record<string, string> = { student_id: body.notes.student_id };
       let result;
       try {
-        result = sandbox.checkout({
+        result = await sandbox.checkout({
           orderId: body.orderId?.trim() || null,
           amountPaise: body.amount,
           notes,
