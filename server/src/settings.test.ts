@@ -33,6 +33,7 @@ describe('settings', () => {
     assert.equal(settings.backups, null);
     const withBackups = loadSettings({ ...base, BACKUP_DIR: 'backups' }, { cwd: '/srv/app' });
     assert.deepEqual(withBackups.backups, { dir: '/srv/app/backups', everyHours: 24 });
+    assert.deepEqual(settings.databasePool, { max: 10, connectTimeoutMs: 5000, statementTimeoutMs: 15_000 });
   });
 
   test('values that are read', () => {
@@ -58,6 +59,9 @@ describe('settings', () => {
         ABSENCE_ALERTS: 'off',
         PUSH_SERVICE_URL: 'http://127.0.0.1:4000/',
         PUSH_ACCESS_TOKEN: 'push-token',
+        DATABASE_POOL_MAX: '25',
+        DATABASE_CONNECT_TIMEOUT_MS: '1500',
+        DATABASE_STATEMENT_TIMEOUT_MS: '30000',
       },
       { cwd: '/srv/app' },
     );
@@ -76,6 +80,7 @@ describe('settings', () => {
     assert.equal(settings.isAbsenceAlertsOn, false);
     assert.deepEqual(settings.push, { serviceUrl: 'http://127.0.0.1:4000', accessToken: 'push-token' });
     assert.equal(loadSettings({ ...base, PUSH_NOTIFICATIONS: 'off' }).push, null);
+    assert.deepEqual(settings.databasePool, { max: 25, connectTimeoutMs: 1500, statementTimeoutMs: 30_000 });
     assert.deepEqual(settings.warnings, []);
   });
 
@@ -144,6 +149,21 @@ describe('settings', () => {
       /^DEMO_DATA: "maybe" is not a yes\/no value/,
     ],
     ['a push address that is not http', { ...base, PUSH_SERVICE_URL: 'ftp://push' }, /^PUSH_SERVICE_URL: /],
+    [
+      'a pool of one connection',
+      { ...base, DATABASE_POOL_MAX: '1' },
+      /^DATABASE_POOL_MAX: "1" is not allowed\. Use a whole number from 2 to 1000/,
+    ],
+    [
+      'a connect timeout of text',
+      { ...base, DATABASE_CONNECT_TIMEOUT_MS: 'soon' },
+      /^DATABASE_CONNECT_TIMEOUT_MS: /,
+    ],
+    [
+      'a statement timeout of 0',
+      { ...base, DATABASE_STATEMENT_TIMEOUT_MS: '0' },
+      /^DATABASE_STATEMENT_TIMEOUT_MS: /,
+    ],
     ['a CORS origin with a path', { ...base, CORS_ORIGINS: 'http://localhost:8081/app' }, /^CORS_ORIGINS: /],
     [
       'backups every 0 hours',

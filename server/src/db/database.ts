@@ -100,6 +100,8 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
       connectionString: target.url,
       types: pgTypes,
       connectionTimeoutMillis: poolSettings.connectTimeoutMs,
+      // Names this server's connections in pg_stat_activity (and a test's, by its schema).
+      application_name: schema === null ? 'coaching' : `coaching ${schema}`,
       keepAlive: true,
       options: [
         `-c statement_timeout=${poolSettings.statementTimeoutMs}`,

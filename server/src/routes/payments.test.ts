@@ -3,7 +3,6 @@ import { createHmac } from 'node:crypto';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { SandboxGateway } from '../payments/sandbox.ts';
 import {
-  FakeClock,
   addStudent,
   asArray,
   asObject,

@@ -81,6 +81,58 @@ export async function startServer(
   };
 }
 
+/**
+ * Several servers on one fresh database, as behind a load balancer: a schema of their own on the
+ * PostgreSQL server named by TEST_DATABASE_URL (which must be set). Each has its own connections,
+ * memory copies and change feed, as a process of its own would.
+ */
+export async function startServers(
+  count: number,
+  overrides: Record<string, string> = {},
+  options: Partial<Omit<BuildOptions, 'settings' | 'database' | 'databaseSchema'>> = {},
+): Promise<{ servers: TestServer[]; schema: string; close(): Promise<void> }> {
+  const postgresUrl = process.env.TEST_DATABASE_URL;
+  if (!postgresUrl) throw new Error('TEST_DATABASE_URL is not set.');
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const settings = testSettings({ DATABASE_URL: postgresUrl, ...overrides });
+  const handles = Array.from({ length: count }, () => openDatabase(settings.database, { schema }));
+  const clock = options.clock instanceof FakeClock ? options.clock : new FakeClock();
+  const servers = await Promise.all(
+    handles.map(async (handle) => {
+      const printed: string[] = [];
+      const app = await buildApp({
+        settings,
+        clock,
+        print: (text) => printed.push(text),
+        database: handle,
+        databaseSchema: schema,
+        ...options,
+      });
+      const server: TestServer = {
+        app,
+        clock,
+        printed,
+        settings,
+        db: handle.db,
+        async close() {
+          await app.close();
+          await handle.close();
+        },
+      };
+      return server;
+    }),
+  );
+  return {
+    servers,
+    schema,
+    async close() {
+      for (const server of servers) await server.app.close();
+      await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handles[0].db);
+      for (const handle of handles) await handle.close();
+    },
+  };
+}
+
 export type Answer = {
   status: number;
   body: unknown;

@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { after, before, describe, test } from 'node:test';
+import { freshnessMs } from './changes.ts';
+import {
+  addStudent,
+  asArray,
+  asObject,
+  call,
+  signInAdmin,
+  signInParent,
+  startServers,
+  type TestServer,
+} from './test/helpers.ts';
+
+const isPostgres = Boolean(process.env.TEST_DATABASE_URL);
+
+/** Long enough for any change announced before it began to have reached every server. */
+const settle = () => sleep(freshnessMs + 5);
+
+describe('several servers on one PostgreSQL', { skip: !isPostgres && 'needs TEST_DATABASE_URL' }, () => {
+  let close: () => Promise<void>;
+  let a: TestServer;
+  let b: TestServer;
+  let admin: string;
+
+  before(async () => {
+    const started = await startServers(2);
+    [a, b] = started.servers;
+    close = started.close;
+    admin = await signInAdmin(a.app);
+  });
+  after(() => close());
+
+  test('a write through one server is in the next answers of the other', async () => {
+    const get = async (url: string) => {
+      const answer = await call(b.app, 'GET', url, { token: admin });
+      return { status: answer.status, body: answer.body };
+    };
+    await addStudent(a.app, admin, 'X-1');
+    await settle();
+
+    const cases: {
+      name: string;
+      url: string;
+      write: () => Promise<unknown>;
+      isSeen: (answer: { status: number; body: unknown }) => boolean;
+    }[] = [
+      {
+        name: 'a new student',
+        url: '/api/students',
+        write: () => addStudent(a.app, admin, 'X-2'),
+        isSeen: (answer) => asArray(answer.body).some((student) => student.student_id === 'X-2'),
+      },
+      {
+        name: "a student's new name",
+        url: '/api/students/X-1',
+        write: () => call(a.app, 'PUT', '/api/students/X-1', { token: admin, body: { name: 'Renamed' } }),
+        isSeen: (answer) => asObject(answer.body).name === 'Renamed',
+      },
+      {
+        name: 'fees',
+        url: '/api/fees/student/X-1',
+        write: () =>
+          call(a.app, 'PUT', '/api/fees/X-1', { token: admin, body: { totalFees: 4000, paidAmount: 1500 } }),
+        isSeen: (answer) => asObject(answer.body).paid_amount === 1500,
+      },
+      {
+        name: "the day's attendance",
+        url: '/api/attendance/date/2025-03-12',
+        write: () =>
+          call(a.app, 'POST', '/api/attendance/bulk', {
+            token: admin,
+            body: { records: [{ studentId: 'X-1', date: '2025-03-12', status: 'Present' }] },
+          }),
+        isSeen: (answer) => asArray(answer.body).some((mark) => mark.student_id === 'X-1'),
+      },
+      {
+        name: 'a deleted student',
+        url: '/api/students/X-2',
+        write: () => call(a.app, 'DELETE', '/api/students/X-2', { token: admin }),
+        isSeen: (answer) => answer.status === 404,
+      },
+    ];
+    for (const { name, url, write, isSeen } of cases) {
+      // Twice, so the second answer comes from B's memory.
+      await get(url);
+      const before = await get(url);
+      assert.ok(!isSeen(before), `${name}: seen before the write`);
+      await write();
+      await settle();
+      assert.ok(isSeen(await get(url)), `${name}: not seen by the other server after the write answered`);
+    }
+  });
+
+  test('marks and attendance for a student added or deleted through the other server', async () => {
+    const marks = (studentId: string) =>
+      call(b.app, 'POST', '/api/attendance/bulk', {
+        token: admin,
+        body: { records: [{ studentId, date: '2025-03-11', status: 'Absent' }] },
+      });
+    // B loads its set of student ids.
+    assert.equal((await marks('X-1')).status, 200);
+
+    await addStudent(a.app, admin, 'Y-1');
+    await settle();
+    const added = await marks('Y-1');
+    assert.equal(added.status, 200, JSON.stringify(added.body));
+
+    assert.equal((await call(a.app, 'DELETE', '/api/students/Y-1', { token: admin })).status, 200);
+    await settle();
+    const deleted = await marks('Y-1');
+    assert.equal(deleted.status, 400, JSON.stringify(deleted.body));
+    assert.equal(asObject(deleted.body).error, 'Record 1: no student has the id "Y-1".');
+  });
+
+  test('a session ended through one server is refused by the other', async () => {
+    await addStudent(a.app, admin, 'S-1');
+    const cases: {
+      name: string;
+      signIn: () => Promise<string>;
+      url: string;
+      end: (token: string) => Promise<unknown>;
+    }[] = [
+      {
+        name: 'logout',
+        signIn: () => signInAdmin(a.app),
+        url: '/api/students',
+        end: (token) => call(a.app, 'POST', '/api/auth/logout', { token }),
+      },
+      {
+        name: 'a parent password reset',
+        signIn: () => signInParent(a.app, 'S-1', 'secret-S-1'),
+        url: '/api/students/S-1',
+        end: () => call(a.app, 'POST', '/api/students/S-1/reset-parent-password', { token: admin }),
+      },
+    ];
+    for (const { name, signIn, url, end } of cases) {
+      const token = await signIn();
+      // B now holds the session in memory.
+      assert.equal((await call(b.app, 'GET', url, { token })).status, 200, name);
+      await end(token);
+      await settle();
+      assert.equal((await call(b.app, 'GET', url, { token })).status, 401, `${name}: still accepted`);
+    }
+  });
+
+  test('a sandbox payment made through one server is verified and recorded through the other', async () => {
+    await addStudent(a.app, admin, 'P-1');
+    await call(a.app, 'PUT', '/api/fees/P-1', { token: admin, body: { totalFees: 5000, paidAmount: 0 } });
+    const parent = await signInParent(a.app, 'P-1', 'secret-P-1');
+    const order = asObject(
+      (
+        await call(a.app, 'POST', '/api/fees/create-order', {
+          token: parent,
+          body: { studentId: 'P-1', amount: 300 },
+        })
+      ).body,
+    );
+    const paid = asObject(
+      (
+        await call(a.app, 'POST', '/api/sandbox/payments', {
+          token: parent,
+          body: { orderId: order.order_id, amount: 30000, notes: { student_id: 'P-1' }, outcome: 'success' },
+        })
+      ).body,
+    );
+    const verified = await call(b.app, 'POST', '/api/fees/verify-payment', {
+      token: parent,
+      body: {
+        paymentId: paid.razorpay_payment_id,
+        orderId: paid.razorpay_order_id,
+        signature: paid.razorpay_signature,
+        studentId: 'P-1',
+        amount: 300,
+      },
+    });
+    assert.equal(verified.status, 200, JSON.stringify(verified.body));
+    await settle();
+    const fees = asObject((await call(a.app, 'GET', '/api/fees/student/P-1', { token: admin })).body);
+    assert.equal(fees.paid_amount, 300);
+  });
+
+  test('ready while the database answers', async () => {
+    const answer = await call(b.app, 'GET', '/api/ready');
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, { status: 'ready', checks: { database: 'ok', changes: 'ok' } });
+  });
+});
+
+describe(
+  'servers starting together on an empty database',
+  { skip: !isPostgres && 'needs TEST_DATABASE_URL' },
+  () => {
+    test('one administrator and one set of demo data, and every server starts', async () => {
+      const started = await startServers(3, { ADMIN_PIN: '', DEMO_DATA: '1' });
+      try {
+        const pins = started.servers.flatMap((server) =>
+          server.printed.filter((text) => text.includes('Admin PIN:')),
+        );
+        assert.equal(pins.length, 1, 'exactly one server made the administrator');
+        const [first] = started.servers;
+        const admins = await first.db.selectFrom('administrators').select('id').execute();
+        assert.equal(admins.length, 1);
+        const pin = /Admin PIN: (\d+)/.exec(pins[0])?.[1] ?? '';
+        for (const server of started.servers) {
+          const token = await signInAdmin(server.app, pin);
+          const students = asArray((await call(server.app, 'GET', '/api/students', { token })).body);
+          assert.ok(students.length > 0, 'demo data is there');
+        }
+      } finally {
+        await started.close();
+      }
+    });
+  },
+);
