@@ -35,6 +35,9 @@ export function testSettings(overrides: Record<string, string> = {}): Settings {
   });
 }
 
+/** Dropped connections are expected in tests that drop them; the answers show what matters. */
+const quiet = () => undefined;
+
 export type TestServer = {
   app: FastifyInstance;
   clock: FakeClock;
@@ -58,7 +61,7 @@ export async function startServer(
   const postgresUrl = process.env.TEST_DATABASE_URL;
   const settings = testSettings(postgresUrl ? { DATABASE_URL: postgresUrl, ...overrides } : overrides);
   const schema = settings.database.kind === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : undefined;
-  const handle = openDatabase(settings.database, { schema });
+  const handle = openDatabase(settings.database, { schema, pool: settings.databasePool, log: quiet });
   const app = await buildApp({
     settings,
     clock,
@@ -95,7 +98,9 @@ export async function startServers(
   if (!postgresUrl) throw new Error('TEST_DATABASE_URL is not set.');
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const settings = testSettings({ DATABASE_URL: postgresUrl, ...overrides });
-  const handles = Array.from({ length: count }, () => openDatabase(settings.database, { schema }));
+  const handles = Array.from({ length: count }, () =>
+    openDatabase(settings.database, { schema, pool: settings.databasePool, log: quiet }),
+  );
   const clock = options.clock instanceof FakeClock ? options.clock : new FakeClock();
   const servers = await Promise.all(
     handles.map(async (handle) => {

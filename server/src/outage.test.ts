@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { unavailableMessage } from './errors.ts';
+import { addStudent, asObject, call, signInAdmin, startServers, type TestServer } from './test/helpers.ts';
+
+const postgresUrl = process.env.TEST_DATABASE_URL;
+
+/** Ends every connection of the servers on `schema`, as a database restart or a failover would. */
+async function dropConnections(schema: string): Promise<number> {
+  const client = new pg.Client({ connectionString: postgresUrl });
+  await client.connect();
+  try {
+    const result = await client.query(
+      'select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1',
+      [`coaching ${schema}`],
+    );
+    return result.rowCount ?? 0;
+  } finally {
+    await client.end();
+  }
+}
+
+describe('the database goes away', { skip: !postgresUrl && 'needs TEST_DATABASE_URL' }, () => {
+  let server: TestServer;
+  let schema: string;
+  let close: () => Promise<void>;
+  let admin: string;
+
+  before(async () => {
+    // No memory copies, so every read below needs the database.
+    const started = await startServers(1, { MEMORY_CACHE: '0' });
+    [server] = started.servers;
+    schema = started.schema;
+    close = started.close;
+    admin = await signInAdmin(server.app);
+    await addStudent(server.app, admin, 'O-1');
+  });
+  after(() => close());
+
+  test('connections dropped under load: every request answered, then all well again', async () => {
+    const statuses = new Map<number, number>();
+    let isLoading = true;
+    const worker = async () => {
+      while (isLoading) {
+        const answer = await call(server.app, 'GET', '/api/students/O-1', { token: admin });
+        statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+        if (answer.status !== 200) {
+          assert.equal(answer.status, 503, JSON.stringify(answer.body));
+          assert.equal(asObject(answer.body).error, unavailableMessage);
+        }
+      }
+    };
+    const workers = Array.from({ length: 8 }, worker);
+    for (let round = 0; round < 5; round += 1) {
+      await sleep(40);
+      assert.ok((await dropConnections(schema)) > 0, 'the server had connections to drop');
+    }
+    await sleep(40);
+    isLoading = false;
+    await Promise.all(workers);
+    assert.ok((statuses.get(200) ?? 0) > 0);
+
+    const again = await call(server.app, 'GET', '/api/students/O-1', { token: admin });
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    // The change feed reconnects by itself.
+    let ready = await call(server.app, 'GET', '/api/ready');
+    for (let tries = 0; ready.status !== 200 && tries < 50; tries += 1) {
+      await sleep(50);
+      ready = await call(server.app, 'GET', '/api/ready');
+    }
+    assert.equal(ready.status, 200, JSON.stringify(ready.body));
+  });
+
+  test('a request that finds no free connection in time answers 503 at once, not after a long wait', async () => {
+    const started = await startServers(1, {
+      DATABASE_POOL_MAX: '2',
+      DATABASE_CONNECT_TIMEOUT_MS: '200',
+      MEMORY_CACHE: '0',
+    });
+    const [busy] = started.servers;
+    try {
+      const token = await signInAdmin(busy.app);
+      // Both connections held by slow statements.
+      const holders = [1, 2].map(() => sql`select pg_sleep(1.5)`.execute(busy.db));
+      await sleep(100);
+      const startedAt = Date.now();
+      const answer = await call(busy.app, 'GET', '/api/students', { token });
+      const waitedMs = Date.now() - startedAt;
+      await Promise.all(holders);
+      assert.equal(answer.status, 503, JSON.stringify(answer.body));
+      assert.equal(answer.headers['retry-after'], '2');
+      assert.ok(waitedMs < 1400, `answered after ${waitedMs} ms, before the connections were free`);
+      assert.equal((await call(busy.app, 'GET', '/api/students', { token })).status, 200);
+    } finally {
+      await started.close();
+    }
+  });
+
+  test('ready names the database when it does not answer; health stays up', async () => {
+    const started = await startServers(1, { DATABASE_POOL_MAX: '2', DATABASE_CONNECT_TIMEOUT_MS: '200' });
+    const [busy] = started.servers;
+    try {
+      const holders = [1, 2].map(() => sql`select pg_sleep(1)`.execute(busy.db));
+      await sleep(100);
+      const ready = await call(busy.app, 'GET', '/api/ready');
+      const health = await call(busy.app, 'GET', '/api/health');
+      await Promise.all(holders);
+      assert.equal(ready.status, 503);
+      assert.equal(asObject(ready.body).status, 'not ready');
+      assert.deepEqual(asObject(ready.body).checks, { database: 'failed', changes: 'ok' });
+      assert.equal(asObject(ready.body).error, 'The database does not answer.');
+      assert.equal(health.status, 200);
+    } finally {
+      await started.close();
+    }
+  });
+});
