@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { sql, type Kysely } from 'kysely';
+import pg from 'pg';
 import { buildApp, type BuildOptions } from '../app.ts';
 import type { Clock } from '../clock.ts';
 import { openDatabase } from '../db/database.ts';
@@ -35,6 +36,26 @@ export function testSettings(overrides: Record<string, string> = {}): Settings {
   });
 }
 
+/**
+ * Test runs share one PostgreSQL database, and migrating lists the tables of every schema in it: a
+ * schema dropped by another run during that listing fails it. Start-ups share this lock; dropping
+ * a schema takes it alone.
+ */
+const schemaLockKey = 0x7e57;
+
+async function underSchemaLock<T>(isExclusive: boolean, work: () => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(isExclusive ? 'select pg_advisory_lock($1)' : 'select pg_advisory_lock_shared($1)', [
+      schemaLockKey,
+    ]);
+    return await work();
+  } finally {
+    await client.end();
+  }
+}
+
 /** Dropped connections are expected in tests that drop them; the answers show what matters. */
 const quiet = () => undefined;
 
@@ -62,14 +83,17 @@ export async function startServer(
   const settings = testSettings(postgresUrl ? { DATABASE_URL: postgresUrl, ...overrides } : overrides);
   const schema = settings.database.kind === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : undefined;
   const handle = openDatabase(settings.database, { schema, pool: settings.databasePool, log: quiet });
-  const app = await buildApp({
-    settings,
-    clock,
-    print: (text) => printed.push(text),
-    database: handle,
-    databaseSchema: schema,
-    ...options,
-  });
+  if (schema) await sql`create schema ${sql.id(schema)}`.execute(handle.db);
+  const build = () =>
+    buildApp({
+      settings,
+      clock,
+      print: (text) => printed.push(text),
+      database: handle,
+      databaseSchema: schema,
+      ...options,
+    });
+  const app = schema ? await underSchemaLock(false, build) : await build();
   return {
     app,
     clock,
@@ -78,7 +102,10 @@ export async function startServer(
     db: handle.db,
     async close() {
       await app.close();
-      if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db);
+      if (schema)
+        await underSchemaLock(true, () =>
+          sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db),
+        );
       await handle.close();
     },
   };
@@ -101,38 +128,43 @@ export async function startServers(
   const handles = Array.from({ length: count }, () =>
     openDatabase(settings.database, { schema, pool: settings.databasePool, log: quiet }),
   );
+  await sql`create schema ${sql.id(schema)}`.execute(handles[0].db);
   const clock = options.clock instanceof FakeClock ? options.clock : new FakeClock();
-  const servers = await Promise.all(
-    handles.map(async (handle) => {
-      const printed: string[] = [];
-      const app = await buildApp({
-        settings,
-        clock,
-        print: (text) => printed.push(text),
-        database: handle,
-        databaseSchema: schema,
-        ...options,
-      });
-      const server: TestServer = {
-        app,
-        clock,
-        printed,
-        settings,
-        db: handle.db,
-        async close() {
-          await app.close();
-          await handle.close();
-        },
-      };
-      return server;
-    }),
+  const servers = await underSchemaLock(false, () =>
+    Promise.all(
+      handles.map(async (handle) => {
+        const printed: string[] = [];
+        const app = await buildApp({
+          settings,
+          clock,
+          print: (text) => printed.push(text),
+          database: handle,
+          databaseSchema: schema,
+          ...options,
+        });
+        const server: TestServer = {
+          app,
+          clock,
+          printed,
+          settings,
+          db: handle.db,
+          async close() {
+            await app.close();
+            await handle.close();
+          },
+        };
+        return server;
+      }),
+    ),
   );
   return {
     servers,
     schema,
     async close() {
       for (const server of servers) await server.app.close();
-      await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handles[0].db);
+      await underSchemaLock(true, () =>
+        sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handles[0].db),
+      );
       for (const handle of handles) await handle.close();
     },
   };
