@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
+import { sql } from 'kysely';
 import pg from 'pg';
 import type { DatabaseHandle, PostgresConnection } from './db/database.ts';
 
@@ -57,13 +58,10 @@ export function changeChannel(schema: string | null): string {
 }
 
 /** Announces changes from a process that does not listen (the admin command). */
-export async function announceChanges(
-  client: pg.ClientBase,
-  schema: string | null,
-  topics: readonly ChangeTopic[],
-): Promise<void> {
-  const channel = changeChannel(schema);
-  for (const topic of topics) await client.query('select pg_notify($1, $2)', [channel, `-:${topic}`]);
+export async function announceChanges(handle: DatabaseHandle, topics: readonly ChangeTopic[]): Promise<void> {
+  if (handle.postgres === null) return;
+  const channel = changeChannel(handle.postgres.schema);
+  for (const topic of topics) await sql`select pg_notify(${channel}, ${`-:${topic}`})`.execute(handle.db);
 }
 
 type Log = (error: Error, message: string) => void;

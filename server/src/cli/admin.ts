@@ -6,7 +6,8 @@ import { hashSecret } from '../auth/passwords.ts';
 import { resetParentPassword } from '../auth/parentPasswords.ts';
 import { isAllowedPassword, isAllowedPin, passwordRule, pinRule } from '../auth/rules.ts';
 import { backupDatabase, BackupError, backupFileName, checkBackup, restoreDatabase } from '../db/backup.ts';
-import { migrateToLatest, openDatabase } from '../db/database.ts';
+import { announceChanges } from '../changes.ts';
+import { migrateToLatest, openDatabase, withStartupLock } from '../db/database.ts';
 import {
   firstAdministrator,
   insertAdministrator,
@@ -128,7 +129,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
   if (command === 'backup' || command === 'restore') return fileCommand(command, rest, target, io);
   const handle = openDatabase(target);
   try {
-    await migrateToLatest(handle);
+    await withStartupLock(handle, () => migrateToLatest(handle));
     const { db } = handle;
     const now = Date.now();
     switch (command) {
@@ -149,6 +150,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
             now,
           );
         const ended = await deleteSessions(db, { role: 'admin' });
+        await announceChanges(handle, ['sessions']);
         io.print(`The administrator's PIN is set. ${ended} administrator session(s) were signed out.`);
         return 0;
       }
@@ -162,6 +164,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         await setAdministratorPassword(db, admin.id, username, await hashSecret(password), now);
         await liftAccountLocks(db, [adminAccountKey(admin.id), unknownAdminKey(username)]);
         const ended = await deleteSessions(db, { role: 'admin' });
+        await announceChanges(handle, ['sessions']);
         io.print(
           `Advanced sign-in set for "${username}". ${ended} administrator session(s) were signed out.`,
         );
@@ -173,6 +176,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         const credentials = await resetParentPassword(db, studentId, now);
         if (!credentials) throw new UsageError(`No student has the id "${studentId}".`);
         await deleteSessions(db, { studentId });
+        await announceChanges(handle, ['sessions']);
         io.print(
           `Parent of ${studentId}: user name ${credentials.parent_username} (or ${studentId}), password ${credentials.parent_password}`,
         );
@@ -187,6 +191,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
           else throw new UsageError('Use revoke-tokens [--role admin|parent] [--student <student id>].');
         }
         const ended = await deleteSessions(db, filter);
+        await announceChanges(handle, ['sessions']);
         io.print(
           `${ended} session(s) were signed out. A running server stops accepting them within a second.`,
         );

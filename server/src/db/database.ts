@@ -169,11 +169,11 @@ export async function withStartupLock<T>(handle: DatabaseHandle, work: () => Pro
 
 const startupLockNamespace = 0x636c6173;
 
-/** Brings the schema up to date; fails with the migration's own error. */
+/** Brings the schema up to date and answers the migrations it ran; fails with the migration's own error. */
 export async function migrateToLatest(
   handle: DatabaseHandle,
   options: { schema?: string; migrations?: Record<string, Migration> } = {},
-): Promise<void> {
+): Promise<string[]> {
   const migrations = options.migrations ?? migrationsFor(handle.dialect);
   const provider: MigrationProvider = { getMigrations: async () => migrations };
   const migrator = new Migrator({
@@ -191,6 +191,9 @@ export async function migrateToLatest(
       cause: error,
     });
   }
+  return (results ?? [])
+    .filter((result) => result.status === 'Success')
+    .map((result) => result.migrationName);
 }
 
 function errorCode(error: unknown): unknown {
