@@ -3,13 +3,14 @@
 # password (trust on 127.0.0.1 only). Run as root, the cluster belongs to the postgres user, since
 # initdb refuses to run as root.
 #   scripts/pg-cluster.sh start DIR   prints the DATABASE_URL of the cluster's "coaching" database
+#   scripts/pg-cluster.sh restart DIR (a fast shutdown, then up again on the same port)
 #   scripts/pg-cluster.sh stop DIR
 set -euo pipefail
 
 command="${1:-}"
 dir="${2:-}"
 if [ -z "$command" ] || [ -z "$dir" ]; then
-  echo "Use: $0 start|stop DIR" >&2
+  echo "Use: $0 start|restart|stop DIR" >&2
   exit 2
 fi
 
@@ -39,11 +40,14 @@ case "$command" in
     "${as_owner[@]}" "$bin/createdb" -h 127.0.0.1 -p "$port" -U postgres coaching
     echo "postgres://postgres@127.0.0.1:$port/coaching"
     ;;
+  restart)
+    "${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -s -m fast restart
+    ;;
   stop)
     "${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -w -s -m fast stop
     ;;
   *)
-    echo "Use: $0 start|stop DIR" >&2
+    echo "Use: $0 start|restart|stop DIR" >&2
     exit 2
     ;;
 esac
