@@ -13,12 +13,12 @@ import {
 } from './lib/report.ts';
 
 /**
- * npm run bench [-- --only=pdf,server,app,durability,roster] [--quick]
+ * npm run bench [-- --only=pdf,server,instances,app,durability,roster] [--quick]
  * Builds what it measures, runs every benchmark, writes results/latest.json and prints the table.
  * --quick shortens every run (for trying the harness); its results go to results/quick.json.
  */
 
-type PartName = 'pdf' | 'server' | 'app' | 'durability' | 'roster';
+type PartName = 'pdf' | 'server' | 'instances' | 'app' | 'durability' | 'roster';
 export type PartOptions = { isQuick: boolean };
 /** A part adds its figures and details as it goes, so a failure late in a part keeps the rest. */
 export type Part = (
@@ -27,7 +27,7 @@ export type Part = (
   details: Record<string, unknown>,
 ) => Promise<void>;
 
-const allParts: readonly PartName[] = ['pdf', 'server', 'app', 'durability', 'roster'];
+const allParts: readonly PartName[] = ['pdf', 'server', 'instances', 'app', 'durability', 'roster'];
 
 async function loadPart(name: PartName): Promise<Part> {
   switch (name) {
@@ -35,6 +35,8 @@ async function loadPart(name: PartName): Promise<Part> {
       return benchReportCard;
     case 'server':
       return (await import('./server/serverBench.ts')).benchServer;
+    case 'instances':
+      return (await import('./instances/instancesBench.ts')).benchInstances;
     case 'app':
       return (await import('./app/appBench.ts')).benchApp;
     case 'durability':
