@@ -5,7 +5,7 @@ import { step } from '../lib/log.ts';
 import { repoDir, serverDir, tmpDir } from '../lib/paths.ts';
 import { freePort, runCommand, startNode, waitForHttp, type Child } from '../lib/process.ts';
 import { figure, type Figure } from '../lib/report.ts';
-import { percentile } from '../lib/stats.ts';
+import { median, percentile } from '../lib/stats.ts';
 import { measureLoad, type LoadRequest, type LoadResult } from '../server/load.ts';
 import { ADMIN_PIN, adminToken, postJson } from '../server/realServer.ts';
 import { TIME_ZONE } from '../server/seed.ts';
@@ -24,8 +24,11 @@ const CONNECTIONS = 64;
 const STUDENTS = 300;
 const DAY = '2025-01-06';
 
+/** 3 s of warm-up per side, then 10 s per side in five alternating rounds of 2 s. */
 function timing(options: Options) {
-  return options.isQuick ? { warmUpSeconds: 1, seconds: 3 } : { warmUpSeconds: 3, seconds: 10 };
+  return options.isQuick
+    ? { warmUpSeconds: 1, roundSeconds: 1, rounds: 3 }
+    : { warmUpSeconds: 3, roundSeconds: 2, rounds: 5 };
 }
 
 async function startInstance(databaseUrl: string): Promise<Instance> {
@@ -76,37 +79,70 @@ async function seed(baseUrl: string, token: string): Promise<void> {
   await postJson(baseUrl, '/api/attendance/bulk', { records }, token);
 }
 
+type Spread = { requestsPerSecond: number; latencyP99Ms: number; bad: number };
+
 /** Load on several instances at once (the connections shared out), as a balancer would spread it. */
 async function loadSpread(
   instances: readonly Instance[],
   request: LoadRequest,
-  options: Options,
-): Promise<{ requestsPerSecond: number; latencyP99Ms: number; bad: number; results: LoadResult[] }> {
+  seconds: number,
+  warmUpSeconds = 0,
+): Promise<Spread> {
   const connections = Math.floor(CONNECTIONS / instances.length);
-  const results = await Promise.all(
-    instances.map((instance) => measureLoad(instance.baseUrl, request, { connections, ...timing(options) })),
+  const results: LoadResult[] = await Promise.all(
+    instances.map((instance) =>
+      measureLoad(instance.baseUrl, request, { connections, warmUpSeconds, seconds }),
+    ),
   );
   return {
     requestsPerSecond: results.reduce((sum, result) => sum + result.meanRequestsPerSecond, 0),
     latencyP99Ms: Math.max(...results.map((result) => result.latencyP99Ms)),
     bad: results.reduce((sum, result) => sum + result.non2xx + result.errors, 0),
-    results,
   };
 }
 
+/** One instance and two in alternating rounds, so a burst of noise on a shared machine touches both. */
+async function compare(
+  instances: readonly [Instance, Instance],
+  request: LoadRequest,
+  options: Options,
+): Promise<{ one: Spread; two: Spread; rounds: { one: Spread[]; two: Spread[] } }> {
+  const { warmUpSeconds, roundSeconds, rounds } = timing(options);
+  const sides = { one: [instances[0]], two: [...instances] };
+  await loadSpread(sides.one, request, warmUpSeconds);
+  await loadSpread(sides.two, request, warmUpSeconds);
+  const measured = { one: [] as Spread[], two: [] as Spread[] };
+  for (let round = 0; round < rounds; round += 1) {
+    measured.one.push(await loadSpread(sides.one, request, roundSeconds));
+    measured.two.push(await loadSpread(sides.two, request, roundSeconds));
+  }
+  const combine = (list: Spread[]): Spread => ({
+    requestsPerSecond: median(list.map((item) => item.requestsPerSecond)),
+    latencyP99Ms: median(list.map((item) => item.latencyP99Ms)),
+    bad: list.reduce((sum, item) => sum + item.bad, 0),
+  });
+  return { one: combine(measured.one), two: combine(measured.two), rounds: measured };
+}
+
+type Lag = { staleForMs: number; firstFreshAnswerMs: number };
+
 /**
- * Milliseconds from a write's answer on A until B first answers with it: B is asked again and again
- * from the moment A answers, under a steady read load on both.
+ * How long B still answers what was there before a write on A: from the moment A answers, B is asked
+ * every 2 ms (not waiting for its answers); the figure is when the last request that still got the old
+ * answer was sent (0 when none did). The time until B's first new answer arrived includes B's own
+ * latency under load and is kept beside it.
  */
-async function staleness(a: Instance, b: Instance, token: string, samples: number): Promise<number[]> {
+async function staleness(a: Instance, b: Instance, token: string, samples: number): Promise<Lag[]> {
   const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const lags: number[] = [];
+  const read = () =>
+    fetch(`${b.baseUrl}/api/students/PG-0000`, { headers: auth }).then(
+      (answer) => answer.json() as Promise<{ name?: string }>,
+    );
+  const lags: Lag[] = [];
   for (let sample = 0; sample < samples; sample += 1) {
     const name = `Renamed ${sample}`;
     // B holds the old answer in memory first.
-    await fetch(`${b.baseUrl}/api/students/PG-0000`, { headers: auth }).then((answer) =>
-      answer.arrayBuffer(),
-    );
+    await read();
     const written = await fetch(`${a.baseUrl}/api/students/PG-0000`, {
       method: 'PUT',
       headers: auth,
@@ -114,13 +150,26 @@ async function staleness(a: Instance, b: Instance, token: string, samples: numbe
     });
     await written.arrayBuffer();
     const answeredAt = performance.now();
-    for (;;) {
-      const read = await fetch(`${b.baseUrl}/api/students/PG-0000`, { headers: auth });
-      const body = (await read.json()) as { name?: string };
-      if (body.name === name) break;
-      if (performance.now() - answeredAt > 5000) throw new Error('B never showed the write.');
+    const reads: Promise<{ sentMs: number; isNew: boolean; arrivedMs: number }>[] = [];
+    while (performance.now() - answeredAt < 120) {
+      const sentMs = performance.now() - answeredAt;
+      reads.push(
+        read().then((body) => ({
+          sentMs,
+          isNew: body.name === name,
+          arrivedMs: performance.now() - answeredAt,
+        })),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 2));
     }
-    lags.push(performance.now() - answeredAt);
+    const done = await Promise.all(reads);
+    const stale = done.filter((entry) => !entry.isNew);
+    const fresh = done.filter((entry) => entry.isNew);
+    if (fresh.length === 0) throw new Error('B never showed the write.');
+    lags.push({
+      staleForMs: stale.length === 0 ? 0 : Math.max(...stale.map((entry) => entry.sentMs)),
+      firstFreshAnswerMs: Math.min(...fresh.map((entry) => entry.arrivedMs)),
+    });
   }
   return lags;
 }
@@ -155,9 +204,8 @@ export async function benchInstances(
     const runs: Record<string, unknown> = {};
     for (const endpoint of endpoints) {
       step(`instances: ${endpoint.name}, one instance, then two`);
-      const one = await loadSpread([a], endpoint.request, options);
-      const two = await loadSpread([a, b], endpoint.request, options);
-      runs[endpoint.name] = { one, two };
+      const { one, two, rounds } = await compare([a, b], endpoint.request, options);
+      runs[endpoint.name] = { one, two, rounds };
       const note = one.bad + two.bad > 0 ? `${one.bad + two.bad} failed answers under load` : undefined;
       const throughput = figure({
         part,
@@ -191,21 +239,31 @@ export async function benchInstances(
         measureLoad(instance.baseUrl, background, {
           connections: 8,
           warmUpSeconds: 0,
-          seconds: options.isQuick ? 3 : 8,
+          seconds: options.isQuick ? 3 : 10,
         }),
       ),
     );
-    const lags = await staleness(a, b, token, options.isQuick ? 50 : 300);
+    const lags = await staleness(a, b, token, options.isQuick ? 30 : 200);
     await steady;
-    details.stalenessMs = { samples: lags.length, p50: percentile(lags, 50), max: Math.max(...lags) };
+    const staleFor = lags.map((lag) => lag.staleForMs);
+    const firstFresh = lags.map((lag) => lag.firstFreshAnswerMs);
+    details.staleness = {
+      samples: lags.length,
+      staleForMs: {
+        p50: percentile(staleFor, 50),
+        p99: percentile(staleFor, 99),
+        max: Math.max(...staleFor),
+      },
+      firstNewAnswerMs: { p50: percentile(firstFresh, 50), p99: percentile(firstFresh, 99) },
+    };
     figures.push(
       figure({
         part,
-        name: 'write on A, seen on B: p99 after the answer',
-        value: percentile(lags, 99),
+        name: 'write on A, old answers on B: p99 after the answer',
+        value: percentile(staleFor, 99),
         unit: 'ms',
         goal: { valueAtMost: 100 },
-        note: `p50 ${percentile(lags, 50).toFixed(2)} ms over ${lags.length} writes, under read load on both`,
+        note: `${lags.length} writes under read load on both; B's first new answer arrived after ${percentile(firstFresh, 50).toFixed(1)} ms (p50), ${percentile(firstFresh, 99).toFixed(1)} ms (p99), its own latency included`,
       }),
     );
   } finally {
