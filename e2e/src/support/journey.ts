@@ -38,7 +38,7 @@ const launchArgs = [
 ];
 
 /** Runs in the page before the app: notes the text of each snack bar (role "alert") as it appears. */
-const recordMessagesScript = `
+export const recordMessagesScript = `
   window.__shownMessages = [];
   new MutationObserver(() => {
     for (const bar of document.querySelectorAll('[role="alert"]')) {
