@@ -36,8 +36,6 @@ export type BuildOptions = {
   databaseSchema?: string;
   /** Replaces the gateway the settings name (tests of the real gateway's adapter). */
   gateway?: PaymentGateway;
-  /** Where log lines go instead of standard output (tests that read them). */
-  logStream?: { write(line: string): void };
   /** Wraps the simulated gateway (tests that watch what the server asks of it). */
   watchSandbox?: (sandbox: SandboxGateway) => SandboxGateway;
   /** Where log lines go instead of standard output (tests read them). */

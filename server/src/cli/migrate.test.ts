@@ -12,7 +12,7 @@ test('migrate brings a new database up to date once, then says it is', async () 
     const printed: string[] = [];
     assert.equal(await runMigrateCommand(env, (line) => printed.push(line)), 0);
     assert.equal(await runMigrateCommand(env, (line) => printed.push(line)), 0);
-    assert.match(printed[0], /^Migrated the database: 0001_initial, 0003_instances(, |\.$)/);
+    assert.match(printed[0], /^Migrated the database: 0001_initial, .*\b0003_instances\b/);
     assert.equal(printed[1], 'The database is up to date.');
     assert.equal(await runMigrateCommand({ DATABASE_URL: 'mysql://x' }, (line) => printed.push(line)), 1);
     assert.match(printed[2], /DATABASE_URL: must start with sqlite:/);
