@@ -141,6 +141,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       if (signIns !== null) print(demoSignInText(signIns));
     }
     return isSandbox ? sandboxKeySecret(db, clock) : null;
+  }).catch(async (error: unknown) => {
+    // No app to close comes back from a failed start: what is open must not keep the process alive.
+    await feed.close();
+    if (!options.database) await handle.close();
+    throw error;
   });
 
   const cache = new ResponseCache(settings.isMemoryCacheOn, feed);
