@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { MarkedAt } from './batches.ts';
 import { DateText, maxBatch } from './common.ts';
 
 export const attendanceStatuses = ['Present', 'Absent', 'Leave'] as const;
@@ -40,6 +41,7 @@ export const AttendanceRecord = Type.Object({
   studentId: Type.String({ maxLength: 40 }),
   date: DateText,
   status: AttendanceStatus,
+  markedAt: MarkedAt,
 });
 export type AttendanceRecord = Static<typeof AttendanceRecord>;
 

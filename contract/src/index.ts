@@ -1,4 +1,5 @@
 export * from './common.ts';
+export * from './batches.ts';
 export * from './auth.ts';
 export * from './students.ts';
 export * from './attendance.ts';

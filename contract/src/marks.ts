@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { MarkedAt } from './batches.ts';
 import { maxBatch } from './common.ts';
 
 export const TestMarkAnswer = Type.Object({
@@ -32,6 +33,7 @@ export const MarkRecord = Type.Object({
   studentId: Type.String({ maxLength: 40 }),
   testId: Type.Integer(),
   marksObtained: Type.Number(),
+  markedAt: MarkedAt,
 });
 export type MarkRecord = Static<typeof MarkRecord>;
 

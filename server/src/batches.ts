@@ -1,13 +1,19 @@
 import { badRequest, type HttpError } from './errors.ts';
 
 /**
- * A batch's entries, one per key: when a batch names the same thing twice, the later record wins,
- * as it would in two saves.
+ * One entry per key, the latest marking winning: when a batch names the same thing twice, the one
+ * made later stays, and of two made at the same moment the later record.
  */
-export function lastPerKey<T>(entries: readonly T[], keyOf: (entry: T) => string): T[] {
+export function latestPerKey<T>(
+  entries: readonly T[],
+  keyOf: (entry: T) => string,
+  madeAt: (entry: T) => number,
+): T[] {
   const byKey = new Map<string, T>();
   for (const entry of entries) {
     const key = keyOf(entry);
+    const earlier = byKey.get(key);
+    if (earlier !== undefined && madeAt(earlier) > madeAt(entry)) continue;
     byKey.delete(key);
     byKey.set(key, entry);
   }

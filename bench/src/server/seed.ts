@@ -154,7 +154,7 @@ async function seedInto(file: string, sizeName: SizeName, today: string): Promis
           const roll = random();
           const status: AttendanceStatus =
             roll < diligence[index] ? 'Present' : roll < 0.97 ? 'Absent' : 'Leave';
-          marks.push({ student_id: studentIdOf(index), date, status });
+          marks.push({ student_id: studentIdOf(index), date, status, marked_at: 0, marked_by: null });
         }
         await upsertAttendance(trx, marks);
       }
@@ -180,6 +180,8 @@ async function seedInto(file: string, sizeName: SizeName, today: string): Promis
             test_id: test.id,
             marks_obtained:
               Math.round(totalMarks * Math.min(1, diligence[index] * (0.7 + random() * 0.35)) * 2) / 2,
+            marked_at: 0,
+            marked_by: null,
           });
         }
         await upsertMarks(trx, entries, new Map([[test.id, totalMarks]]));

@@ -17,6 +17,7 @@ import { initialSchema } from './migrations/0001_initial.ts';
 import { instancesSchema } from './migrations/0003_instances.ts';
 import { photosSchema } from './migrations/0006_photos.ts';
 import { ledgerSchema } from './migrations/0002_ledger.ts';
+import { idempotencySchema } from './migrations/0004_idempotency.ts';
 import { notificationsSchema } from './migrations/0005_notifications.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
@@ -131,6 +132,7 @@ function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
     '0001_initial': initialSchema(dialect),
     '0002_ledger': ledgerSchema(dialect),
     '0003_instances': instancesSchema(dialect),
+    '0004_idempotency': idempotencySchema(),
     '0005_notifications': notificationsSchema(dialect),
     '0006_photos': photosSchema(dialect),
   };

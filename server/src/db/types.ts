@@ -41,6 +41,9 @@ export interface AttendanceTable {
   student_id: string;
   date: string;
   status: AttendanceStatus;
+  /** When the mark was made: on the device when it said so (never later than its arrival), else on arrival. */
+  marked_at: Generated<number>;
+  marked_by: number | null;
 }
 
 export interface TestsTable {
@@ -58,6 +61,8 @@ export interface MarksTable {
   student_id: string;
   test_id: number;
   marks_obtained: number;
+  marked_at: Generated<number>;
+  marked_by: number | null;
 }
 
 export interface FeeAccountsTable {
@@ -239,6 +244,20 @@ export interface SandboxPaymentsTable {
   created_at: number;
 }
 
+/** A batch request's key, kept with the answer it got, so that sending it again changes nothing. */
+export interface IdempotencyKeysTable {
+  /** Who sent it ("admin:<id>"): one sender's key never answers another's request. */
+  owner: string;
+  /** The route family, "attendance" or "marks". */
+  scope: string;
+  idempotency_key: string;
+  /** SHA-256 of the request body in a canonical form. */
+  request_hash: string;
+  status_code: number;
+  answer: string;
+  created_at: number;
+}
+
 export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
@@ -262,6 +281,7 @@ export interface Database {
   sandbox_keys: SandboxKeysTable;
   sandbox_orders: SandboxOrdersTable;
   sandbox_payments: SandboxPaymentsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type StudentRecord = Selectable<StudentsTable>;

@@ -187,7 +187,8 @@ export async function seedDemoData(
         const roll = random();
         const status: AttendanceStatus =
           roll < student.diligence ? 'Present' : roll < 0.97 ? 'Absent' : 'Leave';
-        marks.push({ student_id: student.studentId, date, status });
+        // Demo history counts as made long ago: any real marking replaces it.
+        marks.push({ student_id: student.studentId, date, status, marked_at: 0, marked_by: null });
       }
     }
     await upsertAttendance(trx, marks);
@@ -217,6 +218,8 @@ export async function seedDemoData(
           test_id: created.id,
           marks_obtained:
             Math.round(test.total_marks * Math.min(1, student.diligence * (0.7 + random() * 0.35)) * 2) / 2,
+          marked_at: 0,
+          marked_by: null,
         }));
         await upsertMarks(trx, entries, new Map([[created.id, test.total_marks]]));
       }

@@ -3,7 +3,15 @@ import { CompiledQuery, type Kysely } from 'kysely';
 import type { StatementCache } from '../db/statements.ts';
 import type { AttendanceStatus, Database } from '../db/types.ts';
 
-export type AttendanceMark = { student_id: string; date: string; status: AttendanceStatus };
+export type AttendanceMark = {
+  student_id: string;
+  date: string;
+  status: AttendanceStatus;
+  /** When the mark was made (ms since the epoch); an older marking never replaces a newer one. */
+  marked_at: number;
+  /** The administrator who made it, when known. */
+  marked_by: number | null;
+};
 
 type Db = Kysely<Database>;
 
@@ -68,8 +76,10 @@ export async function presentCounts(db: Db, dates: readonly string[]): Promise<R
 }
 
 /**
- * Writes each mark, replacing the student's earlier mark of that day. Run inside a transaction.
- * With `statements`, the SQL of each batch size is compiled once (the hot path of marking a class).
+ * Writes each mark, replacing the student's earlier mark of that day unless that one was made
+ * later. Answers the stored row of every mark, also where the stored one stayed. Run inside a
+ * transaction. With `statements`, the SQL of each batch size is compiled once (the hot path of
+ * marking a class).
  */
 export async function upsertMarks(
   db: Db,
@@ -82,19 +92,66 @@ export async function upsertMarks(
     const query = () =>
       db
         .insertInto('attendance')
-        .values(chunk.map((mark) => ({ student_id: mark.student_id, date: mark.date, status: mark.status })))
+        .values(
+          chunk.map((mark) => ({
+            student_id: mark.student_id,
+            date: mark.date,
+            status: mark.status,
+            marked_at: mark.marked_at,
+            marked_by: mark.marked_by,
+          })),
+        )
         .onConflict((oc) =>
-          oc.columns(['student_id', 'date']).doUpdateSet((eb) => ({ status: eb.ref('excluded.status') })),
+          oc
+            .columns(['student_id', 'date'])
+            .doUpdateSet((eb) => ({
+              status: eb.ref('excluded.status'),
+              marked_at: eb.ref('excluded.marked_at'),
+              marked_by: eb.ref('excluded.marked_by'),
+            }))
+            .where('excluded.marked_at', '>=', (eb) => eb.ref('attendance.marked_at')),
         )
         .returning(answerColumns);
+    let rows: AttendanceAnswer[];
     if (statements === undefined) {
-      saved.push(...(await query().execute()));
-      continue;
+      rows = await query().execute();
+    } else {
+      const parameters = chunk.flatMap((mark) => [
+        mark.student_id,
+        mark.date,
+        mark.status,
+        mark.marked_at,
+        mark.marked_by,
+      ]);
+      const text = statements.sqlFor(
+        `attendance-upsert-${chunk.length}`,
+        () => query().compile(),
+        parameters,
+      );
+      rows = (await db.executeQuery<AttendanceAnswer>(CompiledQuery.raw(text, parameters))).rows;
     }
-    const parameters = chunk.flatMap((mark) => [mark.student_id, mark.date, mark.status]);
-    const text = statements.sqlFor(`attendance-upsert-${chunk.length}`, () => query().compile(), parameters);
-    const result = await db.executeQuery<AttendanceAnswer>(CompiledQuery.raw(text, parameters));
-    saved.push(...result.rows);
+    saved.push(...rows);
+    if (rows.length < chunk.length) saved.push(...(await keptRows(db, chunk, rows)));
   }
   return saved;
+}
+
+/** The stored rows of the marks that a later marking kept out. */
+async function keptRows(
+  db: Db,
+  chunk: readonly AttendanceMark[],
+  written: readonly AttendanceAnswer[],
+): Promise<AttendanceAnswer[]> {
+  const isWritten = new Set(written.map((row) => `${row.student_id}\u0000${row.date}`));
+  const skipped = chunk.filter((mark) => !isWritten.has(`${mark.student_id}\u0000${mark.date}`));
+  if (skipped.length === 0) return [];
+  return db
+    .selectFrom('attendance')
+    .select(answerColumns)
+    .where((eb) =>
+      eb.or(
+        skipped.map((mark) => eb.and([eb('student_id', '=', mark.student_id), eb('date', '=', mark.date)])),
+      ),
+    )
+    .execute();
 }

@@ -2,7 +2,14 @@ import type { StudentMarkAnswer, TestMarkAnswer } from 'contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 
-export type MarkEntry = { student_id: string; test_id: number; marks_obtained: number };
+export type MarkEntry = {
+  student_id: string;
+  test_id: number;
+  marks_obtained: number;
+  /** When the mark was made (ms since the epoch); an older marking never replaces a newer one. */
+  marked_at: number;
+  marked_by: number | null;
+};
 
 type Db = Kysely<Database>;
 
@@ -38,7 +45,11 @@ export async function listForStudent(db: Db, studentId: string): Promise<Student
     .execute();
 }
 
-/** Writes each mark, replacing the student's earlier mark in that test. Run inside a transaction. */
+/**
+ * Writes each mark, replacing the student's earlier mark in that test unless that one was made
+ * later. Answers the stored row of every entry, also where the stored one stayed. Run inside a
+ * transaction.
+ */
 export async function upsertMarks(
   db: Db,
   entries: readonly MarkEntry[],
@@ -46,16 +57,39 @@ export async function upsertMarks(
 ): Promise<TestMarkAnswer[]> {
   const saved: TestMarkAnswer[] = [];
   for (let start = 0; start < entries.length; start += 500) {
+    const chunk = entries.slice(start, start + 500);
     const rows = await db
       .insertInto('marks')
-      .values(entries.slice(start, start + 500))
+      .values(chunk)
       .onConflict((oc) =>
         oc
           .columns(['student_id', 'test_id'])
-          .doUpdateSet((eb) => ({ marks_obtained: eb.ref('excluded.marks_obtained') })),
+          .doUpdateSet((eb) => ({
+            marks_obtained: eb.ref('excluded.marks_obtained'),
+            marked_at: eb.ref('excluded.marked_at'),
+            marked_by: eb.ref('excluded.marked_by'),
+          }))
+          .where('excluded.marked_at', '>=', (eb) => eb.ref('marks.marked_at')),
       )
       .returning(['id', 'student_id', 'test_id', 'marks_obtained'])
       .execute();
+    if (rows.length < chunk.length) {
+      const isWritten = new Set(rows.map((row) => `${row.student_id}\u0000${row.test_id}`));
+      const skipped = chunk.filter((entry) => !isWritten.has(`${entry.student_id}\u0000${entry.test_id}`));
+      rows.push(
+        ...(await db
+          .selectFrom('marks')
+          .select(['id', 'student_id', 'test_id', 'marks_obtained'])
+          .where((eb) =>
+            eb.or(
+              skipped.map((entry) =>
+                eb.and([eb('student_id', '=', entry.student_id), eb('test_id', '=', entry.test_id)]),
+              ),
+            ),
+          )
+          .execute()),
+      );
+    }
     for (const row of rows) saved.push({ ...row, total_marks: totalMarks.get(row.test_id) ?? 0 });
   }
   return saved;

@@ -1,6 +1,6 @@
 import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
-import { lastPerKey, unknownStudentIn } from '../batches.ts';
+import { latestPerKey, unknownStudentIn } from '../batches.ts';
 import { datesEndingWith } from '../dates.ts';
 import { badRequest, noStudent } from '../errors.ts';
 import {
@@ -15,6 +15,7 @@ import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from '../cache.ts';
 import { tellParentsOfMarks } from '../notifications/absenceAlerts.ts';
 import { refuseDeletedStudent } from '../studentIds.ts';
+import { markingTime, writeOnce } from './writeOnce.ts';
 import {
   answers,
   AttendanceAnswer,
@@ -22,6 +23,7 @@ import {
   AttendanceDateParams,
   AttendanceRangeQuery,
   AttendanceStatsAnswer,
+  IdempotencyKeyHeaders,
   StudentIdParams,
   WeeklyTrendsAnswer,
 } from 'contract';
@@ -45,37 +47,52 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
     '/attendance/bulk',
     {
       config: { access: 'admin' },
-      schema: { body: AttendanceBulkBody, response: answers(Type.Array(AttendanceAnswer)) },
+      schema: {
+        headers: IdempotencyKeyHeaders,
+        body: AttendanceBulkBody,
+        response: answers(Type.Array(AttendanceAnswer)),
+      },
     },
-    async (request) => {
+    async (request, reply) => {
       const records = request.body.records;
       if (records.length === 0) return [];
-      const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
-      records.forEach((record, index) => {
-        if (!known.has(record.studentId)) throw unknownStudentIn(index + 1, record.studentId);
-      });
-      const marks = lastPerKey(
-        records.map((record): AttendanceMark => ({
-          student_id: record.studentId,
-          date: record.date,
-          status: record.status,
-        })),
-        (mark) => `${mark.student_id}\u0000${mark.date}`,
+      return writeOnce(ctx, request, reply, 'attendance', {
+        prepare: async () => {
+          const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
+          records.forEach((record, index) => {
+            if (!known.has(record.studentId)) throw unknownStudentIn(index + 1, record.studentId);
+          });
+          const now = ctx.clock.now();
+          const markedBy = request.session?.adminId ?? null;
+          const marks = latestPerKey(
+            records.map((record): AttendanceMark => ({
+              student_id: record.studentId,
+              date: record.date,
+              status: record.status,
+              marked_at: markingTime(record.markedAt, now),
+              marked_by: markedBy,
+            })),
+            (mark) => `${mark.student_id}\u0000${mark.date}`,
+            (mark) => mark.marked_at,
+          );
+          return async (trx) => {
+            const saved = await upsertMarks(trx, marks, ctx.statements);
+            // Parents hear of what is stored: a marking older than the stored one changed nothing.
+            const stored = new Map(saved.map((row) => [`${row.student_id}\u0000${row.date}`, row.status]));
+            const written = marks.filter(
+              (mark) => stored.get(`${mark.student_id}\u0000${mark.date}`) === mark.status,
+            );
+            await tellParentsOfMarks(trx, ctx, written);
+            return saved;
+          };
+        },
+      }).catch((error: unknown) =>
+        refuseDeletedStudent(
+          ctx,
+          records.map((record) => record.studentId),
+          error,
+        ),
       );
-      return db
-        .transaction()
-        .execute(async (trx) => {
-          const saved = await upsertMarks(trx, marks, ctx.statements);
-          await tellParentsOfMarks(trx, ctx, marks);
-          return saved;
-        })
-        .catch((error: unknown) =>
-          refuseDeletedStudent(
-            ctx,
-            records.map((record) => record.studentId),
-            error,
-          ),
-        );
     },
   );
 

@@ -1,5 +1,5 @@
 import Type from 'typebox';
-import { badRecord, lastPerKey, unknownStudentIn } from '../batches.ts';
+import { badRecord, latestPerKey, unknownStudentIn } from '../batches.ts';
 import type { Api, AppContext } from '../context.ts';
 import { noStudent, notFound } from '../errors.ts';
 import { listForStudent, listForTest, upsertMarks, type MarkEntry } from '../repositories/marks.ts';
@@ -7,8 +7,10 @@ import { studentExists } from '../repositories/students.ts';
 import { findTest, totalMarksOf } from '../repositories/tests.ts';
 import { cachedRead } from '../cache.ts';
 import { refuseDeletedStudent } from '../studentIds.ts';
+import { markingTime, writeOnce } from './writeOnce.ts';
 import {
   answers,
+  IdempotencyKeyHeaders,
   MarksBulkBody,
   StudentIdParams,
   StudentMarkAnswer,
@@ -46,43 +48,56 @@ export function markRoutes(app: Api, ctx: AppContext): void {
     '/marks/bulk',
     {
       config: { access: 'admin' },
-      schema: { body: MarksBulkBody, response: answers(Type.Array(TestMarkAnswer)) },
+      schema: {
+        headers: IdempotencyKeyHeaders,
+        body: MarksBulkBody,
+        response: answers(Type.Array(TestMarkAnswer)),
+      },
     },
-    async (request) => {
+    async (request, reply) => {
       const records = request.body.records;
       if (records.length === 0) return [];
-      const totals = await totalMarksOf(
-        db,
-        records.map((record) => record.testId),
+      return writeOnce(ctx, request, reply, 'marks', {
+        prepare: async () => {
+          const totals = await totalMarksOf(
+            db,
+            records.map((record) => record.testId),
+          );
+          const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
+          records.forEach((record, index) => {
+            const position = index + 1;
+            const total = totals.get(record.testId);
+            if (total === undefined) throw badRecord(position, `no test has the id ${record.testId}.`);
+            if (!known.has(record.studentId)) throw unknownStudentIn(position, record.studentId);
+            if (record.marksObtained < 0 || record.marksObtained > total) {
+              throw badRecord(
+                position,
+                `"marksObtained" must be from 0 to ${total}, the test's total marks.`,
+              );
+            }
+          });
+          const now = ctx.clock.now();
+          const markedBy = request.session?.adminId ?? null;
+          const entries = latestPerKey(
+            records.map((record): MarkEntry => ({
+              student_id: record.studentId,
+              test_id: record.testId,
+              marks_obtained: record.marksObtained,
+              marked_at: markingTime(record.markedAt, now),
+              marked_by: markedBy,
+            })),
+            (entry) => `${entry.student_id}\u0000${entry.test_id}`,
+            (entry) => entry.marked_at,
+          );
+          return (trx) => upsertMarks(trx, entries, totals);
+        },
+      }).catch((error: unknown) =>
+        refuseDeletedStudent(
+          ctx,
+          records.map((record) => record.studentId),
+          error,
+        ),
       );
-      const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
-      records.forEach((record, index) => {
-        const position = index + 1;
-        const total = totals.get(record.testId);
-        if (total === undefined) throw badRecord(position, `no test has the id ${record.testId}.`);
-        if (!known.has(record.studentId)) throw unknownStudentIn(position, record.studentId);
-        if (record.marksObtained < 0 || record.marksObtained > total) {
-          throw badRecord(position, `"marksObtained" must be from 0 to ${total}, the test's total marks.`);
-        }
-      });
-      const entries = lastPerKey(
-        records.map((record): MarkEntry => ({
-          student_id: record.studentId,
-          test_id: record.testId,
-          marks_obtained: record.marksObtained,
-        })),
-        (entry) => `${entry.student_id}\u0000${entry.test_id}`,
-      );
-      return db
-        .transaction()
-        .execute((trx) => upsertMarks(trx, entries, totals))
-        .catch((error: unknown) =>
-          refuseDeletedStudent(
-            ctx,
-            records.map((record) => record.studentId),
-            error,
-          ),
-        );
     },
   );
 
