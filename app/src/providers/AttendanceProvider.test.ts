@@ -1,6 +1,6 @@
 import { AttendanceProvider } from './AttendanceProvider';
 import { Attendance } from '../models/Attendance';
-import { BackendError } from '../services/BackendError';
+import { BackendError, NetworkError } from '../services/BackendError';
 import { parseJson } from '../services/json';
 import type { JsonObject } from '../services/ApiService';
 import { countNotifications, deferred, makeStubApi } from '../test/stubApi';
@@ -58,15 +58,19 @@ describe('fetchAttendance', () => {
 describe('saveBatchAttendance', () => {
   const marks = [new Attendance('S1', '2024-06-10', 'Present'), new Attendance('S2', '2024-06-11', 'Absent')];
 
-  it('sends every mark in order, reloads only the first record’s day and answers true', async () => {
+  it('sends every mark in order with when it was made and a key, reloads only the first record’s day', async () => {
     const api = makeStubApi({ getAttendanceByDate: async () => rows('Present') });
     const holder = new AttendanceProvider(api);
     const notes = countNotifications(holder);
-    await expect(holder.saveBatchAttendance(marks)).resolves.toBe(true);
-    expect(api.bulkMarkAttendance).toHaveBeenCalledWith([
-      { studentId: 'S1', date: '2024-06-10', status: 'Present' },
-      { studentId: 'S2', date: '2024-06-11', status: 'Absent' },
-    ]);
+    await expect(holder.saveBatchAttendance(marks)).resolves.toEqual({ kind: 'sent' });
+    const markedAt = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(api.bulkMarkAttendance).toHaveBeenCalledWith(
+      [
+        { studentId: 'S1', date: '2024-06-10', status: 'Present', markedAt },
+        { studentId: 'S2', date: '2024-06-11', status: 'Absent', markedAt },
+      ],
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    );
     expect(api.getAttendanceByDate.mock.calls).toEqual([['2024-06-10']]);
     expect(holder.attendanceRecords).toEqual(rows('Present'));
     expect(notes.count).toBe(2);
@@ -74,28 +78,43 @@ describe('saveBatchAttendance', () => {
 
   it('sends an empty list and reloads nothing', async () => {
     const api = makeStubApi();
-    await expect(new AttendanceProvider(api).saveBatchAttendance([])).resolves.toBe(true);
+    await expect(new AttendanceProvider(api).saveBatchAttendance([])).resolves.toEqual({ kind: 'sent' });
     expect(api.bulkMarkAttendance).toHaveBeenCalledWith([]);
     expect(api.getAttendanceByDate).not.toHaveBeenCalled();
   });
 
-  it('answers false on a refused save, logging it and keeping the rows', async () => {
+  it('answers the refusal of the server, keeping the rows and nothing of the save', async () => {
     const api = makeStubApi({
       getAttendanceByDate: async () => rows('Present'),
-      bulkMarkAttendance: () => Promise.reject(new BackendError('Unknown student S9')),
+      bulkMarkAttendance: () => Promise.reject(new BackendError('Unknown student S9', 400)),
     });
     const holder = new AttendanceProvider(api);
     await holder.fetchAttendance('2024-06-10');
     const notes = countNotifications(holder);
-    await expect(holder.saveBatchAttendance(marks)).resolves.toBe(false);
+    await expect(holder.saveBatchAttendance(marks)).resolves.toEqual({
+      kind: 'refused',
+      message: 'Unknown student S9',
+    });
     expect(holder.attendanceRecords).toEqual(rows('Present'));
+    expect(holder.unsentMarksFor('2024-06-10')).toEqual([]);
     expect(notes.count).toBe(2);
-    expect(log).toHaveBeenCalledWith('Error saving batch attendance: Exception: Unknown student S9');
   });
 
-  it('answers true when only the reload after the save failed', async () => {
+  it('keeps the marks without a connection and shows them as that day’s until they are sent', async () => {
+    const api = makeStubApi({
+      bulkMarkAttendance: () => Promise.reject(new NetworkError(new TypeError('Failed to fetch'))),
+    });
+    const holder = new AttendanceProvider(api);
+    await expect(holder.saveBatchAttendance(marks)).resolves.toEqual({ kind: 'waiting' });
+    expect(api.getAttendanceByDate).not.toHaveBeenCalled();
+    expect(holder.unsentMarksFor('2024-06-11')).toEqual([
+      { student_id: 'S2', date: '2024-06-11', status: 'Absent' },
+    ]);
+  });
+
+  it('answers "sent" when only the reload after the save failed', async () => {
     const api = makeStubApi({ getAttendanceByDate: () => Promise.reject(new Error('offline')) });
-    await expect(new AttendanceProvider(api).saveBatchAttendance(marks)).resolves.toBe(true);
+    await expect(new AttendanceProvider(api).saveBatchAttendance(marks)).resolves.toEqual({ kind: 'sent' });
     expect(log).toHaveBeenCalledWith('Error saving batch attendance: Error: offline');
   });
 });

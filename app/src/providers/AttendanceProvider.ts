@@ -6,20 +6,35 @@ import { ApiService, type JsonObject } from '../services/ApiService';
 import { todayYmd } from '../services/dates';
 import { jsonTypeName, objectRows } from '../services/json';
 import { logLine } from '../services/logger';
+import { deviceOutbox, outboxOver } from '../services/outbox/deviceOutbox';
+import type { SaveOutbox, SaveOutcome } from '../services/outbox/SaveOutbox';
+
+/** What became of a save: the outbox's answer, or "failed" when it could not even be kept. */
+export type SaveResult = SaveOutcome | { readonly kind: 'failed' };
 
 export class AttendanceProvider extends ChangeNotifier {
   attendanceRecords: readonly JsonObject[] = [];
   todayPresentCount = 0;
   weeklyTrends: Readonly<Record<string, number>> = {};
   private readonly _api: ApiService;
+  private readonly _outbox: SaveOutbox;
   /** Number of the newest request for `attendanceRecords`; older answers are dropped. */
   private _recordsSeq = 0;
   /** Number of the newest dashboard computation. */
   private _statsSeq = 0;
 
-  constructor(api?: ApiService) {
+  constructor(api?: ApiService, outbox?: SaveOutbox) {
     super();
     this._api = api ?? ApiService.instance;
+    this._outbox = outbox ?? (api ? outboxOver(api) : deviceOutbox());
+  }
+
+  /** Marks of `date` in saves not yet taken by the server, oldest first, as rows of that day. */
+  unsentMarksFor(date: string): JsonObject[] {
+    return this._outbox
+      .unsentRecords('attendance')
+      .filter((record) => record.date === date)
+      .map((record) => ({ student_id: record.studentId, date, status: record.status }));
   }
 
   async fetchAttendance(date: string): Promise<void> {
@@ -35,27 +50,41 @@ export class AttendanceProvider extends ChangeNotifier {
   }
 
   /**
-   * Saves the marks in one request, then reloads the day of the first record. Never throws:
-   * true when the save succeeded (even if the reload after it failed), false when it failed.
+   * Keeps the marks in the outbox and sends them in one request, then reloads the day of the
+   * first record once the server has them. Never throws: the outbox's answer, or "failed" when
+   * the marks could not even be kept. `label` names the save where it is listed.
    */
-  async saveBatchAttendance(records: Attendance[]): Promise<boolean> {
+  async saveBatchAttendance(records: Attendance[], label = 'Attendance'): Promise<SaveResult> {
     const seq = records.length > 0 ? ++this._recordsSeq : this._recordsSeq;
-    let isSaved = false;
+    let result: SaveResult = { kind: 'failed' };
     this.notifyListeners();
     try {
-      await this._api.bulkMarkAttendance(
-        records.map((record) => ({ studentId: record.studentId, date: record.date, status: record.status })),
-      );
-      isSaved = true;
-      if (records.length > 0) {
-        const rows = objectRows(await this._api.getAttendanceByDate(records[0].date));
-        if (seq === this._recordsSeq) this.attendanceRecords = rows;
+      if (records.length === 0) {
+        await this._api.bulkMarkAttendance([]);
+        result = { kind: 'sent' };
+      } else {
+        const markedAt = new Date().toISOString();
+        result = await this._outbox.submit(
+          'attendance',
+          label,
+          records.map((record) => ({
+            studentId: record.studentId,
+            date: record.date,
+            status: record.status,
+            markedAt,
+          })),
+          { role: 'admin' },
+        );
+        if (result.kind === 'sent') {
+          const rows = objectRows(await this._api.getAttendanceByDate(records[0].date));
+          if (seq === this._recordsSeq) this.attendanceRecords = rows;
+        }
       }
     } catch (error) {
       logLine('Error saving batch attendance: ', error);
     }
     this.notifyListeners();
-    return isSaved;
+    return result;
   }
 
   /** Today's present count (local date) and the weekly trend; notifies once, at the end. */

@@ -1,6 +1,6 @@
 import { TestProvider } from './TestProvider';
 import { Test } from '../models/Test';
-import { BackendError } from '../services/BackendError';
+import { BackendError, NetworkError } from '../services/BackendError';
 import { stringifyRequest } from '../services/json';
 import type { JsonValue, JsonObject } from '../services/ApiService';
 import { countNotifications, deferred, makeStubApi } from '../test/stubApi';
@@ -147,28 +147,46 @@ describe('marks of a test', () => {
     await expect(holder.getMarksForTest(7)).rejects.toThrow(TypeError);
   });
 
-  it('saveMarks sends the marks in order with marks as floats, then notifies once', async () => {
+  it('saveMarks sends the marks in order with marks as floats and when they were made, then notifies once', async () => {
     const api = makeStubApi();
     const holder = new TestProvider(api);
     const notes = countNotifications(holder);
-    await holder.saveMarks([
-      { student_id: 'S1', test_id: 7, marks_obtained: 45 },
-      { student_id: 'S2', test_id: 7, marks_obtained: 37.5 },
-    ]);
-    expect(stringifyRequest(api.bulkEnterMarks.mock.calls[0][0])).toBe(
-      '[{"studentId":"S1","testId":7,"marksObtained":45.0},{"studentId":"S2","testId":7,"marksObtained":37.5}]',
+    await expect(
+      holder.saveMarks([
+        { student_id: 'S1', test_id: 7, marks_obtained: 45 },
+        { student_id: 'S2', test_id: 7, marks_obtained: 37.5 },
+      ]),
+    ).resolves.toEqual({ kind: 'sent' });
+    const [records, key] = api.bulkEnterMarks.mock.calls[0];
+    expect(stringifyRequest(records).replace(/"markedAt":"[^"]+"/g, '"markedAt":"…"')).toBe(
+      '[{"studentId":"S1","testId":7,"marksObtained":45.0,"markedAt":"…"},' +
+        '{"studentId":"S2","testId":7,"marksObtained":37.5,"markedAt":"…"}]',
     );
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
     expect(notes.count).toBe(1);
   });
 
-  it('saveMarks passes a refusal on without notifying', async () => {
-    const failure = new BackendError('Marks above the total');
-    const api = makeStubApi({ bulkEnterMarks: () => Promise.reject(failure) });
+  it('saveMarks answers a refusal with its message and keeps nothing of it', async () => {
+    const api = makeStubApi({
+      bulkEnterMarks: () => Promise.reject(new BackendError('Marks above the total', 400)),
+    });
     const holder = new TestProvider(api);
-    const notes = countNotifications(holder);
-    await expect(holder.saveMarks([{ student_id: 'S1', test_id: 7, marks_obtained: 99 }])).rejects.toBe(
-      failure,
-    );
-    expect(notes.count).toBe(0);
+    await expect(holder.saveMarks([{ student_id: 'S1', test_id: 7, marks_obtained: 99 }])).resolves.toEqual({
+      kind: 'refused',
+      message: 'Marks above the total',
+    });
+    expect(holder.unsentMarksFor(7)).toEqual([]);
+  });
+
+  it('saveMarks keeps the marks without a connection and answers them as the test’s until sent', async () => {
+    const api = makeStubApi({
+      bulkEnterMarks: () => Promise.reject(new NetworkError(new TypeError('Failed to fetch'))),
+    });
+    const holder = new TestProvider(api);
+    await expect(holder.saveMarks([{ student_id: 'S1', test_id: 7, marks_obtained: 41 }])).resolves.toEqual({
+      kind: 'waiting',
+    });
+    expect(holder.unsentMarksFor(7)).toEqual([{ student_id: 'S1', test_id: 7, marks_obtained: 41 }]);
+    expect(holder.unsentMarksFor(8)).toEqual([]);
   });
 });

@@ -1,15 +1,11 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { Test } from '../models/Test';
 import { parseDecimalText } from '../models/numbers';
-import {
-  ApiService,
-  JsonFloat,
-  type JsonObject,
-  type JsonValue,
-  type RequestValue,
-} from '../services/ApiService';
+import { ApiService, type JsonObject, type JsonValue } from '../services/ApiService';
 import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
+import { deviceOutbox, outboxOver } from '../services/outbox/deviceOutbox';
+import type { SaveOutbox, SaveOutcome } from '../services/outbox/SaveOutbox';
 
 const TREND_LENGTH = 6;
 
@@ -17,12 +13,26 @@ export class TestProvider extends ChangeNotifier {
   tests: readonly Test[] = [];
   isLoading = false;
   private readonly _api: ApiService;
+  private readonly _outbox: SaveOutbox;
   /** Number of the newest reload; an older answer arriving later is dropped. */
   private _fetchSeq = 0;
 
-  constructor(api?: ApiService) {
+  constructor(api?: ApiService, outbox?: SaveOutbox) {
     super();
     this._api = api ?? ApiService.instance;
+    this._outbox = outbox ?? (api ? outboxOver(api) : deviceOutbox());
+  }
+
+  /** Marks of the test in saves not yet taken by the server, oldest first, as stored marks. */
+  unsentMarksFor(testId: number): JsonObject[] {
+    return this._outbox
+      .unsentRecords('marks')
+      .filter((record) => record.testId === testId)
+      .map((record) => ({
+        student_id: record.studentId,
+        test_id: testId,
+        marks_obtained: record.marksObtained,
+      }));
   }
 
   /** A decoded value as a number: numbers as they are, texts holding a number parsed, else 0. */
@@ -68,16 +78,25 @@ export class TestProvider extends ChangeNotifier {
     return objectRows(await this._api.getTestMarks(testId)).map((row) => ({ ...row }));
   }
 
-  /** Sends the marks in one request (marks as floats), then notifies. Nothing is reloaded. */
-  async saveMarks(marks: JsonObject[]): Promise<void> {
-    await this._api.bulkEnterMarks(
+  /**
+   * Keeps the marks in the outbox and sends them in one request, then notifies. Nothing is
+   * reloaded. Answers what became of the save; fails only when it could not even be kept.
+   */
+  async saveMarks(marks: JsonObject[], label = 'Marks'): Promise<SaveOutcome> {
+    const markedAt = new Date().toISOString();
+    const outcome = await this._outbox.submit(
+      'marks',
+      label,
       marks.map((mark) => ({
         studentId: mark.student_id ?? null,
         testId: mark.test_id ?? null,
-        marksObtained: asFloat(mark.marks_obtained),
+        marksObtained: mark.marks_obtained ?? null,
+        markedAt,
       })),
+      { role: 'admin' },
     );
     this.notifyListeners();
+    return outcome;
   }
 
   /** Mean percentage over all the student's marks (those without a positive total count as 0). */
@@ -107,9 +126,4 @@ export class TestProvider extends ChangeNotifier {
       return [];
     }
   }
-}
-
-function asFloat(value: JsonValue | undefined): RequestValue {
-  if (value === undefined) return null;
-  return typeof value === 'number' ? new JsonFloat(value) : value;
 }

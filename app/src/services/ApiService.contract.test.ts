@@ -197,7 +197,7 @@ const nodeFetch: FetchLike = (input, init) =>
     const attendance = new AttendanceProvider(admin);
     await expect(
       attendance.saveBatchAttendance([new Attendance(STUDENT_ID, today, 'Present')]),
-    ).resolves.toBe(true);
+    ).resolves.toEqual({ kind: 'sent' });
     expect(attendance.attendanceRecords).toEqual([
       expect.objectContaining({ student_id: STUDENT_ID, status: 'Present' }),
     ]);
@@ -210,10 +210,16 @@ const nodeFetch: FetchLike = (input, init) =>
 
     await expect(admin.getStudentAttendance(STUDENT_ID)).resolves.toHaveLength(1);
     await expect(admin.getStudentAttendance(STUDENT_ID, '2000-01-01', '2000-01-31')).resolves.toEqual([]);
-    await expect(attendance.saveBatchAttendance([new Attendance('NUV-404', today, 'Present')])).resolves.toBe(
-      false,
-    );
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error saving batch attendance: Exception: /));
+    await expect(
+      attendance.saveBatchAttendance([new Attendance('NUV-404', today, 'Present')]),
+    ).resolves.toEqual({
+      kind: 'refused',
+      message: 'Record 1: no student has the id "NUV-404".',
+    });
+    // The same batch sent again under its key is answered as the first time, without a second write.
+    const batch = [{ studentId: STUDENT_ID, date: today, status: 'Absent' }];
+    const first = await admin.bulkMarkAttendance(batch, 'contract-test-key-000000000001');
+    await expect(admin.bulkMarkAttendance(batch, 'contract-test-key-000000000001')).resolves.toEqual(first);
   });
 
   it('creates a test, saves marks and computes the student’s figures', async () => {

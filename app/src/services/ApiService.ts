@@ -68,6 +68,11 @@ export type DownloadedFile = {
   readonly fileName: string;
   readonly contentType: string;
 };
+
+/** Who holds the token: the role of the sign-in that returned it. */
+export type SignedInRole = 'admin' | 'parent';
+
+export type SessionListener = (role: SignedInRole | null) => void;
 type Shape = 'array' | 'object';
 
 const TOKEN_KEY = 'auth_token';
@@ -175,7 +180,9 @@ export class ApiService {
   private _uploader: PictureUploader | null;
   private _store: KeyValueStore | null;
   private _token: string | null = null;
+  private _role: SignedInRole | null = null;
   private _onSessionExpired: (() => void) | null = null;
+  private readonly _sessionListeners = new Set<SessionListener>();
 
   /** Test seam: the base URL, the fetch function, the picture uploader and the store. */
   constructor(options?: {
@@ -192,6 +199,22 @@ export class ApiService {
 
   get token(): string | null {
     return this._token;
+  }
+
+  /** The role of the held token, or null without one. */
+  get signedInRole(): SignedInRole | null {
+    return this._token === null ? null : this._role;
+  }
+
+  /** Told after every sign-in (with its role) and whenever the token is dropped (null). */
+  addSessionListener(listener: SessionListener): () => void {
+    this._sessionListeners.add(listener);
+    return () => this._sessionListeners.delete(listener);
+  }
+
+  private _sessionChanged(): void {
+    const role = this.signedInRole;
+    for (const listener of [...this._sessionListeners]) listener(role);
   }
 
   /** Called once when a request made with a token answers 401 (the session ended on the server). */
@@ -211,8 +234,9 @@ export class ApiService {
     path: string,
     body: RequestValue | undefined,
     isSignIn = false,
+    extraHeaders: Readonly<Record<string, string>> = {},
   ): Promise<JsonValue> {
-    return this._handleResponse(await this._request(method, path, body, isSignIn));
+    return this._handleResponse(await this._request(method, path, body, isSignIn, extraHeaders));
   }
 
   private async _request(
@@ -220,9 +244,10 @@ export class ApiService {
     path: string,
     body: RequestValue | undefined,
     isSignIn = false,
+    extraHeaders: Readonly<Record<string, string>> = {},
   ): Promise<Awaited<ReturnType<FetchLike>>> {
     const sentToken = this._token;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extraHeaders };
     if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
     const init: { method: string; headers: Record<string, string>; body?: string } = { method, headers };
     if (body !== undefined) init.body = stringifyRequest(body);
@@ -241,6 +266,7 @@ export class ApiService {
     if (this._token !== sentToken) return;
     this._token = null;
     this.store.deleteItem(TOKEN_KEY).catch(() => undefined);
+    this._sessionChanged();
     this._onSessionExpired?.();
   }
 
@@ -259,8 +285,18 @@ export class ApiService {
     );
   }
 
-  private async _array<T>(method: Method, path: string, body?: RequestValue): Promise<Wire<T>[]> {
-    return expectShape(await this._send(method, path, body), 'array', method, path) as Wire<T>[];
+  private async _array<T>(
+    method: Method,
+    path: string,
+    body?: RequestValue,
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<Wire<T>[]> {
+    return expectShape(
+      await this._send(method, path, body, false, headers),
+      'array',
+      method,
+      path,
+    ) as Wire<T>[];
   }
 
   private async _object<T>(method: Method, path: string, body?: RequestValue): Promise<Wire<T>> {
@@ -404,8 +440,9 @@ export class ApiService {
     return this._array<AttendanceAnswer>('GET', `/attendance/date/${seg(date)}`);
   }
 
-  bulkMarkAttendance(records: RequestObject[]): Promise<Wire<AttendanceAnswer>[]> {
-    return this._array<AttendanceAnswer>('POST', '/attendance/bulk', { records });
+  /** With `idempotencyKey`, sending the same batch again (after a lost answer) writes it once. */
+  bulkMarkAttendance(records: RequestObject[], idempotencyKey?: string): Promise<Wire<AttendanceAnswer>[]> {
+    return this._array<AttendanceAnswer>('POST', '/attendance/bulk', { records }, keyHeader(idempotencyKey));
   }
 
   getStudentAttendance(
@@ -444,8 +481,9 @@ export class ApiService {
     return this._array<TestMarkAnswer>('GET', `/marks/test/${seg(testId)}`);
   }
 
-  bulkEnterMarks(records: RequestObject[]): Promise<Wire<TestMarkAnswer>[]> {
-    return this._array<TestMarkAnswer>('POST', '/marks/bulk', { records });
+  /** With `idempotencyKey`, sending the same batch again (after a lost answer) writes it once. */
+  bulkEnterMarks(records: RequestObject[], idempotencyKey?: string): Promise<Wire<TestMarkAnswer>[]> {
+    return this._array<TestMarkAnswer>('POST', '/marks/bulk', { records }, keyHeader(idempotencyKey));
   }
 
   getStudentMarks(studentId: string): Promise<Wire<StudentMarkAnswer>[]> {
@@ -545,7 +583,7 @@ export class ApiService {
     if (username !== undefined && username !== null) body.username = username;
     if (password !== undefined && password !== null) body.password = password;
     const account = username ? `admin:${username.trim().toLowerCase()}` : 'admin';
-    return this._signIn<AdminLoginAnswer>('/auth/admin/login', body, account);
+    return this._signIn<AdminLoginAnswer>('/auth/admin/login', body, account, 'admin');
   }
 
   parentLogin(username: string, password: string): Promise<Wire<ParentLoginAnswer>> {
@@ -553,6 +591,7 @@ export class ApiService {
       '/auth/parent/login',
       { username, password },
       `parent:${username.trim().toLowerCase()}`,
+      'parent',
     );
   }
 
@@ -561,7 +600,12 @@ export class ApiService {
    * server judges this device on its own failed attempts, not on anyone else's), and keeps the
    * new one the answer brings.
    */
-  private async _signIn<T>(path: string, body: RequestObject, account: string): Promise<Wire<T>> {
+  private async _signIn<T>(
+    path: string,
+    body: RequestObject,
+    account: string,
+    role: SignedInRole,
+  ): Promise<Wire<T>> {
     const tokens = await this._deviceTokens();
     const known = tokens[account];
     const sent: RequestObject = known === undefined ? body : { ...body, deviceToken: known };
@@ -571,7 +615,12 @@ export class ApiService {
       if (typeof token !== 'string') {
         throw new TypeError(`Expected string for "token", got ${valueTypeName(token)}`);
       }
-      await this.saveToken(token);
+      this._role = role;
+      try {
+        await this.saveToken(token);
+      } finally {
+        this._sessionChanged();
+      }
     }
     if (typeof response.deviceToken === 'string')
       await this._keepDeviceToken(tokens, account, response.deviceToken);
@@ -621,9 +670,15 @@ export class ApiService {
   }
 
   async clearToken(): Promise<void> {
+    const hadToken = this._token !== null;
     this._token = null;
+    if (hadToken) this._sessionChanged();
     await this.store.deleteItem(TOKEN_KEY);
   }
+}
+
+function keyHeader(idempotencyKey: string | undefined): Record<string, string> {
+  return idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey };
 }
 
 function expectShape(value: JsonValue, shape: 'array', method: Method, path: string): JsonValue[];

@@ -17,3 +17,11 @@ jest.mock('../platform/pushNotifications', () => ({
     onReceived: () => () => undefined,
   },
 }));
+
+// The outbox's store and the connection watch: their packages' own stand-ins for Jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

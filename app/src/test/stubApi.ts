@@ -66,11 +66,13 @@ export function makeStubApi(overrides: ApiOverrides = {}): StubApi {
   // No photos unless a test gives some.
   stub.photoUrl = jest.fn(() => null);
   stub.getPhotoDataUri = jest.fn(async () => null);
+  stub.addSessionListener = jest.fn(() => () => undefined);
   for (const [name, impl] of Object.entries(overrides)) {
     if (typeof impl !== 'function') continue;
     stub[name] = jest.isMockFunction(impl) ? impl : jest.fn(impl as (...args: unknown[]) => unknown);
   }
   Object.defineProperty(stub, 'token', { get: () => null, enumerable: true });
+  Object.defineProperty(stub, 'signedInRole', { get: () => null, enumerable: true });
   return stub as unknown as StubApi;
 }
 

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -8,6 +8,8 @@ import { FeeProvider } from '../../providers/FeeProvider';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { logLine } from '../../services/logger';
+import { OutboxStatus } from '../../widgets/OutboxStatus';
+import { signOut, SignOutDialog } from '../../widgets/SignOutDialog';
 import { useIsDark, useNuv } from '../../theme/useAppTheme';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { DashboardMetricCard } from './dashboard/DashboardMetricCard';
@@ -30,6 +32,7 @@ export function AdminDashboardTab() {
   const isDark = useIsDark();
   const palette = useNuv();
   const navigation = useAppNavigation();
+  const [isSigningOut, setSigningOut] = useState(false);
 
   const now = new Date();
   const studentCount = students.length;
@@ -56,9 +59,11 @@ export function AdminDashboardTab() {
           studentCount={studentCount}
           presentCount={presentCount}
           absentCount={absentCount}
+          onSignOut={() => setSigningOut(true)}
         />
 
         <View style={styles.body}>
+          <OutboxStatus />
           <View style={styles.gridRow}>
             <DashboardMetricCard
               title="Total Revenue"
@@ -128,6 +133,14 @@ export function AdminDashboardTab() {
           </View>
         </View>
       </ScrollView>
+      <SignOutDialog
+        visible={isSigningOut}
+        onCancel={() => setSigningOut(false)}
+        onSignOut={() => {
+          setSigningOut(false);
+          signOut(navigation);
+        }}
+      />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import type { JsonObject, RequestObject } from '../../services/ApiService';
-import { BackendError } from '../../services/BackendError';
+import { BackendError, NetworkError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { studentRow } from '../../test/backendRows';
@@ -53,8 +53,9 @@ async function chooseClass(className: string) {
 
 const saveLabel = () => screen.getByTestId('save-attendance').props.accessibilityLabel as string;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** The records of the first save, without when each was made (the holder's tests look at that). */
 const sentRecords = (api: StubApi) =>
-  (api.bulkMarkAttendance.mock.calls[0][0] as RequestObject[]).map((r) => ({ ...r }));
+  (api.bulkMarkAttendance.mock.calls[0][0] as RequestObject[]).map(({ markedAt: _markedAt, ...r }) => r);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 0) });
@@ -134,6 +135,12 @@ describe('AttendanceScreen marking', () => {
     press('mark-P-NUV-1');
     expect(saveLabel()).toBe('Save Attendance  (1 marked)');
     await chooseClass('10th');
+    // The mark is not saved: the page asks first, and "Cancel" keeps the class and the mark.
+    expect(screen.getByText('Discard the marks you have not saved?')).toBeTruthy();
+    press('keep-marks');
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    await chooseClass('10th');
+    await act(async () => press('discard-marks'));
     expect(saveLabel()).toBe('Save Attendance  (0 marked)');
   });
 
@@ -168,10 +175,49 @@ describe('AttendanceScreen marking', () => {
     expect(saveLabel()).toBe('Save Attendance  (1 marked)');
     jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 4, 31));
     await act(async () => press('attendance-change-date'));
+    // A picked day with marks not yet saved asks first.
+    await act(async () => press('discard-marks'));
     expect(screen.getByText('Friday, May 31, 2024')).toBeTruthy();
     expect(api.getAttendanceByDate).toHaveBeenLastCalledWith('2024-05-31');
     expect(saveLabel()).toBe('Save Attendance  (1 marked)');
     expect(screen.getByTestId('mark-A-NUV-1').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe('AttendanceScreen marking a whole class', () => {
+  const counts = () => screen.getByTestId('attendance-counts').props.children as string;
+
+  it('marks everyone present in one tap, then the exceptions, with a live count', async () => {
+    const { api } = await setUp({
+      getAttendanceByDate: async () => [{ student_id: 'NUV-3', status: 'Leave' }],
+    });
+    await chooseClass('9th');
+    expect(counts()).toBe('0 present · 0 absent · 2 unmarked');
+    press('mark-all-present');
+    // The loaded "Leave" is a mark already made: it stays.
+    expect(counts()).toBe('2 present · 0 absent · 0 unmarked');
+    press('mark-A-NUV-2');
+    expect(counts()).toBe('1 present · 1 absent · 0 unmarked');
+    await act(async () => press('save-attendance'));
+    expect(sentRecords(api).map((r) => [r.studentId, r.status])).toEqual([
+      ['NUV-3', 'Leave'],
+      ['NUV-2', 'Absent'],
+      ['NUV-1', 'Present'],
+    ]);
+  });
+
+  it('shows the marks of a save still waiting on this phone when the day is opened again', async () => {
+    await setUp({
+      getAttendanceByDate: async () => [{ student_id: 'NUV-1', status: 'Present' }],
+      bulkMarkAttendance: () => Promise.reject(new NetworkError(new TypeError('Failed to fetch'))),
+    });
+    await chooseClass('9th');
+    press('mark-A-NUV-1');
+    await act(async () => press('save-attendance'));
+    await chooseClass('10th');
+    await chooseClass('9th');
+    expect(screen.getByTestId('mark-A-NUV-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(counts()).toBe('0 present · 1 absent · 2 unmarked');
   });
 });
 
@@ -193,7 +239,7 @@ describe('AttendanceScreen saving', () => {
     await waitFor(() => expect(api.getWeeklyAttendanceTrends).toHaveBeenCalled());
   });
 
-  it('keeps the marks and says so when the save fails', async () => {
+  it('keeps the marks on the phone and says so when the server cannot take them now', async () => {
     let refuse: (error: Error) => void = () => {};
     const { api } = await setUp({
       bulkMarkAttendance: () => new Promise<JsonObject[]>((_, reject) => (refuse = reject)),
@@ -206,10 +252,26 @@ describe('AttendanceScreen saving', () => {
     await act(async () => press('save-attendance'));
     expect(api.bulkMarkAttendance).toHaveBeenCalledTimes(1);
     await act(async () => refuse(new BackendError('Internal server error', 500)));
-    expect(screen.getByText('Could not save attendance. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Saved on this phone. It will be sent when you are back online.')).toBeTruthy();
     expect(screen.queryByText(/Attendance saved/)).toBeNull();
     expect(saveLabel()).toBe('Save Attendance  (2 marked)');
     expect(api.getWeeklyAttendanceTrends).not.toHaveBeenCalled();
+    // Kept on the phone counts as saved: another class does not ask.
+    await chooseClass('10th');
+    expect(screen.queryByText('Discard the marks you have not saved?')).toBeNull();
+  });
+
+  it('names the refusal of the server and keeps the marks on the page', async () => {
+    const { api } = await setUp({
+      bulkMarkAttendance: () =>
+        Promise.reject(new BackendError('Record 1: no student has the id "NUV-1".', 400)),
+    });
+    await chooseClass('9th');
+    press('mark-P-NUV-1');
+    await act(async () => press('save-attendance'));
+    expect(screen.getByText('Not saved: Record 1: no student has the id "NUV-1".')).toBeTruthy();
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    expect(api.getAttendanceByDate).toHaveBeenCalledTimes(1);
   });
 
   it('opens the statistics page', async () => {

@@ -1,18 +1,22 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Attendance } from '../../models/Attendance';
+import { guardAppExit } from '../../platform/leaveGuard';
 import type { Student } from '../../models/Student';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pickDate } from '../../platform/datePicker';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { useHolder, useHolderInstance } from '../../providers/HolderScope';
+import { savedOnPhoneMessage } from '../../providers/OutboxProvider';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { toYmd } from '../../services/dates';
 import { logLine } from '../../services/logger';
 import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
+import { AppDialog } from '../../widgets/AppDialog';
+import { OutboxStatus } from '../../widgets/OutboxStatus';
 import { FilledButton } from '../../widgets/FilledButton';
 import { IconButton } from '../../widgets/IconButton';
 import { useSnackBar } from '../../widgets/snackBar';
@@ -21,16 +25,20 @@ import {
   classList,
   classMarks,
   classStudents,
+  hasUnsavedMarks,
   marksFromRecords,
   type AttendanceMap,
   type MarkStatus,
 } from './marking/attendanceMarks';
+import { MarkingSummary } from './marking/MarkingSummary';
 import { MarkingEmptyState } from './marking/MarkingEmptyState';
 import { MarkStudentCard } from './marking/MarkStudentCard';
 
 const firstPickableDay = new Date(2000, 0, 1);
 const lastPickableDay = new Date(2100, 0, 1);
 const noMarks: AttendanceMap = new Map();
+
+export const discardQuestion = 'Discard the marks you have not saved?';
 
 /**
  * The "Attend" tab: a class and a day, one P/A pair per student, one save for all marks. Only the
@@ -46,7 +54,10 @@ export function AttendanceScreen() {
   const [selectedClass, setSelectedClass] = useState<string | null>(null);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [marks, setMarks] = useState<AttendanceMap>(noMarks);
+  // The marks as loaded or last saved: what the page holds beyond these is not saved anywhere yet.
+  const [savedMarks, setSavedMarks] = useState<AttendanceMap>(noMarks);
   const [isSaving, setIsSaving] = useState(false);
+  const [askedChange, setAskedChange] = useState<(() => void) | null>(null);
   const isBusy = useRef(false);
   const loadNumber = useRef(0);
   const isMounted = useRef(true);
@@ -64,34 +75,79 @@ export function AttendanceScreen() {
   const shownStudents = useMemo(() => classStudents(students, selectedClass), [students, selectedClass]);
   const shownIds = useMemo(() => new Set(shownStudents.map((s) => s.studentId)), [shownStudents]);
   const markedCount = useMemo(() => classMarks(marks, shownIds).length, [marks, shownIds]);
+  const isDirty = useMemo(() => hasUnsavedMarks(marks, savedMarks, shownIds), [marks, savedMarks, shownIds]);
+  const isDirtyRef = useRef(isDirty);
+  isDirtyRef.current = isDirty;
+
+  useEffect(() => guardAppExit(() => isDirtyRef.current), []);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // A reset (sign-out, an ended session) is not the person walking away from the marks.
+        if (!isDirtyRef.current || event.data.action.type === 'RESET') return;
+        event.preventDefault();
+        setAskedChange(() => () => navigation.dispatch(event.data.action));
+      }),
+    [navigation],
+  );
+
+  /** Runs `change` at once, or after the person agrees to drop the marks not yet saved. */
+  const unlessUnsaved = (change: () => void) => {
+    if (isDirtyRef.current) setAskedChange(() => change);
+    else change();
+  };
 
   const fetchData = useCallback(
     async (className: string | null, date: Date) => {
       if (className === null) return;
       const number = ++loadNumber.current;
-      await attendanceProvider.fetchAttendance(toYmd(date));
+      const day = toYmd(date);
+      await attendanceProvider.fetchAttendance(day);
       if (number !== loadNumber.current || !isMounted.current) return;
       const ids = new Set(classStudents(studentProvider.students, className).map((s) => s.studentId));
-      setMarks(marksFromRecords(attendanceProvider.attendanceRecords, ids));
+      // Rows of another day (a failed load keeps the last ones) never count for this one; marks
+      // kept on this phone and not yet sent are newer than the server's.
+      const rows = [
+        ...attendanceProvider.attendanceRecords.filter((row) => row.date === undefined || row.date === day),
+        ...attendanceProvider.unsentMarksFor(day),
+      ];
+      const loaded = marksFromRecords(rows, ids);
+      setMarks(loaded);
+      setSavedMarks(loaded);
     },
     [attendanceProvider, studentProvider],
   );
 
-  const changeClass = useCallback(
-    (className: string) => {
+  const changeClass = (className: string) => {
+    if (className === selectedClass) return;
+    unlessUnsaved(() => {
       setSelectedClass(className);
       setMarks(noMarks);
+      setSavedMarks(noMarks);
       void fetchData(className, selectedDate);
-    },
-    [fetchData, selectedDate],
-  );
+    });
+  };
 
-  const changeDate = useCallback(async () => {
+  const changeDate = async () => {
     const picked = await pickDate({ initial: selectedDate, first: firstPickableDay, last: lastPickableDay });
     if (!picked || !isMounted.current) return;
-    setSelectedDate(picked);
-    void fetchData(selectedClass, picked);
-  }, [fetchData, selectedClass, selectedDate]);
+    unlessUnsaved(() => {
+      setSelectedDate(picked);
+      setSavedMarks(noMarks);
+      void fetchData(selectedClass, picked);
+    });
+  };
+
+  const markAllPresent = useCallback(() => {
+    setMarks((old) => {
+      const next = new Map(old);
+      // Marks already made are the exceptions: only the unmarked become present.
+      for (const student of shownStudents)
+        if (!next.has(student.studentId)) next.set(student.studentId, 'Present');
+      return next;
+    });
+  }, [shownStudents]);
 
   const mark = useCallback((studentId: string, status: MarkStatus) => {
     setMarks((old) => {
@@ -113,19 +169,25 @@ export function AttendanceScreen() {
     setIsSaving(true);
     const date = toYmd(selectedDate);
     const records = entries.map(([studentId, status]) => new Attendance(studentId, date, status));
-    let isSaved = false;
+    const sentMarks = marks;
+    let result: Awaited<ReturnType<AttendanceProvider['saveBatchAttendance']>> = { kind: 'failed' };
     try {
-      isSaved = await attendanceProvider.saveBatchAttendance(records);
+      result = await attendanceProvider.saveBatchAttendance(records, `Attendance, ${selectedClass}, ${date}`);
     } catch (error) {
       logLine('Error saving batch attendance: ', error);
     }
     isBusy.current = false;
     if (!isMounted.current) return;
     setIsSaving(false);
-    if (isSaved) {
+    if (result.kind === 'sent' || result.kind === 'waiting') setSavedMarks(sentMarks);
+    if (result.kind === 'sent') {
       snackBar.show(`Attendance saved for ${records.length} students`, { backgroundColor: Brand.green });
       // The dashboard's present count and week chart include the marks just saved.
       void attendanceProvider.fetchDashboardStats();
+    } else if (result.kind === 'waiting') {
+      snackBar.show(savedOnPhoneMessage, { backgroundColor: Brand.amber });
+    } else if (result.kind === 'refused') {
+      snackBar.show(`Not saved: ${result.message}`, { backgroundColor: Brand.red });
     } else {
       snackBar.show('Could not save attendance. Please try again.', { backgroundColor: Brand.red });
     }
@@ -160,6 +222,15 @@ export function AttendanceScreen() {
         onClassChange={changeClass}
         onChangeDate={() => void changeDate()}
       />
+      <OutboxStatus style={styles.outbox} />
+      {selectedClass !== null && shownStudents.length > 0 ? (
+        <MarkingSummary
+          marks={marks}
+          students={shownStudents}
+          palette={palette}
+          onMarkAllPresent={markAllPresent}
+        />
+      ) : null}
       {selectedClass === null ? (
         <MarkingEmptyState message="Select a class to mark attendance" palette={palette} />
       ) : shownStudents.length === 0 ? (
@@ -189,6 +260,27 @@ export function AttendanceScreen() {
           />
         </View>
       )}
+      <AppDialog
+        visible={askedChange !== null}
+        title="Unsaved Marks"
+        onDismiss={() => setAskedChange(null)}
+        actions={[
+          { label: 'Cancel', color: '#6B7280', onPress: () => setAskedChange(null), testID: 'keep-marks' },
+          {
+            label: 'Discard',
+            color: Brand.red,
+            testID: 'discard-marks',
+            onPress: () => {
+              const change = askedChange;
+              setAskedChange(null);
+              isDirtyRef.current = false;
+              change?.();
+            },
+          },
+        ]}
+      >
+        <Text style={[styles.question, { color: palette.textSecondary }]}>{discardQuestion}</Text>
+      </AppDialog>
     </View>
   );
 }
@@ -203,4 +295,6 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   saveBar: { padding: 16, borderTopWidth: 1 },
   saveButton: { height: 48 },
+  outbox: { paddingHorizontal: 16, paddingTop: 12 },
+  question: { fontSize: 15, lineHeight: 22 },
 });

@@ -4,6 +4,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import type { Student } from '../../models/Student';
 import { resetToLogin, useAppNavigation } from '../../navigation/useAppNavigation';
+import { useHolder } from '../../providers/HolderScope';
+import { OutboxProvider, unsentSignOutText } from '../../providers/OutboxProvider';
 import { ApiService } from '../../services/ApiService';
 import { cutAtT } from '../../services/dates';
 import { inter } from '../../theme/AppTextStyles';
@@ -21,6 +23,8 @@ export function ParentProfileTab({ student }: ParentProfileTabProps) {
   const navigation = useAppNavigation();
   const colors = useNuv();
   const [isConfirming, setConfirming] = useState(false);
+  // Saves an administrator left on this phone are never sent under a parent's sign-in.
+  const waitingCount = useHolder(OutboxProvider).waitingCount;
 
   const _confirmLogout = () => setConfirming(true);
 
@@ -44,8 +48,8 @@ export function ParentProfileTab({ student }: ParentProfileTabProps) {
         { label: 'Sign Out', color: ParentColors.red, onPress: signOut, testID: 'confirm-sign-out' },
       ]}
     >
-      <Text style={[styles.message, { color: colors.textSecondary }]}>
-        Are you sure you want to sign out?
+      <Text testID="sign-out-question" style={[styles.message, { color: colors.textSecondary }]}>
+        {unsentSignOutText(waitingCount) ?? 'Are you sure you want to sign out?'}
       </Text>
     </AppDialog>
   );

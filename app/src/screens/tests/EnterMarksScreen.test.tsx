@@ -51,7 +51,14 @@ async function save() {
 function sent(api: StubApi, call = 0): unknown[] {
   const records = api.bulkEnterMarks.mock.calls[call][0];
   const plain = (value: RequestValue): unknown => (value instanceof JsonFloat ? value.value : value);
-  return records.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, plain(v)])));
+  // When each mark was made is the holder's business (and its own tests').
+  return records.map((r) =>
+    Object.fromEntries(
+      Object.entries(r)
+        .filter(([k]) => k !== 'markedAt')
+        .map(([k, v]) => [k, plain(v)]),
+    ),
+  );
 }
 
 function queued(): { message: string; backgroundColor?: string }[] {
@@ -149,7 +156,7 @@ describe('EnterMarksScreen', () => {
     });
     expect(screen.getByTestId('spinner')).toBeTruthy();
     await save();
-    expect(api.bulkEnterMarks).toHaveBeenCalledWith([]);
+    expect(api.bulkEnterMarks).toHaveBeenCalledWith([], expect.any(String));
     expect(queued().map((s) => s.message)).toEqual(['Marks saved!']);
     expect(view.currentRoute()?.name).toBe('AdminShell');
   });

@@ -3,11 +3,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Test } from '../../models/Test';
+import type { JsonObject } from '../../services/ApiService';
 import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
 import { useHolder, useHolderInstance } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { TestProvider } from '../../providers/TestProvider';
-import { errorMessage } from '../../services/BackendError';
+import { errorMessage, NetworkError } from '../../services/BackendError';
+import { savedOnPhoneMessage } from '../../providers/OutboxProvider';
 import { AppTextStyles } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
@@ -22,8 +24,11 @@ import { useTestById } from './parts/useTestById';
 
 type LoadState =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'ready' }
+  /** `isOffline`: the stored marks could not be fetched; only those kept on this phone are shown. */
+  | { readonly kind: 'ready'; readonly isOffline: boolean }
   | { readonly kind: 'failed'; readonly message: string };
+
+export const offlineMarksNotice = 'Offline: marks saved earlier are not shown.';
 
 /** Marks entry for one test: a field per student of its class, saved in one batch. */
 export function EnterMarksScreen() {
@@ -81,18 +86,28 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
 
   const _loadData = useCallback(async () => {
     setLoad({ kind: 'loading' });
+    let marks: JsonObject[] = [];
+    let isOffline = false;
     try {
-      const marks = await testsHolder.getMarksForTest(test.id);
-      if (!isMounted.current) return;
-      for (const mark of marks) {
-        const studentId = storedMarkStudentId(mark);
-        // Map.set keeps the place of an id already there (an empty field of the class).
-        if (studentId !== null) controllers.set(studentId, storedMarkText(mark));
-      }
-      setLoad({ kind: 'ready' });
+      marks = await testsHolder.getMarksForTest(test.id);
     } catch (error) {
-      if (isMounted.current) setLoad({ kind: 'failed', message: errorMessage(error) });
+      if (!isMounted.current) return;
+      // Without a connection the page still takes marks: empty fields send nothing, so marks
+      // stored on the server are never cleared by entering others.
+      if (!(error instanceof NetworkError)) {
+        setLoad({ kind: 'failed', message: errorMessage(error) });
+        return;
+      }
+      isOffline = true;
     }
+    if (!isMounted.current) return;
+    // Marks kept on this phone and not yet sent are newer than the server's.
+    for (const mark of [...marks, ...testsHolder.unsentMarksFor(test.id)]) {
+      const studentId = storedMarkStudentId(mark);
+      // Map.set keeps the place of an id already there (an empty field of the class).
+      if (studentId !== null) controllers.set(studentId, storedMarkText(mark));
+    }
+    setLoad({ kind: 'ready', isOffline });
   }, [controllers, test.id, testsHolder]);
 
   useEffect(() => {
@@ -119,14 +134,21 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
       return;
     }
     setIsSaving(true);
+    let outcome: Awaited<ReturnType<TestProvider['saveMarks']>>;
     try {
-      await testsHolder.saveMarks(batch.records);
+      outcome = await testsHolder.saveMarks(batch.records, `Marks, ${test.testName}`);
     } catch (error) {
       if (isMounted.current) setIsSaving(false);
       snackBar.show(errorMessage(error), { backgroundColor: Brand.red });
       return;
     }
-    snackBar.show('Marks saved!');
+    if (outcome.kind === 'refused') {
+      if (isMounted.current) setIsSaving(false);
+      snackBar.show(outcome.message, { backgroundColor: Brand.red });
+      return;
+    }
+    if (outcome.kind === 'waiting') snackBar.show(savedOnPhoneMessage, { backgroundColor: Brand.amber });
+    else snackBar.show('Marks saved!');
     if (isMounted.current) navigation.goBack();
   };
 
@@ -148,6 +170,16 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
   } else {
     body = (
       <FlatList
+        ListHeaderComponent={
+          load.isOffline ? (
+            <Text
+              testID="marks-offline"
+              style={[AppTextStyles.caption, styles.offline, { color: Brand.amber }]}
+            >
+              {offlineMarksNotice}
+            </Text>
+          ) : null
+        }
         data={classStudents}
         keyExtractor={(s) => s.studentId}
         contentContainerStyle={styles.list}
@@ -213,6 +245,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16 },
   gap: { height: 8 },
+  offline: { marginBottom: 8 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   saveButton: { height: 48 },
 });

@@ -16,6 +16,7 @@ export type DashboardHeaderProps = {
   studentCount: number;
   presentCount: number;
   absentCount: number;
+  onSignOut: () => void;
 };
 
 /** The violet band at the top: title, date, the theme switch and the three head counts. */
@@ -43,6 +44,15 @@ export function DashboardHeader(props: DashboardHeaderProps) {
           style={({ pressed }) => [styles.noticeButton, { opacity: pressed ? 0.7 : 1 }]}
         >
           <MaterialIcons name="campaign" size={22} color="#FFFFFF" />
+        </Pressable>
+        <Pressable
+          onPress={props.onSignOut}
+          accessibilityRole="button"
+          accessibilityLabel="Sign Out"
+          testID="admin-sign-out"
+          style={({ pressed }) => [styles.avatar, styles.signOut, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <MaterialIcons name="logout" size={20} color="#FFFFFF" />
         </Pressable>
         <View style={styles.avatar}>
           <Text style={styles.avatarLetter}>A</Text>
@@ -100,6 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  signOut: { marginRight: 10 },
   avatarLetter: { ...inter(700), fontSize: 18, color: '#FFFFFF' },
   themeRow: {
     flexDirection: 'row',

@@ -55,3 +55,32 @@ const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 export function formatLongDate(date: Date): string {
   return `${weekdays[date.getDay()]}, ${monthNames[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
+
+/** Whether the shown class holds marks that differ from those last loaded or saved. */
+export function hasUnsavedMarks(
+  marks: AttendanceMap,
+  savedMarks: AttendanceMap,
+  classIds: ReadonlySet<string>,
+): boolean {
+  for (const [studentId, status] of marks) {
+    if (classIds.has(studentId) && savedMarks.get(studentId) !== status) return true;
+  }
+  return false;
+}
+
+/** "29 present · 3 absent · 8 unmarked" for the shown class (a loaded "Leave" is none of these). */
+export function markingCounts(
+  marks: AttendanceMap,
+  students: readonly { readonly studentId: string }[],
+): { present: number; absent: number; unmarked: number } {
+  let present = 0;
+  let absent = 0;
+  let unmarked = 0;
+  for (const student of students) {
+    const status = marks.get(student.studentId);
+    if (status === 'Present') present += 1;
+    else if (status === 'Absent') absent += 1;
+    else if (status === undefined) unmarked += 1;
+  }
+  return { present, absent, unmarked };
+}

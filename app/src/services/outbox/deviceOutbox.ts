@@ -1,0 +1,51 @@
+import { watchConnection } from '../../platform/connection';
+import { ApiService, JsonFloat, type RequestObject } from '../ApiService';
+import type { JsonObject } from '../json';
+import { deviceOutboxStorage, memoryOutboxStorage } from './outboxStorage';
+import { SaveOutbox, type OutboxEntry } from './SaveOutbox';
+
+/** Sends one save with its key; marks go as floating-point numbers, as every mark does. */
+export async function sendSave(api: ApiService, entry: OutboxEntry): Promise<void> {
+  if (entry.kind === 'attendance') {
+    await api.bulkMarkAttendance(entry.records as RequestObject[], entry.key);
+    return;
+  }
+  const records = entry.records.map((record: JsonObject): RequestObject =>
+    typeof record.marksObtained === 'number'
+      ? { ...record, marksObtained: new JsonFloat(record.marksObtained) }
+      : record,
+  );
+  await api.bulkEnterMarks(records, entry.key);
+}
+
+let shared: SaveOutbox | null = null;
+
+/**
+ * The app's outbox: kept in the device's storage, sent under an administrator's sign-in only,
+ * and told to send at start, after every administrator sign-in and when the network comes back.
+ */
+export function deviceOutbox(): SaveOutbox {
+  if (shared !== null) return shared;
+  const api = ApiService.instance;
+  const outbox = new SaveOutbox({
+    storage: deviceOutboxStorage,
+    send: (entry) => sendSave(api, entry),
+    canSend: (author) => api.signedInRole === author.role,
+  });
+  api.addSessionListener((role) => {
+    if (role === 'admin') outbox.sendNow();
+  });
+  watchConnection(() => outbox.sendNow());
+  outbox.sendNow();
+  shared = outbox;
+  return outbox;
+}
+
+/** An outbox that sends straight through `api` and keeps nothing on the device (tests, scripts). */
+export function outboxOver(api: ApiService): SaveOutbox {
+  return new SaveOutbox({
+    storage: memoryOutboxStorage(),
+    send: (entry) => sendSave(api, entry),
+    canSend: () => true,
+  });
+}
