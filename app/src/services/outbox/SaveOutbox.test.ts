@@ -255,6 +255,9 @@ describe('SaveOutbox', () => {
     again.sendNow();
     await flush();
     expect(sent).toEqual(['b']);
+    // The refused one is still there: not "All changes sent" until it is retried or discarded.
+    expect(again.status).toBe('empty');
+    await again.discard(again.refused[0].key);
     expect(again.status).toBe('allSent');
   });
 });

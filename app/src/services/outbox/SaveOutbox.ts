@@ -151,9 +151,10 @@ export class SaveOutbox extends ChangeNotifier {
     return this._entries.filter((entry) => entry.refusal !== null);
   }
 
+  /** "allSent" only once nothing is left at all: a refused save is not sent. */
   get status(): OutboxStatus {
     if (this.waiting.length > 0) return 'waiting';
-    return this._hasWaited ? 'allSent' : 'empty';
+    return this._hasWaited && this._entries.length === 0 ? 'allSent' : 'empty';
   }
 
   /** Resolves once the stored entries are read. */
