@@ -6,5 +6,7 @@ export class Attendance {
     readonly studentId: string,
     readonly date: string,
     readonly status: string,
+    /** When the mark was made on this device (ISO 8601); the time of the save when not given. */
+    readonly markedAt?: string,
   ) {}
 }

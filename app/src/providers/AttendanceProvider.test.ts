@@ -76,6 +76,17 @@ describe('saveBatchAttendance', () => {
     expect(notes.count).toBe(2);
   });
 
+  it('sends the time a record says it was marked, else the time of the save', async () => {
+    const api = makeStubApi();
+    await new AttendanceProvider(api).saveBatchAttendance([
+      new Attendance('S1', '2024-06-10', 'Present', '2024-06-10T03:00:00.000Z'),
+      new Attendance('S2', '2024-06-10', 'Absent'),
+    ]);
+    const [first, second] = api.bulkMarkAttendance.mock.calls[0][0];
+    expect(first.markedAt).toBe('2024-06-10T03:00:00.000Z');
+    expect(second.markedAt).not.toBe('2024-06-10T03:00:00.000Z');
+  });
+
   it('sends an empty list and reloads nothing', async () => {
     const api = makeStubApi();
     await expect(new AttendanceProvider(api).saveBatchAttendance([])).resolves.toEqual({ kind: 'sent' });
@@ -108,7 +119,7 @@ describe('saveBatchAttendance', () => {
     await expect(holder.saveBatchAttendance(marks)).resolves.toEqual({ kind: 'waiting' });
     expect(api.getAttendanceByDate).not.toHaveBeenCalled();
     expect(holder.unsentMarksFor('2024-06-11')).toEqual([
-      { student_id: 'S2', date: '2024-06-11', status: 'Absent' },
+      { student_id: 'S2', date: '2024-06-11', status: 'Absent', marked_at: expect.any(String) },
     ]);
   });
 

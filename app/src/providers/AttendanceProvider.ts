@@ -34,7 +34,12 @@ export class AttendanceProvider extends ChangeNotifier {
     return this._outbox
       .unsentRecords('attendance')
       .filter((record) => record.date === date)
-      .map((record) => ({ student_id: record.studentId, date, status: record.status }));
+      .map((record) => ({
+        student_id: record.studentId,
+        date,
+        status: record.status,
+        marked_at: record.markedAt ?? null,
+      }));
   }
 
   async fetchAttendance(date: string): Promise<void> {
@@ -71,7 +76,7 @@ export class AttendanceProvider extends ChangeNotifier {
             studentId: record.studentId,
             date: record.date,
             status: record.status,
-            markedAt,
+            markedAt: record.markedAt ?? markedAt,
           })),
           { role: 'admin' },
         );

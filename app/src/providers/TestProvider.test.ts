@@ -166,6 +166,17 @@ describe('marks of a test', () => {
     expect(notes.count).toBe(1);
   });
 
+  it('saveMarks sends the time a mark says it was made, else the time of the save', async () => {
+    const api = makeStubApi();
+    await new TestProvider(api).saveMarks([
+      { student_id: 'S1', test_id: 7, marks_obtained: 45, marked_at: '2024-06-10T03:00:00.000Z' },
+      { student_id: 'S2', test_id: 7, marks_obtained: 40 },
+    ]);
+    const [first, second] = api.bulkEnterMarks.mock.calls[0][0];
+    expect(first.markedAt).toBe('2024-06-10T03:00:00.000Z');
+    expect(second.markedAt).not.toBe('2024-06-10T03:00:00.000Z');
+  });
+
   it('saveMarks answers a refusal with its message and keeps nothing of it', async () => {
     const api = makeStubApi({
       bulkEnterMarks: () => Promise.reject(new BackendError('Marks above the total', 400)),
@@ -186,7 +197,9 @@ describe('marks of a test', () => {
     await expect(holder.saveMarks([{ student_id: 'S1', test_id: 7, marks_obtained: 41 }])).resolves.toEqual({
       kind: 'waiting',
     });
-    expect(holder.unsentMarksFor(7)).toEqual([{ student_id: 'S1', test_id: 7, marks_obtained: 41 }]);
+    expect(holder.unsentMarksFor(7)).toEqual([
+      { student_id: 'S1', test_id: 7, marks_obtained: 41, marked_at: expect.any(String) },
+    ]);
     expect(holder.unsentMarksFor(8)).toEqual([]);
   });
 });

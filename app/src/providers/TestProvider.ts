@@ -32,6 +32,7 @@ export class TestProvider extends ChangeNotifier {
         student_id: record.studentId,
         test_id: testId,
         marks_obtained: record.marksObtained,
+        marked_at: record.markedAt ?? null,
       }));
   }
 
@@ -91,7 +92,7 @@ export class TestProvider extends ChangeNotifier {
         studentId: mark.student_id ?? null,
         testId: mark.test_id ?? null,
         marksObtained: mark.marks_obtained ?? null,
-        markedAt,
+        markedAt: typeof mark.marked_at === 'string' ? mark.marked_at : markedAt,
       })),
       { role: 'admin' },
     );

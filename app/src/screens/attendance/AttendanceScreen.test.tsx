@@ -222,6 +222,21 @@ describe('AttendanceScreen marking a whole class', () => {
 });
 
 describe('AttendanceScreen saving', () => {
+  it('sends when each mark was made: its tap, or the load for a mark left as loaded', async () => {
+    const { api } = await setUp({
+      getAttendanceByDate: async () => [{ student_id: 'NUV-3', status: 'Absent' }],
+    });
+    await chooseClass('9th');
+    await act(async () => jest.advanceTimersByTime(60_000));
+    press('mark-P-NUV-1');
+    await act(async () => press('save-attendance'));
+    const records = api.bulkMarkAttendance.mock.calls[0][0];
+    expect(records.map((r) => [r.studentId, r.markedAt])).toEqual([
+      ['NUV-3', new Date(2024, 5, 3, 9, 0).toISOString()],
+      ['NUV-1', new Date(2024, 5, 3, 9, 1).toISOString()],
+    ]);
+  });
+
   it('asks for a mark before saving', async () => {
     const { api } = await setUp();
     await chooseClass('9th');

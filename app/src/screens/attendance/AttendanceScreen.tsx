@@ -58,6 +58,9 @@ export function AttendanceScreen() {
   const [savedMarks, setSavedMarks] = useState<AttendanceMap>(noMarks);
   const [isSaving, setIsSaving] = useState(false);
   const [askedChange, setAskedChange] = useState<(() => void) | null>(null);
+  // When each shown mark was made: its tap, or for a mark as loaded, the load (what was known then),
+  // so that a mark re-sent unchanged never wins over another phone's marking made after it.
+  const markTimes = useRef(new Map<string, string>()).current;
   const isBusy = useRef(false);
   const loadNumber = useRef(0);
   const isMounted = useRef(true);
@@ -113,10 +116,17 @@ export function AttendanceScreen() {
         ...attendanceProvider.unsentMarksFor(day),
       ];
       const loaded = marksFromRecords(rows, ids);
+      const loadedAt = new Date().toISOString();
+      markTimes.clear();
+      for (const studentId of loaded.keys()) markTimes.set(studentId, loadedAt);
+      for (const row of rows) {
+        if (typeof row.student_id === 'string' && typeof row.marked_at === 'string')
+          markTimes.set(row.student_id, row.marked_at);
+      }
       setMarks(loaded);
       setSavedMarks(loaded);
     },
-    [attendanceProvider, studentProvider],
+    [attendanceProvider, studentProvider, markTimes],
   );
 
   const changeClass = (className: string) => {
@@ -140,23 +150,31 @@ export function AttendanceScreen() {
   };
 
   const markAllPresent = useCallback(() => {
+    const now = new Date().toISOString();
     setMarks((old) => {
       const next = new Map(old);
       // Marks already made are the exceptions: only the unmarked become present.
-      for (const student of shownStudents)
-        if (!next.has(student.studentId)) next.set(student.studentId, 'Present');
+      for (const student of shownStudents) {
+        if (next.has(student.studentId)) continue;
+        next.set(student.studentId, 'Present');
+        markTimes.set(student.studentId, now);
+      }
       return next;
     });
-  }, [shownStudents]);
+  }, [shownStudents, markTimes]);
 
-  const mark = useCallback((studentId: string, status: MarkStatus) => {
-    setMarks((old) => {
-      if (old.get(studentId) === status) return old;
-      const next = new Map(old);
-      next.set(studentId, status);
-      return next;
-    });
-  }, []);
+  const mark = useCallback(
+    (studentId: string, status: MarkStatus) => {
+      markTimes.set(studentId, new Date().toISOString());
+      setMarks((old) => {
+        if (old.get(studentId) === status) return old;
+        const next = new Map(old);
+        next.set(studentId, status);
+        return next;
+      });
+    },
+    [markTimes],
+  );
 
   const saveAttendance = async () => {
     if (isBusy.current) return;
@@ -168,7 +186,9 @@ export function AttendanceScreen() {
     isBusy.current = true;
     setIsSaving(true);
     const date = toYmd(selectedDate);
-    const records = entries.map(([studentId, status]) => new Attendance(studentId, date, status));
+    const records = entries.map(
+      ([studentId, status]) => new Attendance(studentId, date, status, markTimes.get(studentId)),
+    );
     const sentMarks = marks;
     let result: Awaited<ReturnType<AttendanceProvider['saveBatchAttendance']>> = { kind: 'failed' };
     try {

@@ -66,6 +66,9 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
   // before the stored marks arrive), then other students who have stored marks for the test.
   // Entries are never removed, so marks of students who left the class are sent again.
   const controllers = useRef(new Map<string, string>()).current;
+  // When each field's mark was made: its last edit, or for a stored mark the load, so that a mark
+  // re-sent unchanged never wins over another phone's entry made after it.
+  const editTimes = useRef(new Map<string, string>()).current;
   const [, setVersion] = useState(0);
   const rebuild = useCallback(() => setVersion((v) => v + 1), []);
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, FieldMessage>>(new Map());
@@ -102,13 +105,16 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
     }
     if (!isMounted.current) return;
     // Marks kept on this phone and not yet sent are newer than the server's.
+    const loadedAt = new Date().toISOString();
     for (const mark of [...marks, ...testsHolder.unsentMarksFor(test.id)]) {
       const studentId = storedMarkStudentId(mark);
+      if (studentId === null) continue;
       // Map.set keeps the place of an id already there (an empty field of the class).
-      if (studentId !== null) controllers.set(studentId, storedMarkText(mark));
+      controllers.set(studentId, storedMarkText(mark));
+      editTimes.set(studentId, typeof mark.marked_at === 'string' ? mark.marked_at : loadedAt);
     }
     setLoad({ kind: 'ready', isOffline });
-  }, [controllers, test.id, testsHolder]);
+  }, [controllers, editTimes, test.id, testsHolder]);
 
   useEffect(() => {
     void _loadData();
@@ -116,6 +122,7 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
 
   const _onChange = (studentId: string, text: string) => {
     controllers.set(studentId, text);
+    editTimes.set(studentId, new Date().toISOString());
     if (fieldErrors.has(studentId)) {
       const next = new Map(fieldErrors);
       next.delete(studentId);
@@ -136,7 +143,11 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
     setIsSaving(true);
     let outcome: Awaited<ReturnType<TestProvider['saveMarks']>>;
     try {
-      outcome = await testsHolder.saveMarks(batch.records, `Marks, ${test.testName}`);
+      const records = batch.records.map((record) => {
+        const markedAt = typeof record.student_id === 'string' ? editTimes.get(record.student_id) : undefined;
+        return markedAt === undefined ? record : { ...record, marked_at: markedAt };
+      });
+      outcome = await testsHolder.saveMarks(records, `Marks, ${test.testName}`);
     } catch (error) {
       if (isMounted.current) setIsSaving(false);
       snackBar.show(errorMessage(error), { backgroundColor: Brand.red });
