@@ -329,6 +329,50 @@ describe('headers', () => {
   });
 });
 
+describe('saves sent again', () => {
+  it.each([
+    ['bulkMarkAttendance', (a: ApiService, key?: string) => a.bulkMarkAttendance([], key)],
+    ['bulkEnterMarks', (a: ApiService, key?: string) => a.bulkEnterMarks([], key)],
+  ])('%s carries the Idempotency-Key it is given, and none without one', async (_name, save) => {
+    const { api, sent } = setup(ok([]), ok([]));
+    await save(api, '0123456789abcdef0123456789abcdef');
+    await save(api);
+    expect(sent[0].headers['Idempotency-Key']).toBe('0123456789abcdef0123456789abcdef');
+    expect(sent[1].headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+});
+
+describe('who is signed in', () => {
+  it('knows the role of each sign-in and tells its listeners, also when the token is dropped', async () => {
+    const { api } = setup(
+      ok({ success: true, token: 'a' }),
+      ok({ success: true, token: 'p', studentId: 'S' }),
+    );
+    const told: (string | null)[] = [];
+    const stop = api.addSessionListener((role) => told.push(role));
+    expect(api.signedInRole).toBeNull();
+    await api.adminLogin('123456');
+    expect(api.signedInRole).toBe('admin');
+    await api.parentLogin('S', 'pw');
+    expect(api.signedInRole).toBe('parent');
+    await api.clearToken();
+    expect(api.signedInRole).toBeNull();
+    stop();
+    await api.clearToken();
+    expect(told).toEqual(['admin', 'parent', null]);
+  });
+
+  it('forgets the role when the server ends the session', async () => {
+    const { api } = setup(ok({ success: true, token: 'a' }), {
+      status: 401,
+      body: '{"error":"Please sign in again"}',
+    });
+    await api.adminLogin('123456');
+    await expect(api.getStudents()).rejects.toBeInstanceOf(BackendError);
+    expect(api.signedInRole).toBeNull();
+  });
+});
+
 describe('sign-in and the token', () => {
   it.each([
     ['adminLogin', (a: ApiService) => a.adminLogin('1234')],
