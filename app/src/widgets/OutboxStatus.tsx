@@ -6,7 +6,7 @@ import { useHolder } from '../providers/HolderScope';
 import { OutboxProvider, waitingText } from '../providers/OutboxProvider';
 import { inter } from '../theme/AppTextStyles';
 import { Brand, withOpacity } from '../theme/colors';
-import { useNuv } from '../theme/useAppTheme';
+import { useIsDark, useNuv } from '../theme/useAppTheme';
 import { AppTextButton } from './AppTextButton';
 
 /**
@@ -62,6 +62,9 @@ export function OutboxStatus({ style }: { style?: object }) {
   );
 }
 
+/** Status colours as text on their own light tint need a deeper shade to be read in the light theme. */
+const deeperText: Record<string, string> = { [Brand.amber]: '#B45309', [Brand.green]: '#047857' };
+
 function Line({
   color,
   icon,
@@ -73,6 +76,8 @@ function Line({
   text: string;
   testID: string;
 }) {
+  const isDark = useIsDark();
+  const textColor = isDark ? color : (deeperText[color] ?? color);
   return (
     <View
       testID={testID}
@@ -82,8 +87,8 @@ function Line({
         { backgroundColor: withOpacity(color, 0.12), borderColor: withOpacity(color, 0.45) },
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={color} />
-      <Text style={[styles.lineText, { color }]}>{text}</Text>
+      <MaterialIcons name={icon} size={18} color={textColor} />
+      <Text style={[styles.lineText, { color: textColor }]}>{text}</Text>
     </View>
   );
 }
