@@ -184,6 +184,24 @@ describe('AttendanceScreen marking', () => {
   });
 });
 
+describe('AttendanceScreen when a day cannot be loaded', () => {
+  it('never shows (or saves) the marks of the day loaded before as the new day’s', async () => {
+    const { api } = await setUp({
+      getAttendanceByDate: async (date) => {
+        if (date === '2024-05-31') throw new NetworkError(new TypeError('Failed to fetch'));
+        return [{ student_id: 'NUV-1', date, status: 'Absent' }];
+      },
+    });
+    await chooseClass('9th');
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 4, 31));
+    await act(async () => press('attendance-change-date'));
+    expect(screen.getByText('Friday, May 31, 2024')).toBeTruthy();
+    expect(saveLabel()).toBe('Save Attendance  (0 marked)');
+    expect(api.getAttendanceByDate).toHaveBeenLastCalledWith('2024-05-31');
+  });
+});
+
 describe('AttendanceScreen marking a whole class', () => {
   const counts = () => screen.getByTestId('attendance-counts').props.children as string;
 
