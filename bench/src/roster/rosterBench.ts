@@ -79,6 +79,8 @@ async function monthDatabase(today: string): Promise<string> {
           student_id: `MON-${String(index + 1).padStart(5, '0')}`,
           date,
           status: statuses[(index * 7 + dayIndex * 3) % statuses.length],
+          marked_at: 0,
+          marked_by: null,
         }));
         await upsertAttendance(trx, marks);
       }
