@@ -8,6 +8,7 @@ import { Migrator, sql, type Migration } from 'kysely';
 import { migrateToLatest, openDatabase } from './database.ts';
 import { durableTransaction } from './durable.ts';
 import { initialSchema } from './migrations/0001_initial.ts';
+import { underSchemaLock } from '../test/helpers.ts';
 
 test('the ledger migration binds old payments to the student they were made for and opens each account', async () => {
   // On the PostgreSQL server of TEST_DATABASE_URL, in a schema of its own, as the rest of the suite.
@@ -21,11 +22,15 @@ test('the ledger migration binds old payments to the student they were made for 
   );
   try {
     const first: Record<string, Migration> = { '0001_initial': initialSchema(handle.dialect) };
-    await new Migrator({
-      db: handle.db,
-      provider: { getMigrations: async () => first },
-      ...(schema ? { migrationTableSchema: schema } : {}),
-    }).migrateToLatest();
+    const migrateFirst = () =>
+      new Migrator({
+        db: handle.db,
+        provider: { getMigrations: async () => first },
+        ...(schema ? { migrationTableSchema: schema } : {}),
+      }).migrateToLatest();
+    // Migrating lists every schema's tables: other test runs may not drop theirs meanwhile.
+    const { error } = postgresUrl ? await underSchemaLock(false, migrateFirst) : await migrateFirst();
+    assert.equal(error, undefined);
     const day = 86_400_000;
     const student = (student_id: string, created_at: number) => ({
       student_id,
@@ -53,7 +58,9 @@ test('the ledger migration binds old payments to the student they were made for 
     await sql`insert into fee_accounts (student_id, total_paise, paid_paise, updated_at)
       values ('S1', 100000, 50000, ${3 * day}), ('S2', 100000, 5000, ${12 * day})`.execute(handle.db);
 
-    await migrateToLatest(handle, { schema });
+    await (postgresUrl
+      ? underSchemaLock(false, () => migrateToLatest(handle, { schema }))
+      : migrateToLatest(handle, { schema }));
 
     const payments = await handle.db
       .selectFrom('payments')

@@ -43,7 +43,7 @@ export function testSettings(overrides: Record<string, string> = {}): Settings {
  */
 const schemaLockKey = 0x7e57;
 
-async function underSchemaLock<T>(isExclusive: boolean, work: () => Promise<T>): Promise<T> {
+export async function underSchemaLock<T>(isExclusive: boolean, work: () => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
   await client.connect();
   try {
