@@ -148,6 +148,7 @@ export async function benchReportCard(
       unit: 'ms',
       reference,
       referenceName,
+      goal: { ratioAtMost: 6 },
     }),
   );
   Object.assign(details, { runs: RUNS, warmUpRuns: WARM_UP_RUNS, samplesMs: samples, pdfBytes: sizes });

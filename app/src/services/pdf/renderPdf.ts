@@ -1,4 +1,5 @@
 import type { DocumentDefinition } from './pdfmakeTypes';
+import { type ShapingFont, withShapingCache } from './shapingCache';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake').default;
 
@@ -24,7 +25,7 @@ async function keepParsedFonts(pdfMake: PdfMake): Promise<void> {
     for (const [style, isBold, isItalic] of FONT_STYLES) {
       const font = warmUp.provideFont?.('Roboto', isBold, isItalic)?.font;
       if (typeof font?.layout !== 'function') return;
-      parsed[style] = font;
+      parsed[style] = withShapingCache(font as ShapingFont);
     }
     pdfMake.fonts = { ...pdfMake.fonts, Roboto: parsed };
   } catch {
