@@ -3,6 +3,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { GlowOrb } from './GlowOrb';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 import { useLoopClock } from './useLoopClock';
 
 const colors = ['#1A0B3E', '#2D1B69', '#4A1A8A', '#6C5CE7'] as const;
@@ -35,28 +36,33 @@ export function gradientAxis(t: number): { start: { x: number; y: number }; end:
   };
 }
 
-/** The sign-in page's backdrop: a slowly turning violet gradient with three drifting glows. */
+/**
+ * The sign-in page's backdrop: a slowly turning violet gradient with three drifting glows. The
+ * glows join from the second frame on, so the first frame carries the card alone.
+ */
 export function LoginBackground() {
   const t = useLoopClock(turnMs);
+  const isDecorated = useAfterFirstFrame();
   const { start, end } = gradientAxis(t);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <LinearGradient colors={colors} start={start} end={end} style={StyleSheet.absoluteFill} />
-      {orbs.map((orb) => {
-        const b = (t + orb.phase) * 2 * Math.PI;
-        return (
-          <View
-            key={orb.id}
-            style={[
-              styles.orb,
-              orb.place,
-              { transform: [{ translateX: 15 * Math.sin(b) }, { translateY: 12 * Math.cos(b) }] },
-            ]}
-          >
-            <GlowOrb id={orb.id} diameter={orb.diameter} opacity={orb.opacity} />
-          </View>
-        );
-      })}
+      {isDecorated &&
+        orbs.map((orb) => {
+          const b = (t + orb.phase) * 2 * Math.PI;
+          return (
+            <View
+              key={orb.id}
+              style={[
+                styles.orb,
+                orb.place,
+                { transform: [{ translateX: 15 * Math.sin(b) }, { translateY: 12 * Math.cos(b) }] },
+              ]}
+            >
+              <GlowOrb id={orb.id} diameter={orb.diameter} opacity={orb.opacity} />
+            </View>
+          );
+        })}
     </View>
   );
 }
