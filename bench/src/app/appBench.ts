@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { step } from '../lib/log.ts';
 import { figure, type Figure } from '../lib/report.ts';
-import { median } from '../lib/stats.ts';
+import { median, percentile } from '../lib/stats.ts';
 import { ADMIN_PIN, startRealServer } from '../server/realServer.ts';
 import { PARENT_PASSWORD, seededDatabase, sizes, studentIdOf, workingCopy } from '../server/seed.ts';
 import { coldStartOnce, launchChromium, type ReadyMark, type ReadyProbe } from './browser.ts';
@@ -175,6 +175,15 @@ export async function benchApp(
             referenceName: 'one frame of this browser',
             goal: { valueAtMost: 16 },
           }),
+          figure({
+            part,
+            name: `search over ${sizes.institute.students} students: key to committed list (p90)`,
+            value: percentile(perKey, 90),
+            unit: 'ms',
+            reference: frameMs,
+            referenceName: 'one frame of this browser',
+            goal: { valueAtMost: 16 },
+          }),
         );
         step('app: scrolling the whole student list');
         const scroll = await scrollWholeList(page, sizes.institute.students);
@@ -223,6 +232,7 @@ export async function benchApp(
           name: `parent "Sign In" to the tabs page, answers ${RESPONSE_DELAY_MS} ms late`,
           value: ms / RESPONSE_DELAY_MS,
           unit: '×delay',
+          goal: { valueAtMost: 3 },
           note: `${Math.round(ms)} ms`,
         }),
       );

@@ -18,6 +18,7 @@ import { matchStudents, toSearchable } from './list/matchStudents';
 import { SearchBox } from './list/SearchBox';
 import { SelectionBar } from './list/SelectionBar';
 import { StudentListBody } from './list/StudentListBody';
+import { useResultsKey } from './list/useResultsKey';
 
 /**
  * The same list object while the content is the same, so a keystroke that changes no match does
@@ -54,6 +55,7 @@ export function StudentListScreen() {
   const matches = useStableList(
     useMemo(() => matchStudents(searchable, searchQuery), [searchable, searchQuery]),
   );
+  const resultsKey = useResultsKey(searchQuery, matches);
 
   const openProfile = useCallback(
     (student: Student) => navigation.navigate('StudentProfile', { studentId: student.studentId }),
@@ -155,6 +157,7 @@ export function StudentListScreen() {
         isLoading={isLoading}
         hasStudents={students.length > 0}
         matches={matches}
+        resultsKey={resultsKey}
         onOpen={selected === null ? openProfile : toggle}
         onEdit={openEdit}
         onDelete={setPendingDelete}

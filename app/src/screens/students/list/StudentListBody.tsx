@@ -11,6 +11,11 @@ type Props = {
   isLoading: boolean;
   hasStudents: boolean;
   matches: readonly Student[];
+  /**
+   * Changes with every new set of search results: the list starts afresh at the top with one
+   * screenful, instead of replacing every row it had drawn for the previous results at once.
+   */
+  resultsKey: string;
   onOpen: (student: Student) => void;
   onEdit: (student: Student) => void;
   onDelete: (student: Student) => void;
@@ -23,6 +28,7 @@ export function StudentListBody({
   isLoading,
   hasStudents,
   matches,
+  resultsKey,
   onOpen,
   onEdit,
   onDelete,
@@ -58,6 +64,7 @@ export function StudentListBody({
   }
   return (
     <FlatList
+      key={resultsKey}
       testID="student-list"
       data={matches}
       extraData={selected}
