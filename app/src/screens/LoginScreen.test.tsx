@@ -4,6 +4,7 @@ import { LoginScreen } from './LoginScreen';
 import { ApiService, type FetchLike, type JsonObject } from '../services/ApiService';
 import { BackendError } from '../services/BackendError';
 import { haptics } from '../platform/haptics';
+import { lazyPages } from '../navigation/lazyPage';
 import { renderScreen } from '../test/render';
 import { deferred, makeStubApi, type StubApi } from '../test/stubApi';
 import { memoryStore } from '../test/memoryStore';
@@ -216,6 +217,20 @@ describe('LoginScreen sign-in', () => {
     signIn();
     expect(await screen.findByText(/^TypeError: /)).toBeTruthy();
     expect(currentRoute()?.name).toBe('Login');
+  });
+
+  it('starts loading the pages after sign-in while the server checks the credentials', async () => {
+    const preload = jest.spyOn(lazyPages, 'preloadSignedInScreens').mockImplementation(() => undefined);
+    const answer = deferred<JsonObject>();
+    api.parentLogin.mockReturnValue(answer.promise);
+    renderScreen(LoginScreen);
+    chooseParent();
+    type('Username', 'parent_asha');
+    type('Password', 'pw');
+    signIn();
+    expect(api.parentLogin).toHaveBeenCalled();
+    expect(preload).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ success: false }));
   });
 
   it('ignores a second press while the first sign-in runs', async () => {

@@ -3,6 +3,7 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View, type LayoutChange
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
+import { lazyPages } from '../navigation/lazyPage';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { haptics } from '../platform/haptics';
 import { ApiService, type JsonObject } from '../services/ApiService';
@@ -107,6 +108,8 @@ export function LoginScreen() {
     isSigningIn.current = true;
     setIsLoading(true);
     haptics.light();
+    // The pages after sign-in load while the server checks the credentials, not after.
+    lazyPages.preloadSignedInScreens();
     try {
       const api = ApiService.instance;
       let answer: JsonObject;
