@@ -3,7 +3,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { GlowOrb } from './GlowOrb';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
 import { useLoopClock } from './useLoopClock';
 
 const colors = ['#1A0B3E', '#2D1B69', '#4A1A8A', '#6C5CE7'] as const;

@@ -5,6 +5,7 @@ import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import { useAppRoute } from '../../navigation/useAppNavigation';
 import { useIsDark, useNuv } from '../../theme/useAppTheme';
 import { IndexedStack } from '../../widgets/IndexedStack';
+import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
 import { SandboxCheckoutHost } from './checkout/SandboxCheckoutHost';
 import { ParentAttendanceTab } from './ParentAttendanceTab';
 import { ParentFeesTab } from './ParentFeesTab';
@@ -31,6 +32,9 @@ export function ParentShell() {
   const [_currentIndex, setCurrentIndex] = useState(0);
 
   const onPayFees = useCallback(() => setCurrentIndex(feesTabIndex), []);
+  // The tabs behind the home tab join from the frame after the home tab's first one (or at once
+  // when another tab is chosen sooner).
+  const areOtherTabsDrawn = useAfterFirstFrame(state.data !== null) || _currentIndex !== 0;
 
   // Set by the tabs page; the loading and error pages that follow leave it as it was.
   const statusStyle: StatusBarStyle | null =
@@ -53,14 +57,26 @@ export function ParentShell() {
             onPayFees={onPayFees}
             onRefresh={_loadData}
           />
-          <ParentAttendanceTab key={`attendance-${tabsKey}`} studentId={student.studentId} />
-          <ParentFeesTab
-            key={`fees-${tabsKey}`}
-            student={student}
-            feeData={feeData}
-            onPaymentComplete={_loadData}
-          />
-          <ParentProfileTab key={`profile-${tabsKey}`} student={student} />
+          {areOtherTabsDrawn ? (
+            <ParentAttendanceTab key={`attendance-${tabsKey}`} studentId={student.studentId} />
+          ) : (
+            <View key={`attendance-${tabsKey}`} />
+          )}
+          {areOtherTabsDrawn ? (
+            <ParentFeesTab
+              key={`fees-${tabsKey}`}
+              student={student}
+              feeData={feeData}
+              onPaymentComplete={_loadData}
+            />
+          ) : (
+            <View key={`fees-${tabsKey}`} />
+          )}
+          {areOtherTabsDrawn ? (
+            <ParentProfileTab key={`profile-${tabsKey}`} student={student} />
+          ) : (
+            <View key={`profile-${tabsKey}`} />
+          )}
         </IndexedStack>
         <ParentBottomBar currentIndex={_currentIndex} onSelect={setCurrentIndex} />
       </View>
