@@ -7,7 +7,7 @@ type GlyphRun = { glyphs: unknown[]; positions: Position[] };
 export type ShapingFont = { layout(text: string, features?: unknown, ...rest: unknown[]): GlyphRun };
 
 /** Past this many distinct words a font's cache starts afresh, so a long session stays small. */
-export const MAX_CACHED_WORDS = 20_000;
+export const MAX_CACHED_WORDS = 5_000;
 
 /**
  * Shaping a word (finding its glyphs, kerning and ligatures) is the largest part of laying out a
