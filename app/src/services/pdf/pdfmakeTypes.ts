@@ -65,8 +65,6 @@ export type DocumentDefinition = {
   pageSize: 'A4' | 'LETTER';
   pageOrientation: 'portrait';
   pageMargins: [number, number, number, number];
-  /** Deflate the page contents (pdfmake's default); off, the file is larger and built sooner. */
-  compress?: boolean;
   info?: { title?: string; subject?: string; creator?: string };
   defaultStyle?: TextStyle;
   content: Content[];

@@ -82,9 +82,6 @@ export function reportCardDocument(data: ReportCardData): DocumentDefinition {
     pageSize: page.pageSize,
     pageOrientation: 'portrait',
     pageMargins: [page.margin, page.margin, page.margin, page.margin + footerBand],
-    // Deflating the pages of a long marks table took a fifth of the time the card takes to build,
-    // for a file a tenth the size; the card is built while the user waits, and is still small.
-    compress: false,
     info: { title: `Student Progress Report: ${student.name}`, creator: 'Harnolt Davidure Class' },
     defaultStyle: { fontSize: DEFAULT_FONT_SIZE },
     content: [
