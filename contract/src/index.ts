@@ -14,3 +14,4 @@ export * from './imports.ts';
 export * from './roster.ts';
 export * from './studentRules.ts';
 export * from './operations.ts';
+export * from './feePlans.ts';

@@ -14,6 +14,8 @@ export const PaymentAnswer = Type.Object({
   status: Type.String(),
   kind: Type.Enum(['payment', 'adjustment']),
   note: Nullable('string'),
+  /** "<prefix>/2026-27/000123"; null for a payment recorded before receipts were numbered. */
+  receipt_number: Nullable('string'),
 });
 export type PaymentAnswer = Static<typeof PaymentAnswer>;
 

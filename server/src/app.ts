@@ -196,7 +196,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     databaseHandle: handle,
     gateway,
     sandbox,
-    payments: new PaymentService({ db, dialect: handle.dialect, gateway, clock, log: app.log }),
+    payments: new PaymentService({
+      db,
+      dialect: handle.dialect,
+      gateway,
+      clock,
+      log: app.log,
+      receipts: { prefix: settings.receiptPrefix, timeZone: settings.timeZone },
+    }),
     pushWorker,
     today,
   };

@@ -74,6 +74,8 @@ export type Settings = {
   readonly push: PushSettings | null;
   /** Rotating backups of the SQLite database file (BACKUP_DIR, BACKUP_EVERY_HOURS); null when off. */
   readonly backups: BackupSettings | null;
+  /** The first part of every receipt number: "<prefix>/2026-27/000123". */
+  readonly receiptPrefix: string;
   /** Things worth a loud line in the log at start-up (simulated payments, for one). */
   readonly warnings: readonly string[];
 };
@@ -406,6 +408,13 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
         'backs up a SQLite database file only. For PostgreSQL, schedule pg_dump instead; for a database in memory there is nothing to keep.',
       );
   }
+  const receiptPrefix = reader.text('RECEIPT_PREFIX') ?? 'RCPT';
+  if (!/^[A-Za-z0-9-]{1,12}$/.test(receiptPrefix)) {
+    reader.fail(
+      'RECEIPT_PREFIX',
+      `"${receiptPrefix}" is not allowed. Use 1 to 12 letters, digits or dashes, for example NUV.`,
+    );
+  }
 
   if (reader.problems.length > 0) throw new SettingsError(reader.problems);
   return {
@@ -433,6 +442,7 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
     isAbsenceAlertsOn,
     push,
     backups,
+    receiptPrefix,
     warnings,
   };
 }

@@ -19,6 +19,7 @@ import { photosSchema } from './migrations/0006_photos.ts';
 import { ledgerSchema } from './migrations/0002_ledger.ts';
 import { idempotencySchema } from './migrations/0004_idempotency.ts';
 import { notificationsSchema } from './migrations/0005_notifications.ts';
+import { feePlansSchema } from './migrations/0008_fee_plans.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
 export type DatabaseHandle = {
@@ -135,6 +136,7 @@ function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
     '0004_idempotency': idempotencySchema(),
     '0005_notifications': notificationsSchema(dialect),
     '0006_photos': photosSchema(dialect),
+    '0008_fee_plans': feePlansSchema(dialect),
   };
 }
 

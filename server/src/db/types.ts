@@ -88,6 +88,8 @@ export interface PaymentsTable {
   source: string;
   paid_at: number;
   recorded_at: number;
+  /** "<prefix>/2026-27/000123", given in the transaction that records the payment; null before numbering began. */
+  receipt_number: string | null;
 }
 
 export interface PaymentOrdersTable {
@@ -258,6 +260,62 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
+export interface FeePlansTable {
+  id: Generated<number>;
+  name: string;
+  class_name: string;
+  /** "2026-27": April 2026 to March 2027. */
+  academic_year: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface FeePlanInstalmentsTable {
+  id: Generated<number>;
+  plan_id: number;
+  position: number;
+  label: string;
+  amount_paise: number;
+  due_date: string;
+}
+
+/** A student's own instalments: a copy of a plan's, which may differ from it. */
+export interface FeeScheduleInstalmentsTable {
+  id: Generated<number>;
+  student_row_id: number;
+  /** The plan it was copied from; null once edited away from it or when the plan is deleted. */
+  plan_id: number | null;
+  position: number;
+  label: string;
+  amount_paise: number;
+  due_date: string;
+}
+
+export type ConcessionKind = 'amount' | 'percent';
+
+export interface FeeConcessionsTable {
+  student_row_id: number;
+  kind: ConcessionKind;
+  /** Paise for an amount, hundredths of a percent for a percentage. */
+  value: number;
+  reason: string;
+  updated_at: number;
+}
+
+export interface ReceiptSequencesTable {
+  academic_year: string;
+  last_number: number;
+}
+
+export type ReminderStage = 'before' | 'on-day' | 'after';
+
+export interface FeeRemindersTable {
+  student_row_id: number;
+  due_date: string;
+  stage: ReminderStage;
+  sent_at: number;
+}
+
 export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
@@ -282,6 +340,12 @@ export interface Database {
   sandbox_orders: SandboxOrdersTable;
   sandbox_payments: SandboxPaymentsTable;
   idempotency_keys: IdempotencyKeysTable;
+  fee_plans: FeePlansTable;
+  fee_plan_instalments: FeePlanInstalmentsTable;
+  fee_schedule_instalments: FeeScheduleInstalmentsTable;
+  fee_concessions: FeeConcessionsTable;
+  receipt_sequences: ReceiptSequencesTable;
+  fee_reminders: FeeRemindersTable;
 }
 
 export type StudentRecord = Selectable<StudentsTable>;

@@ -6,6 +6,7 @@ import type { Clock } from '../clock.ts';
 import { durableTransaction } from '../db/durable.ts';
 import type { Database, SqlDialectName } from '../db/types.ts';
 import { badRequest, conflict, HttpError, noStudent } from '../errors.ts';
+import { numberReceipt, type ReceiptNumbering } from '../fees/receipts.ts';
 import { addPaid, duePaise, rupees } from '../repositories/fees.ts';
 import {
   findOrder,
@@ -37,6 +38,7 @@ type Dependencies = {
   gateway: PaymentGateway;
   clock: Clock;
   log: FastifyBaseLogger;
+  receipts: ReceiptNumbering;
 };
 
 /** Whose a gateway payment is, as far as this server can tell. */
@@ -335,6 +337,7 @@ export class PaymentService {
         }
         return false;
       }
+      await numberReceipt(trx, payment.id, this.deps.receipts, now);
       // A student deleted meanwhile: the payment is still kept as a money record.
       const current = await studentOfRow(trx, student.rowId);
       if (current) await addPaid(trx, current.studentId, payment.amountPaise, now);

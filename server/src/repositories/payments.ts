@@ -4,7 +4,8 @@ import { localDateTime } from '../dates.ts';
 import type { Database, PaymentOrderRecord, PaymentRecord } from '../db/types.ts';
 import { rupees } from './fees.ts';
 
-export type NewPayment = Omit<PaymentRecord, 'id'>;
+/** A payment as recorded; its receipt number is given in the same transaction (see receipts.ts). */
+export type NewPayment = Omit<PaymentRecord, 'id' | 'receipt_number'>;
 
 type Db = Kysely<Database>;
 
@@ -19,7 +20,16 @@ export async function listPayments(
 ): Promise<PaymentAnswer[]> {
   const payments = await db
     .selectFrom('payments')
-    .select(['id', 'payment_id', 'amount_paise', 'currency', 'method', 'order_id', 'paid_at'])
+    .select([
+      'id',
+      'payment_id',
+      'amount_paise',
+      'currency',
+      'method',
+      'order_id',
+      'paid_at',
+      'receipt_number',
+    ])
     .where('student_row_id', '=', student.rowId)
     .execute();
   const adjustments = await db
@@ -42,6 +52,7 @@ export async function listPayments(
         status: 'captured',
         kind: 'payment',
         note: null,
+        receipt_number: row.receipt_number,
       } satisfies PaymentAnswer,
     })),
     ...adjustments.map((row) => ({
@@ -58,6 +69,7 @@ export async function listPayments(
         status: 'adjustment',
         kind: 'adjustment',
         note: row.note,
+        receipt_number: null,
       } satisfies PaymentAnswer,
     })),
   ];

@@ -1,6 +1,7 @@
 import Type from 'typebox';
 import type { Api, AppContext } from '../context.ts';
-import { noStudent } from '../errors.ts';
+import { badRequest, noStudent } from '../errors.ts';
+import { hasSchedule } from '../fees/feePlans.ts';
 import { saveFeeAccount } from '../fees/ledger.ts';
 import { accountOf, listAccounts } from '../repositories/fees.ts';
 import { studentExists } from '../repositories/students.ts';
@@ -40,12 +41,19 @@ export function feeRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const { body } = request;
+      const totalPaise = paise(body.totalFees);
+      if (await hasSchedule(db, request.params.id)) {
+        const current = await accountOf(db, request.params.id);
+        if (paise(current.total_fees) !== totalPaise) {
+          throw badRequest("This student's total comes from their fee plan. Edit the plan to change it.");
+        }
+      }
       return saveFeeAccount(
         db,
         dialect,
         {
           studentId: request.params.id,
-          totalPaise: paise(body.totalFees),
+          totalPaise,
           paidPaise: paise(body.paidAmount),
           shownPaidPaise: body.shownPaidAmount === undefined ? null : paise(body.shownPaidAmount),
           adminId: request.session?.adminId ?? null,

@@ -7,6 +7,7 @@ import { attendanceRoutes } from './attendance.ts';
 import { corsPreflight } from './cors.ts';
 import { authRoutes } from './auth.ts';
 import { exportRoutes } from './exports.ts';
+import { feePlanRoutes } from './feePlans.ts';
 import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
 import { importRoutes } from './imports.ts';
@@ -40,6 +41,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     testRoutes(app, ctx);
     markRoutes(app, ctx);
     feeRoutes(app, ctx);
+    feePlanRoutes(app, ctx);
     paymentRoutes(app, ctx);
     notificationRoutes(app, ctx);
     exportRoutes(app, ctx);
