@@ -28,6 +28,9 @@ const SendNoticeScreen = lazyPage('SendNoticeScreen');
 const ImportStudentsScreen = lazyPage('ImportStudentsScreen');
 const CredentialSlipsScreen = lazyPage('CredentialSlipsScreen');
 const ExportsScreen = lazyPage('ExportsScreen');
+const FeePlansScreen = lazyPage('FeePlansScreen');
+const FeePlanFormScreen = lazyPage('FeePlanFormScreen');
+const StudentScheduleScreen = lazyPage('StudentScheduleScreen');
 
 /** Long enough for the sign-in page to be drawn first, far shorter than typing a PIN. */
 const PRELOAD_DELAY_MS = 250;
@@ -72,6 +75,9 @@ export function AppNavigator() {
       <Stack.Screen name="ImportStudents" component={ImportStudentsScreen} />
       <Stack.Screen name="CredentialSlips" component={CredentialSlipsScreen} />
       <Stack.Screen name="Exports" component={ExportsScreen} />
+      <Stack.Screen name="FeePlans" component={FeePlansScreen} />
+      <Stack.Screen name="FeePlanForm" component={FeePlanFormScreen} />
+      <Stack.Screen name="StudentSchedule" component={StudentScheduleScreen} />
     </Stack.Navigator>
   );
 }

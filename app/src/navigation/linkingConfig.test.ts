@@ -22,6 +22,8 @@ describe('web addresses of the pages', () => {
     ['ReceiptPreview', { studentId: 'a/b' }, '/receipts/a%2Fb'],
     ['Notifications', undefined, '/notifications'],
     ['SendNotice', undefined, '/notices/new'],
+    ['FeePlans', undefined, '/fees/plans'],
+    ['StudentSchedule', { studentId: 'NUV-7' }, '/fees/NUV-7/plan'],
   ] as const)('%s %j is at %s', (name, params, path) => {
     expect(pathOf(name, params as never)).toBe(path);
   });

@@ -22,6 +22,9 @@ export const pagePaths: NonNullable<LinkingOptions<RootStackParamList>['config']
     ImportStudents: 'students/import',
     CredentialSlips: 'students/slips',
     Exports: 'reports/exports',
+    FeePlans: 'fees/plans',
+    FeePlanForm: 'fees/plans/new',
+    StudentSchedule: 'fees/:studentId/plan',
   },
 };
 

@@ -21,6 +21,9 @@ export type RootStackParamList = {
   ImportStudents: undefined;
   CredentialSlips: undefined;
   Exports: undefined;
+  FeePlans: undefined;
+  FeePlanForm: undefined;
+  StudentSchedule: { studentId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -5,8 +5,13 @@ import type {
   AttendanceAnswer,
   AttendanceStatsAnswer,
   CredentialsAnswer,
+  ApplyFeePlanAnswer,
   DevicePlatform,
   FeeAnswer,
+  FeePlanAnswer,
+  FeeScheduleAnswer,
+  FeeStandingAnswer,
+  FeeStandingFilter,
   NoticeAnswer,
   NotificationPage,
   ImportStudentsAnswer,
@@ -506,6 +511,42 @@ export class ApiService {
 
   getPaymentHistory(studentId: string): Promise<Wire<PaymentAnswer>[]> {
     return this._array<PaymentAnswer>('GET', `/fees/payment-history/${seg(studentId)}`);
+  }
+
+  // ---- fee plans ----
+
+  getFeePlans(): Promise<Wire<FeePlanAnswer>[]> {
+    return this._array<FeePlanAnswer>('GET', '/fee-plans');
+  }
+
+  createFeePlan(map: RequestObject): Promise<Wire<FeePlanAnswer>> {
+    return this._object<FeePlanAnswer>('POST', '/fee-plans', map);
+  }
+
+  /** What applying the plan to its class would change; nothing is written. */
+  previewFeePlan(planId: number): Promise<Wire<ApplyFeePlanAnswer>> {
+    return this._object<ApplyFeePlanAnswer>('GET', `/fee-plans/${seg(planId)}/apply`);
+  }
+
+  /** Gives the plan's class (or only `studentId`) the plan's instalments. */
+  applyFeePlan(planId: number, studentId?: string): Promise<Wire<ApplyFeePlanAnswer>> {
+    return this._object<ApplyFeePlanAnswer>(
+      'POST',
+      `/fee-plans/${seg(planId)}/apply`,
+      studentId === undefined ? {} : { studentId },
+    );
+  }
+
+  getFeeSchedule(studentId: string): Promise<Wire<FeeScheduleAnswer>> {
+    return this._object<FeeScheduleAnswer>('GET', `/fees/schedule/${seg(studentId)}`);
+  }
+
+  updateFeeSchedule(studentId: string, map: RequestObject): Promise<Wire<FeeScheduleAnswer>> {
+    return this._object<FeeScheduleAnswer>('PUT', `/fees/schedule/${seg(studentId)}`, map);
+  }
+
+  getFeeStanding(filter: FeeStandingFilter = 'all'): Promise<Wire<FeeStandingAnswer>[]> {
+    return this._array<FeeStandingAnswer>('GET', `/fees/standing?filter=${seg(filter)}`);
   }
 
   /** Opens a gateway order for `amount` rupees; answers "order_id", "amount", "currency", "key_id". */

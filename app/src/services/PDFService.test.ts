@@ -229,7 +229,13 @@ describeReadBack('the fee receipt read back (needs pdftotext)', () => {
     const api = stubApi({
       fees: { total_fees: 5000, paid_amount: 3500, due_amount: 1500 },
       payments: [
-        { amount: 2500, payment_date: '2024-05-01T10:15:00.000Z', method: 'upi', payment_id: 'pay_Abc123' },
+        {
+          amount: 2500,
+          payment_date: '2024-05-01T10:15:00.000Z',
+          method: 'upi',
+          payment_id: 'pay_Abc123',
+          receipt_number: 'RCPT/2024-25/000002',
+        },
         { amount: '1000', payment_date: '2024-04-02', method: 'card', payment_id: 'pay_Xyz789' },
       ],
     });
@@ -243,8 +249,8 @@ describeReadBack('the fee receipt read back (needs pdftotext)', () => {
         'Fee Receipt',
         'Name: Asha Rao Date: 2025-3-7',
         'Student ID: STU001',
-        'Amount Date Method Payment ID',
-        '2500.00 2024-05-01 upi pay_Abc123',
+        'Receipt No. Amount Date Method Payment ID',
+        'RCPT/2024-25/000002 2500.00 2024-05-01 upi pay_Abc123',
         '1000.00 2024-04-02 card pay_Xyz789',
         'Total Fees: 5000.00',
         'Paid Amount: 3500.00',
@@ -258,6 +264,6 @@ describeReadBack('the fee receipt read back (needs pdftotext)', () => {
       lines,
     );
     expect(pages[0]).toEqual(expect.arrayContaining(['No payments yet', 'Due Amount: 0.00']));
-    expect(pages[0]).not.toContain('Amount Date Method Payment ID');
+    expect(pages[0]).not.toContain('Receipt No. Amount Date Method Payment ID');
   });
 });

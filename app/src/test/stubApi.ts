@@ -21,6 +21,8 @@ const ARRAY_ANSWERS: readonly ApiMethodName[] = [
   'getAllFees',
   'getPaymentHistory',
   'getNotices',
+  'getFeePlans',
+  'getFeeStanding',
 ];
 
 const OBJECT_ANSWERS: readonly ApiMethodName[] = [
@@ -38,6 +40,11 @@ const OBJECT_ANSWERS: readonly ApiMethodName[] = [
   'createPaymentOrder',
   'verifyPayment',
   'sandboxPayment',
+  'createFeePlan',
+  'previewFeePlan',
+  'applyFeePlan',
+  'getFeeSchedule',
+  'updateFeeSchedule',
   'adminLogin',
   'parentLogin',
   'getNotifications',

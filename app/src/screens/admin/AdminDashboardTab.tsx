@@ -23,8 +23,11 @@ const WeeklyChart = lazy(() => import('./dashboard/WeeklyChart').then((m) => ({ 
 const chartCardHeight = 260;
 const chartPlotHeight = 180;
 
-/** The "Home" tab: head counts, fee figures and the week's attendance, all read from the holders. */
-export function AdminDashboardTab() {
+/**
+ * The "Home" tab: head counts, fee figures and the week's attendance, all read from the holders.
+ * `onOpenOverdue` opens the Fees tab on its overdue list.
+ */
+export function AdminDashboardTab({ onOpenOverdue }: { onOpenOverdue?: () => void } = {}) {
   const students = useHolder(StudentProvider).students;
   const fees = useHolder(FeeProvider);
   const attendance = useHolder(AttendanceProvider);
@@ -92,6 +95,8 @@ export function AdminDashboardTab() {
               icon="receipt-long"
               accent="#F59E0B"
               palette={palette}
+              onPress={onOpenOverdue}
+              accessibilityLabel="Pending Fees: open the overdue list"
               testID="metric-pending"
             />
             <DashboardMetricCard

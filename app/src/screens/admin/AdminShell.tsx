@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { useHolderInstance } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
+import { FeePlanProvider } from '../../providers/FeePlanProvider';
 import { FeeProvider } from '../../providers/FeeProvider';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { haptics } from '../../platform/haptics';
@@ -26,6 +27,8 @@ const tabs: readonly AdminNavTab[] = [
   { label: 'Reports', icon: 'bar-chart' },
 ];
 
+const feesTabIndex = tabs.findIndex((tab) => tab.label === 'Fees');
+
 /**
  * The administrator's home: six tabs that all live as long as the shell (each keeps its state
  * while hidden) behind a bottom bar of its own.
@@ -35,6 +38,7 @@ export function AdminShell() {
   const students = useHolderInstance(StudentProvider);
   const fees = useHolderInstance(FeeProvider);
   const attendance = useHolderInstance(AttendanceProvider);
+  const feePlans = useHolderInstance(FeePlanProvider);
   const isDark = useIsDark();
   const palette = useNuv();
 
@@ -54,12 +58,18 @@ export function AdminShell() {
     setCurrentIndex(index);
   };
 
+  const openOverdue = () => {
+    feePlans.setFilter('overdue');
+    void feePlans.fetchStanding();
+    selectTab(feesTabIndex);
+  };
+
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.body}>
         <IndexedStack index={currentIndex}>
-          <AdminDashboardTab />
+          <AdminDashboardTab onOpenOverdue={openOverdue} />
           <StudentListScreen />
           <AttendanceScreen />
           <TestListScreen />

@@ -62,7 +62,9 @@ export function FeeHistoryScreen() {
 function PaymentCard({ payment }: { payment: PaymentRow }) {
   const colors = useNuv();
   const kind = payment.isAdjustment ? adjustmentLabel : payment.method;
-  const details = [payment.date, kind, payment.note].filter((part) => part !== '').join('  ·  ');
+  const details = [payment.date, kind, payment.receiptNumber, payment.note]
+    .filter((part) => part !== '')
+    .join('  ·  ');
   const tint = payment.isAdjustment ? Brand.amber : Brand.green;
   return (
     <AppCard testID={`payment-${payment.key}`}>

@@ -11,6 +11,8 @@ export type PaymentRow = {
   /** An administrator's change of the paid amount rather than a payment. */
   readonly isAdjustment: boolean;
   readonly note: string;
+  /** "RCPT/2026-27/000123"; empty for a payment recorded before receipts were numbered. */
+  readonly receiptNumber: string;
 };
 
 /** The caption of a history entry that is a manual adjustment. */
@@ -38,6 +40,7 @@ export function readPayments(answer: readonly JsonValue[]): PaymentRow[] {
         method: text(payment['method']),
         isAdjustment: payment['kind'] === 'adjustment',
         note: text(payment['note']),
+        receiptNumber: text(payment['receipt_number']),
       },
     };
   });

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { FeeSchedule } from '../../models/FeePlan';
 import type { Student } from '../../models/Student';
 import type { JsonObject } from '../../services/ApiService';
 import { inter } from '../../theme/AppTextStyles';
@@ -8,6 +9,7 @@ import { useNuv } from '../../theme/useAppTheme';
 import { ParentFeesTabState, type ParentFeesTabDeps } from './fees/ParentFeesTabState';
 import { PaymentCard } from './fees/PaymentCard';
 import { PaymentHistory } from './fees/PaymentHistory';
+import { ScheduleCard } from './fees/ScheduleCard';
 import { FeeSummaryCard } from './shared/FeeSummaryCard';
 import { formatGrouped } from './shared/figures';
 import { ParentTabPage } from './shared/ParentTabPage';
@@ -15,6 +17,8 @@ import { ParentTabPage } from './shared/ParentTabPage';
 export type ParentFeesTabProps = {
   student: Student;
   feeData: JsonObject | null;
+  /** The fee plan's instalments as paid so far; null without a plan. */
+  schedule?: FeeSchedule | null;
   /** The shell's reload after a confirmed payment; not waited for. */
   onPaymentComplete: () => Promise<void> | void;
   /** Test seam: the REST client and the payment service the tab works with. */
@@ -28,9 +32,11 @@ export const _fmt = formatGrouped;
  * The child's fee account, online payment of any part of the due amount, and the payments made
  * so far. The tab owns its payment service for as long as it is shown.
  */
-export function ParentFeesTab({ student, feeData, onPaymentComplete, deps }: ParentFeesTabProps) {
+export function ParentFeesTab({ student, feeData, schedule, onPaymentComplete, deps }: ParentFeesTabProps) {
   const colors = useNuv();
-  const [state] = useState(() => new ParentFeesTabState({ student, feeData, onPaymentComplete }, deps));
+  const [state] = useState(
+    () => new ParentFeesTabState({ student, feeData, schedule, onPaymentComplete }, deps),
+  );
   useSyncExternalStore(
     (onChange) => {
       state.addListener(onChange);
@@ -56,12 +62,19 @@ export function ParentFeesTab({ student, feeData, onPaymentComplete, deps }: Par
         testID="fee-summary"
       />
 
+      {state.schedule ? (
+        <View style={styles.payment}>
+          <ScheduleCard schedule={state.schedule} />
+        </View>
+      ) : null}
+
       {due > 0 ? (
         <View style={styles.payment}>
           <PaymentCard
             amountText={state._amountText}
             onChangeAmount={(text) => state.setAmountText(text)}
             onQuickAmount={(value) => state._quickBtn(value)}
+            planQuickAmounts={state.planQuickAmounts}
             onPay={() => state._initiatePayment()}
             isBusy={state._isProcessing || state._isOpening}
           />

@@ -6,6 +6,7 @@ import type { JsonObject, JsonValue } from '../../services/ApiService';
 import { inter } from '../../theme/AppTextStyles';
 import { useNuv } from '../../theme/useAppTheme';
 import { CircularStat } from './home/CircularStat';
+import type { ScheduleInstalment } from '../../models/FeePlan';
 import { FeeCard } from './home/FeeCard';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeBell } from './home/NotificationBell';
@@ -21,6 +22,8 @@ export type ParentHomeTabProps = {
   feeData: JsonObject | null;
   attendanceStats: JsonObject | null;
   marks: readonly JsonValue[];
+  /** The next open instalment of the fee plan; null without a plan. */
+  nextInstalment?: ScheduleInstalment | null;
   /** Selects the shell's "Fees" tab. */
   onPayFees: () => void;
   /** The shell's reload; completes when the shell has its new data or its error. */
@@ -40,6 +43,7 @@ export function ParentHomeTab({
   feeData,
   attendanceStats,
   marks,
+  nextInstalment = null,
   onPayFees,
   onRefresh,
 }: ParentHomeTabProps) {
@@ -135,7 +139,13 @@ export function ParentHomeTab({
 
         {due > 0 ? (
           <View style={styles.feeCard}>
-            <FeeCard total={total} paid={paid} due={due} onPayFees={onPayFees} />
+            <FeeCard
+              total={total}
+              paid={paid}
+              due={due}
+              nextInstalment={nextInstalment}
+              onPayFees={onPayFees}
+            />
           </View>
         ) : null}
       </View>

@@ -44,7 +44,7 @@ export function ParentShell() {
   if (state.isLoading) {
     page = <ParentLoadingPage />;
   } else if (state.error === null && state.data !== null) {
-    const { student, feeData, attendanceStats, marks } = state.data;
+    const { student, feeData, attendanceStats, marks, schedule } = state.data;
     page = (
       <View style={[styles.fill, { backgroundColor: colors.background }]} testID="parent-tabs">
         <IndexedStack index={_currentIndex}>
@@ -54,6 +54,7 @@ export function ParentShell() {
             feeData={feeData}
             attendanceStats={attendanceStats}
             marks={marks}
+            nextInstalment={schedule?.next ?? null}
             onPayFees={onPayFees}
             onRefresh={_loadData}
           />
@@ -67,6 +68,7 @@ export function ParentShell() {
               key={`fees-${tabsKey}`}
               student={student}
               feeData={feeData}
+              schedule={schedule}
               onPaymentComplete={_loadData}
             />
           ) : (

@@ -23,21 +23,28 @@ export type ReceiptData = {
   format: PageFormat;
 };
 
-export const PAYMENTS_HEADER = ['Amount', 'Date', 'Method', 'Payment ID'] as const;
+export const PAYMENTS_HEADER = ['Receipt No.', 'Amount', 'Date', 'Method', 'Payment ID'] as const;
 export const NO_PAYMENTS_TEXT = 'No payments yet';
 
 export const ADJUSTMENT_TEXT = 'Manual adjustment';
 
 /**
- * The four printed texts of one payment map. A manual adjustment of the paid amount is marked as
- * such in the method column, with its note (if any) where a payment has its id.
+ * The printed texts of one payment map, its receipt number first (none for a payment recorded
+ * before receipts were numbered). A manual adjustment of the paid amount is marked as such in the
+ * method column, with its note (if any) where a payment has its id.
  */
 export function paymentRow(payment: unknown): string[] {
   const map = asMap(payment);
   if (map.kind === 'adjustment') {
-    return [_fmtDec(map.amount, 2), dateText(map.payment_date), ADJUSTMENT_TEXT, textOf(map.note)];
+    return ['', _fmtDec(map.amount, 2), dateText(map.payment_date), ADJUSTMENT_TEXT, textOf(map.note)];
   }
-  return [_fmtDec(map.amount, 2), dateText(map.payment_date), textOf(map.method), textOf(map.payment_id)];
+  return [
+    textOf(map.receipt_number),
+    _fmtDec(map.amount, 2),
+    dateText(map.payment_date),
+    textOf(map.method),
+    textOf(map.payment_id),
+  ];
 }
 
 /** The fee receipt of a student's account: the payments made and the totals. */
@@ -50,7 +57,7 @@ export function receiptDocument(data: ReceiptData): DocumentDefinition {
 
   const header: TableCell[] = PAYMENTS_HEADER.map((text) => ({ text, bold: true, alignment: 'center' }));
   const rows: TableCell[][] = data.payments.map((payment) =>
-    paymentRow(payment).map((text, column) => ({ text, alignment: column === 0 ? 'right' : 'left' })),
+    paymentRow(payment).map((text, column) => ({ text, alignment: column === 1 ? 'right' : 'left' })),
   );
 
   return {
@@ -69,7 +76,7 @@ export function receiptDocument(data: ReceiptData): DocumentDefinition {
         ? { text: NO_PAYMENTS_TEXT, italics: true }
         : {
             fontSize: 10,
-            table: { headerRows: 1, widths: ['auto', 'auto', 'auto', '*'], body: [header, ...rows] },
+            table: { headerRows: 1, widths: ['auto', 'auto', 'auto', 'auto', '*'], body: [header, ...rows] },
             layout: GRID_LAYOUT,
           },
       { text: 'Totals', bold: true, fontSize: 16, margin: [0, 20, 0, 0] },

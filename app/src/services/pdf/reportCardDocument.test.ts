@@ -145,10 +145,16 @@ describe('reportCardDocument', () => {
 describe('paymentRow', () => {
   it.each<[Record<string, unknown>, string[]]>([
     [
-      { amount: 2500, payment_date: '2024-05-01T10:15:00.000Z', method: 'upi', payment_id: 'pay_123' },
-      ['2500.00', '2024-05-01', 'upi', 'pay_123'],
+      {
+        amount: 2500,
+        payment_date: '2024-05-01T10:15:00.000Z',
+        method: 'upi',
+        payment_id: 'pay_123',
+        receipt_number: 'RCPT/2024-25/000007',
+      },
+      ['RCPT/2024-25/000007', '2500.00', '2024-05-01', 'upi', 'pay_123'],
     ],
-    [{ amount: '99.995', payment_date: '2024-05-02' }, ['100.00', '2024-05-02', '', '']],
+    [{ amount: '99.995', payment_date: '2024-05-02' }, ['', '100.00', '2024-05-02', '', '']],
     [
       {
         amount: -299.5,
@@ -158,7 +164,7 @@ describe('paymentRow', () => {
         kind: 'adjustment',
         note: 'Refund of a double entry',
       },
-      ['-299.50', '2024-05-03', 'Manual adjustment', 'Refund of a double entry'],
+      ['', '-299.50', '2024-05-03', 'Manual adjustment', 'Refund of a double entry'],
     ],
     [
       {
@@ -168,9 +174,9 @@ describe('paymentRow', () => {
         kind: 'adjustment',
         note: null,
       },
-      ['1500.00', '2024-05-04', 'Manual adjustment', ''],
+      ['', '1500.00', '2024-05-04', 'Manual adjustment', ''],
     ],
-    [{}, ['0.00', '', '', '']],
+    [{}, ['', '0.00', '', '', '']],
   ])('writes %p', (payment, expected) => {
     expect(paymentRow(payment)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { inter } from '../../../theme/AppTextStyles';
@@ -15,6 +15,9 @@ export type DashboardMetricCardProps = {
   icon: IconName;
   accent: string;
   palette: NuvColorSet;
+  /** Makes the tile a button (the pending fees open the overdue list). */
+  onPress?: () => void;
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -26,10 +29,12 @@ export function DashboardMetricCard({
   icon,
   accent,
   palette,
+  onPress,
+  accessibilityLabel,
   testID,
 }: DashboardMetricCardProps) {
-  return (
-    <View style={[styles.card, { backgroundColor: palette.surface }]} testID={testID}>
+  const content = (
+    <>
       <View style={styles.top}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(accent, 0.1) }]}>
           <MaterialIcons name={icon} size={18} color={accent} />
@@ -48,7 +53,26 @@ export function DashboardMetricCard({
       <Text style={[styles.caption, { color: palette.textMuted }]} numberOfLines={1}>
         {caption}
       </Text>
-    </View>
+    </>
+  );
+  const look = [styles.card, { backgroundColor: palette.surface }];
+  if (!onPress) {
+    return (
+      <View style={look} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [...look, { opacity: pressed ? 0.8 : 1 }]}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
   );
 }
 

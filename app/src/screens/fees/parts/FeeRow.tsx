@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { monthDayText, type FeeStanding } from '../../../models/FeePlan';
 import type { Student } from '../../../models/Student';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
@@ -18,12 +19,14 @@ const STATE_LOOK = {
 type Props = {
   student: Student;
   figures: FeeRowFigures;
+  /** The student's fee plan standing; undefined without a plan. */
+  standing?: FeeStanding;
   onPress: () => void;
   onHistory: () => void;
 };
 
 /** One student's account: status icon, paid of total, and the amount still due. */
-export function FeeRow({ student, figures, onPress, onHistory }: Props) {
+export function FeeRow({ student, figures, standing, onPress, onHistory }: Props) {
   const colors = useNuv();
   const look = STATE_LOOK[figures.state];
   return (
@@ -39,6 +42,18 @@ export function FeeRow({ student, figures, onPress, onHistory }: Props) {
           <Text style={[AppTextStyles.caption, { color: colors.textMuted }]}>
             {`${student.className}  ·  Paid ${rupees(figures.paid)} / ${rupees(figures.total)}`}
           </Text>
+          {standing?.nextDueDate ? (
+            <Text
+              style={[AppTextStyles.caption, { color: colors.textSecondary }]}
+              numberOfLines={1}
+              testID={`fee-next-${student.studentId}`}
+            >
+              {`Next: ${rupees(standing.nextAmount)} on ${monthDayText(standing.nextDueDate)}`}
+              {standing.overdueAmount > 0 ? (
+                <Text style={{ color: Brand.red }}>{`  ·  Overdue ${rupees(standing.overdueAmount)}`}</Text>
+              ) : null}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.due}>
           <Text style={[styles.dueAmount, { color: look.color }]}>{rupees(figures.due)}</Text>

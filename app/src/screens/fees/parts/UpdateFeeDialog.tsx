@@ -6,6 +6,7 @@ import type { FeeChange } from '../../../providers/FeeProvider';
 import { AppTextStyles } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
 import { AppDialog } from '../../../widgets/AppDialog';
+import { AppTextButton } from '../../../widgets/AppTextButton';
 import { TextInputField } from '../../../widgets/TextInputField';
 import { amountOrZero, decimalText } from '../feeFigures';
 
@@ -16,16 +17,19 @@ export type FeeDialogTarget = {
   readonly fee: Fee | undefined;
   /** Why the dialog was opened again: the server refused the last save (its message). */
   readonly notice?: string;
+  /** The total comes from the student's fee plan and is changed there. */
+  readonly hasSchedule?: boolean;
 };
 
 type Props = {
   target: FeeDialogTarget;
   onCancel: () => void;
   onSave: (fee: Fee, change: FeeChange) => void;
+  onEditPlan?: () => void;
 };
 
 /** Sets a student's total and paid amount. Mounted per opening, so the fields are filled once. */
-export function UpdateFeeDialog({ target, onCancel, onSave }: Props) {
+export function UpdateFeeDialog({ target, onCancel, onSave, onEditPlan }: Props) {
   const [total, setTotal] = useState(() => (target.fee ? decimalText(target.fee.totalFees) : ''));
   const [paid, setPaid] = useState(() => (target.fee ? decimalText(target.fee.paidAmount) : ''));
   const [note, setNote] = useState('');
@@ -60,8 +64,16 @@ export function UpdateFeeDialog({ target, onCancel, onSave }: Props) {
           value={total}
           onChangeText={setTotal}
           keyboardType="numeric"
+          readOnly={target.hasSchedule === true}
           testID="fee-total"
         />
+        {onEditPlan ? (
+          <AppTextButton
+            label={target.hasSchedule ? 'Edit plan' : 'Add plan'}
+            onPress={onEditPlan}
+            testID="fee-edit-plan"
+          />
+        ) : null}
         <TextInputField
           label="Paid Amount"
           value={paid}

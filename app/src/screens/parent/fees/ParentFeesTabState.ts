@@ -1,4 +1,5 @@
 import { settings } from '../../../config/settings';
+import type { FeeSchedule } from '../../../models/FeePlan';
 import type { Student } from '../../../models/Student';
 import { parseDecimalText } from '../../../models/numbers';
 import { ChangeNotifier } from '../../../providers/ChangeNotifier';
@@ -12,6 +13,8 @@ import { ParentColors } from '../shared/parentColors';
 export type ParentFeesTabInput = {
   student: Student;
   feeData: JsonObject | null;
+  /** The fee plan's instalments; null without a plan (or when they could not be loaded). */
+  schedule?: FeeSchedule | null;
   /** The shell's reload; not waited for. */
   onPaymentComplete: () => Promise<void> | void;
 };
@@ -21,8 +24,11 @@ export type ParentFeesTabDeps = {
   createPaymentService?: () => PaymentService;
 };
 
-/** Values the quick buttons write, in rupees; "Full" writes the due amount. */
-export type QuickAmount = number | 'full';
+/**
+ * Values the quick buttons write, in rupees; "Full" writes the due amount, "Overdue" what is
+ * overdue of the fee plan and "Next instalment" what is open of its next instalment.
+ */
+export type QuickAmount = number | 'full' | 'overdue' | 'next';
 
 /** Waits before asking the server again whether a payment is confirmed (after 2 s, then 5 s). */
 export const verificationRetryDelays = [2000, 5000] as const;
@@ -87,6 +93,21 @@ export class ParentFeesTabState extends ChangeNotifier {
     return readReal(this._input.feeData, 'due_amount');
   }
 
+  get schedule(): FeeSchedule | null {
+    const schedule = this._input.schedule ?? null;
+    return schedule !== null && schedule.hasSchedule ? schedule : null;
+  }
+
+  /** The fee plan's quick amounts: "Overdue" while something is overdue, "Next instalment" while one is open. */
+  get planQuickAmounts(): { label: string; value: QuickAmount }[] {
+    const schedule = this.schedule;
+    if (schedule === null) return [];
+    const quick: { label: string; value: QuickAmount }[] = [];
+    if (schedule.overdueAmount > 0) quick.push({ label: 'Overdue', value: 'overdue' });
+    if (schedule.next !== null) quick.push({ label: 'Next instalment', value: 'next' });
+    return quick;
+  }
+
   get isMounted(): boolean {
     return this._isMounted;
   }
@@ -118,7 +139,17 @@ export class ParentFeesTabState extends ChangeNotifier {
 
   /** A quick button: writes its amount into the field, nothing else. */
   _quickBtn(value: QuickAmount): void {
-    this.setAmountText(value === 'full' ? amountFieldText(this.dueAmount) : String(value));
+    this.setAmountText(
+      typeof value === 'number'
+        ? String(value)
+        : amountFieldText(Math.min(this._quickRupees(value), this.dueAmount)),
+    );
+  }
+
+  private _quickRupees(value: 'full' | 'overdue' | 'next'): number {
+    if (value === 'full') return this.dueAmount;
+    if (value === 'overdue') return this.schedule?.overdueAmount ?? 0;
+    return this.schedule?.next?.open ?? 0;
   }
 
   /** "Pay Now". */

@@ -20,15 +20,42 @@ export type PaymentCardProps = {
   amountText: string;
   onChangeAmount: (text: string) => void;
   onQuickAmount: (value: QuickAmount) => void;
+  /** The fee plan's quick amounts ("Overdue", "Next instalment"), in a row above the others. */
+  planQuickAmounts?: readonly { label: string; value: QuickAmount }[];
   onPay: () => void;
   /** The button waits (verification, or the checkout being opened). */
   isBusy: boolean;
 };
 
 /** The amount field, the quick amounts and "Pay Now". */
-export function PaymentCard({ amountText, onChangeAmount, onQuickAmount, onPay, isBusy }: PaymentCardProps) {
+export function PaymentCard({
+  amountText,
+  onChangeAmount,
+  onQuickAmount,
+  planQuickAmounts = [],
+  onPay,
+  isBusy,
+}: PaymentCardProps) {
   const colors = useNuv();
   const [isFocused, setFocused] = useState(false);
+  const quickButton = (quick: { label: string; value: QuickAmount }) => (
+    <Pressable
+      key={quick.label}
+      onPress={() => onQuickAmount(quick.value)}
+      accessibilityRole="button"
+      accessibilityLabel={quick.label}
+      style={({ pressed }) => [
+        styles.quick,
+        {
+          backgroundColor: colors.inputFill,
+          borderColor: colors.inputBorder,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <Text style={[styles.quickText, { color: colors.textPrimary }]}>{quick.label}</Text>
+    </Pressable>
+  );
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -59,26 +86,10 @@ export function PaymentCard({ amountText, onChangeAmount, onQuickAmount, onPay, 
         />
       </View>
 
-      <View style={styles.quickRow}>
-        {quickAmounts.map((quick) => (
-          <Pressable
-            key={quick.label}
-            onPress={() => onQuickAmount(quick.value)}
-            accessibilityRole="button"
-            accessibilityLabel={quick.label}
-            style={({ pressed }) => [
-              styles.quick,
-              {
-                backgroundColor: colors.inputFill,
-                borderColor: colors.inputBorder,
-                opacity: pressed ? 0.7 : 1,
-              },
-            ]}
-          >
-            <Text style={[styles.quickText, { color: colors.textPrimary }]}>{quick.label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {planQuickAmounts.length > 0 ? (
+        <View style={[styles.quickRow, styles.planRow]}>{planQuickAmounts.map(quickButton)}</View>
+      ) : null}
+      <View style={styles.quickRow}>{quickAmounts.map(quickButton)}</View>
 
       <Pressable
         onPress={onPay}
@@ -130,6 +141,7 @@ const styles = StyleSheet.create({
   prefix: { ...inter(600), fontSize: 18, width: 24, textAlign: 'center' },
   input: { ...inter(500), flex: 1, fontSize: 16, padding: 0, marginLeft: 4 },
   quickRow: { flexDirection: 'row', gap: 8, marginBottom: 20 },
+  planRow: { marginBottom: 8 },
   quick: { flex: 1, borderWidth: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
   quickText: { ...inter(600), fontSize: 12 },
   pay: {

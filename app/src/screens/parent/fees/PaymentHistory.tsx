@@ -38,6 +38,12 @@ function detailsText(payment: JsonValue): string {
     .join('  ·  ');
 }
 
+/** The payment's receipt number; empty for one recorded before receipts were numbered. */
+export function receiptNumberOf(payment: JsonValue): string {
+  const number = asMap(payment)?.receipt_number;
+  return typeof number === 'string' ? number : '';
+}
+
 /** One row of the history: amount, date and the "Success" badge (an adjustment is marked as such). */
 export function PaymentTile({ payment }: { payment: JsonValue }) {
   const colors = useNuv();
@@ -56,6 +62,11 @@ export function PaymentTile({ payment }: { payment: JsonValue }) {
           {`₹${formatGrouped(readReal(asMap(payment), 'amount'))}`}
         </Text>
         <Text style={[styles.date, { color: colors.textMuted }]}>{detailsText(payment)}</Text>
+        {receiptNumberOf(payment) !== '' ? (
+          <Text style={[styles.date, { color: colors.textMuted }]} testID="payment-receipt">
+            {`Receipt ${receiptNumberOf(payment)}`}
+          </Text>
+        ) : null}
       </View>
       <View style={[styles.badge, isManual && { backgroundColor: adjustmentFill }]}>
         <Text style={[styles.badgeText, { color: tint }]}>{isManual ? 'Adjustment' : 'Success'}</Text>

@@ -2,15 +2,35 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { inter } from '../../../theme/AppTextStyles';
+import type { ScheduleInstalment } from '../../../models/FeePlan';
 import { FeeSummaryCard } from '../shared/FeeSummaryCard';
+import { nextDueText } from '../shared/nextDue';
 import { ParentColors } from '../shared/parentColors';
 
-export type FeeCardProps = { total: number; paid: number; due: number; onPayFees: () => void };
+export type FeeCardProps = {
+  total: number;
+  paid: number;
+  due: number;
+  /** The next open instalment of the fee plan, if there is a plan. */
+  nextInstalment?: ScheduleInstalment | null;
+  onPayFees: () => void;
+};
 
 /** The home tab's fee summary, shown while something is due; "Pay Now" opens the fees tab. */
-export function FeeCard({ total, paid, due, onPayFees }: FeeCardProps) {
+export function FeeCard({ total, paid, due, nextInstalment, onPayFees }: FeeCardProps) {
   return (
     <FeeSummaryCard total={total} paid={paid} due={due} spacing="compact" testID="home-fee-card">
+      {nextInstalment ? (
+        <Text
+          style={[
+            styles.next,
+            { color: nextInstalment.status === 'overdue' ? ParentColors.red : ParentColors.amber },
+          ]}
+          testID="home-next-due"
+        >
+          {nextDueText(nextInstalment)}
+        </Text>
+      ) : null}
       <Pressable
         onPress={onPayFees}
         accessibilityRole="button"
@@ -24,6 +44,7 @@ export function FeeCard({ total, paid, due, onPayFees }: FeeCardProps) {
 }
 
 const styles = StyleSheet.create({
+  next: { ...inter(600), fontSize: 13, marginTop: 12 },
   button: {
     height: 48,
     marginTop: 16,

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readFeeSchedule, type FeeSchedule } from '../../../models/FeePlan';
 import { Student } from '../../../models/Student';
 import { ApiService, type JsonObject, type JsonValue } from '../../../services/ApiService';
 import { errorText } from '../../../services/BackendError';
@@ -9,6 +10,8 @@ export type ParentData = {
   readonly feeData: JsonObject;
   readonly attendanceStats: JsonObject;
   readonly marks: JsonValue[];
+  /** The fee plan's instalments as paid so far; null when they could not be loaded. */
+  readonly schedule: FeeSchedule | null;
 };
 
 export type ShellState = {
@@ -21,7 +24,7 @@ export type ShellState = {
 /**
  * The child's record, fee account, attendance statistics and marks, asked for at once. A failure
  * is reported as the first one in that order would have been; the tabs do without marks when only
- * they fail. `tabsKey` is bumped by every successful load, so the tabs start afresh.
+ * they fail, and without the fee plan when only it fails. `tabsKey` is bumped by every successful load, so the tabs start afresh.
  */
 export function useParentData(studentId: string): {
   readonly state: ShellState;
@@ -41,6 +44,10 @@ export function useParentData(studentId: string): {
     const isCurrent = () => isMounted.current && loadCount.current === load;
     setState((previous) => ({ ...previous, isLoading: true, error: null }));
     const marksAsked = api.getStudentMarks(studentId).catch((): JsonValue[] => []);
+    const scheduleAsked = api
+      .getFeeSchedule(studentId)
+      .then(readFeeSchedule)
+      .catch((): FeeSchedule | null => null);
     try {
       const [studentMap, feeData, attendanceStats] = await inOrder([
         api.getStudent(studentId),
@@ -48,10 +55,15 @@ export function useParentData(studentId: string): {
         api.getAttendanceStats(studentId),
       ]);
       const marks = await marksAsked;
+      const schedule = await scheduleAsked;
       if (!isCurrent()) return;
       // The parent's password is never taken from the answer.
       const student = Student.fromMap(studentMap, { withPassword: false });
-      setState({ isLoading: false, error: null, data: { student, feeData, attendanceStats, marks } });
+      setState({
+        isLoading: false,
+        error: null,
+        data: { student, feeData, attendanceStats, marks, schedule },
+      });
       setTabsKey((key) => key + 1);
     } catch (error) {
       if (!isCurrent()) return;
