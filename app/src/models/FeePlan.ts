@@ -178,6 +178,12 @@ export function monthDayText(date: string): string {
   return month === undefined ? date : `${month} ${Number(match[3])}`;
 }
 
+/** "Jan 10" of a yyyy-MM-dd date, for rows with little room. */
+export function shortMonthDayText(date: string): string {
+  const long = monthDayText(date);
+  return long === date ? date : `${long.slice(0, 3)}${long.slice(long.indexOf(' '))}`;
+}
+
 export const statusLabels: Record<InstalmentStatus, string> = {
   paid: 'Paid',
   'part-paid': 'Part-paid',

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { monthDayText, type FeeStanding } from '../../../models/FeePlan';
+import { shortMonthDayText, type FeeStanding } from '../../../models/FeePlan';
 import type { Student } from '../../../models/Student';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
@@ -48,10 +48,16 @@ export function FeeRow({ student, figures, standing, onPress, onHistory }: Props
               numberOfLines={1}
               testID={`fee-next-${student.studentId}`}
             >
-              {`Next: ${rupees(standing.nextAmount)} on ${monthDayText(standing.nextDueDate)}`}
-              {standing.overdueAmount > 0 ? (
-                <Text style={{ color: Brand.red }}>{`  ·  Overdue ${rupees(standing.overdueAmount)}`}</Text>
-              ) : null}
+              {`Next ${rupees(standing.nextAmount)} on ${shortMonthDayText(standing.nextDueDate)}`}
+            </Text>
+          ) : null}
+          {standing && standing.overdueAmount > 0 ? (
+            <Text
+              style={[AppTextStyles.caption, { color: Brand.red }]}
+              numberOfLines={1}
+              testID={`fee-overdue-${student.studentId}`}
+            >
+              {`Overdue ${rupees(standing.overdueAmount)}`}
             </Text>
           ) : null}
         </View>

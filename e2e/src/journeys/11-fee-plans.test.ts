@@ -1,0 +1,259 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect } from '../support/expect.ts';
+import { journey } from '../support/journey.ts';
+import { adminToken, api, todayYmd } from '../support/server.ts';
+import {
+  button,
+  expectSnack,
+  expectText,
+  field,
+  openAdminTab,
+  openParentTab,
+  payInSandbox,
+  see,
+  signInAsAdmin,
+  signInAsParent,
+  tap,
+  text,
+} from '../support/steps.ts';
+
+const className = 'Class 11';
+const children = [
+  { studentId: 'NUV-1101', name: 'Ira Kulkarni', password: 'plan-parent-1101' },
+  { studentId: 'NUV-1102', name: 'Kabir Sethi', password: 'plan-parent-1102' },
+];
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function addDays(date: string, days: number): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
+}
+
+/** The academic year (April to March) of a date, and its last day. */
+function academicYear(date: string): { name: string; last: string } {
+  const year = Number(date.slice(0, 4));
+  const start = Number(date.slice(5, 7)) >= 4 ? year : year - 1;
+  return { name: `${start}-${String((start + 1) % 100).padStart(2, '0')}`, last: `${start + 1}-03-31` };
+}
+
+const monthDay = (date: string) => `${monthNames[Number(date.slice(5, 7)) - 1]} ${Number(date.slice(8, 10))}`;
+const shortMonthDay = (date: string) =>
+  `${monthNames[Number(date.slice(5, 7)) - 1].slice(0, 3)} ${Number(date.slice(8, 10))}`;
+
+journey(
+  'fee plans: a plan for a class, a part payment of an overdue instalment, its numbered receipt',
+  async ({ page, server, step, screenshot }) => {
+    // Term 1 fell due yesterday, so it is overdue today; Term 2 is due at the end of the same year.
+    const yesterday = addDays(todayYmd(), -1);
+    const year = academicYear(yesterday);
+    const term1 = { label: 'Term 1', amount: 6000, dueDate: yesterday };
+    const term2 = { label: 'Term 2', amount: 9000, dueDate: year.last };
+    const partPayment = 2500;
+    const token = await adminToken(server);
+    for (const child of children) {
+      await api(server, 'POST', '/students', {
+        token,
+        body: {
+          studentId: child.studentId,
+          name: child.name,
+          className,
+          parentName: `Parent of ${child.name}`,
+          parentPhone: '9876501234',
+          admissionDate: '2026-04-01',
+          photoPath: null,
+          parentUsername: `parent_${child.studentId}`,
+          parentPassword: child.password,
+        },
+      });
+    }
+
+    await step(
+      'the administrator writes a plan for the class: the total adds up as it is typed',
+      async () => {
+        await signInAsAdmin(page);
+        await openAdminTab(page, 'Fees');
+        await tap(page, 'Fee Plans');
+        await see(page, 'No fee plans yet');
+        await tap(page, 'New Plan');
+        await see(page, 'New Fee Plan');
+        await page.getByTestId('plan-class').filter({ visible: true }).selectOption(className);
+        await field(page, 'Academic year').fill(year.name);
+        await field(page, 'Plan name').fill(`${className} · ${year.name}`);
+        for (const [index, term] of [term1, term2].entries()) {
+          if (index > 0) await tap(page, 'Add instalment');
+          await page.getByTestId(`instalment-label-${index}`).filter({ visible: true }).fill(term.label);
+          await page
+            .getByTestId(`instalment-amount-${index}`)
+            .filter({ visible: true })
+            .fill(String(term.amount));
+          await page.getByTestId(`instalment-due-${index}`).filter({ visible: true }).fill(term.dueDate);
+        }
+        await expectText(
+          page.getByTestId('instalments-total').filter({ visible: true }),
+          '₹15000',
+          'the total',
+        );
+        await screenshot('fee-plan-form');
+        await tap(page, 'Save Plan');
+        await expectSnack(page, 'Fee plan saved');
+        await see(page, `${className}  ·  ${year.name}`);
+      },
+    );
+
+    await step('applying it asks first, naming how many students it changes', async () => {
+      await tap(page, 'Apply to class');
+      const dialog = page.getByRole('dialog');
+      await see(
+        dialog,
+        `This gives 2 students of ${className} the instalments of "${className} · ${year.name}". Their totals change to the plan's total less any concession.`,
+      );
+      await screenshot('fee-plan-apply');
+      await button(dialog, 'Apply').click();
+      await expectSnack(page, 'Plan applied: 2 of 2 students changed');
+      for (const child of children) {
+        const account = await api<{ total_fees: number }>(server, 'GET', `/fees/student/${child.studentId}`, {
+          token,
+        });
+        expect(account.total_fees).toBe(15000);
+      }
+    });
+
+    await step(
+      'the dashboard\'s "Pending Fees" opens the overdue list with the next instalment per row',
+      async () => {
+        await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+        await openAdminTab(page, 'Home');
+        await page.getByTestId('metric-pending').filter({ visible: true }).click();
+        await page.getByRole('tab', { name: 'Fees', exact: true, selected: true }).waitFor();
+        for (const child of children) {
+          await expectText(
+            page.getByTestId(`fee-next-${child.studentId}`).filter({ visible: true }),
+            `Next ₹6000 on ${shortMonthDay(term1.dueDate)}`,
+            `${child.name}'s next instalment`,
+          );
+          await expectText(
+            page.getByTestId(`fee-overdue-${child.studentId}`).filter({ visible: true }),
+            'Overdue ₹6000',
+            `${child.name}'s overdue amount`,
+          );
+        }
+        // Only the overdue are listed: a demo student without a plan is not.
+        expect(await page.getByTestId('fee-row-NUV-1001').filter({ visible: true }).count()).toBe(0);
+        await screenshot('fees-overdue');
+      },
+    );
+
+    await step('the parent sees the instalments, the overdue one on top, and pays part of it', async () => {
+      await page.reload();
+      await signInAsParent(page, children[0].studentId, children[0].password);
+      await expectText(
+        page.getByTestId('home-next-due').filter({ visible: true }),
+        `₹6,000 due on ${monthDay(term1.dueDate)}`,
+        'the home fee card',
+      );
+      await openParentTab(page, 'Fees');
+      await expectText(
+        page.getByTestId('next-due').filter({ visible: true }),
+        `₹6,000 due on ${monthDay(term1.dueDate)}`,
+        'the next instalment',
+      );
+      await expectText(
+        page.getByTestId('instalment-status-0').filter({ visible: true }),
+        'Overdue',
+        'Term 1',
+      );
+      await tap(page, 'Overdue');
+      expect(await field(page, 'Amount').inputValue()).toBe('6000');
+      await screenshot('parent-fee-plan');
+      await payInSandbox(page, partPayment, 'Pay');
+      await expectSnack(page, 'Payment successful!');
+    });
+
+    const history = await api<{ receipt_number: string | null }[]>(
+      server,
+      'GET',
+      `/fees/payment-history/${children[0].studentId}`,
+      { token },
+    );
+    const receiptNumber = history[0]?.receipt_number ?? '';
+    expect(receiptNumber).toMatch(new RegExp(`^RCPT/${year.name}/\\d{6}$`));
+
+    await step(
+      'after the payment: Term 1 is part-paid, and the history shows the receipt number',
+      async () => {
+        await openParentTab(page, 'Fees');
+        await expectText(
+          page.getByTestId('instalment-status-0').filter({ visible: true }),
+          'Part-paid',
+          'Term 1',
+        );
+        await expectText(
+          page.getByTestId('next-due').filter({ visible: true }),
+          `₹3,500 due on ${monthDay(term1.dueDate)}`,
+          'the next instalment',
+        );
+        await see(page, `Receipt ${receiptNumber}`);
+      },
+    );
+
+    await step(
+      'the administrator sees it part-paid with its receipt number, and the receipt PDF shows it',
+      async () => {
+        await page.reload();
+        await signInAsAdmin(page);
+        await openAdminTab(page, 'Fees');
+        await page.getByTestId(`fee-row-${children[0].studentId}`).filter({ visible: true }).click();
+        await see(page, `Fees: ${children[0].name}`);
+        expect(await field(page, 'Total Fees').isEditable()).toBe(false);
+        await tap(page, 'Edit plan');
+        await see(page, `Fee plan: ${children[0].name}`);
+        await expectText(
+          page.getByTestId('schedule-status-0').filter({ visible: true }),
+          'Part-paid',
+          'Term 1',
+        );
+        await screenshot('admin-student-plan');
+        await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+        await page.getByTestId(`fee-history-${children[0].studentId}`).filter({ visible: true }).click();
+        await see(
+          page,
+          new RegExp(`${todayYmd()}\\s+·\\s+upi\\s+·\\s+${receiptNumber.replace(/\//g, '\\/')}`),
+        );
+        await tap(page, 'Generate Receipt');
+        await see(page, `Receipt: ${children[0].name}`);
+        const downloadDir = mkdtempSync(path.join(os.tmpdir(), 'nuv-e2e-receipt-'));
+        try {
+          const [download] = await Promise.all([page.waitForEvent('download'), tap(page, 'Share')]);
+          const file = path.join(downloadDir, 'document.pdf');
+          await download.saveAs(file);
+          const pdfText = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(
+            /[ \t]+/g,
+            ' ',
+          );
+          expect(pdfText).toContain('Receipt No.');
+          expect(pdfText).toContain(`${receiptNumber} ${partPayment.toFixed(2)}`);
+        } finally {
+          rmSync(downloadDir, { recursive: true, force: true });
+        }
+        expect(await text(page, `Receipt: ${children[0].name}`).count()).toBe(1);
+      },
+    );
+  },
+);
