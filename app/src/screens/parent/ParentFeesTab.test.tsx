@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
+import { readFeeSchedule, type FeeSchedule } from '../../models/FeePlan';
 import { Student } from '../../models/Student';
 import { FakeCheckout } from '../../platform/checkout.fake';
 import type { JsonObject } from '../../services/ApiService';
@@ -23,7 +24,11 @@ const student = new Student({
 
 type Setup = { api: StubApi; checkout: FakeCheckout; onPaymentComplete: jest.Mock; unmount: () => void };
 
-async function renderFees(feeData: JsonObject, history: JsonObject[] = []): Promise<Setup> {
+async function renderFees(
+  feeData: JsonObject,
+  history: JsonObject[] = [],
+  schedule: FeeSchedule | null = null,
+): Promise<Setup> {
   const api = makeStubApi({
     getPaymentHistory: jest.fn(async () => history),
     createPaymentOrder: async () => ({
@@ -39,6 +44,7 @@ async function renderFees(feeData: JsonObject, history: JsonObject[] = []): Prom
     <ParentFeesTab
       student={student}
       feeData={feeData}
+      schedule={schedule}
       onPaymentComplete={onPaymentComplete}
       deps={{
         api,
@@ -276,5 +282,65 @@ describe('ParentFeesTab', () => {
   it('leaves the progress bar empty without a total', async () => {
     await renderFees({ total_fees: 0, paid_amount: 500, due_amount: 0 });
     expect(screen.getByTestId('fee-progress').props.accessibilityValue).toMatchObject({ now: 0 });
+  });
+
+  describe('with a fee plan', () => {
+    const instalment = (label: string, due_date: string, amount: number, paid: number, status: string) => ({
+      label,
+      due_date,
+      amount,
+      concession: 0,
+      paid,
+      open: amount - paid,
+      status,
+      paid_on: null,
+    });
+    const term1 = instalment('Term 1', '2027-01-10', 6000, 2500, 'part-paid');
+    const schedule = readFeeSchedule({
+      student_id: 'NUV-7',
+      has_schedule: true,
+      plan_id: 3,
+      total_fees: 15000,
+      paid_amount: 2500,
+      due_amount: 12500,
+      overdue_amount: 3500,
+      concession: null,
+      instalments: [term1, instalment('Term 2', '2027-03-10', 9000, 0, 'due')],
+      next_instalment: term1,
+    });
+    const account = { total_fees: 15000, paid_amount: 2500, due_amount: 12500 };
+
+    it('lists the instalments with their status, the next one due on top', async () => {
+      await renderFees(account, [], schedule);
+      expect(screen.getByTestId('next-due')).toHaveTextContent('₹3,500 due on January 10');
+      expect(screen.getByTestId('instalment-status-0')).toHaveTextContent('Part-paid');
+      expect(screen.getByTestId('instalment-status-1')).toHaveTextContent('Due');
+      expect(within(screen.getByTestId('instalment-row-0')).getByText(/₹3,500 left/)).toBeTruthy();
+    });
+
+    it('offers "Overdue" and "Next instalment" as quick amounts', async () => {
+      await renderFees(account, [], schedule);
+      fireEvent.press(screen.getByLabelText('Overdue'));
+      expect(amountField().props.value).toBe('3500');
+      fireEvent.press(screen.getByLabelText('Next instalment'));
+      expect(amountField().props.value).toBe('3500');
+    });
+
+    it('shows neither without a plan, and the receipt number on each numbered payment', async () => {
+      await renderFees(due6000, [
+        {
+          payment_id: 'pay_1',
+          amount: 500,
+          payment_date: '2027-01-02',
+          receipt_number: 'RCPT/2026-27/000004',
+        },
+        { payment_id: 'pay_0', amount: 100, payment_date: '2026-01-02', receipt_number: null },
+      ]);
+      expect(screen.queryByTestId('fee-schedule')).toBeNull();
+      expect(screen.queryByLabelText('Overdue')).toBeNull();
+      expect(screen.getAllByTestId('payment-receipt').map((node) => node.props.children)).toEqual([
+        'Receipt RCPT/2026-27/000004',
+      ]);
+    });
   });
 });
