@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { academicYearOf } from '../../models/FeePlan';
 import type { RootStackParamList } from '../../navigation/routes';
 import { pickDate } from '../../platform/datePicker';
 import { pickImageFromGallery } from '../../platform/imagePicker';
+import { FeePlanProvider } from '../../providers/FeePlanProvider';
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import type { JsonObject, RequestObject } from '../../services/ApiService';
@@ -25,6 +27,7 @@ async function setUp(params: RootStackParamList['AddEditStudent'], overrides: Ap
   const registry = new HolderRegistry();
   const provider = new StudentProvider(api);
   registry.set(StudentProvider, provider);
+  registry.set(FeePlanProvider, new FeePlanProvider(api));
   await provider.fetchStudents();
   api.getStudents.mockClear();
   const view = renderScreen(AddEditStudentScreen, { name: 'AddEditStudent', params, registry });
@@ -368,5 +371,47 @@ describe('AddEditStudentScreen editing', () => {
   it('says so when the student is not there', async () => {
     await setUp({ studentId: 'NUV-404' });
     expect(screen.getByText('Student not found')).toBeTruthy();
+  });
+});
+
+describe('AddEditStudentScreen and the class fee plan', () => {
+  const year = academicYearOf(new Date());
+  const plans = async () => [
+    {
+      id: 9,
+      name: `Class 1 · ${year}`,
+      class_name: 'Class 1',
+      academic_year: year,
+      total: 100,
+      instalments: [],
+    },
+    {
+      id: 8,
+      name: 'Class 1 · 2001-02',
+      class_name: 'Class 1',
+      academic_year: '2001-02',
+      total: 100,
+      instalments: [],
+    },
+  ];
+
+  it.each([
+    ['gives the new student the plan of their class and year', false, [[9, expect.stringMatching(/^NUV-/)]]],
+    ['leaves it when the administrator unticks it', true, []],
+  ])('%s', async (_name, isUnticked, applied) => {
+    const { api } = await setUp({}, { getFeePlans: plans });
+    const option = await screen.findByTestId('apply-class-plan');
+    expect(option).toHaveTextContent(`Apply the fee plan "Class 1 · ${year}"`, { exact: false });
+    if (isUnticked) fireEvent.press(option);
+    fillNewStudent();
+    save();
+    await screen.findByText('Student Added');
+    expect(api.applyFeePlan.mock.calls).toEqual(applied);
+  });
+
+  it('offers nothing for a class without a plan this year', async () => {
+    await setUp({}, { getFeePlans: async () => (await plans()).slice(1) });
+    await act(async () => {});
+    expect(screen.queryByTestId('apply-class-plan')).toBeNull();
   });
 });

@@ -18,10 +18,12 @@ import { FilledButton } from '../../../widgets/FilledButton';
 import { Form, type FormHandle } from '../../../widgets/Form';
 import { useSnackBar } from '../../../widgets/snackBar';
 import { addNewStudent } from './addNewStudent';
+import { ClassPlanOption } from './ClassPlanOption';
 import { CredentialsDialog, type ShownCredentials } from './CredentialsDialog';
 import { PhotoPicker } from './PhotoPicker';
 import { PhotoUploadStatus } from './PhotoUploadStatus';
 import { classChoices, ParentInfoCard, StudentInfoCard, type StudentFormValues } from './StudentInfoCards';
+import { useClassPlan } from './useClassPlan';
 import { usePhotoUpload } from './usePhotoUpload';
 import { requiredRule } from './validators';
 
@@ -81,6 +83,8 @@ export function StudentForm({ record }: { record: Student | null }) {
   }, []);
 
   const isEditing = record !== null;
+  const classPlan = useClassPlan(values.className, !isEditing);
+  const [isPlanChosen, setIsPlanChosen] = useState(true);
   const change = useCallback(
     (part: Partial<StudentFormValues>) => setValues((old) => ({ ...old, ...part })),
     [],
@@ -140,6 +144,15 @@ export function StudentForm({ record }: { record: Student | null }) {
       } else {
         const created = await addNewStudent((student) => provider.addStudent(student), fields);
         savedId.current = created.studentId;
+        const plan = classPlan.plan;
+        if (plan !== null && isPlanChosen) {
+          // The student is saved either way; a plan that could not be applied is said so and can be applied later.
+          await classPlan.apply(created.studentId, plan).catch((error: unknown) => {
+            snackBar.show(`The fee plan was not applied: ${errorMessage(error)}`, {
+              backgroundColor: Brand.amber,
+            });
+          });
+        }
         await sendPickedPhoto();
         if (isMounted.current) {
           isCredentialsOpen.current = true;
@@ -221,6 +234,13 @@ export function StudentForm({ record }: { record: Student | null }) {
               onPickDate={selectDate}
             />
             <ParentInfoCard values={values} onChange={change} />
+            {classPlan.plan !== null ? (
+              <ClassPlanOption
+                plan={classPlan.plan}
+                isChosen={isPlanChosen}
+                onToggle={() => setIsPlanChosen((chosen) => !chosen)}
+              />
+            ) : null}
             <FilledButton
               testID="save-student"
               label={isEditing ? 'Update Student' : 'Add Student'}
