@@ -249,26 +249,28 @@ export async function paidTotals(db: Db): Promise<Map<string, number>> {
 }
 
 /**
- * The student's ledger with dates: each recorded payment, and whatever else the account's paid
- * total holds (the administrator's changes) as one entry of the day it was last set.
+ * The student's ledger with dates: each recorded payment and each manual adjustment of this
+ * student record (never those of an earlier student of the same id). Their sum is the paid total.
  */
 export async function ledgerOf(db: Db, student: StudentRef, timeZone: string): Promise<LedgerEntry[]> {
-  const account = await db
-    .selectFrom('fee_accounts')
-    .select(['paid_paise', 'updated_at'])
-    .where('student_id', '=', student.studentId)
-    .executeTakeFirst();
-  if (!account) return [];
   const payments = await db
     .selectFrom('payments')
     .select(['amount_paise', 'paid_at'])
-    .where('student_id', '=', student.studentId)
+    .where('student_row_id', '=', student.rowId)
     .execute();
-  const entries = payments.map((row) => ({
-    amountPaise: Number(row.amount_paise),
-    date: dateIn(timeZone, Number(row.paid_at)),
-  }));
-  const rest = Number(account.paid_paise) - entries.reduce((sum, entry) => sum + entry.amountPaise, 0);
-  if (rest !== 0) entries.push({ amountPaise: rest, date: dateIn(timeZone, Number(account.updated_at)) });
-  return entries;
+  const adjustments = await db
+    .selectFrom('fee_adjustments')
+    .select(['amount_paise', 'created_at'])
+    .where('student_row_id', '=', student.rowId)
+    .execute();
+  return [
+    ...payments.map((row) => ({
+      amountPaise: Number(row.amount_paise),
+      date: dateIn(timeZone, Number(row.paid_at)),
+    })),
+    ...adjustments.map((row) => ({
+      amountPaise: Number(row.amount_paise),
+      date: dateIn(timeZone, Number(row.created_at)),
+    })),
+  ];
 }

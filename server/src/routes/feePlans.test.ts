@@ -135,6 +135,27 @@ describe('fee plans', () => {
     assert.equal(asArray((await scheduleOf('T1')).instalments)[0].status, 'overdue');
   });
 
+  test("the administrator's changes of the paid amount are ledger entries, allocated like payments", async () => {
+    const statuses = async () =>
+      asArray((await scheduleOf('T2')).instalments).map((row) => [row.paid, row.status, row.paid_on]);
+    const setPaid = (paidAmount: number, shownPaidAmount: number) =>
+      send('PUT', '/api/fees/T2', { totalFees: 15000, paidAmount, shownPaidAmount });
+    assert.equal((await setPaid(8000, 2000)).status, 200);
+    assert.deepEqual(await statuses(), [
+      [6000, 'paid', '2025-03-12'],
+      [2000, 'part-paid', null],
+      [0, 'due', null],
+    ]);
+    // Taking some back empties the newest filled instalment first.
+    assert.equal((await setPaid(5000, 8000)).status, 200);
+    assert.deepEqual(await statuses(), [
+      [5000, 'part-paid', null],
+      [0, 'due', null],
+      [0, 'due', null],
+    ]);
+    assert.equal((await setPaid(2000, 5000)).status, 200);
+  });
+
   test('a concession lowers the schedule from the last instalment backwards and the total with it', async () => {
     const answer = await send('PUT', '/api/fees/schedule/T3', {
       instalments: plan2024.instalments,
