@@ -101,7 +101,7 @@ journey(
       const tile = page.getByTestId('payment-tile').filter({ visible: true });
       await expectText(
         tile.first(),
-        new RegExp(`${groupedRupees(payment)}\\s*${today}\\s*Success`),
+        new RegExp(`${groupedRupees(payment)}\\s*${today}\\s*Receipt RCPT/\\d{4}-\\d{2}/\\d{6}\\s*Success`),
         'the payment history row',
       );
       // Below it, the administrator's setting of the paid amount, as a manual adjustment.
