@@ -20,6 +20,8 @@ import { createSandboxGateway, sandboxKeySecret, type SandboxGateway } from './p
 import { PaymentService } from './payments/service.ts';
 import { createPushService } from './notifications/pushService.ts';
 import { PushWorker } from './notifications/pushWorker.ts';
+import { notifyStudent } from './notifications/notify.ts';
+import { FeeReminderRunner } from './fees/reminders.ts';
 import { apiRoutes } from './routes/index.ts';
 import { webApp } from './routes/web.ts';
 import type { Settings } from './settings.ts';
@@ -42,6 +44,8 @@ export type BuildOptions = {
   logStream?: { write(line: string): void };
   /** How often the push worker looks at its outbox; null runs it only when asked (tests). */
   pushPollMs?: number | null;
+  /** How often the fee reminders are looked for (an hour by default); null: only when a test runs them. */
+  feeRemindersEveryMs?: number | null;
 };
 
 export const bodyLimitBytes = 1024 * 1024;
@@ -176,8 +180,31 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     pollMs: options.pushPollMs === undefined ? 5000 : options.pushPollMs,
   });
   app.decorate('pushWorker', pushWorker);
+  const feeReminders = new FeeReminderRunner({
+    db,
+    today,
+    clock,
+    log: app.log,
+    everyMs: options.feeRemindersEveryMs === undefined ? 3_600_000 : options.feeRemindersEveryMs,
+    enqueue: async (trx, reminder) => {
+      await notifyStudent(
+        trx,
+        { settings, clock, pushWorker },
+        {
+          studentRowId: reminder.studentRowId,
+          kind: 'fee',
+          title: reminder.title,
+          body: reminder.body,
+          aboutDate: reminder.aboutDate,
+          uniqueKey: reminder.uniqueKey,
+        },
+      );
+    },
+  });
+  app.decorate('feeReminders', feeReminders);
   app.addHook('onClose', async () => {
-    // The worker's run in flight finishes before the database goes.
+    // The workers' runs in flight finish before the database goes.
+    await feeReminders.stop();
     await pushWorker.stop();
     if (!options.database) await handle.close();
   });
@@ -227,6 +254,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(apiRoutes(ctx), { prefix: '/api' });
   pushWorker.start();
+  feeReminders.start();
   // Its own context, so the web pages' security headers cost the API nothing.
   await app.register(async (web) => {
     const hasWebApp = await webApp(web, settings.webDir);

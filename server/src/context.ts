@@ -14,6 +14,7 @@ import type { ChangeFeed } from './changes.ts';
 import type { Clock } from './clock.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { Database, SqlDialectName } from './db/types.ts';
+import type { FeeReminderRunner } from './fees/reminders.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
 import type { SandboxGateway } from './payments/sandbox.ts';
 import type { PushWorker } from './notifications/pushWorker.ts';
@@ -40,6 +41,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The background sender of phone notifications (tests run it by hand). */
     pushWorker: PushWorker;
+    /** The sender of the day's fee reminders (tests run it by hand). */
+    feeReminders: FeeReminderRunner;
   }
 }
 

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addDays } from '../dates.ts';
-import { addStudent, call, signInAdmin, startServer, type TestServer } from '../test/helpers.ts';
+import {
+  addStudent,
+  asArray,
+  asObject,
+  call,
+  signInAdmin,
+  signInParent,
+  startServer,
+  type TestServer,
+} from '../test/helpers.ts';
 import { reminderStage, sendFeeReminders, type FeeReminder } from './reminders.ts';
 
 describe('fee reminder stages', () => {
@@ -98,5 +107,32 @@ describe('sending fee reminders', () => {
       }),
     );
     assert.equal(await run('2025-01-27'), 1);
+  });
+});
+
+describe('fee reminders reach the parent', () => {
+  let server: TestServer;
+
+  before(async () => {
+    server = await startServer({}, { feeRemindersEveryMs: null });
+  });
+  after(() => server.close());
+
+  test('in the notification list, kind "fee", once however often the run repeats', async () => {
+    const admin = await signInAdmin(server.app);
+    await addStudent(server.app, admin, 'W1');
+    // The test clock stands on March 12, 2025: the instalment is 3 days off.
+    await call(server.app, 'PUT', '/api/fees/schedule/W1', {
+      token: admin,
+      body: { instalments: [{ label: 'Term 4', amount: 4500, dueDate: '2025-03-15' }], concession: null },
+    });
+    assert.equal(await server.app.feeReminders.runOnce(), 1);
+    assert.equal(await server.app.feeReminders.runOnce(), 0);
+    const parent = await signInParent(server.app, 'W1', 'secret-W1');
+    const page = asObject((await call(server.app, 'GET', '/api/notifications', { token: parent })).body);
+    assert.deepEqual(
+      asArray(page.notifications).map((row) => [row.kind, row.title, row.body, row.about_date]),
+      [['fee', 'Fee due soon', '₹4,500 (Term 4) is due on March 15.', '2025-03-15']],
+    );
   });
 });

@@ -119,3 +119,64 @@ export async function sendFeeReminders(
   }
   return sent;
 }
+
+/**
+ * Sends the day's fee reminders at start and then every `everyMs` (an hour by default), through the
+ * notification outbox. A run that fails is logged and tried again at the next; `stop` waits for the
+ * run in flight, so nothing is half written when the database closes.
+ */
+export class FeeReminderRunner {
+  private timer: NodeJS.Timeout | null = null;
+  private running: Promise<void> | null = null;
+  private isStopped = false;
+
+  constructor(
+    private readonly options: {
+      db: Db;
+      today: () => string;
+      clock: { now(): number };
+      enqueue: EnqueueReminder;
+      log: { error(details: object, message: string): void };
+      everyMs: number | null;
+    },
+  ) {}
+
+  start(): void {
+    if (this.options.everyMs !== null) this.schedule(0);
+  }
+
+  async stop(): Promise<void> {
+    this.isStopped = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    await this.running;
+  }
+
+  /** One run; the number of reminders sent (0 when it failed). */
+  async runOnce(): Promise<number> {
+    while (this.running !== null) await this.running;
+    let sent = 0;
+    const { db, today, clock, enqueue, log } = this.options;
+    this.running = sendFeeReminders(db, today(), clock.now(), enqueue).then(
+      (count) => {
+        sent = count;
+      },
+      (error: unknown) =>
+        log.error({ err: error }, 'fee reminders failed; they are tried again at the next run'),
+    );
+    await this.running.finally(() => {
+      this.running = null;
+    });
+    return sent;
+  }
+
+  private schedule(delayMs: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.runOnce().finally(() => {
+        if (!this.isStopped && this.options.everyMs !== null) this.schedule(this.options.everyMs);
+      });
+    }, delayMs);
+    this.timer.unref();
+  }
+}
