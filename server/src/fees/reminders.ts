@@ -87,6 +87,16 @@ export async function sendFeeReminders(
   const students = await db.selectFrom('students').select(['id', 'student_id']).execute();
   const concessions = await concessionsOf(db);
   const paid = await paidTotals(db);
+  // Reminders already sent are skipped without a write; only due dates of the last two weeks can have one due.
+  const alreadySent = new Set(
+    (
+      await db
+        .selectFrom('fee_reminders')
+        .select(['student_row_id', 'due_date', 'stage'])
+        .where('due_date', '>=', addDays(today, -14))
+        .execute()
+    ).map((row) => `fee:${row.student_row_id}:${row.due_date}:${row.stage}`),
+  );
   let sent = 0;
   for (const student of students) {
     const schedule = schedules.get(student.id);
@@ -98,6 +108,7 @@ export async function sendFeeReminders(
       today,
     );
     for (const reminder of remindersDue(student.id, allocation.instalments, today)) {
+      if (alreadySent.has(reminder.uniqueKey)) continue;
       const isNew = await db.transaction().execute(async (trx) => {
         const marked = await trx
           .insertInto('fee_reminders')
