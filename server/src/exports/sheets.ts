@@ -187,7 +187,7 @@ export async function classMarksSheet(db: Db, className: string): Promise<TableS
 /**
  * The fee ledger: per student (by name) an "Account" line with the total, paid and due amounts,
  * then every entry of the account, oldest first: the payments with their method and the gateway's
- * reference, and the administrator's manual adjustments with their note. Entries of students since
+ * reference (and the receipt number in the last column), and the administrator's manual adjustments with their note. Entries of students since
  * deleted stay in the books, at the end, under the id they had.
  */
 export async function feeLedger(db: Db, timeZone: string): Promise<TableSource> {
@@ -207,20 +207,30 @@ export async function feeLedger(db: Db, timeZone: string): Promise<TableSource> 
     .execute();
   const payments = await db
     .selectFrom('payments')
-    .select(['id', 'student_row_id', 'student_id', 'payment_id', 'amount_paise', 'method', 'paid_at'])
+    .select([
+      'id',
+      'student_row_id',
+      'student_id',
+      'payment_id',
+      'amount_paise',
+      'method',
+      'paid_at',
+      'receipt_number',
+    ])
     .execute();
   const adjustments = await db
     .selectFrom('fee_adjustments')
     .select(['id', 'student_row_id', 'student_id', 'amount_paise', 'note', 'created_at'])
     .execute();
   const when = (at: number) => localDateTime(timeZone, at).slice(0, 16).replace('T', ' ');
-  type Entry = { at: number; order: number; studentId: string; cells: Cell[] };
+  type Entry = { at: number; order: number; studentId: string; cells: Cell[]; receipt: string | null };
   const entries: (Entry & { rowId: number | null })[] = [
     ...payments.map((p) => ({
       at: Number(p.paid_at),
       order: p.id,
       rowId: p.student_row_id,
       studentId: p.student_id,
+      receipt: p.receipt_number,
       cells: [
         'Payment',
         when(Number(p.paid_at)),
@@ -235,6 +245,7 @@ export async function feeLedger(db: Db, timeZone: string): Promise<TableSource> 
       order: a.id,
       rowId: a.student_row_id,
       studentId: a.student_id,
+      receipt: null,
       cells: [
         'Adjustment',
         when(Number(a.created_at)),
@@ -273,11 +284,13 @@ export async function feeLedger(db: Db, timeZone: string): Promise<TableSource> 
         rupees(total),
         rupees(paid),
         rupees(total - paid),
+        null,
       ];
-      for (const entry of byRow.get(student.id) ?? []) yield [...who, ...entry.cells, null, null, null];
+      for (const entry of byRow.get(student.id) ?? [])
+        yield [...who, ...entry.cells, null, null, null, entry.receipt];
     }
     for (const entry of ofDeleted)
-      yield [entry.studentId, '(student deleted)', null, ...entry.cells, null, null, null];
+      yield [entry.studentId, '(student deleted)', null, ...entry.cells, null, null, null, entry.receipt];
   }
   return {
     sheetName: 'Fee ledger',
@@ -294,8 +307,9 @@ export async function feeLedger(db: Db, timeZone: string): Promise<TableSource> 
       'Total Fees',
       'Paid',
       'Due',
+      'Receipt No.',
     ],
-    widths: [18, 24, 10, 11, 17, 10, 24, 24, 11, 11, 11, 11],
+    widths: [18, 24, 10, 11, 17, 10, 24, 24, 11, 11, 11, 11, 20],
     rows: rows(),
   };
 }

@@ -109,6 +109,7 @@ describe('exports', () => {
         source: 'checkout',
         paid_at: Date.parse('2025-03-10T05:00:00Z'),
         recorded_at: Date.parse('2025-03-10T05:00:00Z'),
+        receipt_number: 'RCPT/2024-25/000001',
       })
       .execute();
     // A student who paid and then left: the payment stays in the books.
@@ -246,6 +247,7 @@ describe('exports', () => {
       'Total Fees',
       'Paid',
       'Due',
+      'Receipt No.',
     ]);
     const account = fees.find((f) => f.student_id === 'E-1')!;
     const lines = rows.filter((r) => r[0] === 'E-1');
@@ -269,6 +271,7 @@ describe('exports', () => {
       null,
       1500.5,
     ]);
+    assert.equal(lines[1][12], 'RCPT/2024-25/000001');
     const adjustment = history.find((h) => h.kind === 'adjustment')!;
     assert.deepEqual(lines[2].slice(3, 9), [
       'Adjustment',
@@ -279,7 +282,7 @@ describe('exports', () => {
       adjustment.amount,
     ]);
     assert.equal(lines.length, 1 + history.length);
-    assert.deepEqual(rows.find((r) => r[0] === 'E-9')!.slice(9), [0, 0, 0]);
+    assert.deepEqual(rows.find((r) => r[0] === 'E-9')!.slice(9, 12), [0, 0, 0]);
     assert.deepEqual(rows.at(-1)!.slice(0, 9), [
       'E-GONE',
       '(student deleted)',
