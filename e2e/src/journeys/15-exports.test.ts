@@ -85,7 +85,7 @@ journey(
         expect(accounts.length).toBe(students.length);
         for (const fee of fees) {
           const row = accounts.find((r) => r[0] === fee.student_id)!;
-          expect(row.slice(-3).map(Number)).toEqual([fee.total_fees, fee.paid_amount, fee.due_amount]);
+          expect(row.slice(9, 12).map(Number)).toEqual([fee.total_fees, fee.paid_amount, fee.due_amount]);
         }
       },
     );
