@@ -40,6 +40,9 @@ journey(
       const first = await parentSignIn(server, 'NUV-1002');
       await page.reload();
       await signInAsParent(page, first.username, first.password);
+      // The tabs behind home load their own data just after home shows; the reset must come after
+      // those answers, so that the Refresh below is the first request the ended session makes.
+      await page.waitForLoadState('networkidle');
       await parentSignIn(server, 'NUV-1002');
       await tap(page, 'Refresh');
       await expectSnack(page, sessionExpiredMessage);
