@@ -6,8 +6,8 @@ import { ApiService, type JsonObject } from '../services/ApiService';
 import { todayYmd } from '../services/dates';
 import { jsonTypeName, objectRows } from '../services/json';
 import { logLine } from '../services/logger';
-import { deviceOutbox, outboxOver } from '../services/outbox/deviceOutbox';
-import type { SaveOutbox, SaveOutcome } from '../services/outbox/SaveOutbox';
+import { deviceOutbox, outboxOver } from './deviceOutbox';
+import type { SaveOutbox, SaveOutcome } from './SaveOutbox';
 
 /** What became of a save: the outbox's answer, or "failed" when it could not even be kept. */
 export type SaveResult = SaveOutcome | { readonly kind: 'failed' };

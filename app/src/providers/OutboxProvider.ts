@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { deviceOutbox } from '../services/outbox/deviceOutbox';
-import type { OutboxEntry, OutboxStatus, SaveOutbox } from '../services/outbox/SaveOutbox';
+import { deviceOutbox } from './deviceOutbox';
+import type { OutboxEntry, OutboxStatus, SaveOutbox } from './SaveOutbox';
 
 /** The outbox as pages see it: how many saves wait, which were refused, and what to do with those. */
 export class OutboxProvider extends ChangeNotifier {

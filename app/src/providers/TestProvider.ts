@@ -4,8 +4,8 @@ import { parseDecimalText } from '../models/numbers';
 import { ApiService, type JsonObject, type JsonValue } from '../services/ApiService';
 import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
-import { deviceOutbox, outboxOver } from '../services/outbox/deviceOutbox';
-import type { SaveOutbox, SaveOutcome } from '../services/outbox/SaveOutbox';
+import { deviceOutbox, outboxOver } from './deviceOutbox';
+import type { SaveOutbox, SaveOutcome } from './SaveOutbox';
 
 const TREND_LENGTH = 6;
 

@@ -5,7 +5,7 @@ import { OutboxProvider } from '../providers/OutboxProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { BackendError, NetworkError } from '../services/BackendError';
 import { memoryOutboxStorage } from '../services/outbox/outboxStorage';
-import { SaveOutbox } from '../services/outbox/SaveOutbox';
+import { SaveOutbox } from '../providers/SaveOutbox';
 import { memoryStore } from '../test/memoryStore';
 import { renderWithProviders } from '../test/render';
 import { OutboxStatus } from './OutboxStatus';

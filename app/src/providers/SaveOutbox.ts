@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../providers/ChangeNotifier';
-import { BackendError, NetworkError, errorMessage } from '../BackendError';
-import type { JsonObject } from '../json';
-import { logLine } from '../logger';
-import type { OutboxStorage } from './outboxStorage';
-import { newSaveKey } from './saveKeys';
+import { ChangeNotifier } from './ChangeNotifier';
+import { BackendError, NetworkError, errorMessage } from '../services/BackendError';
+import type { JsonObject } from '../services/json';
+import { logLine } from '../services/logger';
+import type { OutboxStorage } from '../services/outbox/outboxStorage';
+import { newSaveKey } from '../services/outbox/saveKeys';
 
 export type SaveKind = 'attendance' | 'marks';
 

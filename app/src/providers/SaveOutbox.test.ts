@@ -1,5 +1,5 @@
-import { BackendError, NetworkError } from '../BackendError';
-import { memoryOutboxStorage } from './outboxStorage';
+import { BackendError, NetworkError } from '../services/BackendError';
+import { memoryOutboxStorage } from '../services/outbox/outboxStorage';
 import { retryDelay, SaveOutbox, type OutboxDeps, type OutboxEntry } from './SaveOutbox';
 
 const admin = { role: 'admin' } as const;

@@ -1,7 +1,7 @@
-import { watchConnection } from '../../platform/connection';
-import { ApiService, JsonFloat, type RequestObject } from '../ApiService';
-import type { JsonObject } from '../json';
-import { deviceOutboxStorage, memoryOutboxStorage } from './outboxStorage';
+import { watchConnection } from '../platform/connection';
+import { ApiService, JsonFloat, type RequestObject } from '../services/ApiService';
+import type { JsonObject } from '../services/json';
+import { deviceOutboxStorage, memoryOutboxStorage } from '../services/outbox/outboxStorage';
 import { SaveOutbox, type OutboxEntry } from './SaveOutbox';
 
 /** Sends one save with its key; marks go as floating-point numbers, as every mark does. */
