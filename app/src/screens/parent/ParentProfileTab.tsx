@@ -1,16 +1,16 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import type { Student } from '../../models/Student';
-import { resetToLogin, useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useHolder } from '../../providers/HolderScope';
 import { OutboxProvider, unsentSignOutText } from '../../providers/OutboxProvider';
-import { ApiService } from '../../services/ApiService';
 import { cutAtT } from '../../services/dates';
 import { inter } from '../../theme/AppTextStyles';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppDialog } from '../../widgets/AppDialog';
+import { signOut } from '../../widgets/SignOutDialog';
 import { DetailCard, ProfileHeaderCard } from './profile/ProfileParts';
 import { ParentColors } from './shared/parentColors';
 import { ParentTabPage } from './shared/ParentTabPage';
@@ -19,7 +19,6 @@ export type ParentProfileTabProps = { student: Student };
 
 /** The child's and the parent's details, and the parent's only way to sign out. */
 export function ParentProfileTab({ student }: ParentProfileTabProps) {
-  const api = useMemo(() => ApiService.instance, []);
   const navigation = useAppNavigation();
   const colors = useNuv();
   const [isConfirming, setConfirming] = useState(false);
@@ -28,14 +27,10 @@ export function ParentProfileTab({ student }: ParentProfileTabProps) {
 
   const _confirmLogout = () => setConfirming(true);
 
-  const signOut = () => {
+  const confirmSignOut = () => {
     setConfirming(false);
-    // The server revokes the token; the request already carries it when the token is dropped
-    // below, and neither its answer nor a failure matters to the person leaving.
-    api.logout().catch(() => undefined);
-    api.clearToken().catch(() => undefined);
     // "Replace all": nothing of the parent area stays under the sign-in page.
-    resetToLogin(navigation);
+    signOut(navigation);
   };
 
   const signOutDialog = (
@@ -45,7 +40,7 @@ export function ParentProfileTab({ student }: ParentProfileTabProps) {
       onDismiss={() => setConfirming(false)}
       actions={[
         { label: 'Cancel', color: '#6B7280', onPress: () => setConfirming(false) },
-        { label: 'Sign Out', color: ParentColors.red, onPress: signOut, testID: 'confirm-sign-out' },
+        { label: 'Sign Out', color: ParentColors.red, onPress: confirmSignOut, testID: 'confirm-sign-out' },
       ]}
     >
       <Text testID="sign-out-question" style={[styles.message, { color: colors.textSecondary }]}>
