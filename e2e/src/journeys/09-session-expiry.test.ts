@@ -11,6 +11,7 @@ import {
   storedToken,
   studentCard,
   tap,
+  waitForQuiet,
 } from '../support/steps.ts';
 
 journey(
@@ -41,8 +42,8 @@ journey(
       await page.reload();
       await signInAsParent(page, first.username, first.password);
       // The tabs behind home load their own data just after home shows; the reset must come after
-      // those answers, so that the Refresh below is the first request the ended session makes.
-      await page.waitForLoadState('networkidle');
+      // those loads, so that the Refresh below is the first request the ended session makes.
+      await waitForQuiet(page);
       await parentSignIn(server, 'NUV-1002');
       await tap(page, 'Refresh');
       await expectSnack(page, sessionExpiredMessage);

@@ -1,4 +1,4 @@
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page, Request } from 'playwright-core';
 
 import { ADMIN_PIN } from './server.ts';
 
@@ -92,6 +92,33 @@ export async function shownMessages(page: Page): Promise<string[]> {
   return page
     .evaluate(() => (window as Window & { __shownMessages?: string[] }).__shownMessages ?? [])
     .catch(() => []);
+}
+
+/**
+ * Waits until the page has had no request in flight for `quietMs`: the loads a page starts by itself
+ * (tabs drawn after the first frame, counts, lists) are then over.
+ */
+export async function waitForQuiet(page: Page, quietMs = 750, timeoutMs = 15_000): Promise<void> {
+  const inFlight = new Set<Request>();
+  const started = (request: Request) => inFlight.add(request);
+  const ended = (request: Request) => inFlight.delete(request);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const deadline = Date.now() + timeoutMs;
+    let quietSince = Date.now();
+    while (Date.now() < deadline) {
+      await page.waitForTimeout(50);
+      if (inFlight.size > 0) quietSince = Date.now();
+      else if (Date.now() - quietSince >= quietMs) return;
+    }
+    throw new Error(`The page kept ${inFlight.size} requests in flight for ${timeoutMs} ms.`);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
 }
 
 export async function expectSignInScreen(page: Page): Promise<void> {
