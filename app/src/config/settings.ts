@@ -1,3 +1,5 @@
+import { defaultApiBase } from './apiBase';
+
 /**
  * Build-time settings, read once from EXPO_PUBLIC_* variables. Everything here ships inside the
  * app bundle and is public: never put a secret here.
@@ -7,8 +9,11 @@ function read(value: string | undefined, fallback: string): string {
 }
 
 export const settings = {
-  /** Base address of the backend, ending in "/api"; the web build defaults to its own origin. */
-  apiBaseUrl: read(process.env.EXPO_PUBLIC_API_BASE_URL, '/api'),
+  /**
+   * Base address of the backend, ending in "/api"; the web build defaults to its own origin, and the
+   * development server's page to the `npm start` server on port 8080.
+   */
+  apiBaseUrl: read(process.env.EXPO_PUBLIC_API_BASE_URL, defaultApiBase()),
   /** Public key id of the payment gateway; "sandbox" uses the built-in simulated checkout. */
   gatewayKeyId: read(process.env.EXPO_PUBLIC_RAZORPAY_KEY_ID, 'sandbox'),
   /** Domain of the e-mail address prefilled in the checkout. */

@@ -1,5 +1,5 @@
 import { ApiService, JsonFloat, decodeBody, type FetchLike } from './ApiService';
-import { BackendError, NetworkError, errorMessage, errorText } from './BackendError';
+import { BackendError, NetworkError, UnexpectedAnswerError, errorMessage, errorText } from './BackendError';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body?: string };
@@ -541,8 +541,8 @@ describe('response handling', () => {
       'a non-JSON failure body',
       { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
       (a) => a.getTests(),
-      /^SyntaxError: /,
-      SyntaxError,
+      'The server sent an unexpected answer (HTTP 502, text/html).',
+      UnexpectedAnswerError,
     ],
     [
       'a failure body that is not an object',
@@ -555,15 +555,22 @@ describe('response handling', () => {
       'a 204 with an empty body on delete',
       { status: 204, body: '', contentType: null },
       (a) => a.deleteStudent('NUV-1'),
-      /^SyntaxError: /,
-      SyntaxError,
+      'The server sent an unexpected answer (HTTP 204, no content type).',
+      UnexpectedAnswerError,
     ],
     [
       'a success body that is not JSON',
       { status: 200, body: 'OK', contentType: 'text/plain' },
       (a) => a.getStudents(),
-      /^SyntaxError: /,
-      SyntaxError,
+      'The server sent an unexpected answer (HTTP 200, text/plain).',
+      UnexpectedAnswerError,
+    ],
+    [
+      "a development server's page where the API should be",
+      { status: 200, body: '<!DOCTYPE html><html></html>', contentType: 'text/html; charset=utf-8' },
+      (a) => a.adminLogin('123456'),
+      'The server sent an unexpected answer (HTTP 200, text/html).',
+      UnexpectedAnswerError,
     ],
     [
       'an object where an array is due',

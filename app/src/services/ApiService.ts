@@ -35,7 +35,7 @@ import type { KeyValueStore } from '../platform/KeyValueStore';
 import type { PictureUploader } from '../platform/photoUpload.types';
 import { settings } from '../config/settings';
 import { bytesToBase64 } from './base64';
-import { BackendError, NetworkError } from './BackendError';
+import { BackendError, NetworkError, UnexpectedAnswerError } from './BackendError';
 import {
   JsonFloat,
   isJsonObject,
@@ -277,8 +277,15 @@ export class ApiService {
 
   private async _handleResponse(response: Awaited<ReturnType<FetchLike>>): Promise<JsonValue> {
     const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = decodeBody(bytes, response.headers.get('content-type'));
-    const decoded = parseJson(text);
+    const contentType = response.headers.get('content-type');
+    let decoded: JsonValue;
+    try {
+      decoded = parseJson(decodeBody(bytes, contentType));
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      const { mediaType } = parseContentType(contentType);
+      throw new UnexpectedAnswerError(response.status, mediaType === '' ? null : mediaType);
+    }
     if (response.status >= 200 && response.status <= 299) return decoded;
     if (!isJsonObject(decoded)) {
       throw new TypeError(`Expected an object in the error answer, got ${valueTypeName(decoded)}`);

@@ -30,9 +30,32 @@ export class NetworkError extends Error {
   }
 }
 
+/**
+ * An answer that is not JSON: most often another web server on the API's address (a development
+ * server's HTML page, a proxy's error page). The parser's own words would mean nothing to a person.
+ */
+export class UnexpectedAnswerError extends Error {
+  constructor(
+    readonly status: number,
+    readonly mediaType: string | null,
+  ) {
+    super(`The server sent an unexpected answer (HTTP ${status}, ${mediaType ?? 'no content type'}).`);
+    this.name = 'UnexpectedAnswerError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The text form of any caught value, as log lines and snack bars show it. */
 export function errorText(error: unknown): string {
-  if (error instanceof BackendError || error instanceof NetworkError) return error.toString();
+  if (
+    error instanceof BackendError ||
+    error instanceof NetworkError ||
+    error instanceof UnexpectedAnswerError
+  )
+    return error.toString();
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

@@ -107,4 +107,16 @@ describe('npm run admin', () => {
     assert.equal(code, 1);
     assert.match(output.at(-1) ?? '', /DATABASE_URL/);
   });
+
+  test('no command shows the usage; a secret with nothing to read it from says how to give it', async () => {
+    assert.equal(await run(), 0);
+    assert.match(output.at(-1) ?? '', /^Usage: npm run admin/);
+    const withoutTerminal = (args: string[]) =>
+      runAdminCommand(args, { env, print: (line) => output.push(line), ask: async () => null });
+    for (const args of [['set-pin'], ['set-password', 'office']]) {
+      assert.equal(await withoutTerminal(args), 2);
+      assert.match(output.at(-1) ?? '', /add it to the command .* or run the command at a terminal/);
+    }
+    await signInAdmin(server.app, '24680');
+  });
 });

@@ -38,14 +38,21 @@ export type CommandIo = {
   env: Environment;
   cwd?: string;
   print: (line: string) => void;
-  /** Asks for a secret; the console hides what is typed. */
-  ask: (question: string) => Promise<string>;
+  /** Asks for a secret; the console hides what is typed. Null when there is nothing to read from. */
+  ask: (question: string) => Promise<string | null>;
 };
 
 class UsageError extends Error {}
 
-function askOnConsole(question: string): Promise<string> {
+function missingSecret(what: string, example: string): never {
+  throw new UsageError(
+    `No ${what} given: add it to the command (npm run admin -- ${example}), or run the command at a terminal to type it.`,
+  );
+}
+
+function askOnConsole(question: string): Promise<string | null> {
   const isHidden = process.stdin.isTTY === true;
+  // Without a terminal the answer can still come through a pipe (echo 123456 | …).
   const prompt = createInterface({ input: process.stdin, output: process.stdout, terminal: isHidden });
   if (isHidden) {
     // Echo nothing of the secret but the question itself.
@@ -55,10 +62,12 @@ function askOnConsole(question: string): Promise<string> {
     };
   }
   return new Promise((resolve) => {
-    prompt.question(question, (answer) => {
-      prompt.close();
+    let answered: string | null = null;
+    prompt.once('close', () => resolve(answered));
+    prompt.question(isHidden ? question : '', (answer) => {
+      answered = answer.trim();
       if (isHidden) process.stdout.write('\n');
-      resolve(answer.trim());
+      prompt.close();
     });
   });
 }
@@ -114,7 +123,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
   const [command, ...rest] = args;
   if (command === undefined || command === 'help' || command === '--help') {
     io.print(usage);
-    return command === undefined ? 2 : 0;
+    return 0;
   }
   let target;
   try {
@@ -134,7 +143,8 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
     const now = Date.now();
     switch (command) {
       case 'set-pin': {
-        const pin = rest[0] ?? (await io.ask('New administrator PIN: '));
+        const pin =
+          rest[0] ?? (await io.ask('New administrator PIN: ')) ?? missingSecret('PIN', 'set-pin 123456');
         if (!isAllowedPin(pin)) throw new UsageError(`The PIN must be ${pinRule}.`);
         const admin = await firstAdministrator(db);
         if (admin) {
@@ -157,7 +167,10 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
       case 'set-password': {
         const username = rest[0]?.trim();
         if (!username) throw new UsageError('Name the user name: set-password <user name> [password].');
-        const password = rest[1] ?? (await io.ask('New administrator password: '));
+        const password =
+          rest[1] ??
+          (await io.ask('New administrator password: ')) ??
+          missingSecret('password', 'set-password <user name> <password>');
         if (!isAllowedPassword(password)) throw new UsageError(`The password must be ${passwordRule}.`);
         const admin = await firstAdministrator(db);
         if (!admin) throw new UsageError('There is no administrator yet: set a PIN first (set-pin).');

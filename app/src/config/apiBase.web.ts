@@ -1,0 +1,15 @@
+import type { DefaultApiBase } from './apiBase.types';
+
+/** Port of the server `npm start` runs, where the development server's page finds the API. */
+const DEVELOPMENT_API_PORT = 8080;
+
+/**
+ * A web build is served by the backend itself, so the API is "/api" of the page's own origin. The
+ * development server (`npm run web -w app`, live reload) serves only the app and answers every
+ * address with its page: there the API is the `npm start` server on the same host.
+ */
+export const defaultApiBase: DefaultApiBase = () => {
+  if (!__DEV__ || typeof window === 'undefined') return '/api';
+  const { protocol, hostname } = window.location;
+  return `${protocol}//${hostname}:${DEVELOPMENT_API_PORT}/api`;
+};
