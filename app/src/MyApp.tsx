@@ -59,7 +59,14 @@ function onSessionExpired(): void {
   snackBar.show(sessionExpiredMessage);
 }
 
+let shownRouteKey: string | undefined;
+
 function onNavigationStateChange(state: NavigationState | undefined): void {
+  const routeKey = navigationRef.getCurrentRoute()?.key;
+  if (routeKey !== shownRouteKey) {
+    shownRouteKey = routeKey;
+    snackBar.pageChanged();
+  }
   if (
     appLinking.canHistoryRestorePages &&
     isSignedInPageWithoutSession(state, ApiService.instance.token !== null)

@@ -1,5 +1,12 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+const IsShownContext = createContext(true);
+
+/** False inside a page an IndexedStack keeps mounted but hidden. */
+export function useIsStackPageShown(): boolean {
+  return useContext(IsShownContext);
+}
 
 /**
  * Keeps every child mounted (with its state) and shows only the one at `index`. Hidden pages are
@@ -21,7 +28,7 @@ export function IndexedStack({ index, children }: { index: number; children: Rea
             aria-hidden={!isShown}
             testID={isShown ? 'indexed-stack-shown' : 'indexed-stack-hidden'}
           >
-            {page}
+            <IsShownContext.Provider value={isShown}>{page}</IsShownContext.Provider>
           </View>
         );
       })}

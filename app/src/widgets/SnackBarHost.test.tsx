@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, renderWithProviders } from '../test/render';
 import { bottomBars, useReportBottomBar } from './bottomBars';
-import { defaultSnackBarDuration, snackBar } from './snackBar';
+import { IndexedStack } from './IndexedStack';
+import { defaultSnackBarDuration, pageChangeGraceMs, snackBar } from './snackBar';
 
 describe('SnackBarHost queue', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -46,6 +47,21 @@ describe('SnackBarHost queue', () => {
     renderWithProviders(<></>);
     act(() => snackBar.show('Saved', { backgroundColor: '#10B981' }));
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#10B981' });
+  });
+
+  it('drops the messages of the page left, but keeps one that came with the change (a save that closes its page)', () => {
+    renderWithProviders(<></>);
+    act(() => {
+      snackBar.show('Attendance saved for 29 students');
+      snackBar.show('Queued behind it');
+    });
+    act(() => jest.advanceTimersByTime(pageChangeGraceMs + 1));
+    act(() => snackBar.pageChanged());
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+
+    act(() => snackBar.show('Marks saved!'));
+    act(() => snackBar.pageChanged());
+    expect(screen.getByText('Marks saved!')).toBeOnTheScreen();
   });
 
   it('rounds the bar by the theme unless the caller asks for its own radius', () => {
@@ -92,6 +108,40 @@ describe('SnackBarHost above a bottom bar', () => {
     expect(bottom()).toBe(16);
 
     act(() => view.navigationRef.goBack());
+    expect(bottom()).toBe(80);
+  });
+
+  it("floats above a tab's action area stacked on the shell's tab bar, and not for a hidden tab", () => {
+    function Bar({ testID }: { testID: string }) {
+      return <View testID={testID} onLayout={useReportBottomBar()} />;
+    }
+    let showTab: (index: number) => void = () => undefined;
+    function Shell() {
+      const [index, setIndex] = React.useState(0);
+      showTab = setIndex;
+      return (
+        <>
+          <IndexedStack index={index}>
+            <View />
+            <Bar testID="save-bar" />
+          </IndexedStack>
+          <Bar testID="tab-bar" />
+        </>
+      );
+    }
+    renderScreen(Shell);
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
+      });
+    layout('tab-bar', 64);
+    layout('save-bar', 80);
+    act(() => snackBar.show('Please mark attendance for at least one student'));
+    expect(bottom()).toBe(80);
+
+    act(() => showTab(1));
+    expect(bottom()).toBe(160);
+    act(() => showTab(0));
     expect(bottom()).toBe(80);
   });
 

@@ -2,13 +2,16 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
+import { useIsStackPageShown } from './IndexedStack';
+
 type Listener = () => void;
 type Report = { readonly id: number; readonly height: number };
 
 /**
  * The bottom bars on screen and their heights (the system's bottom inset included), so the
- * snack-bar host can float its messages above the bar instead of over it. A bar reports while
- * its page is the one shown; the newest report counts.
+ * snack-bar host can float its messages above them instead of over them. A bar reports while its
+ * page is the one shown: a shell's tab bar, and a page's own action area (a Save button) above it.
+ * Bars shown together are stacked, so their heights add up.
  */
 class BottomBarRegistry {
   private _reports: readonly Report[] = [];
@@ -28,9 +31,10 @@ class BottomBarRegistry {
     this._set(this._reports.filter((report) => report.id !== id));
   }
 
-  /** Height of the bar on screen, or null when no page with a bottom bar is shown. */
+  /** Height of the bars on screen, or null when no page with a bottom bar is shown. */
   get height(): number | null {
-    return this._reports[this._reports.length - 1]?.height ?? null;
+    if (this._reports.length === 0) return null;
+    return this._reports.reduce((sum, report) => sum + report.height, 0);
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -47,11 +51,14 @@ class BottomBarRegistry {
 export const bottomBars = new BottomBarRegistry();
 
 /**
- * For a page's own bottom bar: returns the bar's `onLayout`. The measured height is reported
- * while the page is focused, and withdrawn when another page covers it or the bar goes away.
+ * For a page's own bottom bar or action area: returns its `onLayout`. The measured height is
+ * reported while the page is shown, and withdrawn when another page (or tab) covers it or the bar
+ * goes away.
  */
 export function useReportBottomBar(): (event: LayoutChangeEvent) => void {
-  const isFocused = useIsFocused();
+  const isPageFocused = useIsFocused();
+  const isStackPageShown = useIsStackPageShown();
+  const isFocused = isPageFocused && isStackPageShown;
   const [id] = useState(() => bottomBars.nextId());
   const [height, setHeight] = useState(0);
 

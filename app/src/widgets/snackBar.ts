@@ -11,6 +11,8 @@ export type SnackBarOptions = {
 export type SnackBarItem = {
   readonly id: number;
   readonly message: string;
+  /** When it was queued (ms since the epoch). */
+  readonly queuedAt: number;
   readonly backgroundColor?: string;
   readonly duration: number;
   readonly borderRadius?: number;
@@ -18,6 +20,12 @@ export type SnackBarItem = {
 
 /** Time a message stays on screen unless the caller says otherwise. */
 export const defaultSnackBarDuration = 4000;
+
+/**
+ * A message queued this shortly before the page changes came with the change (a save that closes
+ * its page reports on the page it returns to) and stays; older ones belonged to the page left.
+ */
+export const pageChangeGraceMs = 600;
 
 type Listener = () => void;
 
@@ -34,6 +42,7 @@ class SnackBarQueue {
     const item: SnackBarItem = {
       id: this._nextId++,
       message,
+      queuedAt: Date.now(),
       backgroundColor: options.backgroundColor,
       duration: options.duration ?? defaultSnackBarDuration,
       borderRadius: options.borderRadius,
@@ -49,6 +58,13 @@ class SnackBarQueue {
 
   clear(): void {
     if (this._items.length > 0) this._set([]);
+  }
+
+  /** Another page (or tab) is shown now: the messages of the page left go with it. */
+  pageChanged(): void {
+    const since = Date.now() - pageChangeGraceMs;
+    const kept = this._items.filter((item) => item.queuedAt >= since);
+    if (kept.length !== this._items.length) this._set(kept);
   }
 
   get current(): SnackBarItem | null {

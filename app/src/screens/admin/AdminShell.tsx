@@ -10,6 +10,7 @@ import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { haptics } from '../../platform/haptics';
 import { useIsDark, useNuv } from '../../theme/useAppTheme';
 import { IndexedStack } from '../../widgets/IndexedStack';
+import { snackBar } from '../../widgets/snackBar';
 import { AdminDashboardTab } from './AdminDashboardTab';
 import { StudentListScreen } from '../students/StudentListScreen';
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
@@ -55,6 +56,7 @@ export function AdminShell() {
   const selectTab = (index: number) => {
     if (index === currentIndex) return;
     haptics.selection();
+    snackBar.pageChanged();
     setCurrentIndex(index);
   };
 

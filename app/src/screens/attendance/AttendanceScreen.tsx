@@ -16,6 +16,7 @@ import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppDialog } from '../../widgets/AppDialog';
+import { useReportBottomBar } from '../../widgets/bottomBars';
 import { OutboxStatus } from '../../widgets/OutboxStatus';
 import { FilledButton } from '../../widgets/FilledButton';
 import { IconButton } from '../../widgets/IconButton';
@@ -50,6 +51,7 @@ export function AttendanceScreen() {
   const attendanceProvider = useHolderInstance(AttendanceProvider);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
+  const onSaveBarLayout = useReportBottomBar();
   const palette = useNuv();
   const [selectedClass, setSelectedClass] = useState<string | null>(null);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
@@ -269,7 +271,10 @@ export function AttendanceScreen() {
         />
       )}
       {selectedClass !== null && (
-        <View style={[styles.saveBar, { backgroundColor: palette.surface, borderTopColor: palette.border }]}>
+        <View
+          onLayout={onSaveBarLayout}
+          style={[styles.saveBar, { backgroundColor: palette.surface, borderTopColor: palette.border }]}
+        >
           <FilledButton
             testID="save-attendance"
             label={`Save Attendance  (${markedCount} marked)`}

@@ -8,6 +8,7 @@ import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
+import { useReportBottomBar } from '../../widgets/bottomBars';
 import { AppCard } from '../../widgets/AppCard';
 import { CardList } from '../../widgets/CardList';
 import { OutlinedButton } from '../../widgets/OutlinedButton';
@@ -24,6 +25,7 @@ export function FeeHistoryScreen() {
   const { studentId, name } = useAppRoute<'FeeHistory'>().params;
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const onFooterLayout = useReportBottomBar();
   const colors = useNuv();
   const { state: history, reload } = usePaymentHistory(studentId);
 
@@ -47,7 +49,10 @@ export function FeeHistoryScreen() {
         Transaction History
       </Text>
       <View style={styles.body}>{body}</View>
-      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom, borderTopColor: colors.border }]}>
+      <View
+        onLayout={onFooterLayout}
+        style={[styles.footer, { paddingBottom: 12 + insets.bottom, borderTopColor: colors.border }]}
+      >
         <OutlinedButton
           label="Generate Receipt"
           icon="picture-as-pdf"

@@ -5,6 +5,7 @@ import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import { useAppRoute } from '../../navigation/useAppNavigation';
 import { useIsDark, useNuv } from '../../theme/useAppTheme';
 import { IndexedStack } from '../../widgets/IndexedStack';
+import { snackBar } from '../../widgets/snackBar';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
 import { SandboxCheckoutHost } from './checkout/SandboxCheckoutHost';
 import { ParentAttendanceTab } from './ParentAttendanceTab';
@@ -31,7 +32,11 @@ export function ParentShell() {
   const { state, tabsKey, reload: _loadData } = useParentData(studentId);
   const [_currentIndex, setCurrentIndex] = useState(0);
 
-  const onPayFees = useCallback(() => setCurrentIndex(feesTabIndex), []);
+  const selectTab = useCallback((index: number) => {
+    snackBar.pageChanged();
+    setCurrentIndex(index);
+  }, []);
+  const onPayFees = useCallback(() => selectTab(feesTabIndex), [selectTab]);
   // The tabs behind the home tab join from the frame after the home tab's first one (or at once
   // when another tab is chosen sooner).
   const areOtherTabsDrawn = useAfterFirstFrame(state.data !== null) || _currentIndex !== 0;
@@ -80,7 +85,7 @@ export function ParentShell() {
             <View key={`profile-${tabsKey}`} />
           )}
         </IndexedStack>
-        <ParentBottomBar currentIndex={_currentIndex} onSelect={setCurrentIndex} />
+        <ParentBottomBar currentIndex={_currentIndex} onSelect={selectTab} />
       </View>
     );
   } else {

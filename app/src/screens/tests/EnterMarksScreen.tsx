@@ -14,6 +14,7 @@ import { AppTextStyles } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
+import { useReportBottomBar } from '../../widgets/bottomBars';
 import { FilledButton } from '../../widgets/FilledButton';
 import { useSnackBar } from '../../widgets/snackBar';
 import { Spinner } from '../../widgets/Spinner';
@@ -57,6 +58,7 @@ export function EnterMarksScreen() {
 function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
+  const onBottomBarLayout = useReportBottomBar();
   const insets = useSafeAreaInsets();
   const colors = useNuv();
   const testsHolder = useHolderInstance(TestProvider);
@@ -214,6 +216,7 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
     <>
       <View style={styles.body}>{body}</View>
       <View
+        onLayout={onBottomBarLayout}
         style={[
           styles.bottomBar,
           {

@@ -10,6 +10,7 @@ import { AppTextStyles } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
 import { AppBar } from '../../../widgets/AppBar';
+import { useReportBottomBar } from '../../../widgets/bottomBars';
 import { AppChip } from '../../../widgets/AppChip';
 import { AppTextButton } from '../../../widgets/AppTextButton';
 import { useSnackBar } from '../../../widgets/snackBar';
@@ -41,6 +42,7 @@ export function PdfPreviewPage({ title, build }: { title: string; build: BuildDo
   const colors = useNuv();
   const insets = useSafeAreaInsets();
   const snackBar = useSnackBar();
+  const onActionsLayout = useReportBottomBar();
   const viewer = useRef<PdfViewerHandle>(null);
   const [format, setFormat] = useState<PaperFormat>('A4');
   const [doc, setDoc] = useState<DocumentState>({ kind: 'building' });
@@ -106,6 +108,7 @@ export function PdfPreviewPage({ title, build }: { title: string; build: BuildDo
       <AppBar title={title} />
       <View style={styles.body}>{body}</View>
       <View
+        onLayout={onActionsLayout}
         style={[
           styles.actions,
           {

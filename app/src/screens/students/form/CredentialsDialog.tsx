@@ -1,9 +1,12 @@
-import React from 'react';
+import * as Clipboard from 'expo-clipboard';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textSharing } from '../../../platform/shareText';
+import { logLine } from '../../../services/logger';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { useNuv } from '../../../theme/useAppTheme';
-import { AppDialog } from '../../../widgets/AppDialog';
+import { AppDialog, type DialogAction } from '../../../widgets/AppDialog';
 
 export type ShownCredentials = {
   readonly studentId: string;
@@ -17,19 +20,48 @@ type Props = {
   onDone: () => void;
 };
 
+/** The sign-in in one message, as the administrator passes it on to the parent. */
+export function credentialsMessage(credentials: ShownCredentials): string {
+  return [
+    `Student ID: ${credentials.studentId}`,
+    `Username: ${credentials.username ?? ''}`,
+    `Password: ${credentials.password ?? ''}`,
+  ].join('\n');
+}
+
 /**
- * Shows a parent's sign-in once, as selectable text so it can be copied. Only "Done" closes it:
- * a tap beside it must not throw the only copy of the password away.
+ * Shows a parent's sign-in once: every value wraps and is selectable, and "Copy" (and "Share" where
+ * there is a share sheet) passes all three on in one message. Only "Done" closes it: a tap beside it
+ * must not throw the only copy of the password away.
  */
 export function CredentialsDialog({ title, credentials, onDone }: Props) {
   const palette = useNuv();
+  const [isCopied, setIsCopied] = useState(false);
+  useEffect(() => setIsCopied(false), [credentials]);
+
+  const copy = async () => {
+    if (credentials === null) return;
+    try {
+      setIsCopied(await Clipboard.setStringAsync(credentialsMessage(credentials)));
+    } catch (error) {
+      logLine('Copying the credentials failed: ', error);
+    }
+  };
+  const share = async () => {
+    if (credentials === null) return;
+    try {
+      await textSharing.share(credentialsMessage(credentials));
+    } catch (error) {
+      logLine('Sharing the credentials failed: ', error);
+    }
+  };
+  const actions: DialogAction[] = [
+    { label: isCopied ? 'Copied' : 'Copy', onPress: () => void copy(), testID: 'credentials-copy' },
+    ...(textSharing.isAvailable ? [{ label: 'Share', onPress: () => void share() }] : []),
+    { label: 'Done', onPress: onDone, variant: 'filled' },
+  ];
   return (
-    <AppDialog
-      visible={credentials !== null}
-      title={title}
-      dismissable={false}
-      actions={[{ label: 'Done', onPress: onDone, variant: 'filled' }]}
-    >
+    <AppDialog visible={credentials !== null} title={title} dismissable={false} actions={actions}>
       <View>
         <CredRow label="Student ID" value={credentials?.studentId ?? ''} />
         <Text style={[AppTextStyles.bodyMedium, inter(600), styles.heading, { color: palette.textPrimary }]}>
@@ -42,11 +74,12 @@ export function CredentialsDialog({ title, credentials, onDone }: Props) {
   );
 }
 
+/** Label above value, so a long user name has the dialog's whole width and wraps instead of clipping. */
 function CredRow({ label, value }: { label: string; value: string }) {
   const palette = useNuv();
   return (
     <View style={styles.row}>
-      <Text style={[AppTextStyles.body, { color: palette.textSecondary }]}>{label}</Text>
+      <Text style={[AppTextStyles.caption, { color: palette.textSecondary }]}>{label}</Text>
       <Text
         selectable
         style={[AppTextStyles.bodyMedium, styles.value, { color: palette.textPrimary }]}
@@ -59,13 +92,7 @@ function CredRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 4,
-    gap: 16,
-  },
-  value: { flexShrink: 1, textAlign: 'right' },
-  heading: { marginTop: 16, marginBottom: 4 },
+  row: { paddingVertical: 6, gap: 2 },
+  value: { flexShrink: 1, minWidth: 0 },
+  heading: { marginTop: 14, marginBottom: 2 },
 });
