@@ -20,7 +20,8 @@ export type TooltipPointerOptions = {
   stripColor: string;
   labelWidth: number;
   shiftLabelX: number;
-  label: (items: lineDataItem[]) => React.ReactElement;
+  /** The tooltip of the touched point: the chart's items there and the point's index. */
+  label: (items: lineDataItem[], secondaryItems: lineDataItem[], index: number) => React.ReactElement;
 };
 
 /**

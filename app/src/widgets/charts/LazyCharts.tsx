@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { yAxisSides } from 'react-native-gifted-charts';
+import type { CurveType, yAxisSides } from 'react-native-gifted-charts';
 
 /**
  * The chart library, loaded on first use. Every chart of the app imports it from here, so the
@@ -16,3 +16,16 @@ export const BarChart = lazy(() =>
 
 /** The library's y-axis side values, without loading the library. */
 export const Y_AXIS_RIGHT = 1 as yAxisSides;
+
+/**
+ * The library's quadratic curve, without loading the library: each piece between two points stays
+ * within their two values (flat at every point), so a line never shows a value above or below
+ * the points it joins, as the default cubic curve does around peaks and dips.
+ */
+export const CURVE_WITHIN_POINTS = 1 as CurveType;
+
+/** A value as plotted: inside the chart's range, so nothing is drawn above its top or below its floor. */
+export function plottedValue(value: number, max: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(max, Math.max(0, value));
+}

@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { lineDataItem } from 'react-native-gifted-charts';
 
 import { ChartTooltip, tooltipPointer } from '../../../widgets/charts/ChartTooltip';
-import { LineChart, Y_AXIS_RIGHT } from '../../../widgets/charts/LazyCharts';
+import {
+  CURVE_WITHIN_POINTS,
+  LineChart,
+  plottedValue,
+  Y_AXIS_RIGHT,
+} from '../../../widgets/charts/LazyCharts';
 import { evenSpacing, useChartFrame } from '../../../widgets/charts/useChartFrame';
 import { inter } from '../../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../../theme/NuvColors';
@@ -26,7 +31,7 @@ const xLabelsHeight = 30;
 const sideSpacing = 14;
 
 /**
- * The seven-day attendance line: curved, dotted, with a fading area, horizontal rules every 10
+ * The seven-day attendance line: curved (never beyond its points), dotted, with a fading area, horizontal rules every 10
  * and the value labels on the right. Kept in its own module so the charting code loads only
  * when the dashboard first shows it.
  */
@@ -40,16 +45,16 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
   // The chart places its pointer layer inside its own initial spacing and then adds that spacing
   // to the pointer's x again; the shifts below take it back out so strip, dot and label sit on the point.
   const data: lineDataItem[] = points.map((p) => ({
-    value: p.value,
+    value: plottedValue(p.value, yMax),
     label: p.label,
     pointerShiftX: -sideSpacing,
   }));
 
   const dot = () => <View style={[styles.dot, { backgroundColor: palette.surface }]} />;
   const pointer = () => <View style={styles.pointer} />;
-  const tooltip = (items: lineDataItem[]) => (
+  const tooltip = (items: lineDataItem[], _secondary: lineDataItem[], index: number) => (
     <ChartTooltip
-      text={String(items[0]?.value ?? 0)}
+      text={String(points[index]?.value ?? items[0]?.value ?? 0)}
       backgroundColor={palette.textPrimary}
       color={palette.surface}
       minWidth={36}
@@ -71,7 +76,7 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
           spacing={spacing}
           disableScroll
           curved
-          curvature={0.35}
+          curveType={CURVE_WITHIN_POINTS}
           thickness={2.5}
           strokeLinecap="round"
           color={violet}

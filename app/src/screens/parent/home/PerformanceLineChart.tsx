@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { lineDataItem } from 'react-native-gifted-charts';
 
 import { ChartTooltip, tooltipPointer } from '../../../widgets/charts/ChartTooltip';
-import { LineChart } from '../../../widgets/charts/LazyCharts';
+import { CURVE_WITHIN_POINTS, LineChart, plottedValue } from '../../../widgets/charts/LazyCharts';
 import { evenSpacing, useChartFrame } from '../../../widgets/charts/useChartFrame';
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
@@ -15,6 +15,7 @@ const violet = ParentColors.violet;
 const yLabelWidth = 35;
 const xLabelsHeight = 28;
 const sideSpacing = 22;
+const maxValue = 100;
 
 export type PerformanceLineChartProps = {
   points: readonly ChartPoint[];
@@ -22,7 +23,7 @@ export type PerformanceLineChartProps = {
 };
 
 /**
- * The curved line of the recent results, 0 to 100 with rules every 20. Loaded on demand so the
+ * The curved line of the recent results (never beyond its points), 0 to 100 with rules every 20. Loaded on demand so the
  * charting code stays out of the first bundle.
  */
 export function PerformanceLineChart({ points, colors }: PerformanceLineChartProps) {
@@ -31,14 +32,21 @@ export function PerformanceLineChart({ points, colors }: PerformanceLineChartPro
   const plotWidth = Math.max(0, width - yLabelWidth);
   const spacing = evenSpacing(plotWidth, points.length, sideSpacing);
   const plotHeight = Math.max(0, height - xLabelsHeight - 8);
-  const data: lineDataItem[] = points.map((point) => ({ value: point.y, label: point.label }));
+  // As on the dashboard chart: the pointer layer sits inside the initial spacing and the chart adds
+  // that spacing to the pointer's x again; the shifts take it back out so the marker is on the point.
+  const data: lineDataItem[] = points.map((point) => ({
+    value: plottedValue(point.y, maxValue),
+    label: point.label,
+    pointerShiftX: -sideSpacing,
+  }));
   const axisStyle = { ...inter(400), fontSize: 11, color: colors.textMuted };
   const labelStyle = { ...inter(400), fontSize: 10, color: colors.textMuted };
 
   const dot = () => <View style={[styles.dot, { backgroundColor: colors.surface }]} />;
-  const tooltip = (items: lineDataItem[]) => (
+  const pointer = () => <View style={styles.pointer} />;
+  const tooltip = (items: lineDataItem[], _secondary: lineDataItem[], index: number) => (
     <ChartTooltip
-      text={tooltipText(items[0]?.value ?? 0)}
+      text={tooltipText(points[index]?.y ?? items[0]?.value ?? 0)}
       backgroundColor={violet}
       color="#FFFFFF"
       minWidth={40}
@@ -52,7 +60,7 @@ export function PerformanceLineChart({ points, colors }: PerformanceLineChartPro
           data={data}
           width={plotWidth}
           height={plotHeight}
-          maxValue={100}
+          maxValue={maxValue}
           stepValue={20}
           noOfSections={5}
           initialSpacing={sideSpacing}
@@ -61,7 +69,7 @@ export function PerformanceLineChart({ points, colors }: PerformanceLineChartPro
           disableScroll
           isAnimated={false}
           curved
-          curvature={0.3}
+          curveType={CURVE_WITHIN_POINTS}
           thickness={2.5}
           color={violet}
           areaChart
@@ -88,10 +96,10 @@ export function PerformanceLineChart({ points, colors }: PerformanceLineChartPro
             ...tooltipPointer({
               stripColor: withOpacity(violet, 0.35),
               labelWidth: 52,
-              shiftLabelX: -20,
+              shiftLabelX: -20 - sideSpacing,
               label: tooltip,
             }),
-            pointerColor: violet,
+            pointerComponent: pointer,
           }}
         />
       ) : null}
@@ -102,4 +110,5 @@ export function PerformanceLineChart({ points, colors }: PerformanceLineChartPro
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   dot: { width: 8, height: 8, borderRadius: 4, borderWidth: 2.5, borderColor: violet },
+  pointer: { width: 10, height: 10, borderRadius: 5, backgroundColor: violet, marginLeft: -sideSpacing },
 });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { LineChart } from '../../../widgets/charts/LazyCharts';
+import { CURVE_WITHIN_POINTS, LineChart, plottedValue } from '../../../widgets/charts/LazyCharts';
 
 import { Brand, withOpacity } from '../../../theme/colors';
 
@@ -16,13 +16,17 @@ function Dot() {
 }
 
 /**
- * The trend of recent test percentages: one curved line on a fixed 0–100 scale with a grid every
+ * The trend of recent test percentages: one curved line (never beyond its points) on a fixed 0–100 scale with a grid every
  * 20, labelled T1…Tn. Loaded on demand, so the chart code stays out of the start-up bundle.
  */
 export function PerformanceChart({ trend }: { trend: readonly number[] }) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const data = trend.map((value, i) => ({ value, label: `T${i + 1}`, customDataPoint: Dot }));
+  const data = trend.map((value, i) => ({
+    value: plottedValue(value, 100),
+    label: `T${i + 1}`,
+    customDataPoint: Dot,
+  }));
   const plotWidth = Math.max(width - yLabelWidth - 8, 0);
   // The first point sits on the left edge of the plot and the last one on its right edge.
   const inner = Math.max(plotWidth - edgeSpacing * 2, 0);
@@ -42,7 +46,7 @@ export function PerformanceChart({ trend }: { trend: readonly number[] }) {
           dataPointsWidth={dotSize}
           dataPointsHeight={dotSize}
           curved
-          curvature={0.35}
+          curveType={CURVE_WITHIN_POINTS}
           thickness={2.5}
           color={Brand.primary}
           areaChart
