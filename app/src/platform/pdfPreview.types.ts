@@ -10,6 +10,8 @@ export type PdfViewerProps = {
   bytes: Uint8Array;
   /** The paper format the document was laid out for ("A4", "Letter"). */
   formatLabel: string;
+  /** Shown in its place until the document is drawn, where drawing it takes a moment. */
+  placeholder?: React.ReactNode;
   ref?: React.Ref<PdfViewerHandle>;
 };
 

@@ -7,16 +7,22 @@ function pdfBlob(bytes: Uint8Array): Blob {
   return new Blob([new Uint8Array(bytes)], { type: 'application/pdf' });
 }
 
-/** The browser's own PDF viewer in an inline frame, over a blob: address of the bytes. */
-function PdfViewer({ bytes, ref }: PdfViewerProps) {
+/**
+ * The browser's own PDF viewer in an inline frame, over a blob: address of the bytes. Its toolbar
+ * is hidden (the page has its own Print button), and the placeholder covers the frame until the
+ * viewer has loaded, so no empty grey page shows in between.
+ */
+function PdfViewer({ bytes, placeholder, ref }: PdfViewerProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [url, setUrl] = useState<string | null>(null);
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
 
   useEffect(() => {
     const address = URL.createObjectURL(pdfBlob(bytes));
     setUrl(address);
     return () => URL.revokeObjectURL(address);
   }, [bytes]);
+  const isLoaded = url !== null && loadedUrl === url;
 
   useImperativeHandle(
     ref,
@@ -34,8 +40,15 @@ function PdfViewer({ bytes, ref }: PdfViewerProps) {
   return (
     <View style={styles.frame}>
       {url && (
-        <iframe ref={frame} src={url} title="Document" style={{ border: 0, width: '100%', height: '100%' }} />
+        <iframe
+          ref={frame}
+          src={`${url}#toolbar=0&navpanes=0`}
+          title="Document"
+          onLoad={() => setLoadedUrl(url)}
+          style={{ border: 0, width: '100%', height: '100%', opacity: isLoaded ? 1 : 0 }}
+        />
       )}
+      {!isLoaded && placeholder ? <View style={styles.cover}>{placeholder}</View> : null}
     </View>
   );
 }
@@ -63,4 +76,5 @@ export const pdfPreview: PdfPreviewPlatform = {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

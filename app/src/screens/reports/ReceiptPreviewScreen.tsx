@@ -23,5 +23,5 @@ export function ReceiptPreviewScreen() {
     () => (student ? receiptBuilder(student) : lookup.kind === 'missing' ? missingStudent : null),
     [student, lookup.kind],
   );
-  return <PdfPreviewPage title={`Receipt: ${student?.name ?? ''}`} build={build} />;
+  return <PdfPreviewPage title={`Receipt: ${student?.name ?? ''}`} preparingText="Preparing the receipt…" build={build} />;
 }

@@ -88,6 +88,7 @@ describe('ReportPreviewScreen', () => {
     await setUp(ReportPreviewScreen, 'ReportPreview');
     expect(screen.getByText('Report: Asha')).toBeTruthy();
     expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByText('Preparing the report…')).toBeTruthy();
     expect(screen.queryByText('Print')).toBeNull();
     await act(async () => build.resolve(PDF));
     expect(screen.getByText('Unable to display the document')).toBeTruthy();

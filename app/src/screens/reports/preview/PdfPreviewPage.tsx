@@ -38,7 +38,16 @@ function failureMessage(error: unknown): string {
  * The preview page of a document: builds it, shows it, prints or shares it, and rebuilds it when
  * another paper format is chosen. Only the latest build is shown.
  */
-export function PdfPreviewPage({ title, build }: { title: string; build: BuildDocument | null }) {
+export function PdfPreviewPage({
+  title,
+  preparingText,
+  build,
+}: {
+  title: string;
+  /** Shown under the spinner while the document is built ("Preparing the report…"). */
+  preparingText: string;
+  build: BuildDocument | null;
+}) {
   const colors = useNuv();
   const insets = useSafeAreaInsets();
   const snackBar = useSnackBar();
@@ -80,13 +89,17 @@ export function PdfPreviewPage({ title, build }: { title: string; build: BuildDo
   );
 
   const isReady = doc.kind === 'ready';
+  const preparing = (
+    <View style={[styles.centre, { backgroundColor: colors.background }]} testID="document-preparing">
+      <Spinner />
+      <Text style={[AppTextStyles.body, styles.preparing, { color: colors.textSecondary }]}>
+        {preparingText}
+      </Text>
+    </View>
+  );
   let body: React.ReactNode;
   if (doc.kind === 'building') {
-    body = (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
+    body = preparing;
   } else if (doc.kind === 'failed') {
     body = (
       <View style={styles.centre}>
@@ -100,7 +113,7 @@ export function PdfPreviewPage({ title, build }: { title: string; build: BuildDo
       </View>
     );
   } else {
-    body = <PdfViewer ref={viewer} bytes={doc.bytes} formatLabel={doc.format} />;
+    body = <PdfViewer ref={viewer} bytes={doc.bytes} formatLabel={doc.format} placeholder={preparing} />;
   }
 
   return (
@@ -155,6 +168,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { marginTop: 12, textAlign: 'center' },
+  preparing: { marginTop: 16, textAlign: 'center' },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
