@@ -26,6 +26,7 @@ export function DatePickerHost() {
   const theme = useAppTheme();
   const palette = useNuv();
   const [text, setText] = useState('');
+  const [isFocused, setIsFocused] = useState(false);
 
   useEffect(() => {
     if (request) setText(ymd(request.initial));
@@ -58,15 +59,19 @@ export function DatePickerHost() {
             max={last}
             autoFocus
             onChange={(event) => setText(event.currentTarget.value)}
+            onFocus={() => setIsFocused(true)}
+            onBlur={() => setIsFocused(false)}
             onKeyDown={(event) => {
               if (event.key === 'Enter' && isValid) dateRequests.finish(picked);
             }}
             style={{
               fontFamily: inter(400).fontFamily,
               fontSize: 16,
-              padding: '12px 14px',
               borderRadius: 12,
-              border: `1px solid ${palette.inputBorder}`,
+              // Its own focus border, in the brand colour, instead of the browser's outline.
+              border: isFocused ? `2px solid ${Brand.primary}` : `1px solid ${palette.inputBorder}`,
+              padding: isFocused ? '11px 13px' : '12px 14px',
+              outline: 'none',
               background: palette.inputFill,
               color: palette.textPrimary,
               colorScheme: theme.brightness,

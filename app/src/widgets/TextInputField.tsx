@@ -13,6 +13,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import { inter } from '../theme/AppTextStyles';
 import { useAppTheme } from '../theme/useAppTheme';
+import { noBrowserOutline } from './fieldFocus';
 import type { IconName } from './icons';
 
 export type TextInputFieldProps = {
@@ -128,6 +129,7 @@ export function TextInputField({
           style={[
             input.textStyle,
             styles.input,
+            noBrowserOutline,
             { paddingVertical: input.paddingVertical - borderWidth },
             multiline && styles.multiline,
           ]}

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { inter } from '../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../theme/NuvColors';
+import { noBrowserOutline } from '../../widgets/fieldFocus';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -55,7 +56,11 @@ export function LoginField({
         <MaterialIcons name={icon} size={20} color={palette.textMuted} />
         <TextInput
           // A field shows its hint one point smaller than typed text; the input's font sizes both.
-          style={[styles.input, { color: palette.textPrimary, fontSize: value === '' ? 14 : 15 }]}
+          style={[
+            styles.input,
+            noBrowserOutline,
+            { color: palette.textPrimary, fontSize: value === '' ? 14 : 15 },
+          ]}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}

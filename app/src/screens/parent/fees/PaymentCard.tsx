@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
+import { noBrowserOutline } from '../../../widgets/fieldFocus';
 import { parentCardStyle } from '../shared/parentCardStyle';
 import { ParentColors } from '../shared/parentColors';
 import type { QuickAmount } from './ParentFeesTabState';
@@ -82,7 +83,7 @@ export function PaymentCard({
           onBlur={() => setFocused(false)}
           accessibilityLabel="Amount"
           testID="amount-field"
-          style={[styles.input, { color: colors.textPrimary }]}
+          style={[styles.input, noBrowserOutline, { color: colors.textPrimary }]}
         />
       </View>
 

@@ -1,14 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTextStyles } from '../../../theme/AppTextStyles';
+import { Brand } from '../../../theme/colors';
+import { noBrowserOutline } from '../../../widgets/fieldFocus';
 
-/** The student search field: white, light grey outline, search icon, no clear button. */
+/** The student search field: white, light grey outline (the brand colour while focused), search icon. */
 export function SearchBox({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  const [isFocused, setIsFocused] = useState(false);
   return (
-    <View style={styles.box}>
-      <MaterialIcons name="search" size={20} color="#9CA3AF" />
+    <View style={[styles.box, isFocused && styles.boxFocused]}>
+      <MaterialIcons name="search" size={20} color={isFocused ? Brand.primary : '#9CA3AF'} />
       <TextInput
         testID="student-search"
         value={value}
@@ -17,7 +20,9 @@ export function SearchBox({ value, onChangeText }: { value: string; onChangeText
         placeholderTextColor="#9CA3AF"
         autoCorrect={false}
         autoCapitalize="none"
-        style={styles.input}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        style={[styles.input, noBrowserOutline]}
       />
     </View>
   );
@@ -34,5 +39,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 10,
   },
+  boxFocused: { borderColor: Brand.primary },
   input: { ...AppTextStyles.body, flex: 1, paddingVertical: 12, color: '#171923' },
 });

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { inter } from '../../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
 import { AppCard } from '../../../widgets/AppCard';
+import { noBrowserOutline } from '../../../widgets/fieldFocus';
 import { avatarLetter } from '../../../widgets/avatarLetter';
 
 type Props = {
@@ -20,6 +21,7 @@ type Props = {
 export function MarkRow({ studentId, name, value, totalMarks, errorText, onChangeText }: Props) {
   const colors = useNuv();
   const hasError = errorText !== undefined;
+  const [isFocused, setIsFocused] = useState(false);
   return (
     <AppCard testID={`mark-row-${studentId}`}>
       <View style={styles.row}>
@@ -38,12 +40,15 @@ export function MarkRow({ studentId, name, value, totalMarks, errorText, onChang
             placeholderTextColor={colors.textMuted}
             accessibilityLabel={`Marks of ${name}`}
             testID={`marks-${studentId}`}
+            onFocus={() => setIsFocused(true)}
+            onBlur={() => setIsFocused(false)}
             style={[
               styles.field,
+              noBrowserOutline,
               {
                 color: colors.textPrimary,
                 backgroundColor: colors.inputFill,
-                borderColor: hasError ? Brand.red : colors.inputBorder,
+                borderColor: hasError ? Brand.red : isFocused ? Brand.primary : colors.inputBorder,
               },
             ]}
           />
