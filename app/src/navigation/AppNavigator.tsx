@@ -5,6 +5,7 @@ import type { RootStackParamList } from './routes';
 import { useAppTheme } from '../theme/useAppTheme';
 import { LoginScreen } from '../screens/LoginScreen';
 import { lazyPages } from './lazyPage';
+import { LightThemeScope } from '../widgets/LightThemeScope';
 
 export { useAppNavigation, useAppRoute, resetToLogin, type AppNavigation } from './useAppNavigation';
 
@@ -31,6 +32,11 @@ const ExportsScreen = lazyPage('ExportsScreen');
 const FeePlansScreen = lazyPage('FeePlansScreen');
 const FeePlanFormScreen = lazyPage('FeePlanFormScreen');
 const StudentScheduleScreen = lazyPage('StudentScheduleScreen');
+
+/** The student pages keep their fixed light colours in both themes, and all that is on them too. */
+function lightPage({ children }: { children: React.ReactElement }) {
+  return <LightThemeScope>{children}</LightThemeScope>;
+}
 
 /** Long enough for the sign-in page to be drawn first, far shorter than typing a PIN. */
 const PRELOAD_DELAY_MS = 250;
@@ -61,8 +67,8 @@ export function AppNavigator() {
         component={ParentShell}
         options={{ animation: 'fade', animationDuration: 400 }}
       />
-      <Stack.Screen name="AddEditStudent" component={AddEditStudentScreen} />
-      <Stack.Screen name="StudentProfile" component={StudentProfileScreen} />
+      <Stack.Screen name="AddEditStudent" component={AddEditStudentScreen} layout={lightPage} />
+      <Stack.Screen name="StudentProfile" component={StudentProfileScreen} layout={lightPage} />
       <Stack.Screen name="AttendanceStats" component={AttendanceStatsScreen} />
       <Stack.Screen name="AddTest" component={AddTestScreen} />
       <Stack.Screen name="EnterMarks" component={EnterMarksScreen} />

@@ -5,7 +5,10 @@ import { renderWithProviders } from '../test/render';
 import { MetricCard } from './MetricCard';
 
 describe('MetricCard', () => {
-  it('cuts a long title on one line but never the value, and stays white in the dark theme', () => {
+  it.each([
+    [false, '#FFFFFF'],
+    [true, '#1A1A24'],
+  ])('cuts a long title on one line but never the value (dark theme: %p, panel %p)', (isDark, panel) => {
     renderWithProviders(
       <MetricCard
         title="Average score of everyone who sat the test"
@@ -13,12 +16,12 @@ describe('MetricCard', () => {
         color="#10B981"
         icon="trending-up"
       />,
-      { isDark: true },
+      { isDark },
     );
     const title = screen.getByText('Average score of everyone who sat the test');
     expect(title.props.numberOfLines).toBe(1);
     expect(title.props.ellipsizeMode).toBe('tail');
     expect(screen.getByText('1234567.89%').props.numberOfLines).toBeUndefined();
-    expect(screen.getByText('1234567.89%').parent?.parent).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByText('1234567.89%').parent?.parent).toHaveStyle({ backgroundColor: panel });
   });
 });

@@ -4,9 +4,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { withOpacity } from '../theme/colors';
+import { useIsDark, useNuv } from '../theme/useAppTheme';
 import type { IconName } from './icons';
 
-/** A tile with one figure, its title and icon; the panel stays white in both themes. */
+/**
+ * A tile with one figure, its title and icon: a white panel in the light theme; in the dark theme
+ * the dark card colours, so the tile does not glare on the dark page.
+ */
 export function MetricCard({
   title,
   value,
@@ -18,17 +22,24 @@ export function MetricCard({
   color: string;
   icon: IconName;
 }) {
+  const isDark = useIsDark();
+  const palette = useNuv();
+  const panel = isDark ? { backgroundColor: palette.surface, borderColor: palette.border } : null;
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, panel]}>
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
           <MaterialIcons name={icon} size={16} color={color} />
         </View>
-        <Text style={[AppTextStyles.label, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={[AppTextStyles.label, styles.title, isDark && { color: palette.textSecondary }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {title}
         </Text>
       </View>
-      <Text style={AppTextStyles.metricValue}>{value}</Text>
+      <Text style={[AppTextStyles.metricValue, isDark && { color: palette.textPrimary }]}>{value}</Text>
     </View>
   );
 }
@@ -39,7 +50,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity('#E2E8F0', 0.6),
-    padding: 20,
+    // 16 rather than 20 leaves "Class Average" room beside its icon on a phone half a screen wide.
+    padding: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   iconBox: {
@@ -48,7 +60,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: 8,
   },
   title: { flex: 1 },
 });

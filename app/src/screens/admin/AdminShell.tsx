@@ -10,6 +10,7 @@ import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { haptics } from '../../platform/haptics';
 import { useIsDark, useNuv } from '../../theme/useAppTheme';
 import { IndexedStack } from '../../widgets/IndexedStack';
+import { LightThemeScope } from '../../widgets/LightThemeScope';
 import { snackBar } from '../../widgets/snackBar';
 import { AdminDashboardTab } from './AdminDashboardTab';
 import { StudentListScreen } from '../students/StudentListScreen';
@@ -72,7 +73,9 @@ export function AdminShell() {
       <View style={styles.body}>
         <IndexedStack index={currentIndex}>
           <AdminDashboardTab onOpenOverdue={openOverdue} />
-          <StudentListScreen />
+          <LightThemeScope>
+            <StudentListScreen />
+          </LightThemeScope>
           <AttendanceScreen />
           <TestListScreen />
           <FeesScreen />

@@ -1,15 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ParentColors } from './parentColors';
+import { useNuv } from '../../../theme/useAppTheme';
 import { paidShare, progressColor } from './figures';
 
-/** How much of the total is paid: green from 80 %, violet below, on a light grey track. */
+/**
+ * How much of the total is paid: green from 80 %, violet below, on a track of the theme (light
+ * grey #F3F4F6, or a dark one that does not glare on the dark card).
+ */
 export function FeeProgressBar({ total, paid, height }: { total: number; paid: number; height: number }) {
   const share = paidShare(total, paid);
+  const palette = useNuv();
   return (
     <View
-      style={[styles.track, { height }]}
+      style={[styles.track, { height, backgroundColor: palette.segmentTrack }]}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       testID="fee-progress"
@@ -23,6 +27,6 @@ export function FeeProgressBar({ total, paid, height }: { total: number; paid: n
 }
 
 const styles = StyleSheet.create({
-  track: { borderRadius: 6, backgroundColor: ParentColors.track, overflow: 'hidden' },
+  track: { borderRadius: 6, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 6 },
 });

@@ -7,5 +7,4 @@ export const ParentColors = {
   green: Brand.green,
   red: Brand.red,
   amber: Brand.amber,
-  track: '#F3F4F6',
 } as const;
