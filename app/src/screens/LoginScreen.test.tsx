@@ -169,6 +169,21 @@ describe('LoginScreen sign-in', () => {
     expect(api.adminLogin).toHaveBeenCalledWith('4321', 'admin', 'pw');
   });
 
+  it.each([['Admin PIN'], ['Password']])('Enter in the %s field signs in', async (label) => {
+    api.adminLogin.mockResolvedValue({ success: true });
+    api.parentLogin.mockResolvedValue({ success: true, studentId: 'NUV-7' });
+    const { currentRoute } = renderScreen(LoginScreen);
+    if (label === 'Password') {
+      chooseParent();
+      type('Username', 'parent_asha');
+    }
+    type(label, '1234');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    await waitFor(() =>
+      expect(currentRoute()?.name).toBe(label === 'Password' ? 'ParentShell' : 'AdminShell'),
+    );
+  });
+
   it("opens the parent shell with the answer's student id", async () => {
     api.parentLogin.mockResolvedValue({ success: true, studentId: 'NUV-7' });
     const { currentRoute } = renderScreen(LoginScreen);

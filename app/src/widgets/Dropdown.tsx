@@ -17,9 +17,12 @@ export function Dropdown<T extends string>({
   items,
   onChange,
   placeholder,
+  leading,
   testID,
 }: {
   label?: string;
+  /** An icon inside the field at its start, where the text fields show theirs. */
+  leading?: React.ReactNode;
   value: T | null;
   items: DropdownItem<T>[];
   onChange: (value: T) => void;
@@ -39,8 +42,12 @@ export function Dropdown<T extends string>({
             borderRadius: input.radius,
             borderWidth: input.borderWidth,
           },
+          leading ? styles.boxWithIcon : null,
         ]}
       >
+        {leading ? (
+          <View style={{ marginLeft: input.paddingHorizontal - 4 - input.borderWidth }}>{leading}</View>
+        ) : null}
         <Picker<string>
           selectedValue={isKnown ? value : noValue}
           onValueChange={(picked) => {
@@ -53,6 +60,7 @@ export function Dropdown<T extends string>({
           style={[
             input.textStyle,
             styles.picker,
+            leading ? styles.pickerBesideIcon : null,
             { backgroundColor: input.fill, color: input.textStyle.color },
           ]}
           itemStyle={input.textStyle}
@@ -87,6 +95,8 @@ export function Dropdown<T extends string>({
 
 const styles = StyleSheet.create({
   box: { minHeight: 52, justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 4 },
+  boxWithIcon: { flexDirection: 'row', alignItems: 'center' },
   picker: { minHeight: 50, borderWidth: 0, paddingHorizontal: 8 },
+  pickerBesideIcon: { flex: 1, paddingLeft: 4 },
   label: { position: 'absolute', top: -9, paddingHorizontal: 4, fontSize: 12, lineHeight: 16, ...inter(500) },
 });

@@ -1,5 +1,6 @@
 /**
- * For a text field that draws its own focus border: no browser focus outline inside it as well
- * (browsers draw one around a focused input; phones draw none, so this changes nothing there).
+ * For a text field that draws its own focus border: no browser focus outline inside it as well.
+ * Browsers draw their ring for the style "auto" whatever its width, so the style is set too;
+ * phones draw no outline of width 0.
  */
-export const noBrowserOutline = { outlineWidth: 0 } as const;
+export const noBrowserOutline = { outlineStyle: 'solid', outlineWidth: 0 } as const;

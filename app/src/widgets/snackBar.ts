@@ -25,7 +25,7 @@ export const defaultSnackBarDuration = 4000;
  * A message queued this shortly before the page changes came with the change (a save that closes
  * its page reports on the page it returns to) and stays; older ones belonged to the page left.
  */
-export const pageChangeGraceMs = 600;
+export const pageChangeGraceMs = 400;
 
 type Listener = () => void;
 

@@ -71,17 +71,19 @@ afterEach(() => {
 
 describe('FeesScreen rows', () => {
   it.each([
-    ['S1', 'no account', '₹0', 'clear', 'Class 9  ·  Paid ₹0 / ₹0'],
-    ['S2', 'a due of 0.4', '₹0', 'due', 'Class 9  ·  Paid ₹1000 / ₹1000'],
-    ['S3', 'an overpayment', '₹-251', 'clear', 'Class 10  ·  Paid ₹1251 / ₹1000'],
-    ['S4', 'an open account', '₹3500', 'due', 'Class 10  ·  Paid ₹1501 / ₹5000'],
-  ])('%s (%s) shows %s and %s', async (studentId, _case, due, state, caption) => {
+    ['S1', 'no account', '₹0', 'clear', 'Class 9  ·  ', 'Paid ₹0 / ₹0'],
+    ['S2', 'a due of 0.4', '₹0', 'due', 'Class 9  ·  ', 'Paid ₹1000 / ₹1000'],
+    ['S3', 'an overpayment', '₹-251', 'clear', 'Class 10  ·  ', 'Paid ₹1251 / ₹1000'],
+    ['S4', 'an open account', '₹3500', 'due', 'Class 10  ·  ', 'Paid ₹1501 / ₹5000'],
+  ])('%s (%s) shows %s and %s', async (studentId, _case, due, state, className, paid) => {
     const { api } = await setUp();
     expect(api.getStudents).toHaveBeenCalledTimes(1);
     expect(api.getAllFees).toHaveBeenCalledTimes(1);
     expect(row(studentId).getByText(due)).toBeTruthy();
     expect(row(studentId).getByText(state)).toBeTruthy();
-    expect(row(studentId).getByText(caption)).toBeTruthy();
+    // One caption line: the class may give way, the figures never.
+    expect(row(studentId).getByText(className).props.numberOfLines).toBe(1);
+    expect(row(studentId).getByText(paid)).toBeTruthy();
   });
 
   it('opens the history of a student from its row', async () => {

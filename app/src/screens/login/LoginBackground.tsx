@@ -45,7 +45,7 @@ export function LoginBackground() {
   const isDecorated = useAfterFirstFrame();
   const { start, end } = gradientAxis(t);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={[StyleSheet.absoluteFill, styles.frame]} pointerEvents="none">
       <LinearGradient colors={colors} start={start} end={end} style={StyleSheet.absoluteFill} />
       {isDecorated &&
         orbs.map((orb) => {
@@ -69,4 +69,6 @@ export function LoginBackground() {
 
 const styles = StyleSheet.create({
   orb: { position: 'absolute' },
+  // The glows reach past the screen's edges; clipped, so the page never pans sideways.
+  frame: { overflow: 'hidden' },
 });

@@ -7,7 +7,7 @@ import { LoginForm, type LoginFormProps } from './LoginForm';
 import { RoleSwitch } from './RoleSwitch';
 import { SignInButton } from './SignInButton';
 
-export type LoginCardProps = Omit<LoginFormProps, 'mode'> & {
+export type LoginCardProps = Omit<LoginFormProps, 'mode' | 'onSubmit'> & {
   isAdmin: boolean;
   isAdvanced: boolean;
   isLoading: boolean;
@@ -37,7 +37,7 @@ export function LoginCard({
         <RoleSwitch isAdmin={isAdmin} onSelect={onSelectRole} palette={palette} />
       </View>
       <View style={styles.formGap}>
-        <LoginForm mode={mode} {...form} />
+        <LoginForm mode={mode} onSubmit={onSignIn} {...form} />
       </View>
       <View style={styles.buttonGap}>
         <SignInButton isLoading={isLoading} onPress={onSignIn} />

@@ -18,6 +18,8 @@ export type LoginFieldProps = {
   keyboardType?: KeyboardTypeOptions;
   /** Given for a secret field: whether it is shown as dots now, and how to flip that. */
   secret?: { isHidden: boolean; onToggle: () => void };
+  /** Enter (the keyboard's "go" key) signs in, as in any browser form. */
+  onSubmit?: () => void;
   testID?: string;
 };
 
@@ -33,6 +35,7 @@ export function LoginField({
   palette,
   keyboardType,
   secret,
+  onSubmit,
   testID,
 }: LoginFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
@@ -71,6 +74,8 @@ export function LoginField({
           autoCorrect={false}
           onFocus={() => setIsFocused(true)}
           onBlur={() => setIsFocused(false)}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
           accessibilityLabel={label}
           testID={testID}
         />

@@ -20,6 +20,8 @@ export type LoginFormProps = {
   onTogglePasswordHidden: () => void;
   onTogglePinHidden: () => void;
   onToggleAdvanced: () => void;
+  /** Enter in any field signs in. */
+  onSubmit: () => void;
   palette: NuvColorSet;
 };
 
@@ -63,6 +65,7 @@ export function LoginForm(props: LoginFormProps) {
           keyboardType="number-pad"
           secret={pin}
           palette={palette}
+          onSubmit={props.onSubmit}
           testID="field-username"
         />
       ) : (
@@ -74,6 +77,7 @@ export function LoginForm(props: LoginFormProps) {
             hint={mode === 'parent' ? 'Student ID or username' : 'admin'}
             icon="person"
             palette={palette}
+            onSubmit={props.onSubmit}
             testID="field-username"
           />
           <LoginField
@@ -84,6 +88,7 @@ export function LoginForm(props: LoginFormProps) {
             icon="lock"
             secret={password}
             palette={palette}
+            onSubmit={props.onSubmit}
             testID="field-password"
           />
           {mode === 'adminAdvanced' ? (
@@ -96,6 +101,7 @@ export function LoginForm(props: LoginFormProps) {
               keyboardType="number-pad"
               secret={pin}
               palette={palette}
+              onSubmit={props.onSubmit}
               testID="field-pin"
             />
           ) : null}

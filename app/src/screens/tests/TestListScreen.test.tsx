@@ -31,8 +31,10 @@ describe('TestListScreen', () => {
       { ...testRow(4, 'Quiz', 20, ''), class_name: null },
     ]);
     expect(api.getTests).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Math  ·  Class 9  ·  2025-03-07')).toBeTruthy();
-    expect(screen.getByText('Math  ·    ·  2025-03-07')).toBeTruthy();
+    // The date stands apart, so a long subject and class never push it out of the caption.
+    expect(screen.getByText('Math  ·  Class 9').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Math  ·  ')).toBeTruthy();
+    expect(screen.getAllByText('  ·  2025-03-07')).toHaveLength(2);
     expect(screen.getByText('80')).toBeTruthy();
   });
 

@@ -74,9 +74,21 @@ function TestCard({ test, onOpen, onAnalyse }: { test: Test; onOpen: () => void;
           <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
             {test.testName}
           </Text>
-          <Text style={[AppTextStyles.caption, keepBlanks, { color: colors.textMuted }]} numberOfLines={1}>
-            {`${test.subject}  ·  ${test.className}  ·  ${test.date}`}
-          </Text>
+          {/* The date is never cut: when the line is too long, the subject and class give way. */}
+          <View style={styles.caption}>
+            <Text
+              style={[AppTextStyles.caption, keepBlanks, styles.captionStart, { color: colors.textMuted }]}
+              numberOfLines={1}
+            >
+              {`${test.subject}  ·  ${test.className}`}
+            </Text>
+            <Text
+              style={[AppTextStyles.caption, keepBlanks, styles.captionEnd, { color: colors.textMuted }]}
+              numberOfLines={1}
+            >
+              {`  ·  ${test.date}`}
+            </Text>
+          </View>
         </View>
         <View style={[styles.badge, { backgroundColor: colors.surfaceAlt }]}>
           <Text style={[styles.badgeText, { color: colors.textSecondary }]}>{String(test.totalMarks)}</Text>
@@ -109,6 +121,9 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { ...inter(600), fontSize: 15, marginBottom: 2 },
+  caption: { flexDirection: 'row' },
+  captionStart: { flexShrink: 1 },
+  captionEnd: { flexShrink: 0 },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, marginRight: 4 },
   badgeText: { ...inter(600), fontSize: 12 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shortMonthDayText, type FeeStanding } from '../../../models/FeePlan';
 import type { Student } from '../../../models/Student';
+import { keepBlanks } from '../../../platform/keepBlanks';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
@@ -39,9 +40,21 @@ export function FeeRow({ student, figures, standing, onPress, onHistory }: Props
           <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
             {student.name}
           </Text>
-          <Text style={[AppTextStyles.caption, { color: colors.textMuted }]}>
-            {`${student.className}  ·  Paid ${rupees(figures.paid)} / ${rupees(figures.total)}`}
-          </Text>
+          {/* The caption keeps to one line: when it is too long, the class gives way to the figures. */}
+          <View style={styles.caption}>
+            <Text
+              style={[AppTextStyles.caption, keepBlanks, styles.captionStart, { color: colors.textMuted }]}
+              numberOfLines={1}
+            >
+              {`${student.className}  ·  `}
+            </Text>
+            <Text
+              style={[AppTextStyles.caption, keepBlanks, styles.captionEnd, { color: colors.textMuted }]}
+              numberOfLines={1}
+            >
+              {`Paid ${rupees(figures.paid)} / ${rupees(figures.total)}`}
+            </Text>
+          </View>
           {standing?.nextDueDate ? (
             <Text
               style={[AppTextStyles.caption, { color: colors.textSecondary }]}
@@ -83,6 +96,9 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { ...inter(600), fontSize: 15, marginBottom: 2 },
+  caption: { flexDirection: 'row' },
+  captionStart: { flexShrink: 1 },
+  captionEnd: { flexShrink: 0 },
   due: { alignItems: 'flex-end', marginRight: 4 },
   dueAmount: { ...inter(700), fontSize: 16 },
 });

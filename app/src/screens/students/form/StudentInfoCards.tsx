@@ -43,18 +43,16 @@ export function StudentInfoCard({ values, classError, onChange, onPickDate }: St
         keyboardType="default"
         validator={requiredRule}
       />
-      <View style={styles.classRow}>
-        <MaterialCommunityIcons name="school-outline" size={20} color="#9CA3AF" style={styles.classIcon} />
-        <View style={styles.classPicker}>
-          <Dropdown<string>
-            testID="field-class"
-            label="Class"
-            value={shownClass}
-            items={classItems}
-            onChange={(className) => onChange({ className })}
-          />
-          {classError !== null && <Text style={styles.error}>{classError}</Text>}
-        </View>
+      <View>
+        <Dropdown<string>
+          testID="field-class"
+          label="Class"
+          leading={<MaterialCommunityIcons name="school-outline" size={20} color="#9CA3AF" />}
+          value={shownClass}
+          items={classItems}
+          onChange={(className) => onChange({ className })}
+        />
+        {classError !== null && <Text style={styles.error}>{classError}</Text>}
       </View>
       <CustomTextField
         testID="field-admission-date"
@@ -111,8 +109,5 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   heading: { ...AppTextStyles.bodyMedium, ...inter(600) },
-  classRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  classIcon: { marginTop: 14 },
-  classPicker: { flex: 1 },
   error: { ...AppTextStyles.caption, color: Brand.red, marginTop: 4 },
 });
