@@ -23,5 +23,11 @@ export function ReceiptPreviewScreen() {
     () => (student ? receiptBuilder(student) : lookup.kind === 'missing' ? missingStudent : null),
     [student, lookup.kind],
   );
-  return <PdfPreviewPage title={`Receipt: ${student?.name ?? ''}`} preparingText="Preparing the receipt…" build={build} />;
+  return (
+    <PdfPreviewPage
+      title={`Receipt: ${student?.name ?? ''}`}
+      preparingText="Preparing the receipt…"
+      build={build}
+    />
+  );
 }

@@ -23,5 +23,11 @@ export function ReportPreviewScreen() {
     () => (student ? reportBuilder(student) : lookup.kind === 'missing' ? missingStudent : null),
     [student, lookup.kind],
   );
-  return <PdfPreviewPage title={`Report: ${student?.name ?? ''}`} preparingText="Preparing the report…" build={build} />;
+  return (
+    <PdfPreviewPage
+      title={`Report: ${student?.name ?? ''}`}
+      preparingText="Preparing the report…"
+      build={build}
+    />
+  );
 }
