@@ -293,7 +293,8 @@ export async function storedToken(page: Page): Promise<string> {
 
 /**
  * Waits until the document preview shows the PDF as a person sees it: the browser's PDF viewer
- * inside the page's "Document" frame has drawn the document and counts `pages` pages.
+ * inside the page's "Document" frame has drawn the document and counts `pages` pages, with its
+ * own toolbar hidden (the page has its own Print button).
  */
 export async function expectPdfShown(page: Page, pages: number, timeoutMs = 15_000): Promise<void> {
   const frame = page.locator('iframe[title="Document"]').filter({ visible: true });
@@ -314,23 +315,32 @@ export async function expectPdfShown(page: Page, pages: number, timeoutMs = 15_0
     if (existing) finish(existing);
   });
   if (!viewer) throw new Error('the browser shows no PDF viewer in the preview');
+  // The page hides the viewer's toolbar (and its page counter): the viewer's own layout of the
+  // document names one entry per page once the document is drawn. No named helpers inside: the
+  // functions run in the viewer's frame.
+  type ViewerElement = HTMLElement & { documentDimensions?: { pageDimensions?: unknown[] } };
+  const pagesLaidOut = () =>
+    (document.querySelector('#viewer') as ViewerElement | null)?.documentDimensions?.pageDimensions?.length ??
+    0;
   try {
-    // The viewer's page counter is filled in once the document is drawn (it sits in its toolbar).
-    await viewer
-      .locator('#pagelength')
-      .filter({ hasText: new RegExp(`^\\s*${pages}\\s*$`) })
-      .waitFor({ state: 'attached', timeout: timeoutMs });
-  } catch (error) {
-    const shown = await viewer
-      .locator('#pagelength')
-      .first()
-      .textContent({ timeout: 1_000 })
-      .catch(() => null);
-    throw new Error(
-      `the PDF viewer does not show a ${pages}-page document (page count: ${JSON.stringify(shown)})`,
-      { cause: error },
+    await viewer.waitForFunction(
+      (expected) =>
+        ((document.querySelector('#viewer') as ViewerElement | null)?.documentDimensions?.pageDimensions
+          ?.length ?? 0) === expected,
+      pages,
+      { timeout: timeoutMs },
     );
+  } catch (error) {
+    const shown = await viewer.evaluate(pagesLaidOut).catch(() => null);
+    throw new Error(`the PDF viewer does not show a ${pages}-page document (pages laid out: ${shown})`, {
+      cause: error,
+    });
   }
+  const hasToolbar = await viewer.evaluate(
+    () =>
+      document.querySelector('#viewer')?.shadowRoot?.querySelector<HTMLElement>('#toolbar')?.hidden === false,
+  );
+  if (hasToolbar) throw new Error("the PDF viewer shows its own toolbar beside the page's Print button");
 }
 
 /** Marks a class on the attendance tab (students not in `marks` stay as they are) and saves. */
