@@ -92,13 +92,13 @@ export function FeeRow({ student, figures, standing, onPress, onHistory }: Props
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 0 },
   iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { flex: 1, marginLeft: 12, marginRight: 8 },
   name: { ...inter(600), fontSize: 15, marginBottom: 2 },
   caption: { flexDirection: 'row' },
   captionStart: { flexShrink: 1 },
   captionEnd: { flexShrink: 0 },
-  due: { alignItems: 'flex-end', marginRight: 4 },
+  due: { alignItems: 'flex-end' },
   dueAmount: { ...inter(700), fontSize: 16 },
 });
