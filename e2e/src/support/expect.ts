@@ -18,5 +18,11 @@ export function expect<T>(actual: T) {
     toMatch(pattern: RegExp) {
       assert.match(String(actual), pattern);
     },
+    toBeLessThanOrEqual(limit: number) {
+      assert.ok(Number(actual) <= limit, `expected ${String(actual)} to be at most ${limit}`);
+    },
+    toBeGreaterThanOrEqual(limit: number) {
+      assert.ok(Number(actual) >= limit, `expected ${String(actual)} to be at least ${limit}`);
+    },
   };
 }

@@ -1,0 +1,161 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { expect } from '../support/expect.ts';
+import { journey } from '../support/journey.ts';
+import { ADMIN_PIN, parentSignIn } from '../support/server.ts';
+import {
+  button,
+  chooseClass,
+  expectDashboardTheme,
+  expectSignInScreen,
+  field,
+  openAdminTab,
+  openStudentList,
+  see,
+  signInAsParent,
+  switchTheme,
+  tap,
+  text,
+} from '../support/steps.ts';
+
+async function box(target: Locator, what: string) {
+  const found = await target.boundingBox();
+  if (!found) throw new Error(`${what} is not on the screen`);
+  return found;
+}
+
+/** The colour drawn behind the element: its own, or that of the first ancestor with one. */
+async function backgroundBehind(target: Locator): Promise<string> {
+  return target.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
+
+function isLight(colour: string): boolean {
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return (r + g + b) / 3 > 200;
+}
+
+async function pageWidth(page: Page): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth);
+}
+
+journey(
+  'screens: the sign-in page fits and Enter signs in; snack bars and credentials; light student pages in dark; the chart marker',
+  async ({ page, server, context, step, screenshot }) => {
+    await step(
+      'the sign-in page is no wider than the screen, and Enter in the PIN field signs in',
+      async () => {
+        await expectSignInScreen(page);
+        expect(await pageWidth(page)).toBe(390);
+        await field(page, 'Admin PIN').fill(ADMIN_PIN);
+        await field(page, 'Admin PIN').press('Enter');
+        await see(page, 'Dashboard');
+      },
+    );
+
+    await step('a snack bar floats above the Save button, and leaves with its page', async () => {
+      await openAdminTab(page, 'Attend');
+      await chooseClass(page, 'Class 8');
+      const save = page.getByTestId('save-attendance').filter({ visible: true });
+      await save.click();
+      const message = text(page, 'Please mark attendance for at least one student');
+      await message.waitFor();
+      const [bar, saveButton] = [await box(message, 'the message'), await box(save, 'the Save button')];
+      expect(bar.y + bar.height).toBeLessThanOrEqual(saveButton.y);
+      await screenshot('snack-bar-above-save');
+      await page.waitForTimeout(600);
+      await openAdminTab(page, 'Tests');
+      // Far sooner than the message's own 4 seconds.
+      await message.waitFor({ state: 'hidden', timeout: 1_000 });
+    });
+
+    await step(
+      'the credentials dialog shows a long user name whole, with Copy (no Share in a browser)',
+      async () => {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseUrl });
+        await openStudentList(page);
+        await tap(page, 'Add student');
+        await field(page, 'Student Name').fill('Venkatasubramanian Iyer Ramachandran');
+        await page.getByRole('combobox', { name: 'Class' }).filter({ visible: true }).selectOption('Class 7');
+        await field(page, 'Parent Name').fill('Lakshmi Iyer');
+        await field(page, 'Parent Phone').fill('9876501234');
+        await tap(page, 'Add Student');
+        await see(page, 'Parent Credentials');
+        const username = page.getByTestId('credential-Username');
+        const shown = (await username.innerText()).trim();
+        expect(shown).toMatch(/^venkatasubramanianiyerramachandran_\d{2,}$/);
+        const [value, dialog] = [
+          await box(username, 'the user name'),
+          await box(page.getByRole('dialog'), 'the dialog'),
+        ];
+        expect(value.x + value.width).toBeLessThanOrEqual(dialog.x + dialog.width);
+        expect(await username.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+        expect(await button(page, 'Share').count()).toBe(0);
+        await screenshot('credentials-dialog');
+        await tap(page, 'Copy');
+        await see(page, 'Copied');
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        const password = (await page.getByTestId('credential-Password').innerText()).trim();
+        expect(copied).toContain(`Username: ${shown}`);
+        expect(copied).toContain(`Password: ${password}`);
+        await tap(page, 'Done');
+      },
+    );
+
+    await step(
+      'in the dark theme, the student pages keep a light app bar over their light page',
+      async () => {
+        await openAdminTab(page, 'Home');
+        await switchTheme(page);
+        await expectDashboardTheme(page, 'dark');
+        await openStudentList(page);
+        const title = page.getByRole('heading', { name: 'Students', exact: true }).filter({ visible: true });
+        expect(isLight(await backgroundBehind(title))).toBe(true);
+        await tap(page, 'Add student');
+        const label = text(page, 'Student Information');
+        await label.waitFor();
+        const heading = page
+          .getByRole('heading', { name: 'Add Student', exact: true })
+          .filter({ visible: true });
+        expect(isLight(await backgroundBehind(heading))).toBe(true);
+        expect(isLight(await backgroundBehind(field(page, 'Student Name')))).toBe(true);
+        await screenshot('dark-student-form');
+      },
+    );
+
+    await step("the parent chart's marker sits on the point that was touched", async () => {
+      await page.evaluate(() => localStorage.clear());
+      await page.goto('/');
+      const signIn = await parentSignIn(server, 'NUV-1001');
+      await signInAsParent(page, signIn.username, signIn.password);
+      const chart = page.getByTestId('performance-chart').filter({ visible: true });
+      await chart.waitFor();
+      // The points are the chart's 8-point dots; the marker is its 10-point dot.
+      const centres = (size: number) =>
+        chart.evaluate((frame, wanted) => {
+          return [...frame.querySelectorAll('div')]
+            .map((element) => element.getBoundingClientRect())
+            .filter((r) => Math.round(r.width) === wanted && Math.round(r.height) === wanted)
+            .map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 }));
+        }, size);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="performance-chart"] div').length > 0,
+      );
+      const points = await centres(8);
+      expect(points.length).toBeGreaterThanOrEqual(2);
+      const touched = points[1];
+      await page.mouse.move(touched.x, touched.y);
+      await page.mouse.down();
+      await page.mouse.move(touched.x + 1, touched.y);
+      const [marker] = await centres(10);
+      await page.mouse.up();
+      if (!marker) throw new Error('no marker was shown on the chart');
+      expect(Math.abs(marker.x - touched.x)).toBeLessThanOrEqual(2);
+    });
+  },
+);
