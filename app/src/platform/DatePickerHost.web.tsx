@@ -3,7 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '../theme/AppTextStyles';
 import { Brand } from '../theme/colors';
-import { useAppTheme, useNuv } from '../theme/useAppTheme';
+import { AppTheme } from '../theme/AppTheme';
+import { nuv } from '../theme/NuvColors';
+import { useAppTheme } from '../theme/useAppTheme';
 import { dateRequests, useDateRequest } from './datePickerRequests';
 
 function ymd(date: Date): string {
@@ -23,8 +25,14 @@ function parseYmd(text: string): Date | null {
 /** The web build's date dialog: the browser's own accessible date input, limited to the allowed days. */
 export function DatePickerHost() {
   const request = useDateRequest();
-  const theme = useAppTheme();
-  const palette = useNuv();
+  const appTheme = useAppTheme();
+  const theme =
+    request?.brightness === undefined
+      ? appTheme
+      : request.brightness === 'light'
+        ? AppTheme.lightTheme
+        : AppTheme.darkTheme;
+  const palette = nuv(theme);
   const [text, setText] = useState('');
   const [isFocused, setIsFocused] = useState(false);
 

@@ -196,6 +196,8 @@ describe('AddEditStudentScreen adding', () => {
       initial: new Date(2024, 5, 3, 10, 30),
       first: new Date(2000, 0, 1),
       last: new Date(2100, 0, 1),
+      // The dialog takes the page's theme.
+      brightness: 'light',
     });
     expect(screen.getByTestId('field-admission-date').props.value).toBe('2023-04-05');
     // Opened again, the picker starts at today, not at the field's date; cancelling keeps the field.

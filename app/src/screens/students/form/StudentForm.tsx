@@ -12,6 +12,7 @@ import { errorMessage } from '../../../services/BackendError';
 import { toYmd, todayYmd } from '../../../services/dates';
 import { logLine } from '../../../services/logger';
 import { Brand } from '../../../theme/colors';
+import { useAppTheme } from '../../../theme/useAppTheme';
 import { AppBar } from '../../../widgets/AppBar';
 import { AppTextButton } from '../../../widgets/AppTextButton';
 import { FilledButton } from '../../../widgets/FilledButton';
@@ -58,6 +59,8 @@ export function StudentForm({ record }: { record: Student | null }) {
   const provider = useHolderInstance(StudentProvider);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
+  // The page keeps its light colours in both themes; its date dialog does too.
+  const { brightness } = useAppTheme();
   const formRef = useRef<FormHandle>(null);
   const [values, setValues] = useState(() => initialValues(record));
   /** A picture picked on this device in this visit, until the server has it. */
@@ -107,9 +110,14 @@ export function StudentForm({ record }: { record: Student | null }) {
   }, []);
 
   const selectDate = useCallback(async () => {
-    const picked = await pickDate({ initial: new Date(), first: firstPickableDay, last: lastPickableDay });
+    const picked = await pickDate({
+      initial: new Date(),
+      first: firstPickableDay,
+      last: lastPickableDay,
+      brightness,
+    });
     if (picked && isMounted.current) change({ admissionDate: toYmd(picked) });
-  }, [change]);
+  }, [change, brightness]);
 
   const saveStudent = async () => {
     if (isBusy.current) return;
