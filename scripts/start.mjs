@@ -21,12 +21,15 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const host = process.env.HOST ?? '127.0.0.1';
 const requestedPort = process.env.PORT ?? '8080';
 
-/** Answers the port to use (a free one for 0), or null when the port is taken. */
+/**
+ * Answers the port to use (a free one for 0), or null when the port is taken; other refusals (a
+ * port below 1024, a wrong HOST) are left for the server to report.
+ */
 function claimPort(port) {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', (error) => {
-      if (error.code === 'EADDRINUSE' || error.code === 'EACCES') resolve(null);
+      if (error.code === 'EADDRINUSE') resolve(null);
       else reject(error);
     });
     probe.listen({ port, host, exclusive: true }, () => {
