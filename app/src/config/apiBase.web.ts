@@ -9,7 +9,8 @@ const DEVELOPMENT_API_PORT = 8080;
  * address with its page: there the API is the `npm start` server on the same host.
  */
 export const defaultApiBase: DefaultApiBase = () => {
-  if (!__DEV__ || typeof window === 'undefined') return '/api';
-  const { protocol, hostname } = window.location;
+  const page = typeof window === 'undefined' ? undefined : window.location;
+  if (!__DEV__ || page === undefined) return '/api';
+  const { protocol, hostname } = page;
   return `${protocol}//${hostname}:${DEVELOPMENT_API_PORT}/api`;
 };
