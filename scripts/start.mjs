@@ -18,8 +18,9 @@ const webDir = process.env.WEB_DIR
   : path.join(root, 'app', 'dist');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-const host = process.env.HOST ?? '127.0.0.1';
-const requestedPort = process.env.PORT ?? '8080';
+const host = process.env.HOST?.trim() || '127.0.0.1';
+// A blank PORT means the default, as for the server.
+const requestedPort = process.env.PORT?.trim() || '8080';
 
 /**
  * Answers the port to use (a free one for 0), or null when the port is taken; other refusals (a
