@@ -117,6 +117,6 @@ describe('npm run admin', () => {
       assert.equal(await withoutTerminal(args), 2);
       assert.match(output.at(-1) ?? '', /add it to the command .* or run the command at a terminal/);
     }
-    await signInAdmin(server.app, '24680');
+    await signInAdmin(server.app, '246801');
   });
 });
