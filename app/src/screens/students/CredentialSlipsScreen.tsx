@@ -16,5 +16,5 @@ function slipsBuilder(slips: readonly CredentialSlip[]): BuildDocument {
 export function CredentialSlipsScreen() {
   const roster = useHolder(RosterProvider);
   const build = useMemo(() => slipsBuilder(roster.slips), [roster.slips]);
-  return <PdfPreviewPage title="Credential Slips" build={build} />;
+  return <PdfPreviewPage title="Credential Slips" preparingText="Preparing the slips…" build={build} />;
 }
