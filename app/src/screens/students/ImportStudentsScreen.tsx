@@ -14,6 +14,7 @@ import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
+import { useReportBottomBar } from '../../widgets/bottomBars';
 import { FilledButton } from '../../widgets/FilledButton';
 import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { useSnackBar } from '../../widgets/snackBar';
@@ -48,6 +49,7 @@ export function ImportStudentsScreen() {
   const navigation = useAppNavigation();
   const colors = useNuv();
   const insets = useSafeAreaInsets();
+  const onActionsLayout = useReportBottomBar();
   const snackBar = useSnackBar();
   const roster = useHolder(RosterProvider);
   const students = useHolder(StudentProvider);
@@ -143,6 +145,7 @@ export function ImportStudentsScreen() {
           windowSize={7}
         />
         <View
+          onLayout={onActionsLayout}
           style={[
             styles.actions,
             {

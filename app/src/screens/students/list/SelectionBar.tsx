@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../theme/AppTextStyles';
 import { useNuv } from '../../../theme/useAppTheme';
 import { AppTextButton } from '../../../widgets/AppTextButton';
+import { useReportBottomBar } from '../../../widgets/bottomBars';
 import { FilledButton } from '../../../widgets/FilledButton';
 import { OutlinedButton } from '../../../widgets/OutlinedButton';
 
@@ -26,9 +27,11 @@ export function SelectionBar({
 }) {
   const colors = useNuv();
   const insets = useSafeAreaInsets();
+  const onLayout = useReportBottomBar();
   return (
     <View
       testID="selection-bar"
+      onLayout={onLayout}
       style={[
         styles.bar,
         { paddingBottom: 12 + insets.bottom, backgroundColor: colors.surface, borderTopColor: colors.border },
