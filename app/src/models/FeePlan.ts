@@ -7,6 +7,7 @@ import type {
 } from 'contract';
 
 import type { JsonValue } from '../services/json';
+import { monthNames } from '../services/dates';
 import { readDecimalValue } from './numbers';
 
 export type { InstalmentStatus };
@@ -154,21 +155,6 @@ export function academicYearOf(day: Date): string {
   const start = day.getMonth() >= 3 ? day.getFullYear() : day.getFullYear() - 1;
   return `${start}-${String((start + 1) % 100).padStart(2, '0')}`;
 }
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "January 10" of a yyyy-MM-dd date; the text itself when it is not one. */
 export function monthDayText(date: string): string {

@@ -8,7 +8,7 @@ import {
   type TakenNames,
 } from 'contract/rules';
 
-import { toBase64 } from './base64';
+import { bytesToBase64 } from '../base64';
 
 /** A file as picked from the device. */
 export type PickedFile = { readonly name: string; readonly bytes: Uint8Array };
@@ -65,7 +65,9 @@ export async function previewRoster(
   if (kind === null) throw new RosterFileError('Choose a .csv or .xlsx file.');
   if (file.bytes.length > maxRosterFileBytes) throw new RosterFileError('The file is larger than 5 MB.');
   const table =
-    kind === 'csv' ? await readCsvTable(decodeText(file.bytes)) : await readSpreadsheet(toBase64(file.bytes));
+    kind === 'csv'
+      ? await readCsvTable(decodeText(file.bytes))
+      : await readSpreadsheet(bytesToBase64(file.bytes));
   const { rows, missing } = readRosterTable(table);
   if (rows.length > maxRosterRows)
     throw new RosterFileError(`The file holds more than ${maxRosterRows.toLocaleString('en-US')} students.`);

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { files } from '../../../platform/files';
 import { ApiService } from '../../../services/ApiService';
+import { monthNames } from '../../../services/dates';
 
 export type ExportFormat = 'xlsx' | 'csv';
 
@@ -38,25 +39,10 @@ export const exportPaths = {
   fees: (format: ExportFormat) => `/exports/fees?format=${format}`,
 };
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "2025-03" → "March 2025". */
 export function monthLabel(month: string): string {
   const [year, number] = month.split('-').map(Number);
-  return `${MONTHS[number - 1]} ${year}`;
+  return `${monthNames[number - 1]} ${year}`;
 }
 
 /** The month `delta` months after `month` (both "YYYY-MM"). */
