@@ -1,14 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { lineDataItem } from 'react-native-gifted-charts';
+import { trendLineLook } from '../../../widgets/charts/trendLine';
 
 import { ChartTooltip, tooltipPointer } from '../../../widgets/charts/ChartTooltip';
-import {
-  CURVE_WITHIN_POINTS,
-  LineChart,
-  plottedValue,
-  Y_AXIS_RIGHT,
-} from '../../../widgets/charts/LazyCharts';
+import { LineChart, plottedValue, Y_AXIS_RIGHT } from '../../../widgets/charts/LazyCharts';
 import { evenSpacing, useChartFrame } from '../../../widgets/charts/useChartFrame';
 import { inter } from '../../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../../theme/NuvColors';
@@ -65,35 +61,21 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
     <View style={styles.frame} onLayout={onLayout} testID="weekly-chart">
       {plotWidth > 0 && spacing > 0 ? (
         <LineChart
+          {...trendLineLook(violet, sideSpacing, { start: 0.1, end: 0 })}
           data={data}
           width={plotWidth}
           height={height}
           maxValue={yMax}
           stepValue={yStep}
           noOfSections={Math.round(yMax / yStep)}
-          initialSpacing={sideSpacing}
-          endSpacing={sideSpacing}
           spacing={spacing}
-          disableScroll
-          curved
-          curveType={CURVE_WITHIN_POINTS}
-          thickness={2.5}
           strokeLinecap="round"
-          color={violet}
-          areaChart
-          startFillColor={violet}
-          endFillColor={violet}
-          startOpacity={0.1}
-          endOpacity={0}
           customDataPoint={dot}
           dataPointsWidth={8}
           dataPointsHeight={8}
-          rulesType="solid"
           rulesColor={ruleColor}
-          rulesThickness={1}
           xAxisColor={ruleColor}
           xAxisThickness={1}
-          yAxisThickness={0}
           yAxisSide={Y_AXIS_RIGHT}
           yAxisLabelWidth={yLabelWidth}
           yAxisTextStyle={labelStyle}

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { lineDataItem } from 'react-native-gifted-charts';
+import { trendLineLook } from '../../../widgets/charts/trendLine';
 
 import { ChartTooltip, tooltipPointer } from '../../../widgets/charts/ChartTooltip';
-import { CURVE_WITHIN_POINTS, LineChart, plottedValue } from '../../../widgets/charts/LazyCharts';
+import { LineChart, plottedValue } from '../../../widgets/charts/LazyCharts';
 import { evenSpacing, useChartFrame } from '../../../widgets/charts/useChartFrame';
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
@@ -57,34 +58,20 @@ export function PerformanceLineChart({ points, colors }: PerformanceLineChartPro
     <View style={styles.frame} onLayout={onLayout} testID="performance-chart">
       {plotWidth > 0 && plotHeight > 0 ? (
         <LineChart
+          {...trendLineLook(violet, sideSpacing, { start: 0.15, end: 0.02 })}
           data={data}
           width={plotWidth}
           height={plotHeight}
           maxValue={maxValue}
           stepValue={20}
           noOfSections={5}
-          initialSpacing={sideSpacing}
-          endSpacing={sideSpacing}
           spacing={spacing}
-          disableScroll
           isAnimated={false}
-          curved
-          curveType={CURVE_WITHIN_POINTS}
-          thickness={2.5}
-          color={violet}
-          areaChart
-          startFillColor={violet}
-          endFillColor={violet}
-          startOpacity={0.15}
-          endOpacity={0.02}
           customDataPoint={dot}
           dataPointsWidth={8}
           dataPointsHeight={8}
-          rulesType="solid"
           rulesColor={colors.border}
-          rulesThickness={1}
           xAxisThickness={0}
-          yAxisThickness={0}
           yAxisLabelWidth={yLabelWidth}
           yAxisTextStyle={axisStyle}
           formatYLabel={(label: string) => String(Math.trunc(Number(label)))}

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { CURVE_WITHIN_POINTS, LineChart, plottedValue } from '../../../widgets/charts/LazyCharts';
+import { LineChart, plottedValue } from '../../../widgets/charts/LazyCharts';
+import { trendLineLook } from '../../../widgets/charts/trendLine';
 
 import { Brand, withOpacity } from '../../../theme/colors';
 
@@ -36,6 +37,7 @@ export function PerformanceChart({ trend }: { trend: readonly number[] }) {
     <View style={styles.frame} onLayout={onLayout} testID="performance-chart">
       {width > 0 && (
         <LineChart
+          {...trendLineLook(Brand.primary, edgeSpacing, { start: 0.06, end: 0.06 })}
           data={data}
           width={plotWidth}
           height={180}
@@ -45,30 +47,15 @@ export function PerformanceChart({ trend }: { trend: readonly number[] }) {
           mostNegativeValue={0}
           dataPointsWidth={dotSize}
           dataPointsHeight={dotSize}
-          curved
-          curveType={CURVE_WITHIN_POINTS}
-          thickness={2.5}
-          color={Brand.primary}
-          areaChart
-          startFillColor={Brand.primary}
-          endFillColor={Brand.primary}
-          startOpacity={0.06}
-          endOpacity={0.06}
-          rulesType="solid"
           rulesColor={withOpacity('#E2E8F0', 0.5)}
-          rulesThickness={1}
           xAxisThickness={0}
-          yAxisThickness={0}
           yAxisLabelWidth={yLabelWidth}
           yAxisTextStyle={labelStyle}
           formatYLabel={(label: string) => `${Math.round(Number(label))}%`}
           xAxisLabelTextStyle={labelStyle}
           xAxisLabelsHeight={22}
           xAxisLabelsVerticalShift={8}
-          initialSpacing={edgeSpacing}
-          endSpacing={edgeSpacing}
           spacing={spacing}
-          disableScroll
           isAnimated={false}
         />
       )}
