@@ -20,6 +20,7 @@ import { ledgerSchema } from './migrations/0002_ledger.ts';
 import { idempotencySchema } from './migrations/0004_idempotency.ts';
 import { notificationsSchema } from './migrations/0005_notifications.ts';
 import { feePlansSchema } from './migrations/0008_fee_plans.ts';
+import { attendanceSpeedSchema } from './migrations/0009_attendance_speed.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
 export type DatabaseHandle = {
@@ -128,7 +129,7 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
   return { db, dialect: 'sqlite', postgres: null, close: () => db.destroy() };
 }
 
-function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
+export function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
   return {
     '0001_initial': initialSchema(dialect),
     '0002_ledger': ledgerSchema(dialect),
@@ -137,6 +138,7 @@ function migrationsFor(dialect: SqlDialectName): Record<string, Migration> {
     '0005_notifications': notificationsSchema(dialect),
     '0006_photos': photosSchema(dialect),
     '0008_fee_plans': feePlansSchema(dialect),
+    '0009_attendance_speed': attendanceSpeedSchema(dialect),
   };
 }
 

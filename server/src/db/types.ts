@@ -46,6 +46,13 @@ export interface AttendanceTable {
   marked_by: number | null;
 }
 
+/** How many marks of each status a day has; kept by the database's own triggers on attendance. */
+export interface AttendanceDayCountsTable {
+  date: string;
+  status: AttendanceStatus;
+  count: number;
+}
+
 export interface TestsTable {
   id: Generated<number>;
   test_name: string;
@@ -320,6 +327,7 @@ export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
   attendance: AttendanceTable;
+  attendance_day_counts: AttendanceDayCountsTable;
   tests: TestsTable;
   marks: MarksTable;
   fee_accounts: FeeAccountsTable;

@@ -64,12 +64,11 @@ export async function presentCounts(db: Db, dates: readonly string[]): Promise<R
   for (const date of dates) counts[date] = 0;
   if (dates.length === 0) return counts;
   const rows = await db
-    .selectFrom('attendance')
-    .select(['date', (eb) => eb.fn.countAll<number>().as('count')])
+    .selectFrom('attendance_day_counts')
+    .select(['date', 'count'])
     .where('status', '=', 'Present')
     .where('date', '>=', dates[0])
     .where('date', '<=', dates[dates.length - 1])
-    .groupBy('date')
     .execute();
   for (const row of rows) if (row.date in counts) counts[row.date] = Number(row.count);
   return counts;

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { describe, test } from 'node:test';
+import { sql, type Kysely } from 'kysely';
+import type { Database } from './types.ts';
+import { migrateToLatest, migrationsFor, openDatabase } from './database.ts';
+import { addStudent, call, signInAdmin, startServer } from '../test/helpers.ts';
+
+/** The day counts that are not zero, and the same counted from the marks themselves. */
+async function countsBothWays(db: Kysely<Database>) {
+  const kept = await db
+    .selectFrom('attendance_day_counts')
+    .select(['date', 'status', 'count'])
+    .where('count', '<>', 0)
+    .orderBy('date')
+    .orderBy('status')
+    .execute();
+  const counted = await db
+    .selectFrom('attendance')
+    .select(['date', 'status', (eb) => eb.fn.countAll<number>().as('count')])
+    .groupBy(['date', 'status'])
+    .orderBy('date')
+    .orderBy('status')
+    .execute();
+  const plain = (rows: { date: string; status: string; count: number | string | bigint }[]) =>
+    rows.map((row) => `${row.date} ${row.status} ${Number(row.count)}`);
+  return { kept: plain(kept), counted: plain(counted) };
+}
+
+describe('attendance day counts', () => {
+  test('follow every write to the marks: new, changed, saved again, kept out by a later marking, a deleted student', async () => {
+    const server = await startServer();
+    try {
+      const admin = await signInAdmin(server.app);
+      for (const id of ['A', 'B', 'C']) await addStudent(server.app, admin, id);
+      const save = async (
+        records: { studentId: string; date: string; status: string; markedAt?: string }[],
+      ) => {
+        const answer = await call(server.app, 'POST', '/api/attendance/bulk', {
+          token: admin,
+          body: { records },
+        });
+        assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      };
+      const steps: [string, () => Promise<unknown>][] = [
+        [
+          'new marks on two days',
+          () =>
+            save([
+              { studentId: 'A', date: '2025-03-10', status: 'Present' },
+              { studentId: 'B', date: '2025-03-10', status: 'Absent' },
+              { studentId: 'C', date: '2025-03-10', status: 'Leave' },
+              { studentId: 'A', date: '2025-03-11', status: 'Present' },
+            ]),
+        ],
+        [
+          'changed, unchanged and new in one batch',
+          () =>
+            save([
+              { studentId: 'A', date: '2025-03-10', status: 'Absent' },
+              { studentId: 'B', date: '2025-03-10', status: 'Absent' },
+              { studentId: 'C', date: '2025-03-11', status: 'Present' },
+            ]),
+        ],
+        [
+          'an older marking that changes nothing',
+          () =>
+            save([
+              { studentId: 'A', date: '2025-03-10', status: 'Present', markedAt: '2020-01-01T00:00:00Z' },
+            ]),
+        ],
+        ['a deleted student', () => call(server.app, 'DELETE', '/api/students/C', { token: admin })],
+      ];
+      for (const [name, step] of steps) {
+        await step();
+        const { kept, counted } = await countsBothWays(server.db);
+        assert.deepEqual(kept, counted, name);
+      }
+      const trend = await call(server.app, 'GET', '/api/attendance/trends/weekly', { token: admin });
+      assert.equal(trend.status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('are counted from the marks already stored when the database is upgraded', async () => {
+    const postgresUrl = process.env.TEST_DATABASE_URL;
+    const schema = postgresUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
+    const handle = openDatabase(
+      postgresUrl ? { kind: 'postgres', url: postgresUrl } : { kind: 'sqlite-memory' },
+      {
+        schema,
+      },
+    );
+    try {
+      if (schema) await sql`create schema ${sql.id(schema)}`.execute(handle.db);
+      const all = migrationsFor(handle.dialect);
+      const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < '0009'));
+      await migrateToLatest(handle, { schema, migrations: before });
+      const now = 0;
+      await handle.db
+        .insertInto('students')
+        .values(
+          ['A', 'B'].map((id) => ({
+            student_id: id,
+            name: id,
+            class_name: 'Class 9',
+            parent_name: 'P',
+            parent_phone: '1',
+            admission_date: '2024-06-01',
+            parent_username: `p_${id}`,
+            created_at: now,
+            updated_at: now,
+          })),
+        )
+        .execute();
+      await handle.db
+        .insertInto('attendance')
+        .values([
+          { student_id: 'A', date: '2025-03-10', status: 'Present' },
+          { student_id: 'B', date: '2025-03-10', status: 'Present' },
+          { student_id: 'A', date: '2025-03-11', status: 'Absent' },
+        ])
+        .execute();
+      await migrateToLatest(handle, { schema });
+      const { kept, counted } = await countsBothWays(handle.db);
+      assert.deepEqual(kept, ['2025-03-10 Present 2', '2025-03-11 Absent 1']);
+      assert.deepEqual(kept, counted);
+    } finally {
+      if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db);
+      await handle.close();
+    }
+  });
+});
