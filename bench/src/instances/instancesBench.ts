@@ -266,6 +266,45 @@ export async function benchInstances(
         note: `${lags.length} writes under read load on both; B's first new answer arrived after ${percentile(firstFresh, 50).toFixed(1)} ms (p50), ${percentile(firstFresh, 99).toFixed(1)} ms (p99), its own latency included`,
       }),
     );
+
+    // The class write of the server benchmark, every mark flipped on every request, on PostgreSQL.
+    step('instances: POST /api/attendance/bulk (60 marks), one instance');
+    const members = Array.from({ length: 60 }, (_, index) => `PG-${String(index).padStart(4, '0')}`);
+    const bulk = await measureLoad(
+      a.baseUrl,
+      {
+        method: 'POST',
+        path: '/api/attendance/bulk',
+        headers: auth,
+        body: (number) =>
+          JSON.stringify({
+            records: members.map((studentId, index) => ({
+              studentId,
+              date: DAY,
+              status: (number + index) % 2 === 0 ? 'Present' : 'Absent',
+            })),
+          }),
+      },
+      {
+        connections: CONNECTIONS,
+        warmUpSeconds: timing(options).warmUpSeconds,
+        seconds: options.isQuick ? 3 : 10,
+      },
+    );
+    details.bulk = bulk;
+    const bulkBad = bulk.non2xx + bulk.errors;
+    figures.push(
+      figure({
+        part,
+        name: 'POST /api/attendance/bulk (60 marks) on PostgreSQL: batches',
+        value: bulk.requestsPerSecond,
+        unit: 'batches/s',
+        note:
+          bulkBad > 0
+            ? `${bulkBad} failed answers of ${bulk.totalRequests}`
+            : `reported only (the SQLite goal is 1,000/s); p99 ${bulk.latencyP99Ms} ms at ${CONNECTIONS} connections`,
+      }),
+    );
   } finally {
     await Promise.all(instances.map((instance) => instance.child.stop()));
     await runCommand(cluster, ['stop', clusterDir]).catch(() => undefined);

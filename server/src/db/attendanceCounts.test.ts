@@ -6,28 +6,42 @@ import type { Database } from './types.ts';
 import { migrateToLatest, migrationsFor, openDatabase } from './database.ts';
 import { addStudent, call, signInAdmin, startServer } from '../test/helpers.ts';
 
-/** The day counts that are not zero, and the same counted from the marks themselves. */
+/** The kept counts that are not zero, per student and per day, and the same counted from the marks. */
 async function countsBothWays(db: Kysely<Database>) {
-  const kept = await db
-    .selectFrom('attendance_day_counts')
-    .select(['date', 'status', 'count'])
-    .where('count', '<>', 0)
-    .orderBy('date')
-    .orderBy('status')
-    .execute();
-  const counted = await db
-    .selectFrom('attendance')
-    .select(['date', 'status', (eb) => eb.fn.countAll<number>().as('count')])
-    .groupBy(['date', 'status'])
-    .orderBy('date')
-    .orderBy('status')
-    .execute();
-  const plain = (rows: { date: string; status: string; count: number | string | bigint }[]) =>
-    rows.map((row) => `${row.date} ${row.status} ${Number(row.count)}`);
-  return { kept: plain(kept), counted: plain(counted) };
+  const plain = (rows: { key: string; status: string; count: number | string | bigint }[]) =>
+    rows.map((row) => `${row.key} ${row.status} ${Number(row.count)}`);
+  const result: Record<'student_id' | 'date', { kept: string[]; counted: string[] }> = {
+    student_id: { kept: [], counted: [] },
+    date: { kept: [], counted: [] },
+  };
+  for (const [table, key] of [
+    ['attendance_student_counts', 'student_id'],
+    ['attendance_day_counts', 'date'],
+  ] as const) {
+    const kept = await db
+      .selectFrom(table)
+      .select([sql<string>`${sql.ref(key)}`.as('key'), 'status', 'count'])
+      .where('count', '<>', 0)
+      .orderBy('key')
+      .orderBy('status')
+      .execute();
+    const counted = await db
+      .selectFrom('attendance')
+      .select([
+        sql<string>`${sql.ref(key)}`.as('key'),
+        'status',
+        (eb) => eb.fn.countAll<number>().as('count'),
+      ])
+      .groupBy([key, 'status'])
+      .orderBy('key')
+      .orderBy('status')
+      .execute();
+    result[key] = { kept: plain(kept), counted: plain(counted) };
+  }
+  return result;
 }
 
-describe('attendance day counts', () => {
+describe('attendance counts by student and by day', () => {
   test('follow every write to the marks: new, changed, saved again, kept out by a later marking, a deleted student', async () => {
     const server = await startServer();
     try {
@@ -70,14 +84,19 @@ describe('attendance day counts', () => {
             ]),
         ],
         ['a deleted student', () => call(server.app, 'DELETE', '/api/students/C', { token: admin })],
+        [
+          'a student id changed underneath (the marks follow it)',
+          () => sql`update students set student_id = 'B2' where student_id = 'B'`.execute(server.db),
+        ],
       ];
       for (const [name, step] of steps) {
         await step();
-        const { kept, counted } = await countsBothWays(server.db);
-        assert.deepEqual(kept, counted, name);
+        const both = await countsBothWays(server.db);
+        assert.deepEqual(both.student_id.kept, both.student_id.counted, `per student, after ${name}`);
+        assert.deepEqual(both.date.kept, both.date.counted, `per day, after ${name}`);
       }
-      const trend = await call(server.app, 'GET', '/api/attendance/trends/weekly', { token: admin });
-      assert.equal(trend.status, 200);
+      const stats = await call(server.app, 'GET', '/api/attendance/stats/B2', { token: admin });
+      assert.deepEqual(stats.body, { total: 1, present: 0, absent: 1, leave: 0, percentage: 0 });
     } finally {
       await server.close();
     }
@@ -123,9 +142,11 @@ describe('attendance day counts', () => {
         ])
         .execute();
       await migrateToLatest(handle, { schema });
-      const { kept, counted } = await countsBothWays(handle.db);
-      assert.deepEqual(kept, ['2025-03-10 Present 2', '2025-03-11 Absent 1']);
-      assert.deepEqual(kept, counted);
+      const both = await countsBothWays(handle.db);
+      assert.deepEqual(both.date.kept, ['2025-03-10 Present 2', '2025-03-11 Absent 1']);
+      assert.deepEqual(both.student_id.kept, ['A Absent 1', 'A Present 1', 'B Present 1']);
+      assert.deepEqual(both.date.kept, both.date.counted);
+      assert.deepEqual(both.student_id.kept, both.student_id.counted);
     } finally {
       if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db);
       await handle.close();

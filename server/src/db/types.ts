@@ -46,6 +46,13 @@ export interface AttendanceTable {
   marked_by: number | null;
 }
 
+/** How many marks of each status a student has; kept by the database's own triggers on attendance. */
+export interface AttendanceStudentCountsTable {
+  student_id: string;
+  status: AttendanceStatus;
+  count: number;
+}
+
 /** How many marks of each status a day has; kept by the database's own triggers on attendance. */
 export interface AttendanceDayCountsTable {
   date: string;
@@ -327,6 +334,7 @@ export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
   attendance: AttendanceTable;
+  attendance_student_counts: AttendanceStudentCountsTable;
   attendance_day_counts: AttendanceDayCountsTable;
   tests: TestsTable;
   marks: MarksTable;

@@ -20,10 +20,19 @@ const dayFormat = new Intl.DateTimeFormat('en-US', {
   timeZone: 'UTC',
 });
 
+// Formatting a date costs more than the rest of an alert; a class's batch names one day many times.
+const dayTexts = new Map<string, string>();
+
 /** "Friday, December 18" for 2026-12-18 (a calendar date of the institution, so no shift). */
 export function dayText(date: string): string {
-  const [year, month, day] = date.split('-').map(Number);
-  return dayFormat.format(new Date(Date.UTC(year, month - 1, day)));
+  let text = dayTexts.get(date);
+  if (text === undefined) {
+    const [year, month, day] = date.split('-').map(Number);
+    text = dayFormat.format(new Date(Date.UTC(year, month - 1, day)));
+    if (dayTexts.size >= 1000) dayTexts.clear();
+    dayTexts.set(date, text);
+  }
+  return text;
 }
 
 export const absenceTitle = 'Absence alert';

@@ -41,10 +41,9 @@ export async function listForStudent(
 
 export async function statsForStudent(db: Db, studentId: string): Promise<AttendanceStatsAnswer> {
   const rows = await db
-    .selectFrom('attendance')
-    .select(['status', (eb) => eb.fn.countAll<number>().as('count')])
+    .selectFrom('attendance_student_counts')
+    .select(['status', 'count'])
     .where('student_id', '=', studentId)
-    .groupBy('status')
     .execute();
   const stats: AttendanceStatsAnswer = { total: 0, present: 0, absent: 0, leave: 0, percentage: 0 };
   for (const row of rows) {
