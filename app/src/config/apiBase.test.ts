@@ -1,4 +1,4 @@
-import { defaultApiBase } from './apiBase.web';
+import { defaultApiBase } from './apiBase';
 
 type Globals = { __DEV__: boolean; window?: { location?: { protocol: string; hostname: string } } };
 
@@ -22,5 +22,11 @@ describe('the web build finds its API', () => {
     globals.window ??= {};
     globals.window.location = { protocol, hostname };
     expect(defaultApiBase()).toBe(expected);
+  });
+
+  it('keeps "/api" where there is no page location (a phone, or Node)', () => {
+    globals.__DEV__ = true;
+    if (globals.window) globals.window.location = undefined;
+    expect(defaultApiBase()).toBe('/api');
   });
 });

@@ -1,2 +1,0 @@
-/** The API's address when EXPO_PUBLIC_API_BASE_URL names none. */
-export type DefaultApiBase = () => string;
