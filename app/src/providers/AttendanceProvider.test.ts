@@ -1,8 +1,11 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AttendanceProvider } from './AttendanceProvider';
 import { Attendance } from '../models/Attendance';
 import { BackendError, NetworkError } from '../services/BackendError';
 import { parseJson } from '../services/json';
 import type { JsonObject } from '../services/ApiService';
+import { outboxOver } from './deviceOutbox';
 import { countNotifications, deferred, makeStubApi } from '../test/stubApi';
 
 let log: jest.SpyInstance;
@@ -121,6 +124,28 @@ describe('saveBatchAttendance', () => {
     expect(holder.unsentMarksFor('2024-06-11')).toEqual([
       { student_id: 'S2', date: '2024-06-11', status: 'Absent', marked_at: expect.any(String) },
     ]);
+  });
+
+  it('reads the dashboard again once saves that had to wait have all been taken, and not before', async () => {
+    const api = makeStubApi({
+      bulkMarkAttendance: () => Promise.reject(new NetworkError(new TypeError('Failed to fetch'))),
+      getAttendanceByDate: async () => rows('Present', 'Absent'),
+    });
+    const outbox = outboxOver(api);
+    const holder = new AttendanceProvider(api, outbox);
+    await expect(holder.saveBatchAttendance(marks)).resolves.toEqual({ kind: 'waiting' });
+    await expect(holder.saveBatchAttendance(marks)).resolves.toEqual({ kind: 'waiting' });
+    outbox.sendNow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(api.getAttendanceByDate).not.toHaveBeenCalled();
+
+    api.bulkMarkAttendance.mockResolvedValue(undefined as never);
+    outbox.sendNow();
+    await waitFor(() => expect(holder.todayPresentCount).toBe(1));
+    expect(api.getAttendanceByDate).toHaveBeenCalledTimes(1);
+    expect(api.getWeeklyAttendanceTrends).toHaveBeenCalledTimes(1);
+    holder.dispose();
+    outbox.dispose();
   });
 
   it('answers "sent" when only the reload after the save failed', async () => {

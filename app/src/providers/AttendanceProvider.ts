@@ -7,7 +7,7 @@ import { todayYmd } from '../services/dates';
 import { jsonTypeName, objectRows } from '../services/json';
 import { logLine } from '../services/logger';
 import { deviceOutbox, outboxOver } from './deviceOutbox';
-import type { SaveOutbox, SaveOutcome } from './SaveOutbox';
+import type { OutboxStatus, SaveOutbox, SaveOutcome } from './SaveOutbox';
 
 /** What became of a save: the outbox's answer, or "failed" when it could not even be kept. */
 export type SaveResult = SaveOutcome | { readonly kind: 'failed' };
@@ -22,11 +22,29 @@ export class AttendanceProvider extends ChangeNotifier {
   private _recordsSeq = 0;
   /** Number of the newest dashboard computation. */
   private _statsSeq = 0;
+  private _outboxStatus: OutboxStatus;
+  /**
+   * Saves that had to wait are taken by the server in the background, often while the dashboard
+   * is on screen: once the last one has gone, its present count and chart are read again.
+   */
+  private readonly _onOutboxChange = () => {
+    const status = this._outbox.status;
+    const isNowAllSent = status === 'allSent' && this._outboxStatus !== 'allSent';
+    this._outboxStatus = status;
+    if (isNowAllSent) void this.fetchDashboardStats();
+  };
 
   constructor(api?: ApiService, outbox?: SaveOutbox) {
     super();
     this._api = api ?? ApiService.instance;
     this._outbox = outbox ?? (api ? outboxOver(api) : deviceOutbox());
+    this._outboxStatus = this._outbox.status;
+    this._outbox.addListener(this._onOutboxChange);
+  }
+
+  override dispose(): void {
+    this._outbox.removeListener(this._onOutboxChange);
+    super.dispose();
   }
 
   /** Marks of `date` in saves not yet taken by the server, oldest first, as rows of that day. */
