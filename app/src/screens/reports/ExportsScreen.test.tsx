@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { files } from '../../platform/files';
 import { HolderRegistry } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
 import { TestProvider } from '../../providers/TestProvider';
-import { ApiService } from '../../services/ApiService';
+import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
+import { studentRow } from '../../test/backendRows';
 import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
 import { ExportsScreen } from './ExportsScreen';
 import { shiftMonth } from './exports/useExportDownload';
@@ -16,7 +18,7 @@ jest.mock('../../platform/files', () => ({
 
 const file = { bytes: new Uint8Array([1, 2]), fileName: 'fee-ledger-2025-03-12.xlsx', contentType: 'x' };
 
-function setUp(overrides: ApiOverrides = {}) {
+async function setUp(overrides: ApiOverrides = {}, students: readonly JsonObject[] = []) {
   const api = makeStubApi({
     downloadFile: async () => file,
     getTests: async () => [
@@ -34,6 +36,10 @@ function setUp(overrides: ApiOverrides = {}) {
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
   const registry = new HolderRegistry();
   registry.set(TestProvider, new TestProvider(api));
+  const roster = new StudentProvider(api);
+  api.getStudents.mockResolvedValue(students as never);
+  await roster.fetchStudents();
+  registry.set(StudentProvider, roster);
   renderScreen(ExportsScreen, { registry, name: 'Exports' });
   return api;
 }
@@ -42,7 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ExportsScreen', () => {
   it('asks for each export with its choices and hands the file on', async () => {
-    const api = setUp();
+    const api = await setUp();
     await act(async () => fireEvent.press(screen.getByTestId('export-fees-xlsx')));
     expect(api.downloadFile).toHaveBeenLastCalledWith('/exports/fees?format=xlsx');
     expect(files.saveFile).toHaveBeenCalledWith(file);
@@ -59,8 +65,19 @@ describe('ExportsScreen', () => {
     expect(api.downloadFile).toHaveBeenLastCalledWith('/exports/marks?className=Class%201&format=xlsx');
   });
 
+  it('starts from the first class that has students, not an empty one', async () => {
+    const api = await setUp({}, [
+      studentRow('NUV-1001', 'Asha Rao', 'Class 10'),
+      studentRow('NUV-1002', 'Ravi Kumar', 'Class 8'),
+    ]);
+    await act(async () => fireEvent.press(screen.getByTestId('export-attendance-csv')));
+    expect(String(api.downloadFile.mock.calls.at(-1)?.[0])).toMatch(/className=Class%208&/);
+    await act(async () => fireEvent.press(screen.getByTestId('export-marks-csv')));
+    expect(api.downloadFile).toHaveBeenLastCalledWith('/exports/marks?className=Class%208&format=csv');
+  });
+
   it('a refused export shows the server’s reason', async () => {
-    setUp({
+    await setUp({
       downloadFile: async () => {
         throw new BackendError('No test has the id 7.', 404);
       },

@@ -3,6 +3,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useHolder } from '../../providers/HolderScope';
+import { StudentProvider } from '../../providers/StudentProvider';
 import { TestProvider } from '../../providers/TestProvider';
 import { errorMessage } from '../../services/BackendError';
 import { todayYmd } from '../../services/dates';
@@ -33,9 +34,17 @@ export function ExportsScreen() {
   const tests = useHolder(TestProvider);
   useFirstLoad(() => void tests.fetchTests());
   const { busy, download } = useExportDownload();
-  const [attendanceClass, setAttendanceClass] = useState(studentClasses[0]);
+  const { students } = useHolder(StudentProvider);
+  // Until a class is chosen, the first one that has students: an empty register helps nobody.
+  const firstTaught = useMemo(
+    () => studentClasses.find((name) => students.some((student) => student.className === name)),
+    [students],
+  );
+  const [chosenAttendanceClass, setAttendanceClass] = useState<string | null>(null);
   const [month, setMonth] = useState(todayYmd().slice(0, 7));
-  const [marksClass, setMarksClass] = useState(studentClasses[0]);
+  const [chosenMarksClass, setMarksClass] = useState<string | null>(null);
+  const attendanceClass = chosenAttendanceClass ?? firstTaught ?? studentClasses[0];
+  const marksClass = chosenMarksClass ?? firstTaught ?? studentClasses[0];
   const [testChoice, setTestChoice] = useState<string>(ALL_TESTS);
 
   const testItems = useMemo(
