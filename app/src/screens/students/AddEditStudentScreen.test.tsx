@@ -269,6 +269,32 @@ describe('AddEditStudentScreen adding', () => {
   });
 });
 
+describe('AddEditStudentScreen, another picture after a failed upload', () => {
+  it('sends the new picture at once, so the reason shown is never about a picture no longer there', async () => {
+    const uploadStudentPhoto = jest
+      .fn<ReturnType<StubApi['uploadStudentPhoto']>, Parameters<StubApi['uploadStudentPhoto']>>()
+      .mockRejectedValueOnce(
+        new BackendError('The file is not a picture: send a JPEG, PNG, WebP or HEIC photo.'),
+      )
+      .mockResolvedValueOnce({});
+    const { api, view } = await setUp({}, { uploadStudentPhoto });
+    jest.mocked(pickImageFromGallery).mockResolvedValue('file:///photos/notes.pdf');
+    await act(async () => fireEvent.press(screen.getByTestId('photo-picker')));
+    fillNewStudent();
+    save();
+    await screen.findByText('Student Added');
+    fireEvent.press(screen.getByText('Done'));
+    expect(screen.getByText(/^The photo could not be uploaded: The file is not a picture/)).toBeTruthy();
+
+    jest.mocked(pickImageFromGallery).mockResolvedValue('file:///photos/ravi.jpg');
+    await act(async () => fireEvent.press(screen.getByTestId('photo-picker')));
+    const studentId = String(sentBody(api).studentId);
+    expect(uploadStudentPhoto.mock.calls[1].slice(0, 2)).toEqual([studentId, 'file:///photos/ravi.jpg']);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('AdminShell'));
+    expect(api.createStudent).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('AddEditStudentScreen editing', () => {
   it('starts from the record and closes only after the update succeeded', async () => {
     let accept: (answer: JsonObject) => void = () => {};

@@ -97,17 +97,25 @@ export function StudentForm({ record }: { record: Student | null }) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const pickImage = useCallback(async () => {
+  const pickImage = async () => {
+    let uri: string | null = null;
     try {
-      const uri = await pickImageFromGallery();
-      if (uri !== null && isMounted.current) {
-        setPickedUri(uri);
-        setIsPhotoRemoved(false);
-      }
+      uri = await pickImageFromGallery();
     } catch (error) {
       logLine('Error picking image: ', error);
     }
-  }, []);
+    if (uri === null || !isMounted.current) return;
+    setPickedUri(uri);
+    setIsPhotoRemoved(false);
+    // The student is stored and its photo failed: the new picture goes at once, in place of the
+    // failed one, so the reason shown is always about the picture on screen.
+    const studentId = savedId.current;
+    if (photo.state.kind === 'failed' && !photo.state.isRemoval && studentId !== null) {
+      const isSent = await photo.upload(studentId, uri);
+      if (isSent) sentUri.current = uri;
+      if (isSent && !isCredentialsOpen.current && isMounted.current) close();
+    }
+  };
 
   const selectDate = useCallback(async () => {
     const picked = await pickDate({
