@@ -102,6 +102,8 @@ function readEntry(text: string): OutboxEntry | null {
 
 function defaultTimer(callback: () => void, ms: number): () => void {
   const handle = setTimeout(callback, ms);
+  // A retry waiting in Node (tests, the server's run of the client) must not keep the process alive.
+  (handle as { unref?: () => void }).unref?.();
   return () => clearTimeout(handle);
 }
 

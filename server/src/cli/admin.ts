@@ -88,12 +88,14 @@ async function fileCommand(
     return 2;
   }
   const cwd = io.cwd ?? process.cwd();
+  // A file named on the command line is where the person typed it: npm runs this in server/.
+  const typedIn = io.env.INIT_CWD?.trim() || cwd;
   try {
     if (command === 'backup') {
       const dir = io.env.BACKUP_DIR?.trim()
         ? path.resolve(cwd, io.env.BACKUP_DIR.trim())
         : path.join(path.dirname(target.path), 'backups');
-      const file = rest[0] ? path.resolve(cwd, rest[0]) : path.join(dir, backupFileName(Date.now()));
+      const file = rest[0] ? path.resolve(typedIn, rest[0]) : path.join(dir, backupFileName(Date.now()));
       await backupDatabase(target.path, file);
       checkBackup(file);
       io.print(`Backup written: ${file}`);
@@ -103,9 +105,9 @@ async function fileCommand(
       io.print('Name the backup to restore: restore <file>.');
       return 2;
     }
-    const kept = await restoreDatabase(path.resolve(cwd, rest[0]), target.path);
+    const kept = await restoreDatabase(path.resolve(typedIn, rest[0]), target.path);
     io.print(
-      `Restored ${target.path} from ${path.resolve(cwd, rest[0])}.` +
+      `Restored ${target.path} from ${path.resolve(typedIn, rest[0])}.` +
         (kept ? ` The database it replaced is kept as ${kept}.` : ''),
     );
     return 0;

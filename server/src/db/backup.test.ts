@@ -142,6 +142,18 @@ describe('backup and restore', () => {
     assert.ok(testNames(newest).size > 0);
   });
 
+  test('a file named on the command line is taken from the folder the command was typed in', async () => {
+    // npm runs the command in server/; INIT_CWD is where the person typed it.
+    const typedIn = fs.mkdtempSync(path.join(folder, 'typed-'));
+    const output: string[] = [];
+    assert.equal(
+      await admin({ ...env, INIT_CWD: typedIn }, output, 'backup', 'copy.db'),
+      0,
+      output.join('\n'),
+    );
+    assert.ok(fs.existsSync(path.join(typedIn, 'copy.db')), output.join('\n'));
+  });
+
   test('BACKUP_DIR is refused for a database that is not a SQLite file', async () => {
     await assert.rejects(
       startServer({ DATABASE_URL: 'sqlite::memory:', BACKUP_DIR: path.join(folder, 'x') }),
