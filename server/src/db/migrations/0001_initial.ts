@@ -1,16 +1,13 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 import type { SqlDialectName } from '../types.ts';
+import { idColumn } from './idColumn.ts';
 
 /**
  * The first schema. Written with the schema builder only, so the same migration runs on SQLite
  * and PostgreSQL; the one difference is how an id column numbers itself.
  */
 export function initialSchema(dialect: SqlDialectName): Migration {
-  const id = (column: ColumnDefinitionBuilder, isReusable = false): ColumnDefinitionBuilder => {
-    if (dialect === 'postgres') return column.primaryKey().generatedByDefaultAsIdentity();
-    // SQLite's AUTOINCREMENT keeps a deleted row's id from ever coming back; attendance rows skip it for speed.
-    return isReusable ? column.primaryKey() : column.primaryKey().autoIncrement();
-  };
+  const id = idColumn(dialect);
 
   return {
     async up(db: Kysely<unknown>): Promise<void> {

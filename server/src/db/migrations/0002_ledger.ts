@@ -1,5 +1,6 @@
-import { sql, type ColumnDefinitionBuilder, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 import type { SqlDialectName } from '../types.ts';
+import { idColumn } from './idColumn.ts';
 
 /**
  * The fee ledger and the sign-in records that outlive a process:
@@ -9,10 +10,7 @@ import type { SqlDialectName } from '../types.ts';
  * - whether the administrator's PIN is shorter than new PINs may be.
  */
 export function ledgerSchema(dialect: SqlDialectName): Migration {
-  const id = (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
-    dialect === 'postgres'
-      ? column.primaryKey().generatedByDefaultAsIdentity()
-      : column.primaryKey().autoIncrement();
+  const id = idColumn(dialect);
 
   return {
     async up(db: Kysely<unknown>): Promise<void> {

@@ -1,15 +1,13 @@
-import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 import type { SqlDialectName } from '../types.ts';
+import { idColumn } from './idColumn.ts';
 
 /**
  * What parents are told (absence alerts, notices), the phones they are pushed to, and the outbox
  * the push worker empties. Flags are 0/1 integers on both databases.
  */
 export function notificationsSchema(dialect: SqlDialectName): Migration {
-  const id = (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
-    dialect === 'postgres'
-      ? column.primaryKey().generatedByDefaultAsIdentity()
-      : column.primaryKey().autoIncrement();
+  const id = idColumn(dialect);
 
   return {
     async up(db: Kysely<unknown>): Promise<void> {

@@ -1,5 +1,6 @@
-import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 import type { SqlDialectName } from '../types.ts';
+import { idColumn } from './idColumn.ts';
 
 /**
  * Fee plans: templates of instalments per class and academic year, each student's own copy of
@@ -8,10 +9,7 @@ import type { SqlDialectName } from '../types.ts';
  * worked out from the ledger each time, so it cannot drift from it.
  */
 export function feePlansSchema(dialect: SqlDialectName): Migration {
-  const id = (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
-    dialect === 'postgres'
-      ? column.primaryKey().generatedByDefaultAsIdentity()
-      : column.primaryKey().autoIncrement();
+  const id = idColumn(dialect);
 
   return {
     async up(db: Kysely<unknown>): Promise<void> {
