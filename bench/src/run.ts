@@ -13,12 +13,12 @@ import {
 } from './lib/report.ts';
 
 /**
- * npm run bench [-- --only=pdf,server,instances,app,durability,roster] [--quick]
+ * npm run bench [-- --only=pdf,server,instances,app,durability,roster,capabilities] [--quick]
  * Builds what it measures, runs every benchmark, writes results/latest.json and prints the table.
  * --quick shortens every run (for trying the harness); its results go to results/quick.json.
  */
 
-type PartName = 'pdf' | 'server' | 'instances' | 'app' | 'durability' | 'roster';
+type PartName = 'pdf' | 'server' | 'instances' | 'app' | 'durability' | 'roster' | 'capabilities';
 export type PartOptions = { isQuick: boolean };
 /** A part adds its figures and details as it goes, so a failure late in a part keeps the rest. */
 export type Part = (
@@ -27,7 +27,15 @@ export type Part = (
   details: Record<string, unknown>,
 ) => Promise<void>;
 
-const allParts: readonly PartName[] = ['pdf', 'server', 'instances', 'app', 'durability', 'roster'];
+const allParts: readonly PartName[] = [
+  'pdf',
+  'server',
+  'instances',
+  'app',
+  'durability',
+  'roster',
+  'capabilities',
+];
 
 async function loadPart(name: PartName): Promise<Part> {
   switch (name) {
@@ -43,6 +51,8 @@ async function loadPart(name: PartName): Promise<Part> {
       return (await import('./durability/durabilityBench.ts')).benchDurability;
     case 'roster':
       return (await import('./roster/rosterBench.ts')).benchRoster;
+    case 'capabilities':
+      return (await import('./capabilities/capabilitiesBench.ts')).benchCapabilities;
   }
 }
 
