@@ -45,14 +45,14 @@ const tabNames = ['Home', 'Students', 'Attend', 'Tests', 'Fees', 'Reports'];
 
 let api: StubApi;
 
-async function openShell(overrides: ApiOverrides = {}) {
+async function openShell(overrides: ApiOverrides = {}, isDark = false) {
   api = makeStubApi(overrides);
   const registry = new HolderRegistry();
   registry.set(StudentProvider, new StudentProvider(api));
   registry.set(FeeProvider, new FeeProvider(api));
   registry.set(AttendanceProvider, new AttendanceProvider(api));
   registry.set(ThemeProvider, new ThemeProvider(memoryStore()));
-  const result = renderScreen(AdminShell, { name: 'AdminShell', registry });
+  const result = renderScreen(AdminShell, { name: 'AdminShell', registry, isDark });
   await act(async () => undefined);
   return result;
 }
@@ -71,6 +71,18 @@ afterEach(() => {
 });
 
 describe('AdminShell', () => {
+  it('gives its bottom bar the light look under the student pages, which keep it in the dark theme', async () => {
+    await openShell({}, true);
+    const barColour = () =>
+      StyleSheet.flatten(screen.getByTestId('admin-nav-bar').props.style).backgroundColor;
+    const dark = barColour();
+    tap('Students');
+    const light = barColour();
+    expect(light).not.toBe(dark);
+    tap('Fees');
+    expect(barColour()).toBe(dark);
+  });
+
   it("creates all six tabs at once, starts at Home and keeps each tab's state across switches", async () => {
     await openShell();
     expect(tabNames.map((name) => mockMounts[name])).toEqual([1, 1, 1, 1, 1, 1]);

@@ -8,6 +8,8 @@ import { FeePlanProvider } from '../../providers/FeePlanProvider';
 import { FeeProvider } from '../../providers/FeeProvider';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { haptics } from '../../platform/haptics';
+import { AppTheme } from '../../theme/AppTheme';
+import { nuv } from '../../theme/NuvColors';
 import { useIsDark, useNuv } from '../../theme/useAppTheme';
 import { IndexedStack } from '../../widgets/IndexedStack';
 import { LightThemeScope } from '../../widgets/LightThemeScope';
@@ -30,6 +32,8 @@ const tabs: readonly AdminNavTab[] = [
 ];
 
 const feesTabIndex = tabs.findIndex((tab) => tab.label === 'Fees');
+const studentsTabIndex = tabs.findIndex((tab) => tab.label === 'Students');
+const lightPalette = nuv(AppTheme.lightTheme);
 
 /**
  * The administrator's home: six tabs that all live as long as the shell (each keeps its state
@@ -82,7 +86,13 @@ export function AdminShell() {
           <ReportsScreen />
         </IndexedStack>
       </View>
-      <AdminNavBar tabs={tabs} currentIndex={currentIndex} onSelect={selectTab} palette={palette} />
+      <AdminNavBar
+        tabs={tabs}
+        currentIndex={currentIndex}
+        onSelect={selectTab}
+        // The student pages keep their light look in both themes, and the bar under them with it.
+        palette={currentIndex === studentsTabIndex ? lightPalette : palette}
+      />
     </View>
   );
 }
