@@ -6,15 +6,7 @@ import { expect } from '../support/expect.ts';
 import { artifactsDir, journey, viewport } from '../support/journey.ts';
 import { twoColourPng } from '../support/pictures.ts';
 import { adminToken, api, TIME_ZONE } from '../support/server.ts';
-import {
-  field,
-  openStudentList,
-  see,
-  signInAsAdmin,
-  signInAsParent,
-  studentCard,
-  tap,
-} from '../support/steps.ts';
+import { addStudent, see, signInAsAdmin, signInAsParent, studentCard } from '../support/steps.ts';
 
 const child = {
   name: 'Tara Menon',
@@ -38,40 +30,15 @@ journey(
   async ({ page, browser, server, step, screenshot }) => {
     await step('sign in as administrator', () => signInAsAdmin(page));
 
-    const credentials = await step('add a student with a photo picked from the gallery', async () => {
-      await openStudentList(page);
-      await tap(page, 'Add student');
-      await see(page, 'Student Information');
-      const chooser = page.waitForEvent('filechooser');
-      await tap(page, 'Upload photo');
-      await (
-        await chooser
-      ).setFiles({
-        name: 'tara.png',
-        mimeType: 'image/png',
-        buffer: twoColourPng(600, [236, 72, 153], [30, 64, 175]),
-      });
-      await page.getByTestId('photo-preview').filter({ visible: true }).waitFor();
-      await field(page, 'Student Name').fill(child.name);
-      await page
-        .getByRole('combobox', { name: 'Class' })
-        .filter({ visible: true })
-        .selectOption(child.className);
-      await field(page, 'Parent Name').fill(child.parentName);
-      await field(page, 'Parent Phone').fill(child.parentPhone);
-      await tap(page, 'Add Student');
-      await see(page, 'Student Added');
-      const read = async (label: string) =>
-        (await page.getByTestId(`credential-${label}`).innerText()).trim();
-      const shown = {
-        studentId: await read('Student ID'),
-        username: await read('Username'),
-        password: await read('Password'),
-      };
-      await tap(page, 'Done');
-      await page.getByPlaceholder('Search students...').filter({ visible: true }).waitFor();
-      return shown;
-    });
+    const credentials = await step('add a student with a photo picked from the gallery', () =>
+      addStudent(page, child, {
+        photo: {
+          name: 'tara.png',
+          mimeType: 'image/png',
+          buffer: twoColourPng(600, [236, 72, 153], [30, 64, 175]),
+        },
+      }),
+    );
 
     await step('the server keeps the photo, cleaned, in both sizes', async () => {
       const token = await adminToken(server);

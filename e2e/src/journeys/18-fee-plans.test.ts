@@ -26,20 +26,9 @@ const children = [
   { studentId: 'NUV-1101', name: 'Ira Kulkarni', password: 'plan-parent-1101' },
   { studentId: 'NUV-1102', name: 'Kabir Sethi', password: 'plan-parent-1102' },
 ];
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+/** "January" for month 1, in the en-US the app writes dates in. */
+const monthName = (month: number) =>
+  new Date(Date.UTC(2026, month - 1, 1)).toLocaleString('en-US', { month: 'long', timeZone: 'UTC' });
 
 function addDays(date: string, days: number): string {
   const [year, month, day] = date.split('-').map(Number);
@@ -53,9 +42,9 @@ function academicYear(date: string): { name: string; last: string } {
   return { name: `${start}-${String((start + 1) % 100).padStart(2, '0')}`, last: `${start + 1}-03-31` };
 }
 
-const monthDay = (date: string) => `${monthNames[Number(date.slice(5, 7)) - 1]} ${Number(date.slice(8, 10))}`;
+const monthDay = (date: string) => `${monthName(Number(date.slice(5, 7)))} ${Number(date.slice(8, 10))}`;
 const shortMonthDay = (date: string) =>
-  `${monthNames[Number(date.slice(5, 7)) - 1].slice(0, 3)} ${Number(date.slice(8, 10))}`;
+  `${monthName(Number(date.slice(5, 7))).slice(0, 3)} ${Number(date.slice(8, 10))}`;
 
 journey(
   'fee plans: a plan for a class, a part payment of an overdue instalment, its numbered receipt',

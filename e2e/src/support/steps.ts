@@ -167,14 +167,27 @@ export async function openStudentList(page: Page): Promise<void> {
   await page.getByTestId('student-list').filter({ visible: true }).waitFor();
 }
 
+/** A picture as the file chooser hands it over. */
+export type PickedFile = { name: string; mimeType: string; buffer: Buffer };
+
 /**
- * Adds a student through the form and returns what the credentials dialog shows; the dialog is
- * closed with "Done", back on the student list.
+ * Adds a student through the form (with a photo picked from the gallery when one is given) and
+ * returns what the credentials dialog shows; the dialog is closed with "Done", back on the list.
  */
-export async function addStudent(page: Page, student: NewStudent): Promise<ShownCredentials> {
+export async function addStudent(
+  page: Page,
+  student: NewStudent,
+  options: { photo?: PickedFile } = {},
+): Promise<ShownCredentials> {
   await openStudentList(page);
   await tap(page, 'Add student');
   await see(page, 'Student Information');
+  if (options.photo) {
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, 'Upload photo');
+    await (await chooser).setFiles(options.photo);
+    await page.getByTestId('photo-preview').filter({ visible: true }).waitFor();
+  }
   await field(page, 'Student Name').fill(student.name);
   await page
     .getByRole('combobox', { name: 'Class' })
