@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from './types.ts';
 import { migrateToLatest, migrationsFor, openDatabase } from './database.ts';
-import { addStudent, call, signInAdmin, startServer } from '../test/helpers.ts';
+import { addStudent, call, signInAdmin, startServer, underSchemaLock } from '../test/helpers.ts';
 
 /** The kept counts that are not zero, per student and per day, and the same counted from the marks. */
 async function countsBothWays(db: Kysely<Database>) {
@@ -111,11 +111,14 @@ describe('attendance counts by student and by day', () => {
         schema,
       },
     );
+    // Migrating lists every schema's tables: other test runs may not drop theirs meanwhile.
+    const locked = <T>(isExclusive: boolean, work: () => Promise<T>) =>
+      postgresUrl ? underSchemaLock(isExclusive, work) : work();
     try {
       if (schema) await sql`create schema ${sql.id(schema)}`.execute(handle.db);
       const all = migrationsFor(handle.dialect);
       const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < '0009'));
-      await migrateToLatest(handle, { schema, migrations: before });
+      await locked(false, () => migrateToLatest(handle, { schema, migrations: before }));
       const now = 0;
       await handle.db
         .insertInto('students')
@@ -141,14 +144,15 @@ describe('attendance counts by student and by day', () => {
           { student_id: 'A', date: '2025-03-11', status: 'Absent' },
         ])
         .execute();
-      await migrateToLatest(handle, { schema });
+      await locked(false, () => migrateToLatest(handle, { schema }));
       const both = await countsBothWays(handle.db);
       assert.deepEqual(both.date.kept, ['2025-03-10 Present 2', '2025-03-11 Absent 1']);
       assert.deepEqual(both.student_id.kept, ['A Absent 1', 'A Present 1', 'B Present 1']);
       assert.deepEqual(both.date.kept, both.date.counted);
       assert.deepEqual(both.student_id.kept, both.student_id.counted);
     } finally {
-      if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db);
+      if (schema)
+        await locked(true, () => sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db));
       await handle.close();
     }
   });

@@ -80,7 +80,11 @@ test('the ledger migration binds old payments to the student they were made for 
       { student_id: 'S1', amount_paise: 40000, paid_before_paise: 10000, note: 'Opening balance' },
     ]);
   } finally {
-    if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db);
+    if (schema) {
+      await underSchemaLock(true, () =>
+        sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db),
+      );
+    }
     await handle.close();
   }
 });
