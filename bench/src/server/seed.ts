@@ -24,7 +24,7 @@ import { tmpDir } from '../lib/paths.ts';
  * (the weekly trend always ends today), and copied before each run, since the runs write.
  */
 
-export const SEED_VERSION = 4;
+export const SEED_VERSION = 5;
 export const TIME_ZONE = 'Asia/Kolkata';
 export const PARENT_PASSWORD = 'bench-parent-secret';
 

@@ -6,24 +6,26 @@ import type { Database } from './types.ts';
 import { migrateToLatest, migrationsFor, openDatabase } from './database.ts';
 import { addStudent, call, signInAdmin, startServer, underSchemaLock } from '../test/helpers.ts';
 
+const statusColumns = [
+  ['Present', 'present_count'],
+  ['Absent', 'absent_count'],
+  ['Leave', 'leave_count'],
+] as const;
+
 /** The kept counts that are not zero, per student and per day, and the same counted from the marks. */
 async function countsBothWays(db: Kysely<Database>) {
-  const plain = (rows: { key: string; status: string; count: number | string | bigint }[]) =>
-    rows.map((row) => `${row.key} ${row.status} ${Number(row.count)}`);
   const result: Record<'student_id' | 'date', { kept: string[]; counted: string[] }> = {
     student_id: { kept: [], counted: [] },
     date: { kept: [], counted: [] },
   };
   for (const [table, key] of [
-    ['attendance_student_counts', 'student_id'],
-    ['attendance_day_counts', 'date'],
+    ['attendance_student_totals', 'student_id'],
+    ['attendance_day_totals', 'date'],
   ] as const) {
     const kept = await db
       .selectFrom(table)
-      .select([sql<string>`${sql.ref(key)}`.as('key'), 'status', 'count'])
-      .where('count', '<>', 0)
+      .select([sql<string>`${sql.ref(key)}`.as('key'), 'present_count', 'absent_count', 'leave_count'])
       .orderBy('key')
-      .orderBy('status')
       .execute();
     const counted = await db
       .selectFrom('attendance')
@@ -36,7 +38,15 @@ async function countsBothWays(db: Kysely<Database>) {
       .orderBy('key')
       .orderBy('status')
       .execute();
-    result[key] = { kept: plain(kept), counted: plain(counted) };
+    result[key] = {
+      kept: kept.flatMap((row) =>
+        statusColumns
+          .filter(([, column]) => Number(row[column]) !== 0)
+          .map(([status, column]) => `${row.key} ${status} ${Number(row[column])}`)
+          .sort(),
+      ),
+      counted: counted.map((row) => `${row.key} ${row.status} ${Number(row.count)}`),
+    };
   }
   return result;
 }
@@ -102,58 +112,61 @@ describe('attendance counts by student and by day', () => {
     }
   });
 
-  test('are counted from the marks already stored when the database is upgraded', async () => {
-    const postgresUrl = process.env.TEST_DATABASE_URL;
-    const schema = postgresUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
-    const handle = openDatabase(
-      postgresUrl ? { kind: 'postgres', url: postgresUrl } : { kind: 'sqlite-memory' },
-      {
-        schema,
-      },
-    );
-    // Migrating lists every schema's tables: other test runs may not drop theirs meanwhile.
-    const locked = <T>(isExclusive: boolean, work: () => Promise<T>) =>
-      postgresUrl ? underSchemaLock(isExclusive, work) : work();
-    try {
-      if (schema) await sql`create schema ${sql.id(schema)}`.execute(handle.db);
-      const all = migrationsFor(handle.dialect);
-      const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < '0009'));
-      await locked(false, () => migrateToLatest(handle, { schema, migrations: before }));
-      const now = 0;
-      await handle.db
-        .insertInto('students')
-        .values(
-          ['A', 'B'].map((id) => ({
-            student_id: id,
-            name: id,
-            class_name: 'Class 9',
-            parent_name: 'P',
-            parent_phone: '1',
-            admission_date: '2024-06-01',
-            parent_username: `p_${id}`,
-            created_at: now,
-            updated_at: now,
-          })),
-        )
-        .execute();
-      await handle.db
-        .insertInto('attendance')
-        .values([
-          { student_id: 'A', date: '2025-03-10', status: 'Present' },
-          { student_id: 'B', date: '2025-03-10', status: 'Present' },
-          { student_id: 'A', date: '2025-03-11', status: 'Absent' },
-        ])
-        .execute();
-      await locked(false, () => migrateToLatest(handle, { schema }));
-      const both = await countsBothWays(handle.db);
-      assert.deepEqual(both.date.kept, ['2025-03-10 Present 2', '2025-03-11 Absent 1']);
-      assert.deepEqual(both.student_id.kept, ['A Absent 1', 'A Present 1', 'B Present 1']);
-      assert.deepEqual(both.date.kept, both.date.counted);
-      assert.deepEqual(both.student_id.kept, both.student_id.counted);
-    } finally {
-      if (schema)
-        await locked(true, () => sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db));
-      await handle.close();
-    }
-  });
+  // From before there were any counts, and from the counts kept as a row per status.
+  for (const firstNew of ['0009', '0010']) {
+    test(`are counted from the marks already stored when the database is upgraded from before ${firstNew}`, async () => {
+      const postgresUrl = process.env.TEST_DATABASE_URL;
+      const schema = postgresUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
+      const handle = openDatabase(
+        postgresUrl ? { kind: 'postgres', url: postgresUrl } : { kind: 'sqlite-memory' },
+        {
+          schema,
+        },
+      );
+      // Migrating lists every schema's tables: other test runs may not drop theirs meanwhile.
+      const locked = <T>(isExclusive: boolean, work: () => Promise<T>) =>
+        postgresUrl ? underSchemaLock(isExclusive, work) : work();
+      try {
+        if (schema) await sql`create schema ${sql.id(schema)}`.execute(handle.db);
+        const all = migrationsFor(handle.dialect);
+        const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < firstNew));
+        await locked(false, () => migrateToLatest(handle, { schema, migrations: before }));
+        const now = 0;
+        await handle.db
+          .insertInto('students')
+          .values(
+            ['A', 'B'].map((id) => ({
+              student_id: id,
+              name: id,
+              class_name: 'Class 9',
+              parent_name: 'P',
+              parent_phone: '1',
+              admission_date: '2024-06-01',
+              parent_username: `p_${id}`,
+              created_at: now,
+              updated_at: now,
+            })),
+          )
+          .execute();
+        await handle.db
+          .insertInto('attendance')
+          .values([
+            { student_id: 'A', date: '2025-03-10', status: 'Present' },
+            { student_id: 'B', date: '2025-03-10', status: 'Present' },
+            { student_id: 'A', date: '2025-03-11', status: 'Absent' },
+          ])
+          .execute();
+        await locked(false, () => migrateToLatest(handle, { schema }));
+        const both = await countsBothWays(handle.db);
+        assert.deepEqual(both.date.kept, ['2025-03-10 Present 2', '2025-03-11 Absent 1']);
+        assert.deepEqual(both.student_id.kept, ['A Absent 1', 'A Present 1', 'B Present 1']);
+        assert.deepEqual(both.date.kept, both.date.counted);
+        assert.deepEqual(both.student_id.kept, both.student_id.counted);
+      } finally {
+        if (schema)
+          await locked(true, () => sql`drop schema if exists ${sql.id(schema)} cascade`.execute(handle.db));
+        await handle.close();
+      }
+    });
+  }
 });

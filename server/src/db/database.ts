@@ -21,6 +21,7 @@ import { idempotencySchema } from './migrations/0004_idempotency.ts';
 import { notificationsSchema } from './migrations/0005_notifications.ts';
 import { feePlansSchema } from './migrations/0008_fee_plans.ts';
 import { attendanceSpeedSchema } from './migrations/0009_attendance_speed.ts';
+import { attendanceTotalsSchema } from './migrations/0010_attendance_totals.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
 export type DatabaseHandle = {
@@ -139,6 +140,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0006_photos': photosSchema(dialect),
     '0008_fee_plans': feePlansSchema(dialect),
     '0009_attendance_speed': attendanceSpeedSchema(dialect),
+    '0010_attendance_totals': attendanceTotalsSchema(dialect),
   };
 }
 

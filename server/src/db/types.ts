@@ -46,18 +46,20 @@ export interface AttendanceTable {
   marked_by: number | null;
 }
 
-/** How many marks of each status a student has; kept by the database's own triggers on attendance. */
-export interface AttendanceStudentCountsTable {
+/** A student's marks counted by status; kept by the database's own triggers on attendance. */
+export interface AttendanceStudentTotalsTable {
   student_id: string;
-  status: AttendanceStatus;
-  count: number;
+  present_count: Generated<number>;
+  absent_count: Generated<number>;
+  leave_count: Generated<number>;
 }
 
-/** How many marks of each status a day has; kept by the database's own triggers on attendance. */
-export interface AttendanceDayCountsTable {
+/** A day's marks counted by status; kept by the database's own triggers on attendance. */
+export interface AttendanceDayTotalsTable {
   date: string;
-  status: AttendanceStatus;
-  count: number;
+  present_count: Generated<number>;
+  absent_count: Generated<number>;
+  leave_count: Generated<number>;
 }
 
 export interface TestsTable {
@@ -334,8 +336,8 @@ export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
   attendance: AttendanceTable;
-  attendance_student_counts: AttendanceStudentCountsTable;
-  attendance_day_counts: AttendanceDayCountsTable;
+  attendance_student_totals: AttendanceStudentTotalsTable;
+  attendance_day_totals: AttendanceDayTotalsTable;
   tests: TestsTable;
   marks: MarksTable;
   fee_accounts: FeeAccountsTable;

@@ -40,21 +40,16 @@ export async function listForStudent(
 }
 
 export async function statsForStudent(db: Db, studentId: string): Promise<AttendanceStatsAnswer> {
-  const rows = await db
-    .selectFrom('attendance_student_counts')
-    .select(['status', 'count'])
+  const row = await db
+    .selectFrom('attendance_student_totals')
+    .select(['present_count', 'absent_count', 'leave_count'])
     .where('student_id', '=', studentId)
-    .execute();
-  const stats: AttendanceStatsAnswer = { total: 0, present: 0, absent: 0, leave: 0, percentage: 0 };
-  for (const row of rows) {
-    const count = Number(row.count);
-    stats.total += count;
-    if (row.status === 'Present') stats.present = count;
-    else if (row.status === 'Absent') stats.absent = count;
-    else if (row.status === 'Leave') stats.leave = count;
-  }
-  stats.percentage = stats.total === 0 ? 0 : (stats.present / stats.total) * 100;
-  return stats;
+    .executeTakeFirst();
+  const present = Number(row?.present_count ?? 0);
+  const absent = Number(row?.absent_count ?? 0);
+  const leave = Number(row?.leave_count ?? 0);
+  const total = present + absent + leave;
+  return { total, present, absent, leave, percentage: total === 0 ? 0 : (present / total) * 100 };
 }
 
 /** The number of "Present" marks on each date of `dates` (0 where there are none), in that order. */
@@ -63,13 +58,12 @@ export async function presentCounts(db: Db, dates: readonly string[]): Promise<R
   for (const date of dates) counts[date] = 0;
   if (dates.length === 0) return counts;
   const rows = await db
-    .selectFrom('attendance_day_counts')
-    .select(['date', 'count'])
-    .where('status', '=', 'Present')
+    .selectFrom('attendance_day_totals')
+    .select(['date', 'present_count'])
     .where('date', '>=', dates[0])
     .where('date', '<=', dates[dates.length - 1])
     .execute();
-  for (const row of rows) if (row.date in counts) counts[row.date] = Number(row.count);
+  for (const row of rows) if (row.date in counts) counts[row.date] = Number(row.present_count);
   return counts;
 }
 
