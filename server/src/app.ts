@@ -11,6 +11,9 @@ import { dateIn } from './dates.ts';
 import { scheduleBackups } from './db/backup.ts';
 import { migrateToLatest, openDatabase, withStartupLock, type DatabaseHandle } from './db/database.ts';
 import { StatementCache } from './db/statements.ts';
+import { WriteGroup } from './db/writeGroup.ts';
+import { lastPerMark, type AttendanceMark } from './repositories/attendance.ts';
+import { tellParentsOfMarks } from './notifications/absenceAlerts.ts';
 import { demoSignInText, seedDemoData } from './demo/seed.ts';
 import { handleError, HttpError } from './errors.ts';
 import { logFailedRequest, requestIdOf, requestLogger } from './logging.ts';
@@ -232,6 +235,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       receipts: { prefix: settings.receiptPrefix, timeZone: settings.timeZone },
     }),
     pushWorker,
+    attendanceWrites: new WriteGroup<readonly AttendanceMark[]>(db, (trx, written) =>
+      // Later in the group is later in time: parents hear of each mark as the group left it.
+      tellParentsOfMarks(trx, { settings, clock, today, pushWorker }, lastPerMark(written.flat())),
+    ),
     today,
   };
 

@@ -20,6 +20,8 @@ import type { SandboxGateway } from './payments/sandbox.ts';
 import type { PushWorker } from './notifications/pushWorker.ts';
 import type { PaymentService } from './payments/service.ts';
 import type { Settings } from './settings.ts';
+import type { WriteGroup } from './db/writeGroup.ts';
+import type { AttendanceMark } from './repositories/attendance.ts';
 import type { StatementCache } from './db/statements.ts';
 import type { StudentIds } from './studentIds.ts';
 
@@ -73,6 +75,8 @@ export type AppContext = {
   readonly sandbox: SandboxGateway | null;
   readonly payments: PaymentService;
   readonly pushWorker: PushWorker;
+  /** Bulk attendance saves, committed together while another is being written; parents told once per commit. */
+  readonly attendanceWrites: WriteGroup<readonly AttendanceMark[]>;
   /** Today's date in the institution's time zone. */
   today(): string;
 };

@@ -15,6 +15,20 @@ export type AttendanceMark = {
 
 type Db = Kysely<Database>;
 
+const markKey = (mark: { student_id: string; date: string }): string =>
+  `${mark.student_id}\u0000${mark.date}`;
+
+/** Of marks in the order they were stored, the last one of each student and day. */
+export function lastPerMark(marks: readonly AttendanceMark[]): AttendanceMark[] {
+  const last = new Map<string, AttendanceMark>();
+  for (const mark of marks) {
+    const key = markKey(mark);
+    last.delete(key);
+    last.set(key, mark);
+  }
+  return [...last.values()];
+}
+
 const answerColumns = ['id', 'student_id', 'date', 'status'] as const;
 
 export async function listByDate(db: Db, date: string): Promise<AttendanceAnswer[]> {

@@ -13,7 +13,6 @@ import {
 } from '../repositories/attendance.ts';
 import { studentExists } from '../repositories/students.ts';
 import { cachedRead } from '../cache.ts';
-import { tellParentsOfMarks } from '../notifications/absenceAlerts.ts';
 import { refuseDeletedStudent } from '../studentIds.ts';
 import { markingTime, writeOnce } from './writeOnce.ts';
 import {
@@ -82,10 +81,11 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
             const written = marks.filter(
               (mark) => stored.get(`${mark.student_id}\u0000${mark.date}`) === mark.status,
             );
-            await tellParentsOfMarks(trx, ctx, written);
+            ctx.attendanceWrites.note(trx, written);
             return saved;
           };
         },
+        transaction: (work) => ctx.attendanceWrites.run(work),
       }).catch((error: unknown) =>
         refuseDeletedStudent(
           ctx,

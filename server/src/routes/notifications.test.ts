@@ -82,6 +82,26 @@ describe('absence alerts in the list', () => {
     assert.equal((await outbox(server)).length, 0, 'nothing is queued for phones while push is off');
   });
 
+  test('saves that arrive together tell parents of each mark as the last of them left it', async () => {
+    const { admin, parentA } = families;
+    const day = '2025-03-11';
+    const cases: { statuses: string[]; alerts: number }[] = [
+      { statuses: ['Absent', 'Present'], alerts: 0 },
+      { statuses: ['Present', 'Absent'], alerts: 1 },
+      { statuses: ['Absent', 'Leave', 'Absent'], alerts: 1 },
+    ];
+    for (const { statuses, alerts } of cases) {
+      await save(server, admin, [{ studentId: 'NUV-A', date: day, status: 'Present' }]);
+      await Promise.all(
+        statuses.map((status) => save(server, admin, [{ studentId: 'NUV-A', date: day, status }])),
+      );
+      const items = (await inbox(server, parentA)).items.filter((item) => item.about_date === day);
+      assert.equal(items.length, alerts, statuses.join(' then '));
+      const stored = await call(server.app, 'GET', `/api/attendance/date/${day}`, { token: admin });
+      assert.equal(asArray(stored.body)[0]?.status, statuses[statuses.length - 1]);
+    }
+  });
+
   test('turned off, absences tell nobody', async () => {
     const quiet = await startServer({ ABSENCE_ALERTS: 'off' });
     try {

@@ -38,6 +38,8 @@ async function purgeNowAndThen(db: Kysely<Database>, now: number): Promise<void>
 export type BatchWrite<T> = {
   /** Checks the request against the data; throws the failure to answer. Not run for a replay. */
   prepare(): Promise<(trx: Transaction<Database>) => Promise<T>>;
+  /** Runs the write's transaction; by default one of its own. */
+  transaction?: (work: (trx: Transaction<Database>) => Promise<T>) => Promise<T>;
 };
 
 /**
@@ -53,11 +55,9 @@ export async function writeOnce<T>(
   scope: KeyScope,
   write: BatchWrite<T>,
 ): Promise<T> {
+  const transaction = write.transaction ?? ((work) => ctx.db.transaction().execute(work));
   const header = request.headers['idempotency-key'];
-  if (typeof header !== 'string') {
-    const work = await write.prepare();
-    return ctx.db.transaction().execute(work);
-  }
+  if (typeof header !== 'string') return transaction(await write.prepare());
   if (request.session === null) throw new HttpError(401, signInAgainMessage);
   const now = ctx.clock.now();
   const claim = {
@@ -92,7 +92,7 @@ export async function writeOnce<T>(
     });
   }
   const work = await write.prepare();
-  return ctx.db.transaction().execute(async (trx) => {
+  return transaction(async (trx) => {
     // A request with the same key that got here first has committed by now: answer as it was answered.
     const kept = await claimKey(trx, claim);
     if (kept !== null) return replay(kept);
