@@ -55,6 +55,7 @@ type WorkerOptions = {
 };
 
 const batchSize = 100;
+const wakeDelayMs = 100;
 
 /**
  * Empties the push outbox in the background. Everything it needs to resume is in the database, so
@@ -62,6 +63,7 @@ const batchSize = 100;
  */
 export class PushWorker {
   private timer: NodeJS.Timeout | null = null;
+  private dueAt = 0;
   private running: Promise<void> | null = null;
   private isStopped = false;
   private prunedAt = Number.NEGATIVE_INFINITY;
@@ -78,7 +80,10 @@ export class PushWorker {
 
   /** Something was queued: look soon rather than at the next poll (after the caller's commit). */
   wakeSoon(): void {
-    if (this.isOn && this.options.pollMs !== null && !this.isStopped) this.schedule(100);
+    if (!this.isOn || this.options.pollMs === null || this.isStopped) return;
+    // Under a steady stream of saves, each must not push the look already due further back.
+    if (this.timer !== null && this.dueAt <= Date.now() + wakeDelayMs) return;
+    this.schedule(wakeDelayMs);
   }
 
   async stop(): Promise<void> {
@@ -99,6 +104,7 @@ export class PushWorker {
 
   private schedule(delayMs: number): void {
     if (this.timer !== null) clearTimeout(this.timer);
+    this.dueAt = Date.now() + delayMs;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.runOnce().finally(() => {
