@@ -2,7 +2,7 @@ import type { Student } from '../models/Student';
 import { ApiService } from './ApiService';
 import { logLine } from './logger';
 import type { PageFormat } from './pdf/pageFormat';
-import type { DocumentDefinition } from './pdf/pdfmakeTypes';
+import type { DocumentDefinition, TextMeasure } from './pdf/pdfmakeTypes';
 import { reportDate } from './pdf/pdfFormat';
 import { credentialSlipsDocument, type SlipData } from './pdf/credentialSlipsDocument';
 import { receiptDocument } from './pdf/receiptDocument';
@@ -16,10 +16,15 @@ export type PdfDataSource = Pick<
   'getStudentMarks' | 'getAttendanceStats' | 'getStudentFees' | 'getPaymentHistory' | 'getPhotoDataUri'
 >;
 
-/** Lays out and renders; pdfmake itself loads only when the first document is built. */
-async function render(definition: DocumentDefinition): Promise<Uint8Array> {
-  const { renderPdf } = await import('./pdf/renderPdf');
-  return renderPdf(definition);
+/**
+ * Lays out and renders; pdfmake itself loads only when the first document is built. A document
+ * may be built with a measure of the documents' font, to size its tables by their texts.
+ */
+async function render(
+  definition: DocumentDefinition | ((measure: TextMeasure | null) => DocumentDefinition),
+): Promise<Uint8Array> {
+  const { loadTextMeasure, renderPdf } = await import('./pdf/renderPdf');
+  return renderPdf(typeof definition === 'function' ? definition(await loadTextMeasure()) : definition);
 }
 
 /**
@@ -40,17 +45,16 @@ export class PDFService {
     const attendance = await this._api.getAttendanceStats(student.studentId);
     const fees = await this._api.getStudentFees(student.studentId);
     const photo = await this._photo(student);
-    return render(
-      reportCardDocument({
-        student,
-        photo,
-        marks: Array.isArray(marks) ? marks : [],
-        attendance,
-        fees,
-        reportDate: reportDate(this._now()),
-        format,
-      }),
-    );
+    const data = {
+      student,
+      photo,
+      marks: Array.isArray(marks) ? marks : [],
+      attendance,
+      fees,
+      reportDate: reportDate(this._now()),
+      format,
+    };
+    return render((measure) => reportCardDocument(data, measure));
   }
 
   /** The report card does without the photo rather than fail for it. */

@@ -6,7 +6,7 @@ declare module 'pdfmake/build/pdfmake' {
       family: string,
       isBold: boolean,
       isItalic: boolean,
-    ): { font?: { layout?: unknown } } | undefined;
+    ): { font?: { layout?: unknown; unitsPerEm?: unknown } } | undefined;
   };
   type OutputDocument = { getBuffer(): Promise<Uint8Array>; getStream(): Promise<EngineDocument> };
   type PdfMakeStatic = {

@@ -18,6 +18,8 @@ export type TextStyle = {
   /** Placed at this point of the page, outside the flow. */
   absolutePosition?: { x: number; y: number };
   pageBreak?: 'before' | 'after';
+  /** Kept on one line: laid out as a single run, with no line-breaking pass. */
+  noWrap?: boolean;
 };
 
 export type TextNode = TextStyle & { text: string | TextNode[] };
@@ -41,6 +43,8 @@ export type CanvasNode = TextStyle & { canvas: CanvasElement[] };
 /** The table node pdfmake hands to layout callbacks (only what the layouts read). */
 export type LaidOutTable = { table: { body: unknown[][]; widths?: unknown[] } };
 export type TableLayout = {
+  /** Whether cells without a `border` of their own are drawn with rules (pdfmake's default: yes). */
+  defaultBorder?: boolean;
   hLineWidth: (row: number, node: LaidOutTable) => number;
   vLineWidth: (column: number, node: LaidOutTable) => number;
   hLineColor: (row: number, node: LaidOutTable) => string;
@@ -54,7 +58,19 @@ export type TableNode = TextStyle & {
   table: { headerRows?: number; widths: ColumnWidth[]; body: TableCell[][]; dontBreakRows?: boolean };
   layout: TableLayout;
 };
-export type TableCell = TextNode;
+/** Rules drawn around one cell: left, top, right, bottom. */
+export type CellBorder = [boolean, boolean, boolean, boolean];
+export type TableCell = TextNode & { border?: CellBorder };
+
+/**
+ * Where pdfmake put each line of a text node: it records them on the node itself while laying
+ * out, before it lays out the page footers.
+ */
+export type LinePosition = { pageNumber: number; left: number; top: number };
+export type PlacedNode = { positions?: readonly LinePosition[] };
+
+/** Width in points of a text set on one line at a font size, bold or regular. */
+export type TextMeasure = (text: string, fontSize: number, isBold: boolean) => number;
 
 /** A JPEG or PNG picture, given as a data address. */
 export type ImageNode = TextStyle & { image: string; fit?: [number, number] };

@@ -1,9 +1,12 @@
-import type { DocumentDefinition } from './pdfmakeTypes';
-import { type ShapingFont, withShapingCache } from './shapingCache';
+import type { DocumentDefinition, TextMeasure } from './pdfmakeTypes';
+import { type CachedFont, type ShapingFont, withShapingCache } from './shapingCache';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake').default;
+type MeasurableFont = CachedFont<ShapingFont & { unitsPerEm: number }>;
 
 let loaded: Promise<PdfMake> | null = null;
+/** Measures with the very fonts the documents are laid out in; null until they are parsed. */
+let measure: TextMeasure | null = null;
 
 const FONT_STYLES = [
   ['normal', false, false],
@@ -21,13 +24,20 @@ const FONT_STYLES = [
 async function keepParsedFonts(pdfMake: PdfMake): Promise<void> {
   try {
     const warmUp = await pdfMake.createPdf({ content: [''] }).getStream();
-    const parsed: Partial<Record<(typeof FONT_STYLES)[number][0], object>> = {};
+    const parsed: Partial<Record<(typeof FONT_STYLES)[number][0], MeasurableFont>> = {};
     for (const [style, isBold, isItalic] of FONT_STYLES) {
       const font = warmUp.provideFont?.('Roboto', isBold, isItalic)?.font;
-      if (typeof font?.layout !== 'function') return;
-      parsed[style] = withShapingCache(font as ShapingFont);
+      if (typeof font?.layout !== 'function' || typeof font.unitsPerEm !== 'number') return;
+      parsed[style] = withShapingCache(font as ShapingFont & { unitsPerEm: number });
     }
     pdfMake.fonts = { ...pdfMake.fonts, Roboto: parsed };
+    const { normal, bold } = parsed;
+    if (normal !== undefined && bold !== undefined) {
+      measure = (text, fontSize, isBold) => {
+        const font = isBold ? bold : normal;
+        return (font.advanceOf(text) * fontSize) / font.unitsPerEm;
+      };
+    }
   } catch {
     // The default font files keep working, only slower.
   }
@@ -51,6 +61,15 @@ function loadPdfMake(): Promise<PdfMake> {
     throw error;
   });
   return loaded;
+}
+
+/**
+ * How wide a text is set in the documents' font, for documents that size their columns by their
+ * contents; null when this pdfmake offers no parsed fonts to measure with.
+ */
+export async function loadTextMeasure(): Promise<TextMeasure | null> {
+  await loadPdfMake();
+  return measure;
 }
 
 /** Lays out a document and returns its PDF bytes. */

@@ -11,7 +11,15 @@ import {
 } from './documentParts';
 import { PAGE_FORMATS, contentWidth, type PageFormat } from './pageFormat';
 import { _fmtDec, _toInt, _toNum, asMap, dateText, fixed, textOf } from './pdfFormat';
-import type { Content, DocumentDefinition, TableCell } from './pdfmakeTypes';
+import type {
+  CanvasNode,
+  Content,
+  DocumentDefinition,
+  TableCell,
+  TableNode,
+  TextMeasure,
+} from './pdfmakeTypes';
+import { ruledTable } from './ruledTable';
 
 export type ReportCardData = {
   student: ReportStudent;
@@ -61,12 +69,31 @@ function heading(text: string, marginTop: number): Content {
   return { text, bold: true, fontSize: 16, margin: [0, marginTop, 0, 0] };
 }
 
+type MarksTable = { node: TableNode; rulesOn(page: number): CanvasNode | null };
+
+/** Figures take the width they need; the two text columns share what is left, so the table always spans the full width. */
+const MARK_COLUMNS = ['*', '*', 'auto', 'auto', 'auto', 'auto'] as const;
+
+/** The marks table as pdfmake lays out any table: every cell drawn and sized by pdfmake itself. */
+function plainMarksTable(marks: readonly unknown[]): MarksTable {
+  const header: TableCell[] = MARKS_HEADER.map((text) => ({ text, bold: true, alignment: 'center' }));
+  const body: TableCell[][] = [header, ...marks.map((mark) => markRow(mark).map((text) => ({ text })))];
+  return {
+    node: { table: { headerRows: 1, widths: [...MARK_COLUMNS], body }, layout: GRID_LAYOUT },
+    rulesOn: () => null,
+  };
+}
+
 /**
  * The progress report as a pdfmake document. The marks table may run onto further pages, repeating
  * its header row; the footer stands at the bottom of the last page, in a band kept free above the
- * bottom margin so the table can never run into it.
+ * bottom margin so the table can never run into it. Given a measure of the documents' font, the
+ * marks table is laid out as a ruled table (the same look, built in a fraction of the time).
  */
-export function reportCardDocument(data: ReportCardData): DocumentDefinition {
+export function reportCardDocument(
+  data: ReportCardData,
+  measure: TextMeasure | null = null,
+): DocumentDefinition {
   const { student, format } = data;
   const page = PAGE_FORMATS[format];
   const width = contentWidth(format);
@@ -75,8 +102,18 @@ export function reportCardDocument(data: ReportCardData): DocumentDefinition {
   const isDueOpen = _toNum(fees.due_amount) > 0;
   const footerBand = FOOTER_GAP + LINE_HEIGHT * DEFAULT_FONT_SIZE;
 
-  const header: TableCell[] = MARKS_HEADER.map((text) => ({ text, bold: true, alignment: 'center' }));
-  const body: TableCell[][] = [header, ...data.marks.map((mark) => markRow(mark).map((text) => ({ text })))];
+  const marksTable: MarksTable =
+    measure === null
+      ? plainMarksTable(data.marks)
+      : ruledTable({
+          columns: MARK_COLUMNS,
+          header: MARKS_HEADER,
+          rows: data.marks.map(markRow),
+          left: page.margin,
+          width,
+          fontSize: TABLE_FONT_SIZE,
+          measure,
+        });
 
   return {
     pageSize: page.pageSize,
@@ -94,18 +131,7 @@ export function reportCardDocument(data: ReportCardData): DocumentDefinition {
       `Present Days: ${_toInt(attendance.present)}`,
       `Percentage: ${_fmtDec(attendance.percentage, 1)}%`,
       heading('Academic Performance', 20),
-      {
-        margin: [0, 10, 0, 0],
-        fontSize: TABLE_FONT_SIZE,
-        table: {
-          headerRows: 1,
-          // Figures take the width they need; the two text columns share what is left, so the
-          // table always spans the full width.
-          widths: ['*', '*', 'auto', 'auto', 'auto', 'auto'],
-          body,
-        },
-        layout: GRID_LAYOUT,
-      },
+      { margin: [0, 10, 0, 0], fontSize: TABLE_FONT_SIZE, ...marksTable.node },
       heading('Fee Status', 20),
       `Total Fees: ${_fmtDec(fees.total_fees, 2)}`,
       `Paid Amount: ${_fmtDec(fees.paid_amount, 2)}`,
@@ -114,14 +140,19 @@ export function reportCardDocument(data: ReportCardData): DocumentDefinition {
         color: isDueOpen ? DUE_OPEN_COLOR : DUE_CLEAR_COLOR,
       },
     ],
-    footer: (currentPage, pageCount) =>
-      currentPage === pageCount
-        ? {
-            text: FOOTER_TEXT,
-            italics: true,
-            alignment: 'center',
-            margin: [page.margin, FOOTER_GAP, page.margin, 0],
-          }
-        : null,
+    footer: (currentPage, pageCount) => {
+      const text: Content | null =
+        currentPage === pageCount
+          ? {
+              text: FOOTER_TEXT,
+              italics: true,
+              alignment: 'center',
+              margin: [page.margin, FOOTER_GAP, page.margin, 0],
+            }
+          : null;
+      const rules = marksTable.rulesOn(currentPage);
+      if (rules === null) return text;
+      return { stack: text === null ? [rules] : [rules, text] };
+    },
   };
 }
