@@ -5,7 +5,16 @@ import type { JsonObject, JsonValue } from './ApiService';
 import { BackendError } from './BackendError';
 import { PDFService, type PdfDataSource } from './PDFService';
 import { IDENTITY_PHOTO_SIDE } from './pdf/documentParts';
-import { POPPLER_MISSING, hasPdftotext, pdfLayout, pdfPages, type PdfLayout } from './pdf/readBack';
+import {
+  POPPLER_MISSING,
+  hasPdftotext,
+  pdfGrayPages,
+  pdfLayout,
+  pdfPages,
+  type PdfLayout,
+} from './pdf/readBack';
+import { renderPdf } from './pdf/renderPdf';
+import { reportCardDocument } from './pdf/reportCardDocument';
 
 const student = new Student({
   studentId: 'STU001',
@@ -178,6 +187,85 @@ describeReadBack('the report card read back (needs pdftotext)', () => {
       ...layout.words.filter((word) => word.page === 1).map((word) => word.yMax),
     );
     expect(lowestOnFirst).toBeLessThan(footer[0].yMin);
+  });
+
+  it('rules the marks table exactly as pdfmake rules every cell of a table', async () => {
+    const subjects = ['Mathematics', 'Physics', 'Chemistry', 'English'];
+    const marks = Array.from({ length: 45 }, (_, i) => ({ ...mark(i + 1), subject: subjects[i % 4] }));
+    const api = stubApi({ marks, attendance: { total: 20 }, fees: { due_amount: 0 } });
+    const bytes = await new PDFService(api, march7).generateReportCard(student);
+    const everyCellRuled = await renderPdf(
+      reportCardDocument({
+        student,
+        marks,
+        attendance: { total: 20 },
+        fees: { due_amount: 0 },
+        photo: null,
+        reportDate: '2025-3-7',
+        format: 'A4',
+      }),
+    );
+    const pages = pdfGrayPages(bytes, 72);
+    const expected = pdfGrayPages(everyCellRuled, 72);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages).toHaveLength(expected.length);
+    pages.forEach((page, index) => {
+      const differing = page.pixels.filter(
+        (value, at) => Math.abs(value - expected[index].pixels[at]) > 64,
+      ).length;
+      expect(differing).toBe(0);
+    });
+  });
+
+  it('rules rows whose long texts wrap, around and between every cell', async () => {
+    const marks = Array.from({ length: 30 }, (_, i) => mark(i + 1));
+    marks[1] = { ...marks[1], test_name: 'Half-yearly examination, second paper: algebra and geometry' };
+    marks[25] = { ...marks[25], subject: 'Environmental Studies and Social Science' };
+    const bytes = await new PDFService(stubApi({ marks }), march7).generateReportCard(student);
+    const text = pdfPages(bytes).map(lines).flat();
+    expect(text).toEqual(expect.arrayContaining([expect.stringMatching(/^Half-yearly/)]));
+    expect(text.join(' ')).toContain('geometry');
+
+    const layout = pdfLayout(bytes);
+    const pages = pdfGrayPages(bytes, 72);
+    const dark = (page: number, x: number, y: number) =>
+      pages[page - 1].pixels[y * pages[page - 1].width + x] < 128;
+    const tableLeft = Math.ceil(2 * (72 / 2.54)) + 1;
+    const tableRight = Math.floor(layout.pageWidth - 2 * (72 / 2.54)) - 1;
+    /** A rule across the whole table somewhere between two heights. */
+    const ruledBetween = (page: number, from: number, to: number) => {
+      for (let y = Math.floor(from); y <= Math.ceil(to); y += 1) {
+        let count = 0;
+        for (let x = tableLeft; x <= tableRight; x += 1) if (dark(page, x, y)) count += 1;
+        if (count >= 0.98 * (tableRight - tableLeft + 1)) return true;
+      }
+      return false;
+    };
+    // Each row's first word ("Unit", or the long name) and the last line of the row above it.
+    const firsts = layout.words.filter(
+      (word) => word.xMin < tableLeft + 10 && (word.text === 'Unit' || word.text === 'Half-yearly'),
+    );
+    expect(firsts).toHaveLength(30);
+    for (let index = 1; index < firsts.length; index += 1) {
+      const [above, row] = [firsts[index - 1], firsts[index]];
+      if (above.page !== row.page) continue;
+      const lastAbove = Math.max(
+        ...layout.words
+          .filter((word) => word.page === row.page && word.yMin >= above.yMin && word.yMax <= row.yMin)
+          .map((word) => word.yMax),
+      );
+      expect(ruledBetween(row.page, lastAbove, row.yMin)).toBe(true);
+    }
+    // Down the padding under the wrapped name, only the seven column rules are dark.
+    const wrapped = firsts[1];
+    const next = firsts[2];
+    // The rule under the row lies about 6 points above the next row's text, the padding above that.
+    const y = Math.round(next.yMin - 9);
+    let crossings = 0;
+    for (let x = tableLeft - 2; x <= tableRight + 2; x += 1) {
+      if (dark(wrapped.page, x, y) && !dark(wrapped.page, x - 1, y)) crossings += 1;
+    }
+    expect(crossings).toBe(7);
   });
 
   it.each([

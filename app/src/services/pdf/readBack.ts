@@ -1,6 +1,6 @@
 // Test support: reads produced PDFs back with poppler's command-line tools.
 import { execFileSync, spawnSync } from 'child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -68,4 +68,32 @@ function decodeEntities(text: string): string {
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')
     .replace(/&#39;/g, "'");
+}
+
+export type GrayPage = { width: number; height: number; pixels: Uint8Array };
+
+/** Every page rasterised in shades of grey (0 black, 255 white) at `dpi` dots per inch. */
+export function pdfGrayPages(bytes: Uint8Array, dpi: number): GrayPage[] {
+  return withFile(bytes, (path) => {
+    const dir = mkdtempSync(join(tmpdir(), 'pdf-raster-'));
+    try {
+      execFileSync('pdftoppm', ['-gray', '-r', String(dpi), path, join(dir, 'page')]);
+      return readdirSync(dir)
+        .filter((name) => name.endsWith('.pgm'))
+        .sort()
+        .map((name) => readGrayMap(readFileSync(join(dir, name))));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+}
+
+/** A binary PGM file: "P5", width, height and the largest value, then one byte per pixel. */
+function readGrayMap(file: Buffer): GrayPage {
+  const header = /^P5\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(file.subarray(0, 64).toString('latin1'));
+  if (header === null) throw new Error('pdftoppm wrote no grey map');
+  const width = Number(header[1]);
+  const height = Number(header[2]);
+  const start = header[0].length;
+  return { width, height, pixels: new Uint8Array(file.subarray(start, start + width * height)) };
 }

@@ -135,6 +135,32 @@ describe('reportCardDocument', () => {
     expect(line.type === 'line' && line.x2).toBeCloseTo(width - 2 * margin, 1);
   });
 
+  it('lays the marks out as a ruled table when given a measure, its rules drawn with each page footer', () => {
+    const measure = (text: string, fontSize: number) => text.length * fontSize * 0.5;
+    const doc = reportCardDocument(
+      {
+        student,
+        marks: [{ test_name: 'B', marks_obtained: 4, total_marks: 5 }],
+        attendance: {},
+        fees: {},
+        reportDate: '2025-3-7',
+        format: 'A4',
+      },
+      measure,
+    );
+    const table = find(doc.content, isTable)[0];
+    expect(table.layout.defaultBorder).toBe(false);
+    expect(table.table.widths.every((width) => typeof width === 'number')).toBe(true);
+    expect(table.table.body[1].map((cell) => cell.text)).toEqual(['B', '', '', '4.0', '5', '80.0%']);
+    // Before pdfmake has placed the rows there is nothing to rule: the footers stay as without a measure.
+    expect(doc.footer?.(1, 2)).toBeNull();
+    expect(doc.footer?.(2, 2)).toMatchObject({ text: FOOTER_TEXT });
+    Object.assign(table.table.body[1][0], { positions: [{ pageNumber: 2, left: 0, top: 100 }] });
+    expect(doc.footer?.(2, 2)).toMatchObject({
+      stack: [{ absolutePosition: { x: 0, y: 0 } }, { text: FOOTER_TEXT }],
+    });
+  });
+
   it('puts the footer on the last page only', () => {
     const { footer } = build();
     expect(footer?.(1, 3)).toBeNull();

@@ -34,8 +34,11 @@ export type RuledTable = {
 export const CELL_PADDING = 5;
 export const RULE_WIDTH = 1;
 const RULE_COLOR = '#000000';
-/** Texts measured to fit within this much of their column are still let wrap. */
-const FIT_SLACK = 0.01;
+/**
+ * A text kept on one line is laid out as a single run even where it is wider than its column, so
+ * it may be wider by no more than this, the last digits of two measures of the same text.
+ */
+const FIT_TOLERANCE = 0.01;
 /** The share of the width every '*' column keeps however wide the 'auto' columns' texts are. */
 const MIN_STAR_SHARE = 1 / 8;
 
@@ -62,7 +65,7 @@ export function ruledTable(spec: RuledTableSpec): RuledTable {
   const bodyRows: TableCell[][] = rows.map((row) =>
     row.map((text, index) => ({
       text,
-      noWrap: measure(text, fontSize, false) <= columnWidths[index] - FIT_SLACK,
+      noWrap: measure(text, fontSize, false) <= columnWidths[index] + FIT_TOLERANCE,
     })),
   );
   const node: TableNode = {

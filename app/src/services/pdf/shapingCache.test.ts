@@ -59,6 +59,16 @@ describe('withShapingCache', () => {
     expect(font.calls).toHaveLength(2);
   });
 
+  it('measures a text word by word, each word ending after its space, from the words it keeps', () => {
+    const font = countingFont();
+    const cached = withShapingCache(font);
+    cached.layout('Unit ');
+    expect(cached.advanceOf('Unit Test\t7')).toBe(110);
+    expect(cached.advanceOf('Unit ')).toBe(50);
+    expect(cached.advanceOf('')).toBe(0);
+    expect(font.calls).toEqual([['Unit '], ['Test\t'], ['7']]);
+  });
+
   it('starts afresh once it holds its largest number of words', () => {
     const font = countingFont();
     const cached = withShapingCache(font);
