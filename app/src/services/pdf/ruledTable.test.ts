@@ -51,18 +51,20 @@ describe('ruledTable', () => {
     expect(columnWidths[1] + columnWidths[2]).toBeCloseTo((inner * 7) / 8, 6);
   });
 
-  it('keeps a cell that fits on one line and lets a longer one wrap', () => {
+  it('keeps a cell that fits on one line and lets a longer one, or one with a line break, wrap', () => {
     const long = 'A name far too long for its column'.repeat(3);
     const { node } = ruledTable(
       spec({
         rows: [
           ['Unit 1', '2025-03-07', '45.0'],
           [long, '', ''],
+          ['Unit\n2', '', ''],
         ],
       }),
     );
     expect(node.table.body.slice(1).map((row) => row.map((cell) => cell.noWrap))).toEqual([
       [true, true, true],
+      [false, true, true],
       [false, true, true],
     ]);
   });

@@ -62,10 +62,13 @@ export function ruledTable(spec: RuledTableSpec): RuledTable {
     alignment: 'center',
     border: FRAMED,
   }));
+  // A line break in the text is kept: such a cell goes through pdfmake's line breaking.
+  const fitsOneLine = (text: string, width: number) =>
+    !/[\r\n]/.test(text) && measure(text, fontSize, false) <= width + FIT_TOLERANCE;
   const bodyRows: TableCell[][] = rows.map((row) =>
     row.map((text, index) => ({
       text,
-      noWrap: measure(text, fontSize, false) <= columnWidths[index] + FIT_TOLERANCE,
+      noWrap: fitsOneLine(text, columnWidths[index]),
     })),
   );
   const node: TableNode = {
