@@ -72,6 +72,8 @@ export function ruledTable(spec: RuledTableSpec): RuledTable {
     })),
   );
   const node: TableNode = {
+    // The rules are placed for lines of this size: the table sets it for all its cells.
+    fontSize,
     table: { headerRows: 1, widths: [...columnWidths], body: [headerCells, ...bodyRows] },
     layout: {
       defaultBorder: false,
