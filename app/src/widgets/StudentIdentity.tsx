@@ -31,7 +31,7 @@ export function StudentIdentity({
   hasSpacedCaption,
   photoPath = null,
 }: StudentIdentityProps) {
-  const box = [styles.avatar, { width: avatarSize, height: avatarSize }];
+  const box = [styles.avatar, boxOf(avatarSize)];
   const letter = (
     <View style={box}>
       <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
@@ -48,15 +48,23 @@ export function StudentIdentity({
         <Text style={nameColor ? [styles.name, { color: nameColor }] : styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text
-          style={hasSpacedCaption ? [AppTextStyles.caption, keepBlanks] : AppTextStyles.caption}
-          numberOfLines={1}
-        >
+        <Text style={hasSpacedCaption ? styles.spacedCaption : styles.caption} numberOfLines={1}>
           {caption}
         </Text>
       </View>
     </>
   );
+}
+
+// Rows of long lists draw many of these: every style is made once, so a row resolves no style of its own.
+const boxes = new Map<number, { width: number; height: number }>();
+function boxOf(size: number): { width: number; height: number } {
+  let box = boxes.get(size);
+  if (box === undefined) {
+    box = StyleSheet.create({ box: { width: size, height: size } }).box;
+    boxes.set(size, box);
+  }
+  return box;
 }
 
 const styles = StyleSheet.create({
@@ -69,4 +77,6 @@ const styles = StyleSheet.create({
   avatarLetter: { ...inter(700), fontSize: 16, color: Brand.primary },
   texts: { flex: 1, gap: 2 },
   name: { ...AppTextStyles.bodyMedium, ...inter(600) },
+  caption: AppTextStyles.caption,
+  spacedCaption: { ...AppTextStyles.caption, ...keepBlanks },
 });

@@ -112,9 +112,15 @@ export function StudentListScreen() {
     [provider, snackBar],
   );
   const cancelDelete = useCallback(() => setPendingDelete(null), []);
+  const toggleSelecting = useCallback(
+    () => setSelected((current) => (current === null ? new Set() : null)),
+    [],
+  );
 
-  return (
-    <View style={styles.page}>
+  // A keystroke re-renders this screen: the parts that do not depend on the search are kept as
+  // they were, so only the search box and the list are drawn again.
+  const appBar = useMemo(
+    () => (
       <AppBar
         title="Students"
         showBack={false}
@@ -133,7 +139,7 @@ export function StudentListScreen() {
               testID="select-students"
               accessibilityRole="button"
               accessibilityLabel="Select students"
-              onPress={() => setSelected((current) => (current === null ? new Set() : null))}
+              onPress={toggleSelecting}
               style={styles.barIcon}
             >
               <MaterialIcons name="checklist" size={22} color={Brand.primary} />
@@ -150,6 +156,37 @@ export function StudentListScreen() {
           </View>
         }
       />
+    ),
+    [openImport, openAdd, toggleSelecting],
+  );
+
+  const resetDialog = useMemo(
+    () => (
+      <AppDialog
+        visible={isResetAsked}
+        title="Reset Passwords"
+        onDismiss={() => setIsResetAsked(false)}
+        actions={[
+          { label: 'Cancel', onPress: () => setIsResetAsked(false), testID: 'cancel-reset' },
+          {
+            label: 'Reset',
+            onPress: () => void resetPasswords(),
+            color: Brand.red,
+            testID: 'confirm-reset',
+          },
+        ]}
+      >
+        <Text style={AppTextStyles.body}>
+          {`The parents of ${chosen.length} ${chosen.length === 1 ? 'student get' : 'students get'} new passwords and are signed out. Print the new slips to hand out.`}
+        </Text>
+      </AppDialog>
+    ),
+    [isResetAsked, chosen.length, resetPasswords],
+  );
+
+  return (
+    <View style={styles.page}>
+      {appBar}
       <View style={styles.search}>
         <SearchBox value={searchText} onChangeText={setSearchText} />
       </View>
@@ -173,24 +210,7 @@ export function StudentListScreen() {
           onResetPasswords={() => setIsResetAsked(true)}
         />
       )}
-      <AppDialog
-        visible={isResetAsked}
-        title="Reset Passwords"
-        onDismiss={() => setIsResetAsked(false)}
-        actions={[
-          { label: 'Cancel', onPress: () => setIsResetAsked(false), testID: 'cancel-reset' },
-          {
-            label: 'Reset',
-            onPress: () => void resetPasswords(),
-            color: Brand.red,
-            testID: 'confirm-reset',
-          },
-        ]}
-      >
-        <Text style={AppTextStyles.body}>
-          {`The parents of ${chosen.length} ${chosen.length === 1 ? 'student get' : 'students get'} new passwords and are signed out. Print the new slips to hand out.`}
-        </Text>
-      </AppDialog>
+      {resetDialog}
       <DeleteStudentDialog student={pendingDelete} onCancel={cancelDelete} onConfirm={deleteStudent} />
     </View>
   );

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Text } from 'react-native';
 
 import type { Student } from '../../../models/Student';
@@ -14,7 +14,11 @@ type Props = {
 };
 
 /** Asks before a student is deleted; tapping outside cancels. */
-export function DeleteStudentDialog({ student, onCancel, onConfirm }: Props) {
+export const DeleteStudentDialog = memo(function DeleteStudentDialog({
+  student,
+  onCancel,
+  onConfirm,
+}: Props) {
   const palette = useNuv();
   return (
     <AppDialog
@@ -31,4 +35,4 @@ export function DeleteStudentDialog({ student, onCancel, onConfirm }: Props) {
       >{`Are you sure you want to delete ${student?.name ?? ''}?`}</Text>
     </AppDialog>
   );
-}
+});

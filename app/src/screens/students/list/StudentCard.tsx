@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 12,
     overflow: 'hidden',
+    marginBottom: 8,
   },
   edit: { padding: 6 },
 });

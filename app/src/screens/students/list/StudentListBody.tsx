@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Student } from '../../../models/Student';
@@ -23,8 +23,11 @@ type Props = {
   selected?: ReadonlySet<string> | null;
 };
 
-/** The list part: the spinner, then the empty state, then "No results found", then the cards. */
-export function StudentListBody({
+/**
+ * The list part: the spinner, then the empty state, then "No results found", then the cards.
+ * Memoised: a keystroke that changes no result leaves it as it is.
+ */
+export const StudentListBody = memo(function StudentListBody({
   isLoading,
   hasStudents,
   matches,
@@ -70,23 +73,18 @@ export function StudentListBody({
       extraData={selected}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={12}
+      initialNumToRender={10}
       maxToRenderPerBatch={12}
-      windowSize={7}
+      windowSize={5}
       removeClippedSubviews
     />
   );
-}
+});
 
 function keyOf(student: Student): string {
   return student.studentId;
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 function EmptyState() {
@@ -103,8 +101,8 @@ function EmptyState() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  gap: { height: 8 },
+  // The cards keep 8 apart with their own bottom margin (no separator views): 16 + 8 below the last.
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
   emptyIcon: {
     width: 64,
     height: 64,
