@@ -1,7 +1,8 @@
 import Type, { type Static } from 'typebox';
+import { ParentHomeAnswer } from './parentHome.ts';
 
-/** Lengths of a password: the parent's and the administrator's alike. */
-export const passwordLength = { min: 8, max: 128 } as const;
+// Its own module: the student schemas need it and the sign-in answers need them.
+export { passwordLength } from './passwordLength.ts';
 
 /** The secret a device was handed at its last sign-in to the account (see the sign-in answers). */
 const DeviceToken = Type.Optional(Type.String({ maxLength: 100 }));
@@ -33,11 +34,13 @@ export const AdminLoginAnswer = Type.Object({
 });
 export type AdminLoginAnswer = Static<typeof AdminLoginAnswer>;
 
+/** `home`: the child's data for the first page after sign-in; absent when it could not be read. */
 export const ParentLoginAnswer = Type.Object({
   success: Type.Boolean(),
   token: Type.String(),
   studentId: Type.String(),
   role: Type.String(),
   deviceToken: Type.String(),
+  home: Type.Optional(ParentHomeAnswer),
 });
 export type ParentLoginAnswer = Static<typeof ParentLoginAnswer>;

@@ -15,3 +15,4 @@ export * from './roster.ts';
 export * from './studentRules.ts';
 export * from './operations.ts';
 export * from './feePlans.ts';
+export * from './parentHome.ts';

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { passwordLength } from './auth.ts';
+import { passwordLength } from './passwordLength.ts';
 import { DateText, Nullable } from './common.ts';
 
 export const StudentAnswer = Type.Object({

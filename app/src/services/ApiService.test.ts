@@ -387,6 +387,27 @@ describe('sign-in and the token', () => {
     expect(sent[1].headers.Authorization).toBe('Bearer tok-9');
   });
 
+  it("keeps the home a parent's sign-in answer carries for that child until forgotten or signed out", async () => {
+    const home = { student: { student_id: 'NUV-1' }, fees: {}, attendanceStats: {}, marks: [], schedule: {} };
+    const { api } = setup(
+      ok({ success: true, token: 't1', studentId: 'NUV-1', home }),
+      ok({ success: true, token: 't2', studentId: 'NUV-1', home }),
+      ok({ success: true, token: 't3', studentId: 'NUV-1' }),
+    );
+    await api.parentLogin('NUV-1', 'pw');
+    expect(api.signInHome('NUV-2')).toBeNull();
+    expect(api.signInHome('NUV-1')).toEqual(home);
+    api.forgetSignInHome();
+    expect(api.signInHome('NUV-1')).toBeNull();
+
+    await api.parentLogin('NUV-1', 'pw');
+    await api.clearToken();
+    expect(api.signInHome('NUV-1')).toBeNull();
+    // A later sign-in without a home leaves none of an earlier one behind.
+    await api.parentLogin('NUV-1', 'pw');
+    expect(api.signInHome('NUV-1')).toBeNull();
+  });
+
   it('an answer without a token saves nothing and keeps the token held before', async () => {
     const { api, sent, log } = setup(ok({ success: true }), ok([]), ok({ success: true }));
     await api.adminLogin('1234');

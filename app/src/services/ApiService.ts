@@ -17,6 +17,7 @@ import type {
   ImportStudentsAnswer,
   OrderAnswer,
   ParseRosterAnswer,
+  ParentHomeAnswer,
   ParentLoginAnswer,
   PaymentAnswer,
   ResetParentPasswordsAnswer,
@@ -188,6 +189,8 @@ export class ApiService {
   private _role: SignedInRole | null = null;
   private _onSessionExpired: (() => void) | null = null;
   private readonly _sessionListeners = new Set<SessionListener>();
+  /** The child's home as the parent's sign-in answer carried it, until the shell takes it. */
+  private _signInHome: { readonly studentId: string; readonly home: Wire<ParentHomeAnswer> } | null = null;
 
   /** Test seam: the base URL, the fetch function, the picture uploader and the store. */
   constructor(options?: {
@@ -218,6 +221,7 @@ export class ApiService {
   }
 
   private _sessionChanged(): void {
+    this._signInHome = null;
     const role = this.signedInRole;
     for (const listener of [...this._sessionListeners]) listener(role);
   }
@@ -634,13 +638,32 @@ export class ApiService {
     return this._signIn<AdminLoginAnswer>('/auth/admin/login', body, account, 'admin');
   }
 
-  parentLogin(username: string, password: string): Promise<Wire<ParentLoginAnswer>> {
-    return this._signIn<ParentLoginAnswer>(
+  async parentLogin(username: string, password: string): Promise<Wire<ParentLoginAnswer>> {
+    const answer = await this._signIn<ParentLoginAnswer>(
       '/auth/parent/login',
       { username, password },
       `parent:${username.trim().toLowerCase()}`,
       'parent',
     );
+    const { studentId, home } = answer;
+    if (typeof studentId === 'string' && isJsonObject(home)) {
+      this._signInHome = { studentId, home: home as Wire<ParentHomeAnswer> };
+    }
+    return answer;
+  }
+
+  /**
+   * The child's data the parent's sign-in answer brought, for that child only; null when there is
+   * none (another child, an older server, or already used and forgotten).
+   */
+  signInHome(studentId: string): Wire<ParentHomeAnswer> | null {
+    const carried = this._signInHome;
+    return carried !== null && carried.studentId === studentId ? carried.home : null;
+  }
+
+  /** Once shown, the sign-in's data is not shown again: later loads ask the server. */
+  forgetSignInHome(): void {
+    this._signInHome = null;
   }
 
   /**

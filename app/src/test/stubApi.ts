@@ -74,6 +74,8 @@ export function makeStubApi(overrides: ApiOverrides = {}): StubApi {
   stub.photoUrl = jest.fn(() => null);
   stub.getPhotoDataUri = jest.fn(async () => null);
   stub.addSessionListener = jest.fn(() => () => undefined);
+  stub.signInHome = jest.fn(() => null);
+  stub.forgetSignInHome = jest.fn();
   for (const [name, impl] of Object.entries(overrides)) {
     if (typeof impl !== 'function') continue;
     stub[name] = jest.isMockFunction(impl) ? impl : jest.fn(impl as (...args: unknown[]) => unknown);

@@ -86,6 +86,27 @@ describe('sign-in', () => {
     }
   });
 
+  test("a parent's sign-in answer carries the child's home, each part as its own route answers it", async () => {
+    const answer = await parentLogin('K2', 'secret-K2');
+    assert.equal(answer.status, 200);
+    const body = asObject(answer.body);
+    const token = String(body.token);
+    const home = asObject(body.home);
+    const reads: [string, string][] = [
+      ['student', '/api/students/K2'],
+      ['fees', '/api/fees/student/K2'],
+      ['attendanceStats', '/api/attendance/stats/K2'],
+      ['marks', '/api/marks/student/K2'],
+      ['schedule', '/api/fees/schedule/K2'],
+    ];
+    assert.deepEqual(Object.keys(home).sort(), reads.map(([key]) => key).sort());
+    for (const [key, url] of reads) {
+      const read = await call(server.app, 'GET', url, { token });
+      assert.equal(read.status, 200, url);
+      assert.deepEqual(home[key], read.body, key);
+    }
+  });
+
   test('ten failed PINs in 15 minutes lock the account, even against the right PIN, until the window ends', async () => {
     const locked = await startServer();
     try {

@@ -9,6 +9,7 @@ import {
   setPinShort,
 } from '../repositories/administrators.ts';
 import { dropDevicesOfSession } from '../repositories/devices.ts';
+import { parentHomeOf } from '../repositories/parentHome.ts';
 import { findParentAccount } from '../repositories/students.ts';
 import {
   AdminLoginAnswer,
@@ -106,7 +107,21 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       }
       const deviceToken = await throttle.succeeded(attempt);
       const token = await sessions.create('parent', { studentId: account.studentId });
-      return { success: true, token, studentId: account.studentId, role: 'parent', deviceToken };
+      // The home's data comes along, saving the app a round trip; without it the app reads it itself.
+      const home = await parentHomeOf(db, account.studentId, ctx.today(), settings.timeZone).catch(
+        (error: unknown) => {
+          request.log.warn({ err: error }, 'the parent home could not be read at sign-in');
+          return undefined;
+        },
+      );
+      return {
+        success: true,
+        token,
+        studentId: account.studentId,
+        role: 'parent',
+        deviceToken,
+        ...(home !== undefined && { home }),
+      };
     },
   );
 

@@ -64,6 +64,36 @@ describe('ParentShell', () => {
     expect(screen.getByText('Rohit Sharma')).toBeTruthy();
   });
 
+  it('shows the data the sign-in answer carried at once, asks for nothing, and loads afresh on a refresh', async () => {
+    const api = stubApi({
+      signInHome: (studentId: string) =>
+        studentId === 'NUV-7'
+          ? {
+              student: studentAnswer,
+              fees: { total_fees: 10000, paid_amount: 4000, due_amount: 6000 },
+              attendanceStats: { percentage: 90, present: 18, absent: 2, leave: 0, total: 20 },
+              marks: [],
+              schedule: null,
+            }
+          : null,
+    });
+    useApi(api);
+    renderShell();
+
+    expect(screen.getByTestId('parent-tabs')).toBeTruthy();
+    expect(screen.getByText('Rohit Sharma')).toBeTruthy();
+    await act(async () => undefined);
+    expect(api.forgetSignInHome).toHaveBeenCalled();
+    for (const asked of [api.getStudent, api.getStudentFees, api.getAttendanceStats, api.getStudentMarks]) {
+      expect(asked).not.toHaveBeenCalled();
+    }
+
+    const refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => void;
+    await act(async () => refresh());
+    await screen.findByTestId('parent-tabs');
+    expect(api.getStudent).toHaveBeenCalledWith('NUV-7');
+  });
+
   it('reports the first failure in the order student, fees, statistics', async () => {
     const api = stubApi({
       getStudent: async () => Promise.reject(new BackendError('Student not found')),

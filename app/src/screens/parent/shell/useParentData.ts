@@ -2,8 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readFeeSchedule, type FeeSchedule } from '../../../models/FeePlan';
 import { Student } from '../../../models/Student';
-import { ApiService, type JsonObject, type JsonValue } from '../../../services/ApiService';
+import type { ParentHomeAnswer } from 'contract';
+
+import { ApiService, type JsonObject, type JsonValue, type Wire } from '../../../services/ApiService';
 import { errorText } from '../../../services/BackendError';
+import { isJsonObject } from '../../../services/json';
 
 export type ParentData = {
   readonly student: Student;
@@ -25,14 +28,21 @@ export type ShellState = {
  * The child's record, fee account, attendance statistics and marks, asked for at once. A failure
  * is reported as the first one in that order would have been; the tabs do without marks when only
  * they fail, and without the fee plan when only it fails. `tabsKey` is bumped by every successful load, so the tabs start afresh.
+ * Right after sign-in the first load is the data the sign-in answer carried: no request at all.
  */
 export function useParentData(studentId: string): {
   readonly state: ShellState;
   readonly tabsKey: number;
   readonly reload: () => Promise<void>;
 } {
-  const [state, setState] = useState<ShellState>({ isLoading: true, error: null, data: null });
-  const [tabsKey, setTabsKey] = useState(0);
+  const [carried] = useState(() => carriedData(ApiService.instance.signInHome(studentId)));
+  const [state, setState] = useState<ShellState>(() =>
+    carried === null
+      ? { isLoading: true, error: null, data: null }
+      : { isLoading: false, error: null, data: carried },
+  );
+  const [tabsKey, setTabsKey] = useState(carried === null ? 0 : 1);
+  const isCarriedShown = useRef(carried !== null);
   const isMounted = useRef(true);
   const loadCount = useRef(0);
 
@@ -73,13 +83,43 @@ export function useParentData(studentId: string): {
 
   useEffect(() => {
     isMounted.current = true;
-    void reload();
+    if (isCarriedShown.current) {
+      isCarriedShown.current = false;
+      ApiService.instance.forgetSignInHome();
+    } else {
+      void reload();
+    }
     return () => {
       isMounted.current = false;
     };
   }, [reload]);
 
   return { state, tabsKey, reload };
+}
+
+/** The data of a sign-in answer's home as a load would have decoded it; null without a whole one. */
+function carriedData(home: Wire<ParentHomeAnswer> | null): ParentData | null {
+  if (home === null) return null;
+  const { student, fees, attendanceStats, marks, schedule } = home;
+  if (!isJsonObject(student) || !isJsonObject(fees) || !isJsonObject(attendanceStats)) return null;
+  let feeSchedule: FeeSchedule | null = null;
+  try {
+    feeSchedule = isJsonObject(schedule) ? readFeeSchedule(schedule) : null;
+  } catch {
+    // As after a failed read of the fee plan: the tabs do without it.
+  }
+  try {
+    return {
+      student: Student.fromMap(student, { withPassword: false }),
+      feeData: fees,
+      attendanceStats,
+      marks: Array.isArray(marks) ? marks : [],
+      schedule: feeSchedule,
+    };
+  } catch {
+    // A record the shell cannot read: its own load reports what is wrong.
+    return null;
+  }
 }
 
 /** All the answers, or the failure of the first request (in the given order) that failed. */
