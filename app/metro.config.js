@@ -1,7 +1,16 @@
-// Expo's Metro settings, plus WOFF2 as an asset type: the web build loads Inter as WOFF2 subsets.
+// Expo's Metro settings, with inline requires in the web build.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('woff2');
+// In browsers a module's imports run when their first binding is used, not when the module is
+// loaded: the start-up code runs only what the sign-in page touches (much of the navigation and
+// list code of the entry bundle is never used before signing in). Side-effect-only imports keep
+// their place and order.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expoOptions = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return expoOptions;
+  return { ...expoOptions, transform: { ...expoOptions.transform, inlineRequires: true } };
+};
 
 module.exports = config;
