@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './routes';
+import { createAppStackNavigator } from './appStack';
 import { useAppTheme } from '../theme/useAppTheme';
 import { LoginScreen } from '../screens/LoginScreen';
 import { lazyPages } from './lazyPage';
@@ -9,7 +9,7 @@ import { LightThemeScope } from '../widgets/LightThemeScope';
 
 export { useAppNavigation, useAppRoute, resetToLogin, type AppNavigation } from './useAppNavigation';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 
 // Only the sign-in page is part of the start-up code; the others load behind it.
 const { lazyPage, preloadSignedInScreens } = lazyPages;
