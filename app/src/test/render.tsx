@@ -18,12 +18,14 @@ import { AppTheme } from '../theme/AppTheme';
 import { AppThemeContext } from '../theme/useAppTheme';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { DatePickerHost } from '../platform/DatePickerHost';
+import { SignInIcon } from '../screens/login/SignInIcon';
 import { memoryStore } from './memoryStore';
 import { makeStubApi } from './stubApi';
 
 // Icons load their font on first mount and re-render when it arrives, outside any act(): loading
-// it once up front keeps every render of a test synchronous.
+// the icon fonts once up front keeps every render of a test synchronous.
 void MaterialIcons.loadFont();
+void SignInIcon.loadFont();
 
 export type RenderOptions = {
   /** Holders the test prepared (e.g. over stub ApiServices); a fresh registry otherwise. */

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { inter } from '../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../theme/NuvColors';
+import { SignInIcon } from './SignInIcon';
 
 /** The "Advanced Login" check box; box and text both toggle it. */
 export function AdvancedCheck({
@@ -49,7 +49,7 @@ export function AdvancedCheck({
         ]}
       >
         <Animated.View style={{ opacity: progress }}>
-          <MaterialIcons name="check" size={12} color="#FFFFFF" />
+          <SignInIcon name="check" size={12} color="#FFFFFF" />
         </Animated.View>
       </Animated.View>
       <Text style={[styles.text, { color: palette.textMuted }]}>Advanced Login (Username + Password)</Text>

@@ -1,19 +1,17 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { inter } from '../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../theme/NuvColors';
 import { noBrowserOutline } from '../../widgets/fieldFocus';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { SignInIcon, type SignInIconName } from './SignInIcon';
 
 export type LoginFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
-  icon: IconName;
+  icon: SignInIconName;
   palette: NuvColorSet;
   keyboardType?: KeyboardTypeOptions;
   /** Given for a secret field: whether it is shown as dots now, and how to flip that. */
@@ -56,7 +54,7 @@ export function LoginField({
           },
         ]}
       >
-        <MaterialIcons name={icon} size={20} color={palette.textMuted} />
+        <SignInIcon name={icon} size={20} color={palette.textMuted} />
         <TextInput
           // A field shows its hint one point smaller than typed text; the input's font sizes both.
           style={[
@@ -87,7 +85,7 @@ export function LoginField({
             accessibilityLabel={secret.isHidden ? `Show ${label}` : `Hide ${label}`}
             testID={testID && `${testID}-eye`}
           >
-            <MaterialIcons
+            <SignInIcon
               name={secret.isHidden ? 'visibility-off' : 'visibility'}
               size={20}
               color={palette.textMuted}

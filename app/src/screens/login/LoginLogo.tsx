@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { SignInIcon } from './SignInIcon';
 
 const logo = require('../../../assets/nuv.png');
 
@@ -10,7 +11,7 @@ export function LoginLogo() {
   return (
     <View style={styles.tile} testID="login-logo">
       {hasFailed ? (
-        <MaterialIcons name="school" size={36} color="#FFFFFF" testID="login-logo-fallback" />
+        <SignInIcon name="school" size={36} color="#FFFFFF" testID="login-logo-fallback" />
       ) : (
         <Image
           source={logo}

@@ -1,11 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { inter } from '../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../theme/NuvColors';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { SignInIcon, type SignInIconName } from './SignInIcon';
 
 const accent = '#6C5CE7';
 const trackPadding = 3;
@@ -37,7 +35,7 @@ export function RoleSwitch({
   const halfWidth = Math.max(0, (trackWidth - 2 * trackPadding) / 2);
   const onLayout = (event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width);
 
-  const half = (role: boolean, label: string, icon: IconName) => {
+  const half = (role: boolean, label: string, icon: SignInIconName) => {
     const isSelected = role === isAdmin;
     return (
       <Pressable
@@ -49,7 +47,7 @@ export function RoleSwitch({
         aria-selected={isSelected}
         testID={`role-${label.toLowerCase()}`}
       >
-        <MaterialIcons name={icon} size={17} color={isSelected ? accent : palette.textMuted} />
+        <SignInIcon name={icon} size={17} color={isSelected ? accent : palette.textMuted} />
         <Text
           style={[
             styles.halfLabel,

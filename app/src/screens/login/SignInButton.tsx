@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { inter } from '../../theme/AppTextStyles';
+import { SignInIcon } from './SignInIcon';
 
 /** The full-width "Sign In" button; while a sign-in runs it is dimmed, shows a ring and takes no taps. */
 export function SignInButton({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
@@ -21,7 +21,7 @@ export function SignInButton({ isLoading, onPress }: { isLoading: boolean; onPre
       ) : (
         <View style={styles.content}>
           <Text style={styles.label}>Sign In</Text>
-          <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
+          <SignInIcon name="arrow-forward" size={18} color="#FFFFFF" />
         </View>
       )}
     </Pressable>
