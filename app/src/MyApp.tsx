@@ -7,7 +7,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderScope, useHolder } from './providers/HolderScope';
@@ -19,9 +18,9 @@ import { navigationRef } from './navigation/navigationRef';
 import { isSignedInPageWithoutSession } from './navigation/sessionGuard';
 import { applyAppLocale } from './platform/appLocale';
 import { DatePickerHost } from './platform/DatePickerHost';
+import { appFonts } from './theme/appFonts';
 import { AppTheme, type AppThemeData } from './theme/AppTheme';
 import { ThemeTransition } from './theme/ThemeTransition';
-import { interFonts } from './theme/interFonts';
 import { AppThemeContext } from './theme/useAppTheme';
 import { SnackBarHost } from './widgets/SnackBarHost';
 import { snackBar } from './widgets/snackBar';
@@ -79,9 +78,7 @@ function onNavigationStateChange(state: NavigationState | undefined): void {
 function AppFrame() {
   const themeProvider = useHolder(ThemeProvider);
   const theme = themeProvider.isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
-  // The font files ship inside the app; until they are registered the page stays blank.
-  const [isFontLoaded, fontError] = useFonts(interFonts);
-  const isReady = isFontLoaded || fontError !== null;
+  const isReady = appFonts.useIsReady();
 
   useEffect(() => {
     applyAppLocale();

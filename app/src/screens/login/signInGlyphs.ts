@@ -1,11 +1,10 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 /**
  * The Material icons the sign-in page shows, at their code points in the Material font. Their
  * font (scripts/subsetSignInIcons.sh) holds these ten glyphs only: the first page does not wait
- * for the whole icon font, nor run its glyph list of 2,000 names.
+ * for the whole icon font, nor run its glyph list of 2,000 names. A new icon here needs its code
+ * point added to that script.
  */
-const glyphs = {
+export const signInGlyphs = {
   'admin-panel-settings': 0xef3d,
   'family-restroom': 0xf1a2,
   lock: 0xe897,
@@ -18,10 +17,7 @@ const glyphs = {
   school: 0xe80c,
 } as const;
 
-export type SignInIconName = keyof typeof glyphs;
+export type SignInIconName = keyof typeof signInGlyphs;
 
-export const SignInIcon = createIconSet(
-  glyphs,
-  'nuv-sign-in-icons',
-  require('../../../assets/fonts/SignInIcons.ttf') as number,
-);
+/** The font family the sign-in icons are drawn in, on phones and in browsers. */
+export const signInIconFamily = 'nuv-sign-in-icons';
