@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -14,6 +14,7 @@ import { useSnackBar } from '../widgets/SnackBarHost';
 import { LoginBackground } from './login/LoginBackground';
 import { LoginCard } from './login/LoginCard';
 import { LoginLogo } from './login/LoginLogo';
+import { Animated } from '../widgets/animated';
 
 const snackBackground = '#1F2937';
 

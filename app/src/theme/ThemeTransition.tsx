@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import type { AppThemeData } from './AppTheme';
+import { Animated } from '../widgets/animated';
 
 /** Length of the animated change between the light and the dark theme. */
 export const themeChangeDuration = 200;

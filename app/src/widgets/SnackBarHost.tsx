@@ -1,10 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/useAppTheme';
 import { useShownBottomBarHeight } from './bottomBars';
 import { snackBar, useCurrentSnackBar } from './snackBar';
+import { Animated } from './animated';
 
 export { snackBar, useSnackBar, type SnackBarOptions } from './snackBar';
 

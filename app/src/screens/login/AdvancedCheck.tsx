@@ -1,9 +1,10 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { inter } from '../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../theme/NuvColors';
 import { SignInIcon } from './SignInIcon';
+import { Animated } from '../../widgets/animated';
 
 /** The "Advanced Login" check box; box and text both toggle it. */
 export function AdvancedCheck({

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import type { NuvColorSet } from '../../theme/NuvColors';
 import { AdvancedCheck } from './AdvancedCheck';
 import { LoginField } from './LoginField';
+import { Animated } from '../../widgets/animated';
 
 export type LoginFormMode = 'adminPlain' | 'adminAdvanced' | 'parent';
 

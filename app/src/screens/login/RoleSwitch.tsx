@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { inter } from '../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../theme/NuvColors';
 import { SignInIcon, type SignInIconName } from './SignInIcon';
+import { Animated } from '../../widgets/animated';
 
 const accent = '#6C5CE7';
 const trackPadding = 3;
