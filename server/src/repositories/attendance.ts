@@ -15,7 +15,8 @@ export type AttendanceMark = {
 
 type Db = Kysely<Database>;
 
-const markKey = (mark: { student_id: string; date: string }): string =>
+/** One student's mark of one day, as a map key. */
+export const markKey = (mark: { student_id: string; date: string }): string =>
   `${mark.student_id}\u0000${mark.date}`;
 
 /** Of marks in the order they were stored, the last one of each student and day. */
@@ -148,8 +149,8 @@ async function keptRows(
   chunk: readonly AttendanceMark[],
   written: readonly AttendanceAnswer[],
 ): Promise<AttendanceAnswer[]> {
-  const isWritten = new Set(written.map((row) => `${row.student_id}\u0000${row.date}`));
-  const skipped = chunk.filter((mark) => !isWritten.has(`${mark.student_id}\u0000${mark.date}`));
+  const isWritten = new Set(written.map(markKey));
+  const skipped = chunk.filter((mark) => !isWritten.has(markKey(mark)));
   if (skipped.length === 0) return [];
   return db
     .selectFrom('attendance')

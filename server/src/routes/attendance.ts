@@ -6,6 +6,7 @@ import { badRequest, noStudent } from '../errors.ts';
 import {
   listByDate,
   listForStudent,
+  markKey,
   presentCounts,
   statsForStudent,
   upsertMarks,
@@ -71,16 +72,14 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
               marked_at: markingTime(record.markedAt, now),
               marked_by: markedBy,
             })),
-            (mark) => `${mark.student_id}\u0000${mark.date}`,
+            markKey,
             (mark) => mark.marked_at,
           );
           return async (trx) => {
             const saved = await upsertMarks(trx, marks, ctx.statements);
             // Parents hear of what is stored: a marking older than the stored one changed nothing.
-            const stored = new Map(saved.map((row) => [`${row.student_id}\u0000${row.date}`, row.status]));
-            const written = marks.filter(
-              (mark) => stored.get(`${mark.student_id}\u0000${mark.date}`) === mark.status,
-            );
+            const stored = new Map(saved.map((row) => [markKey(row), row.status]));
+            const written = marks.filter((mark) => stored.get(markKey(mark)) === mark.status);
             ctx.attendanceWrites.note(trx, written);
             return saved;
           };
