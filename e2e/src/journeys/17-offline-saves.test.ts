@@ -204,7 +204,10 @@ journey('offline: a save the server refuses is shown as not saved, the others st
     await screenshot('offline-refused-save');
     const storedMarks = await api<StoredMark[]>(server, 'GET', `/marks/test/${testId}`, { token });
     expect(storedMarks.length).toBe(marks.size);
-    expect(await attendanceOn(server, token, todayYmd())).toEqual(before);
+    // Nothing of the refused save was stored; the leaver's own marks went with the leaver.
+    expect(await attendanceOn(server, token, todayYmd())).toEqual(
+      before.filter((row) => row.student_id !== leaver.student_id),
+    );
   });
 
   await step('"Retry" is refused again; "Discard" drops it and everything is sent', async () => {

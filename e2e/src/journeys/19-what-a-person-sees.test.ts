@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect } from '../support/expect.ts';
 import { journey } from '../support/journey.ts';
-import { ADMIN_PIN, parentSignIn } from '../support/server.ts';
+import { ADMIN_PIN, adminToken, api, parentSignIn, todayYmd } from '../support/server.ts';
 import {
   button,
   chooseClass,
@@ -47,6 +47,20 @@ async function pageWidth(page: Page): Promise<number> {
 journey(
   'screens: the sign-in page fits and Enter signs in; snack bars and credentials; light student pages in dark; the chart marker',
   async ({ page, server, context, step, screenshot }) => {
+    // A class of its own, so nothing is marked in it today whatever day the demo data was made on.
+    const unmarkedClass = 'Class 6';
+    await api(server, 'POST', '/students', {
+      token: await adminToken(server),
+      body: {
+        studentId: 'OWN-601',
+        name: 'Farhan Qureshi',
+        className: unmarkedClass,
+        parentName: 'Salma Qureshi',
+        parentPhone: '9876505678',
+        admissionDate: todayYmd(),
+      },
+    });
+
     await step(
       'the sign-in page is no wider than the screen, and Enter in the PIN field signs in',
       async () => {
@@ -60,7 +74,7 @@ journey(
 
     await step('a snack bar floats above the Save button, and leaves with its page', async () => {
       await openAdminTab(page, 'Attend');
-      await chooseClass(page, 'Class 8');
+      await chooseClass(page, unmarkedClass);
       const save = page.getByTestId('save-attendance').filter({ visible: true });
       await save.click();
       const message = text(page, 'Please mark attendance for at least one student');
