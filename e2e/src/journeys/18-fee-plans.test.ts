@@ -49,11 +49,16 @@ const shortMonthDay = (date: string) =>
 journey(
   'fee plans: a plan for a class, a part payment of an overdue instalment, its numbered receipt',
   async ({ page, server, step, screenshot }) => {
-    // Term 1 fell due yesterday, so it is overdue today; Term 2 is due at the end of the same year.
-    const yesterday = addDays(todayYmd(), -1);
+    // Term 1 fell due yesterday, so it is overdue today; Term 2 is due at the end of the same year,
+    // which has passed too on 1 April. The receipt is numbered in the year of the payment, today's.
+    const today = todayYmd();
+    const yesterday = addDays(today, -1);
     const year = academicYear(yesterday);
     const term1 = { label: 'Term 1', amount: 6000, dueDate: yesterday };
     const term2 = { label: 'Term 2', amount: 9000, dueDate: year.last };
+    const overdue = [term1, term2]
+      .filter((term) => term.dueDate < today)
+      .reduce((sum, term) => sum + term.amount, 0);
     const partPayment = 2500;
     const token = await adminToken(server);
     for (const child of children) {
@@ -139,7 +144,7 @@ journey(
           );
           await expectText(
             page.getByTestId(`fee-overdue-${child.studentId}`).filter({ visible: true }),
-            'Overdue ₹6000',
+            `Overdue ₹${overdue}`,
             `${child.name}'s overdue amount`,
           );
         }
@@ -169,7 +174,7 @@ journey(
         'Term 1',
       );
       await tap(page, 'Overdue');
-      expect(await field(page, 'Amount').inputValue()).toBe('6000');
+      expect(await field(page, 'Amount').inputValue()).toBe(String(overdue));
       await screenshot('parent-fee-plan');
       await payInSandbox(page, partPayment, 'Pay');
       await expectSnack(page, 'Payment successful!');
@@ -182,7 +187,7 @@ journey(
       { token },
     );
     const receiptNumber = history[0]?.receipt_number ?? '';
-    expect(receiptNumber).toMatch(new RegExp(`^RCPT/${year.name}/\\d{6}$`));
+    expect(receiptNumber).toMatch(new RegExp(`^RCPT/${academicYear(today).name}/\\d{6}$`));
 
     await step(
       'after the payment: Term 1 is part-paid, and the history shows the receipt number',
@@ -221,10 +226,7 @@ journey(
         await screenshot('admin-student-plan');
         await page.getByTestId('app-bar-back').filter({ visible: true }).click();
         await page.getByTestId(`fee-history-${children[0].studentId}`).filter({ visible: true }).click();
-        await see(
-          page,
-          new RegExp(`${todayYmd()}\\s+·\\s+upi\\s+·\\s+${receiptNumber.replace(/\//g, '\\/')}`),
-        );
+        await see(page, new RegExp(`${today}\\s+·\\s+upi\\s+·\\s+${receiptNumber.replace(/\//g, '\\/')}`));
         await tap(page, 'Generate Receipt');
         await see(page, `Receipt: ${children[0].name}`);
         const downloadDir = mkdtempSync(path.join(os.tmpdir(), 'nuv-e2e-receipt-'));
