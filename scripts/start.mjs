@@ -1,21 +1,19 @@
 #!/usr/bin/env node
-/* global process, console, fetch, setInterval, clearInterval */
-// Quick start: builds the web app once when it is missing, then runs the server with the embedded
-// defaults (a SQLite file, demo data, simulated payments). Every setting can still be overridden
-// through the environment, exactly as for `npm run server`.
+/* global process, console, fetch, setInterval, clearInterval, URL */
+// Quick start: builds the web app when it is missing or older than its sources, then runs the
+// server with the embedded defaults (a SQLite file, demo data, simulated payments). Every setting
+// can still be overridden through the environment, exactly as for `npm run server`.
 import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { pathToFileURL } from 'node:url';
+import { defaultWebDir, repoDir as root, webBuildStaleness } from './webBuild.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
 // npm runs scripts in the package's folder; a relative WEB_DIR means the folder the user typed it in.
 const userDir = process.env.INIT_CWD ?? process.cwd();
-const webDir = process.env.WEB_DIR
-  ? path.resolve(userDir, process.env.WEB_DIR)
-  : path.join(root, 'app', 'dist');
+const webDir = process.env.WEB_DIR ? path.resolve(userDir, process.env.WEB_DIR) : defaultWebDir;
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 const host = process.env.HOST?.trim() || '127.0.0.1';
@@ -53,16 +51,16 @@ if (port === null) {
   process.exit(1);
 }
 
-const hasWebBuild = () => fs.existsSync(path.join(webDir, 'index.html'));
-if (!hasWebBuild()) {
+const staleness = webBuildStaleness(webDir);
+if (staleness !== null) {
   if (process.env.WEB_DIR) {
     console.warn(
       `WARNING: WEB_DIR names ${webDir}, which holds no index.html. The API starts without the web app.`,
     );
   } else {
-    console.log('No web build in app/dist: building it once (npm run export:web)…');
+    console.log(`${staleness}: building it (npm run export:web)…`);
     const result = spawnSync(npm, ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
-    if (result.status !== 0 || !hasWebBuild()) {
+    if (result.status !== 0 || webBuildStaleness(webDir) !== null) {
       console.warn(
         '\nWARNING: the web app could not be built. The API starts anyway; fix the build and run npm start again.\n',
       );
@@ -85,10 +83,47 @@ const hostInAddress = (name) => (name.includes(':') ? `[${name}]` : name);
 const address = `http://${hostInAddress(isEverywhere ? 'localhost' : host)}:${port}`;
 const healthUrl = `http://${hostInAddress(isEverywhere ? '127.0.0.1' : host)}:${port}/api/health`;
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+/** The computer's own network addresses, where phones on the same network reach it. */
+function lanAddresses() {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((entry) => entry && !entry.internal && entry.family === 'IPv4')
+    .map((entry) => `http://${hostInAddress(entry.address)}:${port}/`);
+}
+
+/** The database as the admin command must be given it, in a form a shell takes as typed. */
+function databaseForCommands() {
+  const url = env.DATABASE_URL;
+  let shown = url;
+  let isPasswordLeftOut = false;
+  if (url.startsWith('sqlite:') && url !== 'sqlite::memory:') {
+    // The server resolves a relative file from server/: an absolute one works from any folder.
+    shown = `sqlite:${path.resolve(serverDir, url.slice('sqlite:'.length))}`;
+  } else if (/^postgres(ql)?:\/\//.test(url)) {
+    try {
+      const parsed = new URL(url);
+      if (parsed.password) {
+        parsed.password = 'PASSWORD';
+        shown = parsed.toString();
+        isPasswordLeftOut = true;
+      }
+    } catch {
+      // The server's settings check reports an unreadable address.
+    }
+  }
+  const quoted = /^[\w@%+=:,./-]+$/.test(shown) ? shown : `'${shown.replaceAll("'", "'\\''")}'`;
+  return { assignment: `DATABASE_URL=${quoted}`, isPasswordLeftOut };
+}
+
+// A process group of its own: a Ctrl+C at the terminal reaches the server once, through this
+// script, instead of twice (the terminal's and the forwarded one), which would stop it at once.
+// Its standard input stays open to this process, so it stops when this process ends in any way.
+const stopWithParent = pathToFileURL(path.join(root, 'scripts', 'stopWithParent.mjs')).href;
+const server = spawn(process.execPath, ['--import', 'tsx', '--import', stopWithParent, 'src/server.ts'], {
   cwd: serverDir,
   env,
-  stdio: ['inherit', 'pipe', 'inherit'],
+  stdio: ['pipe', 'pipe', 'inherit'],
+  detached: process.platform !== 'win32',
 });
 // The server's output passes through; it is watched only for the sign-ins a new database prints.
 const printed = { pin: false, parents: false };
@@ -98,15 +133,22 @@ server.stdout.on('data', (chunk) => {
   if (text.includes('Admin PIN:')) printed.pin = true;
   if (text.includes('Demo parent sign-ins')) printed.parents = true;
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
+// Ctrl+C reaches npm and this script together, and npm passes its signal on too: one press is one
+// stop request. A second request a second later asks the server to stop at once.
+let forwardedAt = 0;
+const forward = (signal) => {
+  if (Date.now() - forwardedAt < 1000) return;
+  forwardedAt = Date.now();
+  server.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => forward(signal));
 }
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
-
-// Killing `npm start` ends npm's shell but not this process: stop the server when the parent goes.
+// npm killed without a chance to pass anything on (SIGKILL): stop the server when the parent goes.
 const parentId = process.ppid;
 setInterval(() => {
-  if (process.ppid !== parentId) server.kill('SIGTERM');
+  if (process.ppid !== parentId) forward('SIGTERM');
 }, 1000).unref();
 
 // Tell the newcomer where to go once the server answers.
@@ -122,14 +164,21 @@ const timer = setInterval(async () => {
     const signIns = shown
       ? [`  Sign-ins: see ${shown} printed above (shown only this once).`]
       : ['  Sign-ins: they were printed once, when the database was created.'];
+    const phones = isEverywhere ? lanAddresses() : [];
+    const database = databaseForCommands();
     console.log(
       [
         '',
         `  The coaching app is running: open ${address}/ (the API is at ${address}/api).`,
+        ...(phones.length > 0 ? [`  On a phone on the same network: ${phones.join(' or ')}`] : []),
         ...signIns,
-        '  Lost them? In another terminal: npm run admin -- set-pin 123456',
-        '  and: npm run admin -- reset-parent-password NUV-1001',
-        '  Payments are simulated (sandbox). Stop with Ctrl+C.',
+        "  Lost them? In another terminal, on this server's database:",
+        `    ${database.assignment} npm run admin -- set-pin 123456`,
+        `    ${database.assignment} npm run admin -- reset-parent-password NUV-1001`,
+        ...(database.isPasswordLeftOut ? ['    (with the database password in place of PASSWORD)'] : []),
+        env.PAYMENT_GATEWAY === 'sandbox'
+          ? '  Payments are simulated (sandbox). Stop with Ctrl+C.'
+          : '  Stop with Ctrl+C.',
         '',
       ].join('\n'),
     );

@@ -9,11 +9,12 @@
  *   npm run test -w e2e -- 03 parent    only the files whose names contain "03" or "parent"
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { defaultWebDir, webBuildStaleness } from '../../scripts/webBuild.mjs';
 import { findChromium } from '../src/support/chromium.ts';
 
 const e2eDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,40 +40,9 @@ if (!chromium) {
   process.exit(0);
 }
 
-const appDir = path.join(repoDir, 'app');
-const isOwnBuild = process.env.WEB_DIR === undefined;
-const webDir = path.resolve(process.env.WEB_DIR ?? path.join(appDir, 'dist'));
-const builtAt = (() => {
-  try {
-    return statSync(path.join(webDir, 'index.html')).mtimeMs;
-  } catch {
-    return null;
-  }
-})();
-
-/** The newest change to the app's sources, so a build older than them is made again. */
-function newestSourceChange(): number {
-  let newest = 0;
-  const visit = (entry: string) => {
-    const stat = statSync(entry, { throwIfNoEntry: false });
-    if (!stat) return;
-    if (stat.isDirectory()) {
-      for (const name of readdirSync(entry)) visit(path.join(entry, name));
-    } else if (stat.mtimeMs > newest) {
-      newest = stat.mtimeMs;
-    }
-  };
-  for (const part of ['src', 'assets', 'index.ts', 'app.json', 'package.json'])
-    visit(path.join(appDir, part));
-  return newest;
-}
-
-const reason =
-  builtAt === null
-    ? `No web build in ${webDir}`
-    : isOwnBuild && newestSourceChange() > builtAt
-      ? `The web build in ${webDir} is older than the app's sources`
-      : null;
+const webDir = path.resolve(process.env.WEB_DIR ?? defaultWebDir);
+const isOwnBuild = webDir === defaultWebDir;
+const reason = webBuildStaleness(webDir);
 if (reason !== null) {
   if (!isOwnBuild) {
     console.error(`${reason}: export it there, or leave WEB_DIR unset to use app/dist.`);

@@ -57,7 +57,12 @@ process.on('SIGINT', () => void stop('SIGINT'));
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
-  app.log.error({ err: error }, `cannot listen on ${settings.host}:${settings.port}`);
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    // The same sentence as the quick start's, which checks the port before it starts anything.
+    console.error(
+      `Port ${settings.port} is in use (is the app already running?). Set PORT to use another port.`,
+    );
+  } else app.log.error({ err: error }, `cannot listen on ${settings.host}:${settings.port}`);
   await app.close().catch(() => undefined);
   process.exit(1);
 }
