@@ -56,6 +56,9 @@ async function loadPart(name: PartName): Promise<Part> {
   }
 }
 
+/** A command line the bench cannot run, with the sentence that says how to write it. */
+class UsageError extends Error {}
+
 function parseArgs(argv: readonly string[]): { parts: PartName[]; isQuick: boolean } {
   let parts: PartName[] = [...allParts];
   let isQuick = false;
@@ -68,10 +71,14 @@ function parseArgs(argv: readonly string[]): { parts: PartName[]; isQuick: boole
         .map((item) => item.trim());
       const unknown = wanted.filter((item) => !allParts.includes(item as PartName));
       if (unknown.length > 0)
-        throw new Error(`Unknown part ${unknown.join(', ')}: use ${allParts.join(', ')}.`);
+        throw new UsageError(
+          `There is no bench part ${unknown.map((name) => `"${name}"`).join(', ')}. The parts are ${allParts.join(', ')}: for example --only=${allParts[1]},${allParts[4]}.`,
+        );
       parts = allParts.filter((part) => wanted.includes(part));
     } else {
-      throw new Error(`Unknown argument ${arg}. Use --only=${allParts.join(',')} and/or --quick.`);
+      throw new UsageError(
+        `Unknown argument ${arg}. Use --only=<parts> (of ${allParts.join(', ')}) and/or --quick.`,
+      );
     }
   }
   return { parts, isQuick };
@@ -105,7 +112,16 @@ function withOtherParts(results: RunResults): RunResults {
 }
 
 async function main(): Promise<void> {
-  const { parts, isQuick } = parseArgs(process.argv.slice(2));
+  let options: ReturnType<typeof parseArgs>;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exitCode = 2;
+    return;
+  }
+  const { parts, isQuick } = options;
   const startedAt = new Date().toISOString();
   const figures: Figure[] = [];
   const details: Record<string, unknown> = {};
