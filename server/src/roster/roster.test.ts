@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import ExcelJS from 'exceljs';
 import { checkRoster, readRosterTable, rosterDate, sameStudentKey } from 'contract';
+import { HttpError } from '../errors.ts';
 import { declaredUnpackedBytes, readSpreadsheet } from './spreadsheet.ts';
+import { readRosterWorkbook } from './workbook.ts';
+import { headingRow, rawWorkbook, studentRows, textCell, zip } from './workbookFixtures.ts';
 
 const header = ['Student Name', 'Class', 'Admission Date', 'Parent Name', 'Parent Phone'];
 const line = (overrides: Partial<Record<string, string>> = {}) => {
@@ -185,5 +188,95 @@ describe('workbook size before reading', () => {
     const bomb = Buffer.concat([entry, name, end]);
     assert.equal(declaredUnpackedBytes(bomb), 100 * 1024 * 1024);
     await assert.rejects(readSpreadsheet(bomb), /too large once unpacked/);
+  });
+});
+
+describe('workbook reader', () => {
+  test('each kind of cell reads as the text a person sees in it', () => {
+    const file = rawWorkbook({
+      sharedStrings:
+        '<si><t>Name</t></si><si><r><t>Bh</t></r><r><t xml:space="preserve">anu </t></r><rPh sb="0" eb="1"><t>ignored</t></rPh></si>',
+      styles:
+        '<numFmts><numFmt numFmtId="164" formatCode="0000000000"/><numFmt numFmtId="165" formatCode="dd/mm/yyyy"/></numFmts>' +
+        '<cellXfs count="4"><xf numFmtId="0"/><xf numFmtId="14"/><xf numFmtId="164"/><xf numFmtId="165"/></cellXfs>',
+      sheetData:
+        '<row r="1"><c r="A1" t="s"><v>0</v></c>' +
+        ['Number', 'Date', 'Own date', 'Phone', 'Flag', 'Error', 'Formula', 'Unsaved', 'Inline']
+          .map((title, index) => textCell(`${String.fromCharCode(66 + index)}1`, title))
+          .join('') +
+        '</row><row r="2"><c r="A2" t="s"><v>1</v></c><c r="B2"><v>42.5</v></c><c r="C2" s="1"><v>45809</v></c>' +
+        '<c r="D2" s="3"><v>45810</v></c><c r="E2" s="2"><v>876500002</v></c><c r="F2" t="b"><v>1</v></c>' +
+        '<c r="G2" t="e"><v>#DIV/0!</v></c><c r="H2" t="str"><f>UPPER("a")</f><v>A</v></c><c r="I2"><f>1+1</f></c>' +
+        textCell('J2', ' x & y ') +
+        '</row>',
+    });
+    assert.deepEqual(readRosterWorkbook(file), {
+      rows: [
+        ['Name', 'Number', 'Date', 'Own date', 'Phone', 'Flag', 'Error', 'Formula', 'Unsaved', 'Inline'],
+        ['Bhanu', '42.5', '2025-06-01', '2025-06-02', '0876500002', 'TRUE', '', 'A', '', 'x & y'],
+      ],
+      formulasWithoutValue: [{ row: 2, column: 8 }],
+    });
+  });
+
+  test('cells without positions follow each other; prefixed element names and a 1904 calendar are read', () => {
+    const file = zip({
+      '_rels/.rels':
+        '<Relationships><Relationship Id="r1" Type="x/officeDocument" Target="/xl/book.xml"/></Relationships>',
+      'xl/book.xml':
+        '<x:workbook xmlns:x="m" xmlns:r="rel"><x:workbookPr date1904="1"/><x:sheets><x:sheet name="A" sheetId="7" r:id="s1"/></x:sheets></x:workbook>',
+      'xl/_rels/book.xml.rels':
+        '<Relationships><Relationship Id="s1" Type="x/worksheet" Target="sheets/first.xml"/><Relationship Id="s2" Type="x/styles" Target="styles.xml"/></Relationships>',
+      'xl/styles.xml': '<styleSheet><cellXfs><xf numFmtId="0"/><xf numFmtId="14"/></cellXfs></styleSheet>',
+      'xl/sheets/first.xml':
+        '<x:worksheet xmlns:x="m"><x:sheetData><x:row><x:c t="inlineStr"><x:is><x:t>A</x:t></x:is></x:c><x:c t="inlineStr"><x:is><x:t>B</x:t></x:is></x:c></x:row>' +
+        '<x:row><x:c><x:v>1</x:v></x:c><x:c s="1"><x:v>0</x:v></x:c></x:row></x:sheetData></x:worksheet>',
+    });
+    assert.deepEqual(readRosterWorkbook(file).rows, [
+      ['A', 'B'],
+      ['1', '1904-01-01'],
+    ]);
+  });
+
+  test('a zip entry that unpacks to far more than it declares is refused while unpacking', () => {
+    const spaces = ' '.repeat(100 * 1024 * 1024);
+    const padded = rawWorkbook({ sheetData: `<row r="1"><c r="A1"><v>1</v></c></row>${spaces}` });
+    // The same bytes, with every entry of the zip directory declaring 1 KB unpacked.
+    const directoryEntry = Buffer.from([0x50, 0x4b, 0x01, 0x02]);
+    for (let at = padded.indexOf(directoryEntry); at >= 0; at = padded.indexOf(directoryEntry, at + 4))
+      padded.writeUInt32LE(1024, at + 24);
+    assert.ok((declaredUnpackedBytes(padded) ?? Infinity) < 10_000);
+    assert.throws(() => readRosterWorkbook(padded), /too large once unpacked/);
+    const file = rawWorkbook({ sheetData: '<row r="1"><c r="A1"><v>1</v></c></row>' });
+    assert.equal(readRosterWorkbook(file).rows[0][0], '1');
+  });
+
+  test('a reading past its memory or time is refused with a sentence; a third at once is told to wait', async () => {
+    // The limits are far below what reading takes, whatever the file: a small one shows them.
+    const file = rawWorkbook({ sheetData: headingRow() + studentRows(20) });
+    const refusal = async (promise: Promise<unknown>) => {
+      const error = await promise.then(
+        () => null,
+        (caught: unknown) => caught,
+      );
+      assert.ok(error instanceof HttpError);
+      return { status: error.statusCode, message: error.message, headers: error.headers };
+    };
+    const memory = await refusal(readSpreadsheet(file, { memoryMb: 4, timeMs: 60_000, concurrent: 2 }));
+    assert.equal(memory.status, 400);
+    assert.match(memory.message, /far more memory to read than a roster/);
+    const time = await refusal(readSpreadsheet(file, { memoryMb: 256, timeMs: 1, concurrent: 2 }));
+    assert.equal(time.status, 400);
+    assert.match(time.message, /took too long to read/);
+
+    const limits = { memoryMb: 256, timeMs: 60_000, concurrent: 2 };
+    const readings = [readSpreadsheet(file, limits), readSpreadsheet(file, limits)];
+    const third = await refusal(readSpreadsheet(file, limits));
+    assert.deepEqual(third, {
+      status: 503,
+      message: 'Other roster files are being read right now. Please try again in a moment.',
+      headers: { 'retry-after': '5' },
+    });
+    for (const table of await Promise.all(readings)) assert.equal(table.rows.length, 21);
   });
 });
