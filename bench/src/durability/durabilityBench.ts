@@ -11,12 +11,14 @@ import { tmpDir } from '../lib/paths.ts';
 import { figure, type Figure } from '../lib/report.ts';
 import { median } from '../lib/stats.ts';
 import type { PartOptions } from '../run.ts';
+import { benchBackupUnderLoad } from './backupBench.ts';
 
 /**
  * What a power-cut-proof commit costs: the transaction of a fee save (lock the account, an
  * adjustment row, the new figures) on a SQLite file in WAL mode, committed the way the server
  * commits money (synchronous=FULL), against the same transaction committed with the NORMAL that
  * the rest of the server's writes use. Rounds alternate; each figure is the median time per save.
+ * Then how long a backup takes while others write (see backupBench.ts).
  */
 export async function benchDurability(
   options: PartOptions,
@@ -101,4 +103,5 @@ export async function benchDurability(
     await handle.close();
     rmSync(dir, { recursive: true, force: true });
   }
+  await benchBackupUnderLoad(options, figures, details);
 }

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { runAdminCommand } from '../cli/admin.ts';
 import { asArray, call, signInAdmin, startServer, type TestServer } from '../test/helpers.ts';
-import { keptBackups, pruneBackups } from './backup.ts';
+import { backupDatabase, keptBackups, pruneBackups } from './backup.ts';
 
 function admin(env: Record<string, string>, output: string[], ...args: string[]) {
   return runAdminCommand(args, { env, print: (line) => output.push(line), ask: async () => '' });
@@ -151,7 +151,58 @@ describe('backup and restore', () => {
       0,
       output.join('\n'),
     );
-    assert.ok(fs.existsSync(path.join(typedIn, 'copy.db')), output.join('\n'));
+    // One self-contained file: nothing beside it, neither from the copy nor from checking it.
+    assert.deepEqual(fs.readdirSync(typedIn), ['copy.db'], output.join('\n'));
+  });
+
+  test('a backup finishes while other connections keep writing, and is one file on its own', async () => {
+    const source = path.join(folder, 'busy.db');
+    const setup = new BetterSqlite3(source);
+    setup.pragma('journal_mode = WAL');
+    setup.exec('create table notes (id integer primary key, body text not null)');
+    // Enough pages that a copy takes many steps, each of which a write could restart.
+    const fill = setup.prepare('insert into notes (body) values (?)');
+    setup.transaction(() => {
+      for (let n = 0; n < 20_000; n += 1) fill.run(`note ${n} `.padEnd(200, '.'));
+    })();
+    const connections = Array.from({ length: 8 }, () => new BetterSqlite3(source, { timeout: 5000 }));
+    const writers = connections.map((connection) =>
+      connection.prepare('insert into notes (body) values (?)'),
+    );
+    let written = 0;
+    let isWriting = true;
+    const write = () => {
+      if (!isWriting) return;
+      writers[written % writers.length].run('written during the backup');
+      written += 1;
+      setImmediate(write);
+    };
+    setImmediate(write);
+    try {
+      while (written < 100) await new Promise((resolve) => setImmediate(resolve));
+      const countBefore = (setup.prepare('select count(*) as n from notes').get() as { n: number }).n;
+      const writtenBefore = written;
+      const target = path.join(folder, 'busy-backups', 'busy-copy.db');
+      await backupDatabase(source, target);
+      assert.ok(written > writtenBefore + writers.length, 'every writer went on writing during the backup');
+      isWriting = false;
+
+      assert.deepEqual(fs.readdirSync(path.dirname(target)), ['busy-copy.db']);
+      const copy = new BetterSqlite3(target, { readonly: true, fileMustExist: true });
+      try {
+        assert.equal(copy.pragma('journal_mode', { simple: true }), 'delete');
+        assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
+        const copied = (copy.prepare('select count(*) as n from notes').get() as { n: number }).n;
+        assert.ok(copied >= countBefore && copied <= countBefore + written - writtenBefore);
+      } finally {
+        copy.close();
+      }
+      assert.deepEqual(fs.readdirSync(path.dirname(target)), ['busy-copy.db'], 'reading it added nothing');
+    } finally {
+      isWriting = false;
+      for (const connection of connections) connection.close();
+      setup.close();
+    }
   });
 
   test('BACKUP_DIR is refused for a database that is not a SQLite file', async () => {

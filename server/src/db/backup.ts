@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { knownMigrations } from './database.ts';
 
@@ -23,24 +25,69 @@ export function backupFileName(at: number): string {
 const backupNamePattern = /^coaching-\d{8}-\d{6}\.db$/;
 
 /**
- * A consistent copy of the database file, taken through SQLite's online backup while the server
- * keeps writing (never a file copy, which could catch a half-written page). Written beside the
- * target first and renamed, so a backup file is always whole.
+ * Copies the database into a new file with VACUUM INTO, in a thread of its own so a server taking
+ * its own backups goes on answering. It reads everything in one read transaction: writers carry on
+ * beside it (the write-ahead log keeps the snapshot), unlike SQLite's online backup, which starts
+ * again after every write from another connection and so never ends under a steady load. The copy
+ * is an ordinary database file, not in WAL mode, so it needs nothing beside it.
+ */
+function vacuumInto(sourceFile: string, targetFile: string): Promise<void> {
+  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const worker = new Worker(
+    `const { workerData } = require('node:worker_threads');
+    const Database = require(workerData.driver);
+    const source = new Database(workerData.sourceFile, { readonly: true, fileMustExist: true, timeout: 5000 });
+    try {
+      source.prepare('VACUUM INTO ?').run(workerData.targetFile);
+    } finally {
+      source.close();
+    }`,
+    { eval: true, workerData: { driver, sourceFile, targetFile } },
+  );
+  return new Promise((resolve, reject) => {
+    let failure: unknown = null;
+    worker.once('error', (error) => (failure = error));
+    worker.once('exit', (code) => {
+      if (failure === null && code === 0) resolve();
+      else reject(failure ?? new Error(`the backup thread ended with code ${code}`));
+    });
+  });
+}
+
+/** Flushes a file, or a folder's list of names, to the disk, so it survives a power cut. */
+function syncToDisk(file: string): void {
+  const handle = fs.openSync(file, 'r');
+  try {
+    fs.fsyncSync(handle);
+  } finally {
+    fs.closeSync(handle);
+  }
+}
+
+/**
+ * A consistent copy of the database file, taken while the server keeps writing (never a file copy,
+ * which could catch a half-written page). Written beside the target first and renamed, so a backup
+ * file is always whole; the copy is one self-contained file.
  */
 export async function backupDatabase(sourceFile: string, targetFile: string): Promise<void> {
   if (!fs.existsSync(sourceFile)) throw new BackupError(`There is no database at ${sourceFile}.`);
   fs.mkdirSync(path.dirname(targetFile), { recursive: true });
   const partial = `${targetFile}.partial`;
-  const source = new BetterSqlite3(sourceFile, { readonly: true, fileMustExist: true });
+  // VACUUM INTO writes only into a file that does not exist yet; a left-over one is from a failed try.
+  fs.rmSync(partial, { force: true });
   try {
-    await source.backup(partial);
+    await vacuumInto(sourceFile, partial);
+    syncToDisk(partial);
   } catch (error) {
     fs.rmSync(partial, { force: true });
     throw error;
-  } finally {
-    source.close();
   }
   fs.renameSync(partial, targetFile);
+  try {
+    syncToDisk(path.dirname(targetFile));
+  } catch {
+    // Not every system can sync a folder; the file itself is on disk.
+  }
 }
 
 /**
