@@ -102,6 +102,7 @@ describe('starting and stopping from the command line', () => {
     { script: ['start'], signal: 'SIGTERM', to: 'npm' },
     { script: ['start'], signal: 'SIGINT', to: 'group' },
     { script: ['run', 'server'], signal: 'SIGINT', to: 'npm' },
+    { script: ['run', 'server'], signal: 'SIGINT', to: 'group' },
   ];
   for (const { script, signal, to } of stops) {
     test(`${signal} to the ${to === 'npm' ? 'npm process' : 'process group'} of \`npm ${script.join(' ')}\` stops the server cleanly and frees the port`, async () => {
@@ -131,7 +132,8 @@ describe('starting and stopping from the command line', () => {
         await waitFor('the port freed', run, async () => !(await isListening(port)));
         // One stop request, not a second one that cuts the shutdown short.
         assert.doesNotMatch(run.output(), /again: stopping at once/);
-        assert.equal(await run.exit, 0, run.output());
+        // 130 is how a shell reports a Ctrl+C, which npm passes on when the signal reached it too.
+        assert.ok([0, 130].includes((await run.exit) ?? -1), run.output());
       } finally {
         run.end();
       }
