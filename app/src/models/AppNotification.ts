@@ -1,6 +1,7 @@
-import type { NotificationKind } from 'contract';
+import type { NotificationAnswer, NotificationKind } from 'contract';
 
 import { optionalText, requiredInt, requiredText } from './fields';
+import type { Wire } from '../services/json';
 
 const kinds: readonly NotificationKind[] = ['absence', 'notice', 'fee'];
 
@@ -18,7 +19,7 @@ export class AppNotification {
     readonly isRead: boolean,
   ) {}
 
-  static fromMap(map: Record<string, unknown>): AppNotification {
+  static fromMap(map: Wire<NotificationAnswer>): AppNotification {
     const kindText = requiredText(map, 'kind');
     // A kind this build does not know yet is shown as a plain notice.
     const kind = kinds.find((known) => known === kindText) ?? 'notice';

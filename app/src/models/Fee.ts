@@ -1,5 +1,7 @@
+import type { FeeAnswer } from 'contract';
 import { optionalInt, optionalText } from './fields';
 import { readDecimalValue } from './numbers';
+import type { Wire } from '../services/json';
 
 /** One student's fee account, in rupees. */
 export class Fee {
@@ -11,7 +13,7 @@ export class Fee {
   ) {}
 
   /** Amounts are read leniently (a number or a text holding one; anything else is 0). */
-  static fromMap(map: Record<string, unknown>): Fee {
+  static fromMap(map: Wire<FeeAnswer>): Fee {
     optionalInt(map, 'id'); // checked for its type, not kept
     return new Fee(
       optionalText(map, 'student_id') ?? '',

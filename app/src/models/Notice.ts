@@ -1,5 +1,7 @@
+import type { NoticeAnswer } from 'contract';
 import { requiredInt, requiredText } from './fields';
 import { readDecimalValue } from './numbers';
+import type { Wire } from '../services/json';
 
 /** A notice the administrator sent, with how many parents it reached and how many read it. */
 export class Notice {
@@ -14,7 +16,7 @@ export class Notice {
     readonly readCount: number,
   ) {}
 
-  static fromMap(map: Record<string, unknown>): Notice {
+  static fromMap(map: Wire<NoticeAnswer>): Notice {
     const classes = Array.isArray(map.classes)
       ? map.classes.filter((name): name is string => typeof name === 'string')
       : [];

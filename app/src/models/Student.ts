@@ -1,4 +1,6 @@
+import type { StudentAnswer } from 'contract';
 import { optionalInt, optionalText, requiredText } from './fields';
+import type { Wire } from '../services/json';
 
 export type StudentFields = {
   id?: number | null;
@@ -42,7 +44,7 @@ export class Student {
    * Builds a student from the backend's snake_case object. The server never sends a parent's
    * password: it is null here, or empty with `withPassword: false` (the parent's own view of the record).
    */
-  static fromMap(map: Record<string, unknown>, options?: { withPassword?: boolean }): Student {
+  static fromMap(map: Wire<StudentAnswer>, options?: { withPassword?: boolean }): Student {
     const withPassword = options?.withPassword ?? true;
     return new Student({
       id: optionalInt(map, 'id'),

@@ -1,4 +1,6 @@
+import type { TestAnswer } from 'contract';
 import { optionalInt, optionalText, requiredInt, requiredText } from './fields';
+import type { Wire } from '../services/json';
 
 export type TestFields = {
   id?: number | null;
@@ -26,7 +28,7 @@ export class Test {
     this.className = fields.className;
   }
 
-  static fromMap(map: Record<string, unknown>): Test {
+  static fromMap(map: Wire<TestAnswer>): Test {
     return new Test({
       id: optionalInt(map, 'id'),
       testName: requiredText(map, 'test_name'),

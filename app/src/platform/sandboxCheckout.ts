@@ -1,4 +1,5 @@
-import { ApiService, type JsonValue, type RequestObject } from '../services/ApiService';
+import type { SandboxPaymentBody } from 'contract';
+import { ApiService, type JsonValue, type Sent } from '../services/ApiService';
 import { BackendError, errorMessage } from '../services/BackendError';
 import {
   EventedCheckout,
@@ -168,7 +169,7 @@ export class SandboxCheckout extends EventedCheckout {
       this.emit('payment.error', cancelled);
       return;
     }
-    const body: RequestObject = {
+    const body: Sent<SandboxPaymentBody> = {
       orderId: request.orderId,
       amount: request.amountPaise,
       notes: { student_id: request.studentId },

@@ -1,3 +1,5 @@
+import type { InstalmentBody } from 'contract';
+
 import { ChangeNotifier } from './ChangeNotifier';
 import { readDecimalValue } from '../models/numbers';
 import {
@@ -9,7 +11,7 @@ import {
   type FeeStanding,
   type PlanInstalment,
 } from '../models/FeePlan';
-import { ApiService, JsonFloat, type RequestObject } from '../services/ApiService';
+import { ApiService, JsonFloat, type Sent } from '../services/ApiService';
 import { errorMessage } from '../services/BackendError';
 import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
@@ -32,7 +34,7 @@ export type ScheduleChange = {
 
 export type ApplyCounts = { readonly studentCount: number; readonly changedCount: number };
 
-function instalmentBodies(instalments: readonly PlanInstalment[]): RequestObject[] {
+function instalmentBodies(instalments: readonly PlanInstalment[]): Sent<InstalmentBody>[] {
   return instalments.map((instalment) => ({
     label: instalment.label,
     amount: new JsonFloat(instalment.amount),

@@ -1,6 +1,8 @@
+import type { UpdateFeesBody } from 'contract';
+
 import { ChangeNotifier } from './ChangeNotifier';
 import { Fee } from '../models/Fee';
-import { ApiService, JsonFloat, type RequestObject } from '../services/ApiService';
+import { ApiService, JsonFloat, type Sent } from '../services/ApiService';
 import { objectRows } from '../services/json';
 import { BackendError } from '../services/BackendError';
 import { logLine } from '../services/logger';
@@ -71,15 +73,13 @@ export class FeeProvider extends ChangeNotifier {
    * too, so the figures are fresh when the refusal is shown, and then fails with it.
    */
   async setOrUpdateFee(fee: Fee, change?: FeeChange): Promise<void> {
-    const body: RequestObject = {
+    const note = change?.note.trim() ?? '';
+    const body: Sent<UpdateFeesBody> = {
       totalFees: new JsonFloat(fee.totalFees),
       paidAmount: new JsonFloat(fee.paidAmount),
+      ...(change !== undefined ? { shownPaidAmount: new JsonFloat(change.shownPaidAmount) } : {}),
+      ...(note !== '' ? { note } : {}),
     };
-    if (change !== undefined) {
-      body.shownPaidAmount = new JsonFloat(change.shownPaidAmount);
-      const note = change.note.trim();
-      if (note !== '') body.note = note;
-    }
     try {
       await this._api.updateFees(fee.studentId, body);
     } catch (error) {

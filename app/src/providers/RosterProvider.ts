@@ -1,8 +1,8 @@
-import { sameStudentKey, type RosterStudent } from 'contract/rules';
+import { sameStudentKey } from 'contract/rules';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Student } from '../models/Student';
-import { ApiService, type RequestObject } from '../services/ApiService';
+import { ApiService } from '../services/ApiService';
 import { objectRows } from '../services/json';
 import { previewRoster, type PickedFile, type RosterPreview } from '../services/roster/readRoster';
 
@@ -77,8 +77,7 @@ export class RosterProvider extends ChangeNotifier {
   async importReady(): Promise<readonly CredentialSlip[]> {
     const ready = (this.preview?.lines ?? []).flatMap((line) => (line.student ? [line.student] : []));
     if (ready.length === 0) throw new Error('No student is ready to import');
-    const body: RequestObject[] = ready.map((student: RosterStudent) => ({ ...student }));
-    const slips = slipsOf(await this._api.importStudents(body));
+    const slips = slipsOf(await this._api.importStudents(ready));
     this.preview = null;
     this.slips = slips;
     this.notifyListeners();

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { settings } from '../config/settings';
 import { Student } from '../models/Student';
-import { ApiService, type RequestObject } from '../services/ApiService';
+import type { CreateStudentBody } from 'contract';
+import { ApiService, type Sent } from '../services/ApiService';
 import { randomPassword } from '../services/credentials';
 import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
@@ -37,7 +38,7 @@ export class StudentProvider extends ChangeNotifier {
   }
 
   async addStudent(student: Student): Promise<void> {
-    const body: RequestObject = {
+    const body: Sent<CreateStudentBody> = {
       studentId: student.studentId,
       name: student.name,
       className: student.className,

@@ -1,5 +1,6 @@
 import { watchConnection } from '../platform/connection';
-import { ApiService, JsonFloat, type RequestObject } from '../services/ApiService';
+import type { AttendanceBulkBody, MarksBulkBody } from 'contract';
+import { ApiService, JsonFloat, type Sent } from '../services/ApiService';
 import type { JsonObject } from '../services/json';
 import { deviceOutboxStorage, memoryOutboxStorage } from '../services/outbox/outboxStorage';
 import { SaveOutbox, type OutboxEntry } from './SaveOutbox';
@@ -7,15 +8,16 @@ import { SaveOutbox, type OutboxEntry } from './SaveOutbox';
 /** Sends one save with its key; marks go as floating-point numbers, as every mark does. */
 export async function sendSave(api: ApiService, entry: OutboxEntry): Promise<void> {
   if (entry.kind === 'attendance') {
-    await api.bulkMarkAttendance(entry.records as RequestObject[], entry.key);
+    // Stored as JSON; the batch was built from the contract's record type when it was saved.
+    await api.bulkMarkAttendance(entry.records as Sent<AttendanceBulkBody>['records'], entry.key);
     return;
   }
-  const records = entry.records.map((record: JsonObject): RequestObject =>
+  const records = entry.records.map((record: JsonObject) =>
     typeof record.marksObtained === 'number'
       ? { ...record, marksObtained: new JsonFloat(record.marksObtained) }
       : record,
   );
-  await api.bulkEnterMarks(records, entry.key);
+  await api.bulkEnterMarks(records as unknown as Sent<MarksBulkBody>['records'], entry.key);
 }
 
 let shared: SaveOutbox | null = null;

@@ -217,7 +217,7 @@ const nodeFetch: FetchLike = (input, init) =>
       message: 'Record 1: no student has the id "NUV-404".',
     });
     // The same batch sent again under its key is answered as the first time, without a second write.
-    const batch = [{ studentId: STUDENT_ID, date: today, status: 'Absent' }];
+    const batch = [{ studentId: STUDENT_ID, date: today, status: 'Absent' as const }];
     const first = await admin.bulkMarkAttendance(batch, 'contract-test-key-000000000001');
     await expect(admin.bulkMarkAttendance(batch, 'contract-test-key-000000000001')).resolves.toEqual(first);
   });

@@ -115,10 +115,20 @@ describe('requests: method, path and body of every operation', () => {
     ],
     [
       'importStudents',
-      (a) => a.importStudents([{ row: 2, name: 'A' }]),
+      (a) =>
+        a.importStudents([
+          {
+            row: 2,
+            name: 'A',
+            className: 'Class 1',
+            parentName: 'R',
+            parentPhone: '9876543210',
+            admissionDate: '2024-06-01',
+          },
+        ]),
       'POST',
       '/students/import',
-      '{"students":[{"row":2,"name":"A"}]}',
+      '{"students":[{"row":2,"name":"A","className":"Class 1","parentName":"R","parentPhone":"9876543210","admissionDate":"2024-06-01"}]}',
       {},
     ],
     [
@@ -317,7 +327,7 @@ describe('headers', () => {
   it('sends only the content type without a token, with or without a body', async () => {
     const { api, sent } = setup(ok([]), ok({}));
     await api.getStudents();
-    await api.createTest({ testName: 'T' });
+    await api.createTest({ testName: 'T', subject: 'Maths', totalMarks: 10, date: '2024-06-01' });
     for (const request of sent) expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
@@ -650,7 +660,7 @@ describe('response handling', () => {
 
   it('keeps the status on a backend failure', async () => {
     const { api } = setup({ status: 409, body: '{"error":"Student id taken"}' });
-    await expect(api.createStudent({})).rejects.toMatchObject({
+    await expect(api.updateStudent('NUV-1', {})).rejects.toMatchObject({
       status: 409,
       backendMessage: 'Student id taken',
     });

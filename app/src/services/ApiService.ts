@@ -2,6 +2,25 @@
 // can run it against the real server; the secure store and fetch are injected.
 import type {
   AdminLoginAnswer,
+  AdminLoginBody,
+  AttendanceBulkBody,
+  ApplyFeePlanBody,
+  CreateOrderBody,
+  CreateStudentBody,
+  CreateTestBody,
+  FeePlanBody,
+  ImportStudentsBody,
+  MarksBulkBody,
+  ParentLoginBody,
+  ParseRosterBody,
+  RegisterDeviceBody,
+  ResetParentPasswordsBody,
+  SandboxPaymentBody,
+  SendNoticeBody,
+  UpdateFeesBody,
+  UpdateScheduleBody,
+  UpdateStudentBody,
+  VerifyPaymentBody,
   AttendanceAnswer,
   AttendanceStatsAnswer,
   CredentialsAnswer,
@@ -47,16 +66,12 @@ import {
   type JsonValue,
   type RequestObject,
   type RequestValue,
+  type Sent,
+  type Wire,
 } from './json';
 
 export { JsonFloat };
-export type { JsonObject, JsonValue, RequestObject, RequestValue };
-
-/**
- * An answer as it arrives: the keys the server's answer schema names, each holding whatever JSON
- * was sent. The records and readers check and convert the values, leniently, where they are used.
- */
-export type Wire<T> = { readonly [K in keyof T]?: JsonValue };
+export type { JsonObject, JsonValue, RequestObject, RequestValue, Sent, Wire };
 
 export type FetchLike = (
   input: string,
@@ -329,12 +344,12 @@ export class ApiService {
     return this._object<StudentAnswer>('GET', `/students/${seg(studentId)}`);
   }
 
-  createStudent(map: RequestObject): Promise<Wire<StudentAnswer>> {
-    return this._object<StudentAnswer>('POST', '/students', map);
+  createStudent(body: Sent<CreateStudentBody>): Promise<Wire<StudentAnswer>> {
+    return this._object<StudentAnswer>('POST', '/students', body);
   }
 
-  updateStudent(studentId: string, map: RequestObject): Promise<Wire<StudentAnswer>> {
-    return this._object<StudentAnswer>('PUT', `/students/${seg(studentId)}`, map);
+  updateStudent(studentId: string, body: Sent<UpdateStudentBody>): Promise<Wire<StudentAnswer>> {
+    return this._object<StudentAnswer>('PUT', `/students/${seg(studentId)}`, body);
   }
 
   async deleteStudent(studentId: string): Promise<void> {
@@ -417,19 +432,20 @@ export class ApiService {
 
   /** Reads an .xlsx roster (base64) into a table of texts: {"rows": [[...], ...]}. */
   parseRosterFile(content: string): Promise<Wire<ParseRosterAnswer>> {
-    return this._object<ParseRosterAnswer>('POST', '/students/import/parse', { content });
+    const body: Sent<ParseRosterBody> = { content };
+    return this._object<ParseRosterAnswer>('POST', '/students/import/parse', body);
   }
 
   /** Imports the students all together or not at all; the answer carries each parent's password once. */
-  importStudents(students: RequestObject[]): Promise<Wire<ImportStudentsAnswer>> {
-    return this._object<ImportStudentsAnswer>('POST', '/students/import', { students });
+  importStudents(students: Sent<ImportStudentsBody>['students']): Promise<Wire<ImportStudentsAnswer>> {
+    const body: Sent<ImportStudentsBody> = { students };
+    return this._object<ImportStudentsAnswer>('POST', '/students/import', body);
   }
 
   /** New parent passwords for the named students; the answer carries them once. */
   resetParentPasswords(studentIds: string[]): Promise<Wire<ResetParentPasswordsAnswer>> {
-    return this._object<ResetParentPasswordsAnswer>('POST', '/students/reset-parent-passwords', {
-      studentIds,
-    });
+    const body: Sent<ResetParentPasswordsBody> = { studentIds };
+    return this._object<ResetParentPasswordsAnswer>('POST', '/students/reset-parent-passwords', body);
   }
 
   // ---- exports ----
@@ -457,8 +473,12 @@ export class ApiService {
   }
 
   /** With `idempotencyKey`, sending the same batch again (after a lost answer) writes it once. */
-  bulkMarkAttendance(records: RequestObject[], idempotencyKey?: string): Promise<Wire<AttendanceAnswer>[]> {
-    return this._array<AttendanceAnswer>('POST', '/attendance/bulk', { records }, keyHeader(idempotencyKey));
+  bulkMarkAttendance(
+    records: Sent<AttendanceBulkBody>['records'],
+    idempotencyKey?: string,
+  ): Promise<Wire<AttendanceAnswer>[]> {
+    const body: Sent<AttendanceBulkBody> = { records };
+    return this._array<AttendanceAnswer>('POST', '/attendance/bulk', body, keyHeader(idempotencyKey));
   }
 
   getStudentAttendance(
@@ -488,8 +508,8 @@ export class ApiService {
     return this._array<TestAnswer>('GET', '/tests');
   }
 
-  createTest(map: RequestObject): Promise<Wire<TestAnswer>> {
-    return this._object<TestAnswer>('POST', '/tests', map);
+  createTest(body: Sent<CreateTestBody>): Promise<Wire<TestAnswer>> {
+    return this._object<TestAnswer>('POST', '/tests', body);
   }
 
   async getTestMarks(testId: number): Promise<Wire<TestMarkAnswer>[]> {
@@ -498,8 +518,12 @@ export class ApiService {
   }
 
   /** With `idempotencyKey`, sending the same batch again (after a lost answer) writes it once. */
-  bulkEnterMarks(records: RequestObject[], idempotencyKey?: string): Promise<Wire<TestMarkAnswer>[]> {
-    return this._array<TestMarkAnswer>('POST', '/marks/bulk', { records }, keyHeader(idempotencyKey));
+  bulkEnterMarks(
+    records: Sent<MarksBulkBody>['records'],
+    idempotencyKey?: string,
+  ): Promise<Wire<TestMarkAnswer>[]> {
+    const body: Sent<MarksBulkBody> = { records };
+    return this._array<TestMarkAnswer>('POST', '/marks/bulk', body, keyHeader(idempotencyKey));
   }
 
   getStudentMarks(studentId: string): Promise<Wire<StudentMarkAnswer>[]> {
@@ -512,8 +536,8 @@ export class ApiService {
     return this._array<FeeAnswer>('GET', '/fees');
   }
 
-  updateFees(studentId: string, map: RequestObject): Promise<Wire<FeeAnswer>> {
-    return this._object<FeeAnswer>('PUT', `/fees/${seg(studentId)}`, map);
+  updateFees(studentId: string, body: Sent<UpdateFeesBody>): Promise<Wire<FeeAnswer>> {
+    return this._object<FeeAnswer>('PUT', `/fees/${seg(studentId)}`, body);
   }
 
   getStudentFees(studentId: string): Promise<Wire<FeeAnswer>> {
@@ -530,8 +554,8 @@ export class ApiService {
     return this._array<FeePlanAnswer>('GET', '/fee-plans');
   }
 
-  createFeePlan(map: RequestObject): Promise<Wire<FeePlanAnswer>> {
-    return this._object<FeePlanAnswer>('POST', '/fee-plans', map);
+  createFeePlan(body: Sent<FeePlanBody>): Promise<Wire<FeePlanAnswer>> {
+    return this._object<FeePlanAnswer>('POST', '/fee-plans', body);
   }
 
   /** What applying the plan to its class would change; nothing is written. */
@@ -541,19 +565,16 @@ export class ApiService {
 
   /** Gives the plan's class (or only `studentId`) the plan's instalments. */
   applyFeePlan(planId: number, studentId?: string): Promise<Wire<ApplyFeePlanAnswer>> {
-    return this._object<ApplyFeePlanAnswer>(
-      'POST',
-      `/fee-plans/${seg(planId)}/apply`,
-      studentId === undefined ? {} : { studentId },
-    );
+    const body: Sent<ApplyFeePlanBody> = studentId === undefined ? {} : { studentId };
+    return this._object<ApplyFeePlanAnswer>('POST', `/fee-plans/${seg(planId)}/apply`, body);
   }
 
   getFeeSchedule(studentId: string): Promise<Wire<FeeScheduleAnswer>> {
     return this._object<FeeScheduleAnswer>('GET', `/fees/schedule/${seg(studentId)}`);
   }
 
-  updateFeeSchedule(studentId: string, map: RequestObject): Promise<Wire<FeeScheduleAnswer>> {
-    return this._object<FeeScheduleAnswer>('PUT', `/fees/schedule/${seg(studentId)}`, map);
+  updateFeeSchedule(studentId: string, body: Sent<UpdateScheduleBody>): Promise<Wire<FeeScheduleAnswer>> {
+    return this._object<FeeScheduleAnswer>('PUT', `/fees/schedule/${seg(studentId)}`, body);
   }
 
   getFeeStanding(filter: FeeStandingFilter = 'all'): Promise<Wire<FeeStandingAnswer>[]> {
@@ -562,10 +583,8 @@ export class ApiService {
 
   /** Opens a gateway order for `amount` rupees; answers "order_id", "amount", "currency", "key_id". */
   createPaymentOrder(studentId: string, amount: number): Promise<Wire<OrderAnswer>> {
-    return this._object<OrderAnswer>('POST', '/fees/create-order', {
-      studentId,
-      amount: new JsonFloat(amount),
-    });
+    const body: Sent<CreateOrderBody> = { studentId, amount: new JsonFloat(amount) };
+    return this._object<OrderAnswer>('POST', '/fees/create-order', body);
   }
 
   verifyPayment(
@@ -575,14 +594,18 @@ export class ApiService {
     orderId?: string,
     signature?: string,
   ): Promise<Wire<VerifyPaymentAnswer>> {
-    const body: RequestObject = { paymentId, studentId, amount: new JsonFloat(amount) };
-    if (orderId !== undefined && orderId !== null) body.orderId = orderId;
-    if (signature !== undefined && signature !== null) body.signature = signature;
+    const body: Sent<VerifyPaymentBody> = {
+      paymentId,
+      studentId,
+      amount: new JsonFloat(amount),
+      ...(orderId !== undefined && orderId !== null ? { orderId } : {}),
+      ...(signature !== undefined && signature !== null ? { signature } : {}),
+    };
     return this._object<VerifyPaymentAnswer>('POST', '/fees/verify-payment', body);
   }
 
   /** Sandbox gateway only: what the real checkout would hand back for a simulated payment. */
-  sandboxPayment(body: RequestObject): Promise<Wire<SandboxPaymentAnswer>> {
+  sandboxPayment(body: Sent<SandboxPaymentBody>): Promise<Wire<SandboxPaymentAnswer>> {
     return this._object<SandboxPaymentAnswer>('POST', '/sandbox/payments', body);
   }
 
@@ -606,7 +629,8 @@ export class ApiService {
 
   /** Ties this phone's push token to the signed-in parent's child. */
   registerDevice(token: string, platform: DevicePlatform): Promise<Wire<SuccessAnswer>> {
-    return this._object('POST', '/devices', { token, platform });
+    const body: Sent<RegisterDeviceBody> = { token, platform };
+    return this._object('POST', '/devices', body);
   }
 
   getNotices(): Promise<Wire<NoticeAnswer>[]> {
@@ -620,20 +644,23 @@ export class ApiService {
     classes: readonly string[] | 'everyone',
   ): Promise<Wire<NoticeAnswer>> {
     const isEveryone = classes === 'everyone';
-    return this._object('POST', '/notices', {
+    const notice: Sent<SendNoticeBody> = {
       title,
       body,
       everyone: isEveryone,
       classes: isEveryone ? [] : [...classes],
-    });
+    };
+    return this._object('POST', '/notices', notice);
   }
 
   // ---- sign-in and the token ----
 
   async adminLogin(pin: string, username?: string, password?: string): Promise<Wire<AdminLoginAnswer>> {
-    const body: RequestObject = { pin };
-    if (username !== undefined && username !== null) body.username = username;
-    if (password !== undefined && password !== null) body.password = password;
+    const body: Sent<AdminLoginBody> = {
+      pin,
+      ...(username !== undefined && username !== null ? { username } : {}),
+      ...(password !== undefined && password !== null ? { password } : {}),
+    };
     const account = username ? `admin:${username.trim().toLowerCase()}` : 'admin';
     return this._signIn<AdminLoginAnswer>('/auth/admin/login', body, account, 'admin');
   }
@@ -673,13 +700,14 @@ export class ApiService {
    */
   private async _signIn<T>(
     path: string,
-    body: RequestObject,
+    body: Sent<AdminLoginBody> | Sent<ParentLoginBody>,
     account: string,
     role: SignedInRole,
   ): Promise<Wire<T>> {
     const tokens = await this._deviceTokens();
     const known = tokens[account];
-    const sent: RequestObject = known === undefined ? body : { ...body, deviceToken: known };
+    const sent: Sent<AdminLoginBody> | Sent<ParentLoginBody> =
+      known === undefined ? body : { ...body, deviceToken: known };
     const response = expectShape(await this._send('POST', path, sent, true), 'object', 'POST', path);
     const token = response.token;
     if (token !== undefined && token !== null) {

@@ -16,8 +16,32 @@ export class JsonFloat {
 }
 
 export type RequestValue =
-  null | boolean | number | string | JsonFloat | RequestValue[] | { [key: string]: RequestValue };
+  | null
+  | boolean
+  | number
+  | string
+  | JsonFloat
+  | readonly RequestValue[]
+  | { readonly [key: string]: RequestValue | undefined };
 export type RequestObject = { [key: string]: RequestValue };
+
+/**
+ * An answer as it arrives: the keys the server's answer schema names, each holding whatever JSON
+ * was sent. The records and readers check and convert the values, leniently, where they are used.
+ */
+export type Wire<T> = { readonly [K in keyof T]?: JsonValue };
+
+/**
+ * A request body as the client builds it from the contract's type `T`: the same keys and values,
+ * where any number may go out in floating-point form.
+ */
+export type Sent<T> = T extends number
+  ? number | JsonFloat
+  : T extends readonly (infer U)[]
+    ? readonly Sent<U>[]
+    : T extends object
+      ? { readonly [K in keyof T]: Sent<T[K]> }
+      : T;
 
 const floatSlots = new WeakMap<object, Set<string>>();
 
@@ -271,6 +295,10 @@ function writeNumber(value: number, isFloat: boolean): string {
   return isFloat && !/[.eE]/.test(text) ? `${text}.0` : text;
 }
 
+function isList(value: RequestValue): value is readonly RequestValue[] {
+  return Array.isArray(value);
+}
+
 function writeValue(value: RequestValue | undefined): string {
   if (value === null || value === undefined) return 'null';
   if (value instanceof JsonFloat) return writeNumber(value.value, true);
@@ -282,7 +310,7 @@ function writeValue(value: RequestValue | undefined): string {
     case 'boolean':
       return value ? 'true' : 'false';
   }
-  if (Array.isArray(value)) return `[${value.map(writeValue).join(',')}]`;
+  if (isList(value)) return `[${value.map(writeValue).join(',')}]`;
   const parts: string[] = [];
   for (const [key, item] of Object.entries(value)) {
     if (item === undefined) continue;
@@ -296,8 +324,13 @@ export function stringifyRequest(value: RequestValue): string {
   return writeValue(value);
 }
 
-/** The elements of a decoded array as objects; any other element fails the whole list. */
-export function objectRows(list: readonly JsonValue[]): JsonObject[] {
+/**
+ * The elements of a decoded array as objects (keeping the answer type a list of answers was
+ * declared with); any other element fails the whole list.
+ */
+export function objectRows<T>(list: readonly Wire<T>[]): Wire<T>[];
+export function objectRows(list: readonly JsonValue[]): JsonObject[];
+export function objectRows(list: readonly unknown[]): object[] {
   return list.map((row, index) => {
     if (!isJsonObject(row)) {
       throw new TypeError(`Expected object for element ${index}, got ${jsonTypeName(list, index)}`);

@@ -4,7 +4,7 @@ import { pickDate } from '../../platform/datePicker';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
-import type { JsonObject, RequestObject } from '../../services/ApiService';
+import type { JsonObject } from '../../services/ApiService';
 import { BackendError, NetworkError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
@@ -55,7 +55,7 @@ const saveLabel = () => screen.getByTestId('save-attendance').props.accessibilit
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 /** The records of the first save, without when each was made (the holder's tests look at that). */
 const sentRecords = (api: StubApi) =>
-  (api.bulkMarkAttendance.mock.calls[0][0] as RequestObject[]).map(({ markedAt: _markedAt, ...r }) => r);
+  api.bulkMarkAttendance.mock.calls[0][0].map(({ markedAt: _markedAt, ...r }) => r);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 0) });
