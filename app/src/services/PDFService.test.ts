@@ -12,7 +12,7 @@ import {
   pdfLayout,
   pdfPages,
   type PdfLayout,
-} from './pdf/readBack';
+} from '../test/pdfReadBack';
 import { renderPdf } from './pdf/renderPdf';
 import { reportCardDocument } from './pdf/reportCardDocument';
 

@@ -1,6 +1,6 @@
 import { PDFService, type PdfDataSource } from '../PDFService';
 import { NO_PASSWORD_TEXT, type SlipData } from './credentialSlipsDocument';
-import { POPPLER_MISSING, hasPdftotext, pdfLayout, pdfPages } from './readBack';
+import { POPPLER_MISSING, hasPdftotext, pdfLayout, pdfPages } from '../../test/pdfReadBack';
 
 if (!hasPdftotext) console.warn(POPPLER_MISSING);
 const describeReadBack = hasPdftotext ? describe : describe.skip;
