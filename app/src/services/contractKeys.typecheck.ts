@@ -18,12 +18,12 @@ const body: Sent<CreateStudentBody> = {
 export async function requestKeys(api: ApiService): Promise<void> {
   await api.createStudent(body);
   await api.updateStudent('NUV-1', { parentPhone: '9876543210' });
-  // @ts-expect-error a renamed body key
   await api.createStudent({
     studentId: 'NUV-1',
     name: 'Asha',
     className: 'Class 9',
     parentName: 'Ravi',
+    // @ts-expect-error a renamed body key
     parentMobile: '9876543210',
     admissionDate: '2024-06-01',
   });

@@ -15,7 +15,8 @@ import { DashboardHeader } from './dashboard/DashboardHeader';
 import { DashboardMetricCard } from './dashboard/DashboardMetricCard';
 import { ChartHeading } from './dashboard/ChartHeading';
 import { chartYMax, weeklyChartPoints } from './dashboard/weeklyChartData';
-import { formatCompactRupees, formatHeaderDate, formatShortWeekday } from './dashboard/dashboardFormat';
+import { formatCompactRupees } from '../../models/formats';
+import { formatHeaderDate, formatShortWeekday } from './dashboard/dashboardFormat';
 
 // The charting library is large: it loads with the first dashboard, not with the app.
 const WeeklyChart = lazy(() => import('./dashboard/WeeklyChart').then((m) => ({ default: m.WeeklyChart })));

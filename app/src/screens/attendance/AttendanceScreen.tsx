@@ -21,9 +21,9 @@ import { OutboxStatus } from '../../widgets/OutboxStatus';
 import { FilledButton } from '../../widgets/FilledButton';
 import { IconButton } from '../../widgets/IconButton';
 import { useSnackBar } from '../../widgets/snackBar';
+import { classList } from '../../models/classes';
 import { AttendanceHeader } from './marking/AttendanceHeader';
 import {
-  classList,
   classMarks,
   classStudents,
   hasUnsavedMarks,

@@ -14,7 +14,7 @@ import { CardList } from '../../widgets/CardList';
 import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { EmptyState } from '../../widgets/EmptyState';
 import { LoadFailure } from '../../widgets/LoadFailure';
-import { rupees } from './feeFigures';
+import { rupees } from '../../models/formats';
 import { adjustmentLabel, type PaymentRow } from './paymentHistory';
 import { usePaymentHistory } from './usePaymentHistory';
 

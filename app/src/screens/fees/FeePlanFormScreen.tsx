@@ -14,7 +14,7 @@ import { Dropdown } from '../../widgets/Dropdown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { useSnackBar } from '../../widgets/snackBar';
 import { TextInputField } from '../../widgets/TextInputField';
-import { classChoices } from '../tests/parts/testForm';
+import { classList } from '../../models/classes';
 import { InstalmentEditor } from './plans/InstalmentEditor';
 import { newDraft, readDrafts, type InstalmentDraft } from './plans/instalmentDrafts';
 
@@ -31,7 +31,7 @@ export function FeePlanFormScreen() {
   const [drafts, setDrafts] = useState<InstalmentDraft[]>(() => [newDraft()]);
   const [isSaving, setIsSaving] = useState(false);
 
-  const classes = useMemo(() => classChoices(students.students), [students.students]);
+  const classes = useMemo(() => classList(students.students), [students.students]);
 
   const _save = async () => {
     if (isSaving) return;

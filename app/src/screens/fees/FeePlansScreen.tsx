@@ -22,7 +22,7 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { useSnackBar } from '../../widgets/snackBar';
 import { useFirstLoad } from '../../widgets/useFirstLoad';
-import { rupees } from './feeFigures';
+import { rupees } from '../../models/formats';
 import { applyQuestion } from './plans/applyQuestion';
 
 type Confirmation = { plan: FeePlan; studentCount: number; changedCount: number };

@@ -20,7 +20,7 @@ import { useSnackBar } from '../../widgets/snackBar';
 import { Spinner } from '../../widgets/Spinner';
 import { TextInputField } from '../../widgets/TextInputField';
 import { useLoad } from '../../widgets/useLoad';
-import { rupees } from './feeFigures';
+import { rupees } from '../../models/formats';
 import { InstalmentEditor } from './plans/InstalmentEditor';
 import { draftsOf, newDraft, readDrafts, type InstalmentDraft } from './plans/instalmentDrafts';
 import { InstalmentStatusChip } from '../../widgets/InstalmentStatusChip';

@@ -1,5 +1,6 @@
 import { Fee } from '../../models/Fee';
-import { amountOrZero, decimalText, feeRowFigures, rupees } from './feeFigures';
+import { rupees } from '../../models/formats';
+import { amountOrZero, decimalText, feeRowFigures } from './feeFigures';
 
 describe('fee row figures', () => {
   test.each([

@@ -19,12 +19,6 @@ export function feeRowFigures(fee: Fee | undefined): FeeRowFigures {
   return { total, paid, due, state: due > 0 ? 'due' : 'clear' };
 }
 
-/** Whole rupees after "₹", halves rounded away from zero; an overpayment reads "₹-250". */
-export function rupees(amount: number): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `₹${rounded === 0 ? 0 : rounded}`;
-}
-
 /**
  * An amount written for editing: the shortest text that reads back to the same number, whole
  * amounts with ".0" (5000 → "5000.0", 1500.5 → "1500.5").

@@ -19,7 +19,8 @@ import { useSnackBar } from '../../widgets/snackBar';
 import { Spinner } from '../../widgets/Spinner';
 import { TextInputField } from '../../widgets/TextInputField';
 import { useFirstLoad } from '../../widgets/useFirstLoad';
-import { classChoices } from '../tests/parts/testForm';
+import { classList } from '../../models/classes';
+import { formatCount } from '../../models/formats';
 import {
   hasErrors,
   maxNoticeBodyLength,
@@ -62,7 +63,7 @@ export function SendNoticeScreen() {
     if (students.students.length === 0) void students.fetchStudents();
   });
 
-  const classes = useMemo(() => classChoices(students.students), [students.students]);
+  const classes = useMemo(() => classList(students.students), [students.students]);
   const reach = reachOf(students.students, audience);
 
   const _review = () => {
@@ -129,7 +130,7 @@ export function SendNoticeScreen() {
               ]}
               testID="notice-length"
             >
-              {`${body.trim().length.toLocaleString('en-US')} / ${maxNoticeBodyLength.toLocaleString('en-US')}`}
+              {`${formatCount(body.trim().length)} / ${formatCount(maxNoticeBodyLength)}`}
             </Text>
 
             <Text style={[AppTextStyles.label, { color: colors.textPrimary }]}>Send to</Text>

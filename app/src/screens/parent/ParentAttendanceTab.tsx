@@ -17,7 +17,8 @@ import {
   statusByDate,
   type CalendarMonth,
 } from './attendance/calendar';
-import { formatWhole, readReal, readText } from './shared/figures';
+import { formatWhole } from '../../models/formats';
+import { readReal, readText } from './shared/figures';
 import { parentCardStyle } from './shared/parentCardStyle';
 import { ParentColors } from './shared/parentColors';
 import { ParentTabPage } from './shared/ParentTabPage';

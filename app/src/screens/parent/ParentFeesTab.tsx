@@ -11,7 +11,7 @@ import { PaymentCard } from './fees/PaymentCard';
 import { PaymentHistory } from './fees/PaymentHistory';
 import { ScheduleCard } from './fees/ScheduleCard';
 import { FeeSummaryCard } from './shared/FeeSummaryCard';
-import { formatGrouped } from './shared/figures';
+import { formatGrouped } from '../../models/formats';
 import { ParentTabPage } from './shared/ParentTabPage';
 
 export type ParentFeesTabProps = {

@@ -14,7 +14,8 @@ import { HomeRefreshButton } from './home/HomeRefreshButton';
 import { InfoCard } from './home/InfoCard';
 import { PerformanceChart } from './home/PerformanceChart';
 import { _getGreeting, averageScore, chartPoints } from './home/homeFigures';
-import { formatGrouped, formatWhole, readReal, readWhole } from './shared/figures';
+import { formatGrouped, formatWhole } from '../../models/formats';
+import { readReal, readWhole } from './shared/figures';
 import { ParentColors } from './shared/parentColors';
 
 export type ParentHomeTabProps = {

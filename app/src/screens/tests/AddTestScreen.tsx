@@ -19,7 +19,8 @@ import { Dropdown } from '../../widgets/Dropdown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { useSnackBar } from '../../widgets/snackBar';
 import { TextInputField } from '../../widgets/TextInputField';
-import { classChoices, validateTestForm, type TestFormErrors } from './parts/testForm';
+import { classList } from '../../models/classes';
+import { validateTestForm, type TestFormErrors } from './parts/testForm';
 
 const FIRST_DATE = new Date(2000, 0, 1);
 const LAST_DATE = new Date(2100, 0, 1);
@@ -47,7 +48,7 @@ export function AddTestScreen() {
     [],
   );
 
-  const classes = useMemo(() => classChoices(students.students), [students.students]);
+  const classes = useMemo(() => classList(students.students), [students.students]);
 
   const _pickDate = async () => {
     // The picker always opens at today, whatever the field holds.

@@ -1,3 +1,4 @@
+import { formatCount } from '../../models/formats';
 import {
   checkRoster,
   maxRosterFileBytes,
@@ -70,7 +71,7 @@ export async function previewRoster(
       : await readSpreadsheet(bytesToBase64(file.bytes));
   const { rows, missing } = readRosterTable(table);
   if (rows.length > maxRosterRows)
-    throw new RosterFileError(`The file holds more than ${maxRosterRows.toLocaleString('en-US')} students.`);
+    throw new RosterFileError(`The file holds more than ${formatCount(maxRosterRows)} students.`);
   if (missing.length > 0)
     throw new RosterFileError(`The file has no column ${missing.map((name) => `"${name}"`).join(', ')}.`);
   if (rows.length === 0) throw new RosterFileError('The file holds no students.');

@@ -1,13 +1,5 @@
-const compactNumber = new Intl.NumberFormat('en-US', { notation: 'compact' });
 const longDateParts = new Intl.DateTimeFormat('en-US', { weekday: 'long', day: 'numeric', month: 'long' });
 const shortWeekday = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
-
-/** Rupees in the short compact form: 45,000 → "₹45K", 1,250,000 → "₹1.3M". */
-export function formatCompactRupees(amount: number): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  const text = compactNumber.format(Math.abs(value));
-  return value < 0 ? `-₹${text}` : `₹${text}`;
-}
 
 /** "EEEE, d MMMM": full weekday, day without a leading zero, full month (Monday, 16 December). */
 export function formatHeaderDate(date: Date): string {

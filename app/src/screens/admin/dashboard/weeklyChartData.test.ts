@@ -1,5 +1,6 @@
 import { chartYMax, weeklyChartPoints } from './weeklyChartData';
-import { formatCompactRupees, formatHeaderDate, formatShortWeekday } from './dashboardFormat';
+import { formatCompactRupees } from '../../../models/formats';
+import { formatHeaderDate, formatShortWeekday } from './dashboardFormat';
 
 describe('weeklyChartPoints', () => {
   const now = new Date(2024, 11, 16, 9, 30); // Monday, 16 December, local time

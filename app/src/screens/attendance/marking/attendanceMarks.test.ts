@@ -1,5 +1,5 @@
 import { Student } from '../../../models/Student';
-import { classList, classStudents, formatLongDate, marksFromRecords } from './attendanceMarks';
+import { classStudents, formatLongDate, marksFromRecords } from './attendanceMarks';
 
 const student = (studentId: string, name: string, className: string) =>
   new Student({
@@ -18,11 +18,6 @@ describe('attendance marking lists', () => {
     student('S3', 'Zara', '9th'),
     student('S4', 'Chitra', '9th'),
   ];
-
-  it('lists the distinct classes in code-unit order', () => {
-    expect(classList(students)).toEqual(['10th', '9th']);
-    expect(classList([])).toEqual([]);
-  });
 
   it('lists a class by name, capitals before small letters', () => {
     expect(classStudents(students, '9th').map((s) => s.name)).toEqual(['Chitra', 'Zara', 'bala']);

@@ -1,3 +1,4 @@
+import { compareText } from '../../../models/classes';
 import type { Student } from '../../../models/Student';
 import type { JsonObject } from '../../../services/ApiService';
 import { monthNames } from '../../../services/dates';
@@ -6,17 +7,6 @@ export type MarkStatus = 'Present' | 'Absent';
 
 /** Student id → status text, in the order the marks were made (a loaded status may be any text). */
 export type AttendanceMap = ReadonlyMap<string, string>;
-
-/** Plain code-unit order, the same on every device (no locale collation). */
-export function compareText(a: string, b: string): number {
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
-}
-
-/** The distinct class names of all students, in code-unit order ("10th" before "9th"). */
-export function classList(students: readonly Student[]): string[] {
-  return [...new Set(students.map((student) => student.className))].sort(compareText);
-}
 
 /** The students of `className` sorted by name, or none when no class is chosen. */
 export function classStudents(students: readonly Student[], className: string | null): Student[] {

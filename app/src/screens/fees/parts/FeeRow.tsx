@@ -10,7 +10,8 @@ import { Brand } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
 import { AppCard } from '../../../widgets/AppCard';
 import { IconButton } from '../../../widgets/IconButton';
-import { rupees, type FeeRowFigures } from '../feeFigures';
+import { rupees } from '../../../models/formats';
+import type { FeeRowFigures } from '../feeFigures';
 
 const STATE_LOOK = {
   clear: { icon: 'check-circle-outline', color: Brand.green, fill: '#D1FAE5' },

@@ -6,7 +6,7 @@ import { useNuv } from '../../../theme/useAppTheme';
 import { AppTextButton } from '../../../widgets/AppTextButton';
 import { IconButton } from '../../../widgets/IconButton';
 import { TextInputField } from '../../../widgets/TextInputField';
-import { rupees } from '../feeFigures';
+import { rupees } from '../../../models/formats';
 import { draftTotal, newDraft, type InstalmentDraft } from './instalmentDrafts';
 
 type Props = {

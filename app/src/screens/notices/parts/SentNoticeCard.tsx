@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatCount } from '../../../models/formats';
 import type { Notice } from '../../../models/Notice';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../../theme/colors';
@@ -39,7 +40,7 @@ export function SentNoticeCard({ notice }: { notice: Notice }) {
           />
           <Count
             icon="done-all"
-            text={`Read by ${notice.readCount.toLocaleString('en-US')}`}
+            text={`Read by ${formatCount(notice.readCount)}`}
             testID={`notice-${notice.id}-read`}
           />
         </View>

@@ -1,3 +1,4 @@
+import { formatCount } from '../../../models/formats';
 import { maxNoticeBodyLength, maxNoticeTitleLength } from 'contract/noticeLimits';
 
 /** Who a notice goes to: every parent, or the parents of the chosen classes. */
@@ -33,7 +34,7 @@ export function validateNotice(fields: {
       body === ''
         ? 'Write the notice'
         : body.length > maxNoticeBodyLength
-          ? `At most ${maxNoticeBodyLength.toLocaleString('en-US')} characters`
+          ? `At most ${formatCount(maxNoticeBodyLength)} characters`
           : undefined,
     audience:
       !fields.audience.isEveryone && fields.audience.classes.length === 0
@@ -63,7 +64,7 @@ export function toggleClass(audience: Audience, className: string): Audience {
 }
 
 export function parentsText(count: number): string {
-  return count === 1 ? '1 parent' : `${count.toLocaleString('en-US')} parents`;
+  return count === 1 ? '1 parent' : `${formatCount(count)} parents`;
 }
 
 /** "Everyone" or the class names, for the sent list. */

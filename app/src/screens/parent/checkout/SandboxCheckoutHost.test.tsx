@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SandboxCheckout } from '../../../platform/sandboxCheckout';
 import { renderWithProviders } from '../../../test/render';
 import { makeStubApi } from '../../../test/stubApi';
-import { SandboxCheckoutHost, formatPaise } from './SandboxCheckoutHost';
+import { SandboxCheckoutHost } from './SandboxCheckoutHost';
 
 const options = {
   key: 'sandbox',
@@ -19,14 +19,6 @@ const options = {
 };
 
 describe('SandboxCheckoutHost', () => {
-  it('writes paise as rupees with two decimals', () => {
-    expect([formatPaise(150055), formatPaise(5), formatPaise(100000000)]).toEqual([
-      '1,500.55',
-      '0.05',
-      '1,000,000.00',
-    ]);
-  });
-
   it('shows the amount and the student, and "Pay" hands back the server answer', async () => {
     const api = makeStubApi({
       sandboxPayment: async () => ({

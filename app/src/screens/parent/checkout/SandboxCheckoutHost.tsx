@@ -2,6 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { formatPaise } from '../../../models/formats';
 import { sandboxCheckoutStore, type SandboxOutcome } from '../../../platform/sandboxCheckout';
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
@@ -9,14 +10,6 @@ import { useNuv } from '../../../theme/useAppTheme';
 import { ParentColors } from '../shared/parentColors';
 
 const checkoutColor = '#635BFF';
-
-/** Rupees and paise of a paise amount, thousands grouped: 150055 → "1,500.55". */
-export function formatPaise(paise: number): string {
-  const rupees = Math.floor(paise / 100);
-  const rest = paise % 100;
-  const whole = String(rupees).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-  return `${whole}.${String(rest).padStart(2, '0')}`;
-}
 
 /**
  * The simulated checkout page: shown over everything while a sandbox attempt is open. "Pay" and

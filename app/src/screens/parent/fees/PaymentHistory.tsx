@@ -6,7 +6,8 @@ import type { JsonValue } from '../../../services/ApiService';
 import { cutAtT } from '../../../services/dates';
 import { inter } from '../../../theme/AppTextStyles';
 import { useNuv } from '../../../theme/useAppTheme';
-import { formatGrouped, readReal, type AnswerMap } from '../shared/figures';
+import { formatGrouped } from '../../../models/formats';
+import { readReal, type AnswerMap } from '../shared/figures';
 import { ParentColors } from '../shared/parentColors';
 
 const successFill = '#D1FAE5';

@@ -6,7 +6,7 @@ import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
 import { InstalmentStatusChip } from '../../../widgets/InstalmentStatusChip';
-import { formatGrouped } from '../shared/figures';
+import { formatGrouped } from '../../../models/formats';
 import { nextDueText } from '../shared/nextDue';
 import { parentCardStyle } from '../shared/parentCardStyle';
 import { ParentColors } from '../shared/parentColors';

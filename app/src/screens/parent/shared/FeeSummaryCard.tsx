@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../theme/AppTextStyles';
 import { useNuv } from '../../../theme/useAppTheme';
 import { FeeProgressBar } from './FeeProgressBar';
-import { formatGrouped } from './figures';
+import { formatGrouped } from '../../../models/formats';
 import { parentCardStyle } from './parentCardStyle';
 import { ParentColors } from './parentColors';
 

@@ -1,34 +1,6 @@
 import { parseJson } from '../../../services/json';
 import type { JsonObject } from '../../../services/ApiService';
-import {
-  formatGrouped,
-  paidShare,
-  progressColor,
-  readReal,
-  readText,
-  readWhole,
-  roundHalfAway,
-} from './figures';
-
-describe('formatGrouped (the parent screens amount format)', () => {
-  it.each([
-    [0, '0'],
-    [2.5, '3'],
-    [-2.5, '-3'],
-    [999.4, '999'],
-    // The comma rule looks at the unrounded value.
-    [999.5, '1000'],
-    [1000, '1,000'],
-    [150000, '150,000'],
-    [1234567.8, '1,234,568'],
-  ])('%d → %s', (value, text) => {
-    expect(formatGrouped(value)).toBe(text);
-  });
-
-  it('rounds halves away from zero', () => {
-    expect([0.5, 1.5, -0.5, -1.5].map(roundHalfAway)).toEqual([1, 2, -1, -2]);
-  });
-});
+import { paidShare, progressColor, readReal, readText, readWhole } from './figures';
 
 describe('lenient readers', () => {
   const answer = parseJson(

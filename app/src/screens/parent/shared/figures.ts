@@ -44,27 +44,6 @@ export function readText(map: AnswerMap, key: string): string {
   return typeof value === 'boolean' ? String(value) : JSON.stringify(value);
 }
 
-/** Rounds to the nearest whole number, halves away from zero (2.5 → 3, −2.5 → −3). */
-export function roundHalfAway(value: number): number {
-  const rounded = value < 0 ? -Math.round(-value) : Math.round(value);
-  return rounded === 0 ? 0 : rounded;
-}
-
-/** A number with no decimals, rounded halves away from zero, without separators. */
-export function formatWhole(value: number): string {
-  return String(roundHalfAway(value));
-}
-
-/**
- * The parent screens' amount format: no decimals; from 1000 up (tested before rounding) commas
- * between groups of three digits (150,000; 1,234,568).
- */
-export function formatGrouped(value: number): string {
-  const text = formatWhole(value);
-  if (value < 1000) return text;
-  return text.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-}
-
 /** Share of the total that is paid, within 0 to 1; 0 without a total. */
 export function paidShare(total: number, paid: number): number {
   if (!(total > 0)) return 0;

@@ -7,13 +7,14 @@ import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
 import { Spinner } from '../../../widgets/Spinner';
 import { profileStyles } from './profileStyles';
-import { readDecimal, roundRupees } from './readers';
+import { rupees as wholeRupees } from '../../../models/formats';
+import { readDecimal } from './readers';
 import type { LoadState } from '../../../widgets/loadState';
 
 const feeKeys = ['total_fees', 'paid_amount', 'due_amount'] as const;
 
 function rupees(value: JsonObject[string] | undefined): string {
-  return `₹${roundRupees(readDecimal(value))}`;
+  return wholeRupees(readDecimal(value));
 }
 
 export function FeesTab({ fees }: { fees: LoadState<JsonObject> }) {

@@ -1,4 +1,4 @@
-import { _safeInt, readDecimal, roundRupees, thresholdColor } from './readers';
+import { _safeInt, readDecimal, thresholdColor } from './readers';
 
 describe('reading backend figures', () => {
   it.each([
@@ -30,16 +30,6 @@ describe('reading backend figures', () => {
     [{}, 0],
   ] as const)('decimal reading of %j is %d', (value, expected) => {
     expect(readDecimal(value as never)).toBe(expected);
-  });
-
-  it.each([
-    [2.5, 3],
-    [3.5, 4],
-    [-2.5, -3],
-    [1234.49, 1234],
-    [-0.2, 0],
-  ])('%d rupees round to %d', (amount, whole) => {
-    expect(roundRupees(amount)).toBe(whole);
   });
 
   it.each([

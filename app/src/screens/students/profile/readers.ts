@@ -14,12 +14,6 @@ export function readDecimal(value: JsonValue | undefined): number {
   return readDecimalValue(value) ?? 0;
 }
 
-/** Whole rupees, halves going away from zero (2.5 → 3, -2.5 → -3). */
-export function roundRupees(amount: number): number {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return rounded === 0 ? 0 : rounded;
-}
-
 export const orange = '#FF9800';
 
 /** Colour of an attendance percentage: green from 75, orange from 50, red below. */

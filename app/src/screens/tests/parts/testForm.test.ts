@@ -1,11 +1,4 @@
-import { classChoices, validateTestForm } from './testForm';
-
-describe('classChoices', () => {
-  it('lists each class once, in code-unit order', () => {
-    const students = ['Class 9', 'Class 10', 'class 8', 'Class 9'].map((className) => ({ className }));
-    expect(classChoices(students)).toEqual(['Class 10', 'Class 9', 'class 8']);
-  });
-});
+import { validateTestForm } from './testForm';
 
 describe('validateTestForm', () => {
   const valid = { testName: 'Weekly Test 1', subject: 'Math', totalMarks: '50' };

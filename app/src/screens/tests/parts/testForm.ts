@@ -1,8 +1,3 @@
-/** The distinct classes of the students, in code-unit order: a test is set for one of them. */
-export function classChoices(students: readonly { readonly className: string }[]): string[] {
-  return [...new Set(students.map((s) => s.className))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
 export type TestFormFields = {
   readonly testName: string;
   readonly subject: string;
