@@ -1,5 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { ensureAdministrator, warnOfShortPin } from './auth/bootstrap.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { LoginThrottle } from './auth/throttle.ts';
@@ -15,7 +20,7 @@ import { WriteGroup } from './db/writeGroup.ts';
 import { lastPerMark, type AttendanceMark } from './repositories/attendance.ts';
 import { tellParentsOfMarks } from './notifications/absenceAlerts.ts';
 import { demoSignInText, seedDemoData } from './demo/seed.ts';
-import { handleError, HttpError } from './errors.ts';
+import { closingMessage, handleError, HttpError } from './errors.ts';
 import { logFailedRequest, requestIdOf, requestLogger } from './logging.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
 import { createRazorpayGateway } from './payments/razorpay.ts';
@@ -81,7 +86,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     trustProxy: settings.isProxyTrusted
       ? (address: string, hop: number) => hop < 1 && isProxy(address)
       : false,
-    return503OnClosing: true,
+    // Its answer lacks our error shape, Retry-After and the request id: the hook below answers instead.
+    return503OnClosing: false,
     forceCloseConnections: 'idle',
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // No type coercion: "5" is not a number and 1 is not a text.
@@ -99,12 +105,30 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler(handleError);
   if (settings.isProxyTrusted) warnOfBypassedProxy(app, isProxy);
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.header('x-request-id', request.id);
+  // Once closing starts, requests still arriving on open connections go to another server.
+  let isClosing = false;
+  const refusedWhileClosing = new WeakSet<FastifyRequest>();
+  app.addHook('preClose', (done) => {
+    isClosing = true;
     done();
   });
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-request-id', request.id);
+    if (!isClosing) {
+      done();
+      return;
+    }
+    refusedWhileClosing.add(request);
+    // A text body is sent as it is: the route's answer schemas (ready's own among them) do not apply.
+    void reply
+      .code(503)
+      .header('retry-after', '1')
+      .header('connection', 'close')
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ error: closingMessage }));
+  });
   app.addHook('onResponse', (request, reply, done) => {
-    logFailedRequest(request, reply);
+    if (!refusedWhileClosing.has(request)) logFailedRequest(request, reply);
     done();
   });
 

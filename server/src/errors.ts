@@ -23,6 +23,7 @@ export const signInAgainMessage = 'Please sign in again';
 export const internalErrorMessage = 'Internal server error';
 export const unavailableMessage =
   'The server cannot reach its database right now. Please try again in a moment.';
+export const closingMessage = 'This server is restarting. Please try again in a moment.';
 export const goneMeanwhileMessage = 'Something this refers to was deleted meanwhile. Reload and try again.';
 
 /** A text field trimmed; 400 when nothing is left of it. */

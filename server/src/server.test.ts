@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { serverDir } from './settings.ts';
 
@@ -117,5 +119,42 @@ describe('the server process', () => {
     assert.match(started.output(), /fix these settings/);
     assert.match(started.output(), /- PORT: "eighty"/);
     assert.match(started.output(), /- PAYMENT_GATEWAY: is not set/);
+  });
+});
+
+describe('a server shutting down', () => {
+  test('a request that arrives after closing began gets our error, Retry-After and a request id', async () => {
+    const { startServer } = await import('./test/helpers.ts');
+    const { closingMessage } = await import('./errors.ts');
+    const server = await startServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    const socket = net.connect(port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const body = JSON.stringify({ pin: '000000' });
+    // The first request is in flight (its body half sent) when closing begins; the second follows it
+    // on the same connection, as a balancer's kept-alive connection would bring it.
+    socket.write(
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 4)}`,
+    );
+    await sleep(50);
+    const closed = server.close();
+    await sleep(50);
+    socket.write(
+      `${body.slice(4)}POST /api/students HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
+    );
+    await ended;
+    await closed;
+    const second = received.slice(received.indexOf('HTTP/1.1', 1));
+    assert.match(second, /^HTTP\/1\.1 503 /);
+    const [head, payload] = second.split('\r\n\r\n');
+    assert.match(head, /\r\nretry-after: 1\r\n/i);
+    assert.match(head, /\r\nx-request-id: [\w-]+\r\n/i);
+    assert.match(head, /\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    assert.deepEqual(JSON.parse(payload), { error: closingMessage });
   });
 });
