@@ -14,14 +14,21 @@ import { systemClock, type Clock } from './clock.ts';
 import type { Api, AppContext } from './context.ts';
 import { dateIn } from './dates.ts';
 import { scheduleBackups } from './db/backup.ts';
-import { migrateToLatest, openDatabase, withStartupLock, type DatabaseHandle } from './db/database.ts';
+import {
+  isConnectionLost,
+  migrateToLatest,
+  openDatabase,
+  withStartupLock,
+  type DatabaseHandle,
+} from './db/database.ts';
+import { DatabaseOutage } from './db/outage.ts';
 import { StatementCache } from './db/statements.ts';
 import { WriteGroup } from './db/writeGroup.ts';
 import { lastPerMark, type AttendanceMark } from './repositories/attendance.ts';
 import { tellParentsOfMarks } from './notifications/absenceAlerts.ts';
 import { demoSignInText, seedDemoData } from './demo/seed.ts';
 import { closingMessage, handleError, HttpError } from './errors.ts';
-import { logFailedRequest, requestIdOf, requestLogger } from './logging.ts';
+import { failureOf, logFailedRequest, requestIdOf, requestLogger } from './logging.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
 import { createRazorpayGateway } from './payments/razorpay.ts';
 import { createSandboxGateway, sandboxKeySecret, type SandboxGateway } from './payments/sandbox.ts';
@@ -127,8 +134,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       .type('application/json; charset=utf-8')
       .send(JSON.stringify({ error: closingMessage }));
   });
+  const outage = new DatabaseOutage(app.log);
   app.addHook('onResponse', (request, reply, done) => {
-    if (!refusedWhileClosing.has(request)) logFailedRequest(request, reply);
+    const failure = failureOf(request);
+    if (failure !== undefined && isConnectionLost(failure)) outage.refusedRequest(failure);
+    else if (!refusedWhileClosing.has(request)) logFailedRequest(request, reply);
     done();
   });
 
@@ -147,7 +157,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
   });
 
-  const logDatabase = (error: Error, message: string) => app.log.warn({ err: error }, message);
+  const logDatabase = (error: Error, message: string) => {
+    if (isConnectionLost(error)) outage.failed(error, message);
+    else app.log.warn({ err: error }, message);
+  };
   const handle =
     options.database ??
     openDatabase(settings.database, {
@@ -155,7 +168,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       pool: settings.databasePool,
       log: logDatabase,
     });
-  const feed = await openChangeFeed(handle, logDatabase);
+  handle.postgres?.onConnect(() => outage.answered());
+  const feed = await openChangeFeed(handle, {
+    failed: (error, what) => outage.failed(error, what),
+    answered: () => outage.answered(),
+  });
   app.addHook('onClose', () => feed.close());
   const { db } = handle;
 

@@ -42,12 +42,11 @@ export class ResponseCache {
   }
 
   /**
-   * Called once a write has done its work, before its answer leaves (see clearCacheOnWrites); it
-   * resolves once the other processes can hear of it.
+   * Called once a write has done its work, before its answer leaves (see clearCacheOnWrites). The
+   * other processes hear of the write from the database, which announces it at its commit.
    */
-  invalidate(): Promise<void> {
+  invalidate(): void {
     this.dropAll();
-    return this.isOn ? this.feed.publish('answers') : Promise.resolve();
   }
 
   private dropAll(): void {
@@ -73,9 +72,7 @@ const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
 export function clearCacheOnWrites(app: FastifyInstance, cache: ResponseCache): void {
   app.addHook('onSend', (request, _reply, payload, done) => {
     if (!reads.has(request.method) && request.routeOptions.config?.isAnswerCacheKept !== true) {
-      // The answer waits for the news to be out, so another server's next read is fresh too.
-      void cache.invalidate().then(() => done(null, payload));
-      return;
+      cache.invalidate();
     }
     done(null, payload);
   });

@@ -13,105 +13,115 @@ export const changeTopics: readonly ChangeTopic[] = ['answers', 'students', 'ses
 
 /**
  * How stale a memory copy may be: a process uses its copies only while it knows it has heard of
- * every change committed more than this long ago. Writes announce their change before they answer,
- * so this is also the bound after a write's answer.
+ * every change committed more than this long ago. A write's announcement is part of its commit, so
+ * this is also the bound after a write's answer.
  */
 export const freshnessMs = 50;
-const pingEveryMs = 15;
-/** An announcement not back after this long means the connection is gone, even if no error says so. */
+/** Copies this old send the next ping already, so that steady reads never find them stale. */
+const pingAheadMs = 30;
+/** How often an idle listening connection proves it is alive: one statement, no notification. */
+const heartbeatEveryMs = 500;
+/** A ping or heartbeat not answered after this long means the connection is gone, even if no error says so. */
 const silenceLimitMs = 2000;
-/** How long a write waits for its announcement to go out before it answers anyway. */
-const publishWaitMs = 2000;
-const reconnectDelaysMs = [50, 100, 250, 500, 1000, 2000];
+/** Between attempts while the database does not answer; an answer through the pool cuts the wait short. */
+const reconnectDelaysMs = [25, 50, 100, 250, 500, 1000];
 
 export type FeedState = 'local' | 'listening' | 'connecting';
 
+/** Where the feed reports that the database went away, and that it answers again. */
+export type FeedReporter = {
+  failed(error: Error, what: string): void;
+  answered(): void;
+};
+
 /**
- * The news of changes between the processes of the server. Every write announces what it changed;
- * every process drops its memory copies of what another announced.
+ * The news of changes between the processes of the server. Every committed write is announced by
+ * the database itself (see announcementTriggers); every process drops its memory copies of what
+ * was announced.
  */
 export interface ChangeFeed {
-  /** Announces a change committed by this process; resolves once the others can hear it (never rejects). */
-  publish(topic: ChangeTopic): Promise<void>;
-  /** `handler` runs for changes announced by other processes, and for every topic after the news was cut off. */
+  /** `handler` runs for every change announced, and for every topic after the news was cut off. */
   subscribe(topic: ChangeTopic, handler: () => void): void;
   /** Whether memory copies may be used now (see freshnessMs). */
   isFresh(): boolean;
   state(): FeedState;
+  /** Tries to listen again at once if it does not; answers whether it listens. */
+  reconnect(): Promise<boolean>;
   close(): Promise<void>;
 }
 
 /** One process on its own database (SQLite): nobody else writes, so nothing to hear. */
 export function localChangeFeed(): ChangeFeed {
   return {
-    publish: () => Promise.resolve(),
     subscribe: () => undefined,
     isFresh: () => true,
     state: () => 'local',
+    reconnect: () => Promise.resolve(true),
     close: () => Promise.resolve(),
   };
 }
 
-/** The notification channel of one database (or of one test schema in it). */
-export function changeChannel(schema: string | null): string {
-  return schema === null ? 'coaching_changes' : `coaching_changes_${schema}`;
+/**
+ * The notification channel of the schema the tables live in, as SQL over `schema` (a text
+ * expression): the announcing triggers and the listener both use it, so they cannot disagree.
+ */
+export function channelSql(schema: string): string {
+  return `case when ${schema} = 'public' then 'coaching_changes' else left('coaching_changes_' || ${schema}, 63) end`;
 }
 
 /** Announces changes from a process that does not listen (the admin command). */
 export async function announceChanges(handle: DatabaseHandle, topics: readonly ChangeTopic[]): Promise<void> {
   if (handle.postgres === null) return;
-  const channel = changeChannel(handle.postgres.schema);
-  for (const topic of topics) await sql`select pg_notify(${channel}, ${`-:${topic}`})`.execute(handle.db);
+  for (const topic of topics)
+    await sql`select pg_notify(${sql.raw(channelSql('current_schema()'))}, ${`-:${topic}`})`.execute(
+      handle.db,
+    );
 }
 
-type Log = (error: Error, message: string) => void;
-
 /**
- * The feed over PostgreSQL's LISTEN/NOTIFY, on one connection of its own. Notifications reach every
- * listener in commit order, so when this process hears back its own ping it has heard every change
- * committed before the ping was sent: pings every few milliseconds bound how stale a copy can be.
+ * The feed over PostgreSQL's LISTEN/NOTIFY, on one connection of its own. Notifications reach a
+ * listener in commit order, whatever their channel, so when this process hears back a ping of its
+ * own it has heard every change committed before the ping was sent.
+ *
+ * Pings go out only while reads want to use memory copies, on a channel of this process alone: an
+ * idle process costs the database one heartbeat statement every half second however many
+ * processes there are. (PostgreSQL wakes every listener of the database for each notification, so
+ * pings sent all the time by every process would cost in the square of their number.)
  */
 class PostgresChangeFeed implements ChangeFeed {
   private readonly id = randomBytes(6).toString('hex');
-  private readonly channel: string;
+  private readonly pingChannel = `coaching_ping_${this.id}`;
+  private channel: string | null = null;
   private readonly handlers = new Map<ChangeTopic, Array<() => void>>();
   private client: pg.Client | null = null;
   private isClosed = false;
   private attempt = 0;
   private reconnectTimer: NodeJS.Timeout | null = null;
-  private readonly pinger: NodeJS.Timeout;
+  private connecting: Promise<void> | null = null;
+  private readonly heartbeat: NodeJS.Timeout;
   /** When the latest ping that came back was sent (performance.now()). */
   private heardUpTo = Number.NEGATIVE_INFINITY;
   private pingSeq = 0;
-  private pingsOut = new Map<number, number>();
-  private queued = new Set<ChangeTopic>();
-  private waiting: Array<() => void> = [];
-  private isSending = false;
+  private pingOut: { seq: number; sentAt: number } | null = null;
+  /** When the connection last answered anything (performance.now()). */
+  private aliveAt = Number.NEGATIVE_INFINITY;
+  private heartbeatSentAt: number | null = null;
+  private hasReportedLoss = false;
 
   constructor(
     private readonly connection: PostgresConnection,
-    private readonly log: Log,
+    private readonly reporter: FeedReporter,
   ) {
-    this.channel = changeChannel(connection.schema);
-    this.pinger = setInterval(() => this.ping(), pingEveryMs);
-    this.pinger.unref();
+    this.heartbeat = setInterval(() => this.beat(), heartbeatEveryMs);
+    this.heartbeat.unref();
+    // A connection of the pool made means the database answers: no need to wait out the back-off.
+    connection.onConnect(() => {
+      if (this.client === null) void this.reconnect();
+    });
   }
 
   async start(): Promise<void> {
-    await this.connect();
-  }
-
-  publish(topic: ChangeTopic): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, publishWaitMs);
-      this.queued.add(topic);
-      this.waiting.push(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-      void this.send();
-    });
+    await this.connectNow();
   }
 
   subscribe(topic: ChangeTopic, handler: () => void): void {
@@ -121,20 +131,32 @@ class PostgresChangeFeed implements ChangeFeed {
   }
 
   isFresh(): boolean {
-    return performance.now() - this.heardUpTo <= freshnessMs;
+    const age = performance.now() - this.heardUpTo;
+    if (age > pingAheadMs) this.ping();
+    return age <= freshnessMs;
   }
 
   state(): FeedState {
-    const isHearing = performance.now() - this.heardUpTo < silenceLimitMs;
-    return this.client !== null && isHearing ? 'listening' : 'connecting';
+    const isAlive = performance.now() - this.aliveAt < silenceLimitMs;
+    return this.client !== null && isAlive ? 'listening' : 'connecting';
+  }
+
+  async reconnect(): Promise<boolean> {
+    if (this.client === null && !this.isClosed) {
+      if (this.reconnectTimer !== null) {
+        clearTimeout(this.reconnectTimer);
+        this.reconnectTimer = null;
+      }
+      await this.connectNow();
+    }
+    return this.state() === 'listening';
   }
 
   async close(): Promise<void> {
     this.isClosed = true;
-    clearInterval(this.pinger);
+    clearInterval(this.heartbeat);
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    for (const resolve of this.waiting) resolve();
-    this.waiting = [];
+    await this.connecting;
     const client = this.client;
     this.client = null;
     await client?.end().catch(() => undefined);
@@ -144,20 +166,36 @@ class PostgresChangeFeed implements ChangeFeed {
     for (const handler of this.handlers.get(topic) ?? []) handler();
   }
 
+  /** One attempt at a time: a second caller waits for the one under way. */
+  private connectNow(): Promise<void> {
+    this.connecting ??= this.connect().finally(() => {
+      this.connecting = null;
+    });
+    return this.connecting;
+  }
+
   private async connect(): Promise<void> {
-    if (this.isClosed) return;
+    if (this.isClosed || this.client !== null) return;
     const client = new pg.Client(this.connection.config);
     client.on('error', (error) => this.lost(client, error));
     client.on('end', () => this.lost(client, new Error('The change feed connection closed.')));
-    client.on('notification', (message) => {
-      if (message.channel === this.channel) this.heard(message.payload ?? '');
-    });
+    client.on('notification', (message) => this.heard(message.channel, message.payload ?? ''));
+    let channel: string;
     try {
       await client.connect();
-      await client.query(`listen ${client.escapeIdentifier(this.channel)}`);
+      const found = await client.query<{ channel: string }>(
+        `select ${channelSql('current_schema()')} as channel`,
+      );
+      channel = found.rows[0].channel;
+      await client.query(`listen ${client.escapeIdentifier(channel)}`);
+      await client.query(`listen ${client.escapeIdentifier(this.pingChannel)}`);
     } catch (error) {
+      client.removeAllListeners('end');
       await client.end().catch(() => undefined);
-      this.log(error instanceof Error ? error : new Error(String(error)), 'the change feed cannot listen');
+      this.reportLoss(
+        error instanceof Error ? error : new Error(String(error)),
+        'the change feed cannot listen',
+      );
       this.retryLater();
       return;
     }
@@ -165,23 +203,36 @@ class PostgresChangeFeed implements ChangeFeed {
       await client.end().catch(() => undefined);
       return;
     }
+    this.channel = channel;
     this.client = client;
     this.attempt = 0;
-    this.pingsOut.clear();
+    this.pingOut = null;
+    this.heartbeatSentAt = null;
+    this.aliveAt = performance.now();
+    if (this.hasReportedLoss) {
+      this.hasReportedLoss = false;
+      this.reporter.answered();
+    }
     // Whatever changed while nobody listened is unknown: drop every copy.
     for (const topic of changeTopics) this.notifyAll(topic);
-    this.ping();
-    void this.send();
+  }
+
+  private reportLoss(error: Error, what: string): void {
+    if (this.hasReportedLoss) return;
+    this.hasReportedLoss = true;
+    this.reporter.failed(error, what);
   }
 
   private lost(client: pg.Client, error: Error): void {
     if (this.client !== client) return;
     this.client = null;
+    this.pingOut = null;
+    this.heardUpTo = Number.NEGATIVE_INFINITY;
     client.removeAllListeners('notification');
     void client.end().catch(() => undefined);
     if (!this.isClosed) {
-      this.log(error, 'the change feed lost its connection; reconnecting');
-      this.retryLater();
+      this.reportLoss(error, 'the change feed lost its connection');
+      void this.connectNow();
     }
   }
 
@@ -191,78 +242,74 @@ class PostgresChangeFeed implements ChangeFeed {
     this.attempt += 1;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      void this.connect();
+      void this.connectNow();
     }, delay);
     this.reconnectTimer.unref();
   }
 
-  private heard(payload: string): void {
-    const separator = payload.indexOf(':');
-    const sender = payload.slice(0, separator);
-    const what = payload.slice(separator + 1);
-    if (sender === this.id) {
-      if (what.startsWith('ping:')) {
-        const seq = Number(what.slice('ping:'.length));
-        const sentAt = this.pingsOut.get(seq);
-        if (sentAt !== undefined && sentAt > this.heardUpTo) this.heardUpTo = sentAt;
-        for (const out of this.pingsOut.keys()) if (out <= seq) this.pingsOut.delete(out);
+  private heard(channel: string, payload: string): void {
+    this.aliveAt = performance.now();
+    if (channel === this.pingChannel) {
+      const seq = Number(payload);
+      if (this.pingOut !== null && this.pingOut.seq === seq) {
+        if (this.pingOut.sentAt > this.heardUpTo) this.heardUpTo = this.pingOut.sentAt;
+        this.pingOut = null;
       }
       return;
     }
-    if ((changeTopics as readonly string[]).includes(what)) this.notifyAll(what as ChangeTopic);
+    if (channel !== this.channel) return;
+    // "sender:topic"; the sender no longer matters, as every process drops its copies of every change.
+    const topic = payload.slice(payload.indexOf(':') + 1);
+    if ((changeTopics as readonly string[]).includes(topic)) this.notifyAll(topic as ChangeTopic);
   }
 
   private ping(): void {
     const client = this.client;
     if (client === null) return;
     const now = performance.now();
-    const oldest = this.pingsOut.values().next().value;
-    if (oldest !== undefined) {
-      if (now - oldest > silenceLimitMs) this.lost(client, new Error('The change feed went silent.'));
+    if (this.pingOut !== null) {
+      if (now - this.pingOut.sentAt > silenceLimitMs)
+        this.lost(client, new Error('The change feed went silent.'));
       // One ping at a time: a slow database must not pile them up.
       return;
     }
     this.pingSeq += 1;
-    this.pingsOut.set(this.pingSeq, now);
+    this.pingOut = { seq: this.pingSeq, sentAt: now };
     client
-      .query('select pg_notify($1, $2)', [this.channel, `${this.id}:ping:${this.pingSeq}`])
+      .query('select pg_notify($1, $2)', [this.pingChannel, String(this.pingSeq)])
       .catch((error: Error) => this.lost(client, error));
   }
 
-  /** Sends what is queued, as few notifications as possible: one statement for all queued topics. */
-  private async send(): Promise<void> {
-    if (this.isSending) return;
-    this.isSending = true;
-    try {
-      while (this.queued.size > 0 && this.client !== null) {
-        const client = this.client;
-        const topics = [...this.queued];
-        const waiting = this.waiting;
-        this.queued = new Set();
-        this.waiting = [];
-        try {
-          await client.query(
-            `select ${topics.map((_, index) => `pg_notify($1, $${index + 2})`).join(', ')}`,
-            [this.channel, ...topics.map((topic) => `${this.id}:${topic}`)],
-          );
-          for (const resolve of waiting) resolve();
-        } catch (error) {
-          // Sent again on the next connection.
-          for (const topic of topics) this.queued.add(topic);
-          this.waiting.unshift(...waiting);
-          this.lost(client, error instanceof Error ? error : new Error(String(error)));
-        }
-      }
-    } finally {
-      this.isSending = false;
+  /** Proves an idle connection alive; a busy one proves it with its pings. */
+  private beat(): void {
+    const client = this.client;
+    if (client === null) return;
+    const now = performance.now();
+    if (this.heartbeatSentAt !== null) {
+      if (now - this.heartbeatSentAt > silenceLimitMs)
+        this.lost(client, new Error('The change feed went silent.'));
+      return;
     }
+    if (this.pingOut !== null && now - this.pingOut.sentAt > silenceLimitMs) {
+      this.lost(client, new Error('The change feed went silent.'));
+      return;
+    }
+    if (now - this.aliveAt < heartbeatEveryMs) return;
+    this.heartbeatSentAt = now;
+    client
+      .query('select 1')
+      .then(() => {
+        this.heartbeatSentAt = null;
+        this.aliveAt = performance.now();
+      })
+      .catch((error: Error) => this.lost(client, error));
   }
 }
 
 /** The feed that fits the database: LISTEN/NOTIFY on PostgreSQL, none on SQLite. */
-export async function openChangeFeed(handle: DatabaseHandle, log: Log): Promise<ChangeFeed> {
+export async function openChangeFeed(handle: DatabaseHandle, reporter: FeedReporter): Promise<ChangeFeed> {
   if (handle.postgres === null) return localChangeFeed();
-  const feed = new PostgresChangeFeed(handle.postgres, log);
+  const feed = new PostgresChangeFeed(handle.postgres, reporter);
   await feed.start();
   return feed;
 }

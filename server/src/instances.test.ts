@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app.ts';
 import { freshnessMs } from './changes.ts';
+import { openDatabase, type DatabaseHandle } from './db/database.ts';
+import { cuttableProxy, type CuttableProxy } from './test/cuttableProxy.ts';
 import {
   addStudent,
   asArray,
@@ -10,6 +14,7 @@ import {
   signInAdmin,
   signInParent,
   startServers,
+  underSchemaLock,
   type TestServer,
 } from './test/helpers.ts';
 
@@ -187,6 +192,122 @@ describe('several servers on one PostgreSQL', { skip: !isPostgres && 'needs TEST
     assert.deepEqual(answer.body, { status: 'ready', checks: { database: 'ok', changes: 'ok' } });
   });
 });
+
+/**
+ * One more server on the schema of `peer`, whose listening connection goes through `proxy` while
+ * its pool reaches the database directly.
+ */
+async function startListeningThrough(
+  peer: TestServer,
+  schema: string,
+  proxy: CuttableProxy,
+): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
+  const handle = openDatabase(peer.settings.database, {
+    schema,
+    pool: peer.settings.databasePool,
+    log: () => undefined,
+  });
+  const postgres = handle.postgres;
+  if (postgres === null) throw new Error('not PostgreSQL');
+  const throughProxy: DatabaseHandle = {
+    ...handle,
+    postgres: { ...postgres, config: { ...postgres.config, connectionString: proxy.url } },
+  };
+  const app = await underSchemaLock(false, () =>
+    buildApp({
+      settings: peer.settings,
+      clock: peer.clock,
+      print: () => undefined,
+      database: throughProxy,
+      databaseSchema: schema,
+    }),
+  );
+  return {
+    app,
+    async close() {
+      await app.close();
+      await handle.close();
+    },
+  };
+}
+
+describe(
+  'the news of changes when a listening connection fails',
+  { skip: !isPostgres && 'needs TEST_DATABASE_URL' },
+  () => {
+    let close: () => Promise<void>;
+    let a: TestServer;
+    let schema: string;
+    let admin: string;
+    let proxy: CuttableProxy;
+
+    before(async () => {
+      const started = await startServers(1);
+      [a] = started.servers;
+      schema = started.schema;
+      close = started.close;
+      admin = await signInAdmin(a.app);
+      proxy = await cuttableProxy(process.env.TEST_DATABASE_URL ?? '');
+    });
+    after(async () => {
+      await close();
+      await proxy.close();
+    });
+
+    const nameOn = async (app: FastifyInstance, studentId: string) =>
+      asObject((await call(app, 'GET', `/api/students/${studentId}`, { token: admin })).body).name;
+
+    test('a write through a server that cannot listen is still heard by the others', async () => {
+      await addStudent(a.app, admin, 'L-1');
+      proxy.cut();
+      const deaf = await startListeningThrough(a, schema, proxy);
+      try {
+        await settle();
+        // A holds the name in memory.
+        await nameOn(a.app, 'L-1');
+        assert.equal(await nameOn(a.app, 'L-1'), 'Student L-1');
+        const renamed = await call(deaf.app, 'PUT', '/api/students/L-1', {
+          token: admin,
+          body: { name: 'Heard' },
+        });
+        assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+        await settle();
+        assert.equal(await nameOn(a.app, 'L-1'), 'Heard');
+      } finally {
+        await deaf.close();
+        proxy.restore();
+      }
+    });
+
+    test('a server whose listening connection was cut while a row changed answers the new value once it listens again', async () => {
+      await addStudent(a.app, admin, 'L-2');
+      const cut = await startListeningThrough(a, schema, proxy);
+      try {
+        await settle();
+        // The cut server holds the name in memory.
+        await nameOn(cut.app, 'L-2');
+        assert.equal(await nameOn(cut.app, 'L-2'), 'Student L-2');
+        proxy.cut();
+        const renamed = await call(a.app, 'PUT', '/api/students/L-2', {
+          token: admin,
+          body: { name: 'Changed meanwhile' },
+        });
+        assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+        proxy.restore();
+        let ready = await call(cut.app, 'GET', '/api/ready');
+        for (let tries = 0; ready.status !== 200 && tries < 100; tries += 1) {
+          await sleep(20);
+          ready = await call(cut.app, 'GET', '/api/ready');
+        }
+        assert.equal(ready.status, 200, JSON.stringify(ready.body));
+        await settle();
+        assert.equal(await nameOn(cut.app, 'L-2'), 'Changed meanwhile');
+      } finally {
+        await cut.close();
+      }
+    });
+  },
+);
 
 describe(
   'servers starting together on an empty database',

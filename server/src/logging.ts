@@ -89,6 +89,10 @@ export function rememberFailure(request: FastifyRequest, error: Error): void {
   failures.set(request, error);
 }
 
+export function failureOf(request: FastifyRequest): Error | undefined {
+  return failures.get(request);
+}
+
 /** One line for each request that did not succeed: 4xx as info, 5xx as errors with their cause. */
 export function logFailedRequest(request: FastifyRequest, reply: FastifyReply): void {
   const status = reply.statusCode;

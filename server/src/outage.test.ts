@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { unavailableMessage } from './errors.ts';
+import { cuttableProxy } from './test/cuttableProxy.ts';
 import { addStudent, asObject, call, signInAdmin, startServers, type TestServer } from './test/helpers.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
@@ -115,6 +116,50 @@ describe('the database goes away', { skip: !postgresUrl && 'needs TEST_DATABASE_
       assert.equal(health.status, 200);
     } finally {
       await started.close();
+    }
+  });
+});
+
+describe('the database stops and comes back', { skip: !postgresUrl && 'needs TEST_DATABASE_URL' }, () => {
+  test('ready again as soon as it answers; the outage logged once, not per request', async () => {
+    const proxy = await cuttableProxy(postgresUrl ?? '');
+    const lines: Record<string, unknown>[] = [];
+    const started = await startServers(
+      1,
+      { DATABASE_URL: proxy.url, MEMORY_CACHE: '0', LOG_LEVEL: 'info' },
+      { logStream: { write: (line) => lines.push(JSON.parse(line) as Record<string, unknown>) } },
+    );
+    const [server] = started.servers;
+    try {
+      const admin = await signInAdmin(server.app);
+      proxy.cut();
+      const refused = [];
+      // Long enough for the listening connection's attempts to back off.
+      for (let round = 0; round < 15; round += 1) {
+        refused.push(await call(server.app, 'GET', '/api/students', { token: admin }));
+        await sleep(100);
+      }
+      assert.ok(refused.every((answer) => answer.status === 503));
+      const during = lines.length;
+      proxy.restore();
+
+      const ready = await call(server.app, 'GET', '/api/ready');
+      assert.equal(ready.status, 200, JSON.stringify(ready.body));
+      assert.equal((await call(server.app, 'GET', '/api/students', { token: admin })).status, 200);
+
+      const messages = lines.map((line) => String(line.msg));
+      assert.equal(messages.filter((message) => message === 'request failed').length, 0, messages.join('\n'));
+      const down = lines.filter((line) => String(line.msg).startsWith('the database does not answer'));
+      assert.equal(down.length, 1, messages.join('\n'));
+      assert.ok(!('err' in down[0]), 'no stack');
+      const back = lines.filter((line) => line.msg === 'the database answers again');
+      assert.equal(back.length, 1, messages.join('\n'));
+      assert.equal(back[0].refusedRequests, 15);
+      assert.ok(during <= 3, messages.join('\n'));
+    } finally {
+      proxy.restore();
+      await started.close();
+      await proxy.close();
     }
   });
 });

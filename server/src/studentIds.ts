@@ -38,10 +38,9 @@ export class StudentIds {
     return new Set(studentIds.filter((id) => all.has(id)));
   }
 
-  /** After a student was added or deleted; resolves once the other processes can hear of it. */
-  forget(): Promise<void> {
+  /** After a student was added or deleted (the other processes hear of it from the database). */
+  forget(): void {
     this.ids = null;
-    return this.isOn ? this.feed.publish('students') : Promise.resolve();
   }
 }
 
@@ -55,7 +54,7 @@ export async function refuseDeletedStudent(
   error: unknown,
 ): Promise<never> {
   if (isForeignKeyViolation(error)) {
-    void ctx.studentIds.forget();
+    ctx.studentIds.forget();
     const existing = await existingStudentIds(ctx.db, studentIds);
     const index = studentIds.findIndex((id) => !existing.has(id));
     if (index >= 0) throw unknownStudentIn(index + 1, studentIds[index]);

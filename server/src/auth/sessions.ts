@@ -109,24 +109,14 @@ export class SessionStore {
     await deleteSession(this.db, hash);
     this.revocations += 1;
     this.cache.delete(hash);
-    await this.feed.publish('sessions');
   }
 
-  /**
-   * Ends every session of a student's parent (password reset, student deleted). Inside a
-   * transaction (`db`), call `announceRevocations` once it has committed.
-   */
+  /** Ends every session of a student's parent (password reset, student deleted), also inside a transaction (`db`). */
   async revokeStudent(studentId: string, db: Kysely<Database> = this.db): Promise<void> {
     this.forgetStudent(studentId);
     await deleteSessions(db, { studentId });
     this.revocations += 1;
     this.forgetStudent(studentId);
-    if (db === this.db) await this.announceRevocations();
-  }
-
-  /** Tells the other processes of the server that sessions were ended; resolves once they can hear it. */
-  announceRevocations(): Promise<void> {
-    return this.feed.publish('sessions');
   }
 
   /** Forgets what the cache holds, after sessions were ended behind its back. */

@@ -22,6 +22,8 @@ import { notificationsSchema } from './migrations/0005_notifications.ts';
 import { feePlansSchema } from './migrations/0008_fee_plans.ts';
 import { attendanceSpeedSchema } from './migrations/0009_attendance_speed.ts';
 import { attendanceTotalsSchema } from './migrations/0010_attendance_totals.ts';
+import { changeAnnouncementsSchema } from './migrations/0012_change_announcements.ts';
+import { installAnnouncements } from './announcements.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
 export type DatabaseHandle = {
@@ -36,6 +38,8 @@ export type PostgresConnection = {
   readonly config: pg.ClientConfig;
   /** The schema a test run is isolated in, or null for the database's default. */
   readonly schema: string | null;
+  /** `listener` runs whenever the pool has made a connection: the database answers. */
+  onConnect(listener: () => void): void;
 };
 
 export type DatabaseLog = (error: Error, message: string) => void;
@@ -119,11 +123,18 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
     // one through the pool, on one in use through the client. Either way the pool replaces it and the
     // query in flight fails on its own, so a line in the log is all that is left to do.
     pool.on('error', (error) => log(error, 'an idle database connection failed'));
+    const connectListeners: Array<() => void> = [];
     pool.on('connect', (client) => {
       client.on('error', (error) => log(error, 'a database connection failed'));
+      for (const listener of connectListeners) listener();
     });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', postgres: { config, schema }, close: () => db.destroy() };
+    return {
+      db,
+      dialect: 'postgres',
+      postgres: { config, schema, onConnect: (listener) => connectListeners.push(listener) },
+      close: () => db.destroy(),
+    };
   }
   const database = openSqlite(target.kind === 'sqlite' ? target.path : null);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(database) }) });
@@ -141,6 +152,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0008_fee_plans': feePlansSchema(dialect),
     '0009_attendance_speed': attendanceSpeedSchema(dialect),
     '0010_attendance_totals': attendanceTotalsSchema(dialect),
+    '0012_change_announcements': changeAnnouncementsSchema(dialect),
   };
 }
 
@@ -199,6 +211,8 @@ export async function migrateToLatest(
       cause: error,
     });
   }
+  // Tables added by migrations after the announcing one announce their changes too.
+  if (handle.dialect === 'postgres') await installAnnouncements(handle.db, true);
   return (results ?? [])
     .filter((result) => result.status === 'Success')
     .map((result) => result.migrationName);
@@ -251,6 +265,38 @@ const unavailableMessages = [
   'Client was closed and is not queryable',
   'Cannot use a pool after calling end',
 ];
+
+const connectionCodes = new Set([
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006',
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EPIPE',
+  'EAI_AGAIN',
+]);
+
+/**
+ * True when the failure is the database being out of reach (down, restarting, unreachable, full),
+ * rather than one statement's own trouble (a timeout, a deadlock): the first is an outage, logged
+ * once for all the requests it fails.
+ */
+export function isConnectionLost(error: unknown): boolean {
+  const code = errorCode(error);
+  if (typeof code === 'string') return connectionCodes.has(code);
+  if (!(error instanceof Error)) return false;
+  return unavailableMessages.some((text) => error.message.includes(text));
+}
 
 /**
  * True when the database could not do the work for now (down, restarting, unreachable, no free

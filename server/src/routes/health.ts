@@ -41,13 +41,14 @@ export function healthRoutes(app: Api, ctx: AppContext): void {
     async (_request, reply): Promise<ReadyAnswer> => {
       const isDatabaseOk = await isDatabaseAnswering(ctx);
       // Without the news of other servers' writes this one would answer from stale copies or not at all.
-      const isFeedOk = ctx.feed.state() !== 'connecting';
+      // A database that answers again is listened to again at once, not after the feed's back-off.
+      const isFeedOk = ctx.feed.state() !== 'connecting' || (isDatabaseOk && (await ctx.feed.reconnect()));
       const checks = {
         database: isDatabaseOk ? ('ok' as const) : ('failed' as const),
         changes: isFeedOk ? ('ok' as const) : ('failed' as const),
       };
       if (isDatabaseOk && isFeedOk) return { status: 'ready', checks };
-      reply.code(503).header('cache-control', 'no-store');
+      reply.code(503).header('cache-control', 'no-store').header('retry-after', '2');
       return {
         status: 'not ready',
         checks,

@@ -98,7 +98,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       const hash = password !== null && password !== '' ? await hashSecret(password) : null;
       try {
         const student = await insertStudent(db, studentId, fields, hash, clock.now());
-        await ctx.studentIds.forget();
+        ctx.studentIds.forget();
         return student;
       } catch (error) {
         if (isUniqueViolation(error))
@@ -148,7 +148,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const studentId = request.params.id;
       const isDeleted = await db.transaction().execute((trx) => deleteStudent(trx, studentId));
-      await ctx.studentIds.forget();
+      ctx.studentIds.forget();
       if (!isDeleted) throw noStudent(studentId);
       await sessions.revokeStudent(studentId);
       return { success: true };
