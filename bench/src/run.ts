@@ -13,12 +13,12 @@ import {
 } from './lib/report.ts';
 
 /**
- * npm run bench [-- --only=pdf,server,instances,app,durability,roster,capabilities] [--quick]
+ * npm run bench [-- --only=pdf,server,instances,servers,app,durability,roster,capabilities] [--quick]
  * Builds what it measures, runs every benchmark, writes results/latest.json and prints the table.
  * --quick shortens every run (for trying the harness); its results go to results/quick.json.
  */
 
-type PartName = 'pdf' | 'server' | 'instances' | 'app' | 'durability' | 'roster' | 'capabilities';
+type PartName = 'pdf' | 'server' | 'instances' | 'servers' | 'app' | 'durability' | 'roster' | 'capabilities';
 export type PartOptions = { isQuick: boolean };
 /** A part adds its figures and details as it goes, so a failure late in a part keeps the rest. */
 export type Part = (
@@ -31,6 +31,7 @@ const allParts: readonly PartName[] = [
   'pdf',
   'server',
   'instances',
+  'servers',
   'app',
   'durability',
   'roster',
@@ -45,6 +46,8 @@ async function loadPart(name: PartName): Promise<Part> {
       return (await import('./server/serverBench.ts')).benchServer;
     case 'instances':
       return (await import('./instances/instancesBench.ts')).benchInstances;
+    case 'servers':
+      return (await import('./instances/serversBench.ts')).benchServers;
     case 'app':
       return (await import('./app/appBench.ts')).benchApp;
     case 'durability':

@@ -24,7 +24,8 @@ import {
 import { DatabaseOutage } from './db/outage.ts';
 import { StatementCache } from './db/statements.ts';
 import { WriteGroup } from './db/writeGroup.ts';
-import { lastPerMark, type AttendanceMark } from './repositories/attendance.ts';
+import { lastPerMark, upsertMarksTogether, type AttendanceMark } from './repositories/attendance.ts';
+import type { AttendanceAnswer } from 'contract';
 import { tellParentsOfMarks } from './notifications/absenceAlerts.ts';
 import { demoSignInText, seedDemoData } from './demo/seed.ts';
 import { closingMessage, handleError, HttpError } from './errors.ts';
@@ -253,6 +254,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (!options.database) await handle.close();
   });
 
+  const statements = new StatementCache();
   const ctx: AppContext = {
     settings,
     db,
@@ -261,7 +263,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     sessions: new SessionStore(db, clock, settings.tokenTtlHours * 3_600_000, settings.isMemoryCacheOn, feed),
     throttle: new LoginThrottle(db, clock, app.log),
     cache,
-    statements: new StatementCache(),
+    statements,
     studentIds: new StudentIds(db, settings.isMemoryCacheOn, feed),
     feed,
     databaseHandle: handle,
@@ -276,9 +278,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       receipts: { prefix: settings.receiptPrefix, timeZone: settings.timeZone },
     }),
     pushWorker,
-    attendanceWrites: new WriteGroup<readonly AttendanceMark[]>(db, (trx, written) =>
-      // Later in the group is later in time: parents hear of each mark as the group left it.
-      tellParentsOfMarks(trx, { settings, clock, today, pushWorker }, lastPerMark(written.flat())),
+    attendanceWrites: new WriteGroup<
+      readonly AttendanceMark[],
+      readonly AttendanceMark[],
+      AttendanceAnswer[]
+    >(
+      db,
+      (trx, written) =>
+        // Later in the group is later in time: parents hear of each mark as the group left it.
+        tellParentsOfMarks(trx, { settings, clock, today, pushWorker }, lastPerMark(written.flat())),
+      (trx, saves) => upsertMarksTogether(trx, handle.dialect, saves, statements),
     ),
     today,
   };

@@ -1,3 +1,4 @@
+import type { AttendanceAnswer } from 'contract';
 import type {
   FastifyBaseLogger,
   FastifyInstance,
@@ -75,8 +76,15 @@ export type AppContext = {
   readonly sandbox: SandboxGateway | null;
   readonly payments: PaymentService;
   readonly pushWorker: PushWorker;
-  /** Bulk attendance saves, committed together while another is being written; parents told once per commit. */
-  readonly attendanceWrites: WriteGroup<readonly AttendanceMark[]>;
+  /**
+   * Bulk attendance saves, committed together while another is being written, their marks written
+   * as one statement; parents told once per commit.
+   */
+  readonly attendanceWrites: WriteGroup<
+    readonly AttendanceMark[],
+    readonly AttendanceMark[],
+    AttendanceAnswer[]
+  >;
   /** Today's date in the institution's time zone. */
   today(): string;
 };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from './app.ts';
 import { freshnessMs } from './changes.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
@@ -190,6 +191,73 @@ describe('several servers on one PostgreSQL', { skip: !isPostgres && 'needs TEST
     const answer = await call(b.app, 'GET', '/api/ready');
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, { status: 'ready', checks: { database: 'ok', changes: 'ok' } });
+  });
+});
+
+/** Deadlocks the database has detected so far (every schema's; a backend reports its own when it ends). */
+async function deadlocksSoFar(): Promise<number> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    const result = await client.query<{ deadlocks: number }>(
+      'select deadlocks::int as deadlocks from pg_stat_database where datname = current_database()',
+    );
+    return result.rows[0].deadlocks;
+  } finally {
+    await client.end();
+  }
+}
+
+describe('bulk attendance on two servers', { skip: !isPostgres && 'needs TEST_DATABASE_URL' }, () => {
+  test('class saves sent at once to both in opposite orders: all saved, no deadlock, the totals add up', async () => {
+    const before = await deadlocksSoFar();
+    const started = await startServers(2);
+    const [a, b] = started.servers;
+    let isClosed = false;
+    try {
+      const admin = await signInAdmin(a.app);
+      const classes = ['K1', 'K2', 'K3', 'K4'];
+      for (const klass of classes)
+        for (let index = 0; index < 5; index += 1)
+          await addStudent(a.app, admin, `${klass}-${index}`, { className: klass });
+      await settle();
+      const days = ['2025-02-03', '2025-02-04'];
+      const saves = classes.flatMap((klass) => days.map((date) => ({ klass, date })));
+      const save = (server: TestServer, { klass, date }: { klass: string; date: string }, round: number) =>
+        call(server.app, 'POST', '/api/attendance/bulk', {
+          token: admin,
+          body: {
+            records: Array.from({ length: 5 }, (_, index) => ({
+              studentId: `${klass}-${index}`,
+              date,
+              status: (index + round) % 2 === 0 ? 'Present' : 'Absent',
+            })),
+          },
+        });
+      for (let round = 0; round < 10; round += 1) {
+        const answers = await Promise.all([
+          ...saves.map((entry) => save(a, entry, round)),
+          ...[...saves].reverse().map((entry) => save(b, entry, round + 1)),
+        ]);
+        for (const answer of answers)
+          assert.equal(answer.status, 200, `round ${round}: ${JSON.stringify(answer.body)}`);
+      }
+      for (const klass of classes) {
+        const stats = asObject(
+          (await call(a.app, 'GET', `/api/attendance/stats/${klass}-0`, { token: admin })).body,
+        );
+        const marks = asArray(
+          (await call(a.app, 'GET', `/api/attendance/student/${klass}-0`, { token: admin })).body,
+        );
+        assert.equal(stats.total, days.length, JSON.stringify(stats));
+        assert.equal(stats.present, marks.filter((mark) => mark.status === 'Present').length);
+      }
+      await started.close();
+      isClosed = true;
+      assert.equal((await deadlocksSoFar()) - before, 0, 'deadlocks detected');
+    } finally {
+      if (!isClosed) await started.close();
+    }
   });
 });
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { resultsDir } from './paths.ts';
 import { round } from './stats.ts';
 
-export type Unit = 'ms' | 'req/s' | 'batches/s' | 'B' | 'rows' | '×delay' | '×';
+export type Unit = 'ms' | 'req/s' | 'batches/s' | 'tx/s' | 'count' | 'B' | 'rows' | '×delay' | '×';
 
 /** One measured figure, its reference from the same run, and the goal it is held to (if any). */
 export type Figure = {
@@ -102,6 +102,10 @@ export function formatValue(value: number, unit: Unit): string {
       return `${Math.round(value).toLocaleString('en-US')}/s`;
     case 'batches/s':
       return `${Math.round(value).toLocaleString('en-US')}/s`;
+    case 'tx/s':
+      return `${value.toFixed(1)} tx/s`;
+    case 'count':
+      return Math.round(value).toLocaleString('en-US');
     case 'B':
       return value >= 1024 * 1024
         ? `${(value / 1024 / 1024).toFixed(2)} MB`

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from './types.ts';
 
@@ -9,24 +10,52 @@ type Waiting = {
   reject(error: unknown): void;
 };
 
+/** The step the group's writes take as one statement: each write's part in, each one's result out. */
+export type Together<Part, Result> = (
+  trx: Transaction<Database>,
+  parts: readonly Part[],
+) => Promise<Result[]>;
+
+type Meeting<Part> = {
+  /** Writes of the transaction neither finished nor waiting at `together`. */
+  running: number;
+  parts: Array<{ part: Part; resolve(result: unknown): void; reject(error: unknown): void }>;
+};
+
+/** Attempts of one transaction that the database chose as a deadlock's (or serialization's) victim. */
+const lockRetries = 4;
+
+function isLockVictim(error: unknown): boolean {
+  const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return code === '40P01' || code === '40001';
+}
+
 /**
  * Group commit for one kind of write: writes that arrive while a transaction of them is running
  * wait, and then go together into the next one, committed once. What they leave for the end (for
  * example the parents' alerts about the marks the whole group wrote) runs once per transaction,
  * through `finish`, over everything the group's writes noted with `note`.
  *
+ * The writes of a transaction run side by side, and meet at `together`: once every one of them is
+ * there (or done), their parts go into one call of the group's `together` step, which can write
+ * them as one statement in one order of rows. Transactions of other processes doing the same take
+ * their rows in that same order, so they wait for each other instead of deadlocking.
+ *
  * Each write still succeeds or fails on its own: when one of a group throws, the group's
  * transaction is rolled back and its writes are run again one by one, each in a transaction of its
- * own, so only the one at fault fails. Writes must therefore change nothing but the database.
+ * own, so only the one at fault fails. A transaction the database picked as a deadlock's victim is
+ * run again as it was. Writes must therefore change nothing but the database.
  */
-export class WriteGroup<Note> {
+export class WriteGroup<Note, Part = never, Result = never> {
   private readonly waiting: Waiting[] = [];
   private isRunning = false;
   private readonly notes = new WeakMap<Transaction<Database>, Note[]>();
+  private readonly meetings = new WeakMap<Transaction<Database>, Meeting<Part>>();
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly finish: (trx: Transaction<Database>, notes: readonly Note[]) => Promise<void>,
+    private readonly combine: Together<Part, Result> | null = null,
     /** Writes taken into one transaction at most, so that a group ends in bounded time. */
     private readonly maxWrites = 64,
   ) {}
@@ -50,6 +79,32 @@ export class WriteGroup<Note> {
     notes.push(note);
   }
 
+  /** This write's part of the step the transaction's writes take together; answers its own result. */
+  together(trx: Transaction<Database>, part: Part): Promise<Result> {
+    const meeting = this.meetings.get(trx);
+    if (meeting === undefined || this.combine === null)
+      throw new Error('WriteGroup.together: not inside a transaction of this group');
+    return new Promise<Result>((resolve, reject) => {
+      meeting.parts.push({ part, resolve: resolve as (result: unknown) => void, reject });
+      meeting.running -= 1;
+      this.meetIfAllThere(trx, meeting);
+    });
+  }
+
+  private meetIfAllThere(trx: Transaction<Database>, meeting: Meeting<Part>): void {
+    if (meeting.running > 0 || meeting.parts.length === 0 || this.combine === null) return;
+    const parts = meeting.parts;
+    meeting.parts = [];
+    meeting.running += parts.length;
+    this.combine(
+      trx,
+      parts.map((entry) => entry.part),
+    ).then(
+      (results) => parts.forEach((entry, index) => entry.resolve(results[index])),
+      (error: unknown) => parts.forEach((entry) => entry.reject(error)),
+    );
+  }
+
   private async drain(): Promise<void> {
     try {
       while (this.waiting.length > 0) {
@@ -71,14 +126,36 @@ export class WriteGroup<Note> {
   }
 
   private async transaction(works: readonly Work<unknown>[]): Promise<unknown[]> {
-    return this.db.transaction().execute(async (trx) => {
-      const notes: Note[] = [];
-      this.notes.set(trx, notes);
-      const results: unknown[] = [];
-      for (const work of works) results.push(await work(trx));
-      await this.finish(trx, notes);
-      return results;
-    });
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.db.transaction().execute((trx) => this.runIn(trx, works));
+      } catch (error) {
+        if (!isLockVictim(error) || attempt >= lockRetries) throw error;
+        // The other transaction is finishing: give it the moment it needs.
+        await sleep(attempt * (5 + Math.random() * 10));
+      }
+    }
+  }
+
+  private async runIn(trx: Transaction<Database>, works: readonly Work<unknown>[]): Promise<unknown[]> {
+    const notes: Note[] = [];
+    this.notes.set(trx, notes);
+    const meeting: Meeting<Part> = { running: works.length, parts: [] };
+    this.meetings.set(trx, meeting);
+    const settled = await Promise.allSettled(
+      works.map(async (work) => {
+        try {
+          return await work(trx);
+        } finally {
+          meeting.running -= 1;
+          this.meetIfAllThere(trx, meeting);
+        }
+      }),
+    );
+    const failed = settled.find((outcome) => outcome.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
+    await this.finish(trx, notes);
+    return settled.map((outcome) => (outcome as PromiseFulfilledResult<unknown>).value);
   }
 
   private async runAlone(write: Waiting): Promise<void> {

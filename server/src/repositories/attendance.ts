@@ -1,7 +1,7 @@
 import type { AttendanceAnswer, AttendanceStatsAnswer } from 'contract';
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Kysely } from 'kysely';
 import type { StatementCache } from '../db/statements.ts';
-import type { AttendanceStatus, Database } from '../db/types.ts';
+import type { AttendanceStatus, Database, SqlDialectName } from '../db/types.ts';
 
 export type AttendanceMark = {
   student_id: string;
@@ -161,4 +161,66 @@ async function keptRows(
       ),
     )
     .execute();
+}
+
+const byKey = (a: AttendanceMark, b: AttendanceMark): number =>
+  a.student_id < b.student_id
+    ? -1
+    : a.student_id > b.student_id
+      ? 1
+      : a.date < b.date
+        ? -1
+        : a.date > b.date
+          ? 1
+          : 0;
+
+/**
+ * PostgreSQL: takes the rows of the totals that the marks will change, before the marks, each
+ * table in key order. Every save of marks takes its rows in this one order (days, then students,
+ * then the marks by student and day), so two saves that touch the same rows wait for each other
+ * instead of each holding what the other needs. The statement triggers then change rows this
+ * transaction already holds. Totals rows a save creates start at zero.
+ */
+async function lockTotals(db: Db, marks: readonly AttendanceMark[]): Promise<void> {
+  const dates = [...new Set(marks.map((mark) => mark.date))].sort();
+  const students = [...new Set(marks.map((mark) => mark.student_id))].sort();
+  for (const [table, key, keys] of [
+    ['attendance_day_totals', 'date', dates],
+    ['attendance_student_totals', 'student_id', students],
+  ] as const) {
+    await sql`insert into ${sql.table(table)} (${sql.ref(key)})
+      select k from unnest(${keys}::text[]) as k order by k
+      on conflict do nothing`.execute(db);
+    await sql`select 1 from ${sql.table(table)} where ${sql.ref(key)} = any(${keys}::text[])
+      order by ${sql.ref(key)} for update`.execute(db);
+  }
+}
+
+/**
+ * The marks of several saves of one transaction as one write: where saves mark the same student
+ * and day, the latest marking wins (the later save on a tie), and the rows are written in key
+ * order. Answers, for each save, the stored row of each of its marks, as upsertMarks does.
+ */
+export async function upsertMarksTogether(
+  db: Db,
+  dialect: SqlDialectName,
+  saves: readonly (readonly AttendanceMark[])[],
+  statements?: StatementCache,
+): Promise<AttendanceAnswer[][]> {
+  const latest = new Map<string, AttendanceMark>();
+  for (const marks of saves)
+    for (const mark of marks) {
+      const key = markKey(mark);
+      const earlier = latest.get(key);
+      if (earlier === undefined || mark.marked_at >= earlier.marked_at) latest.set(key, mark);
+    }
+  const merged = [...latest.values()].sort(byKey);
+  if (dialect === 'postgres') await lockTotals(db, merged);
+  const stored = new Map((await upsertMarks(db, merged, statements)).map((row) => [markKey(row), row]));
+  return saves.map((marks) =>
+    marks.flatMap((mark) => {
+      const row = stored.get(markKey(mark));
+      return row === undefined ? [] : [row];
+    }),
+  );
 }

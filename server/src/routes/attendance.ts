@@ -9,7 +9,6 @@ import {
   markKey,
   presentCounts,
   statsForStudent,
-  upsertMarks,
   type AttendanceMark,
 } from '../repositories/attendance.ts';
 import { studentExists } from '../repositories/students.ts';
@@ -76,7 +75,7 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
             (mark) => mark.marked_at,
           );
           return async (trx) => {
-            const saved = await upsertMarks(trx, marks, ctx.statements);
+            const saved = await ctx.attendanceWrites.together(trx, marks);
             // Parents hear of what is stored: a marking older than the stored one changed nothing.
             const stored = new Map(saved.map((row) => [markKey(row), row.status]));
             const written = marks.filter((mark) => stored.get(markKey(mark)) === mark.status);
