@@ -2,6 +2,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The documents' fonts for other scripts are WOFF files, fetched as assets when a document needs one.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff'];
 // In browsers a module's imports run when their first binding is used, not when the module is
 // loaded: the start-up code runs only what the sign-in page touches (much of the navigation and
 // list code of the entry bundle is never used before signing in). Side-effect-only imports keep

@@ -21,10 +21,16 @@ export type PdfDataSource = Pick<
  * may be built with a measure of the documents' font, to size its tables by their texts.
  */
 async function render(
-  definition: DocumentDefinition | ((measure: TextMeasure | null) => DocumentDefinition),
+  definition:
+    | DocumentDefinition
+    | ((measure: TextMeasure | null, isOwnFontText: (text: string) => boolean) => DocumentDefinition),
 ): Promise<Uint8Array> {
-  const { loadTextMeasure, renderPdf } = await import('./pdf/renderPdf');
-  return renderPdf(typeof definition === 'function' ? definition(await loadTextMeasure()) : definition);
+  const { loadOwnFontTest, loadTextMeasure, renderPdf } = await import('./pdf/renderPdf');
+  return renderPdf(
+    typeof definition === 'function'
+      ? definition(await loadTextMeasure(), await loadOwnFontTest())
+      : definition,
+  );
 }
 
 /**
@@ -54,7 +60,7 @@ export class PDFService {
       reportDate: reportDate(this._now()),
       format,
     };
-    return render((measure) => reportCardDocument(data, measure));
+    return render((measure, isOwnFontText) => reportCardDocument(data, measure, isOwnFontText));
   }
 
   /** The report card does without the photo rather than fail for it. */

@@ -1,6 +1,14 @@
 // pdfmake reads navigator at import; Node has none.
 (globalThis as { navigator?: unknown }).navigator ??= { product: 'ReactNative' };
 
+// The documents' font files come from their packages on disk, as a phone reads its assets.
+jest.mock('../platform/fontFiles', () => ({
+  fontFiles: {
+    read: async (file: { path: string }) =>
+      new Uint8Array(require('fs').readFileSync(require.resolve(file.path)) as Buffer),
+  },
+}));
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

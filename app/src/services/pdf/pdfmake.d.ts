@@ -10,7 +10,7 @@ declare module 'pdfmake/build/pdfmake' {
   };
   type OutputDocument = { getBuffer(): Promise<Uint8Array>; getStream(): Promise<EngineDocument> };
   type PdfMakeStatic = {
-    addVirtualFileSystem(vfs: Record<string, string>): void;
+    addVirtualFileSystem(vfs: Record<string, string | { data: Uint8Array }>): void;
     createPdf(docDefinition: object): OutputDocument;
     setUrlAccessPolicy(policy: (url: string) => boolean): void;
     localAccessPolicy?: (path: string) => boolean;

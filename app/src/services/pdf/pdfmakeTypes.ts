@@ -20,6 +20,8 @@ export type TextStyle = {
   pageBreak?: 'before' | 'after';
   /** Kept on one line: laid out as a single run, with no line-breaking pass. */
   noWrap?: boolean;
+  /** A font family registered with the renderer; the documents' own font when absent. */
+  font?: string;
 };
 
 export type TextNode = TextStyle & { text: string | TextNode[] };

@@ -1,3 +1,8 @@
+import { fontFiles } from '../../platform/fontFiles';
+import { logLine } from '../logger';
+import { FONT_CATALOG } from './fonts/fontCatalog';
+import { type Face, type FontChooser, readFaces } from './fonts/fontFaces';
+import { isOwnFontText, setInScriptFonts } from './fonts/scriptFonts';
 import type { DocumentDefinition, TextMeasure } from './pdfmakeTypes';
 import { type CachedFont, type ShapingFont, withShapingCache } from './shapingCache';
 
@@ -7,6 +12,12 @@ type MeasurableFont = CachedFont<ShapingFont & { unitsPerEm: number }>;
 let loaded: Promise<PdfMake> | null = null;
 /** Measures with the very fonts the documents are laid out in; null until they are parsed. */
 let measure: TextMeasure | null = null;
+/** Whether Roboto draws a character; until its parsed font says, the printable Latin-1 range. */
+let ownHas = (codePoint: number): boolean =>
+  (codePoint >= 0x20 && codePoint <= 0x7e) || (codePoint >= 0xa0 && codePoint <= 0xff);
+let faces: Face[] | null = null;
+/** The catalogue families registered with pdfmake, or on their way. */
+const loadedFamilies = new Map<string, Promise<void>>();
 
 const FONT_STYLES = [
   ['normal', false, false],
@@ -32,6 +43,10 @@ async function keepParsedFonts(pdfMake: PdfMake): Promise<void> {
     }
     pdfMake.fonts = { ...pdfMake.fonts, Roboto: parsed };
     const { normal, bold } = parsed;
+    const cmap = normal as { hasGlyphForCodePoint?: (codePoint: number) => boolean } | undefined;
+    if (typeof cmap?.hasGlyphForCodePoint === 'function') {
+      ownHas = (codePoint) => cmap.hasGlyphForCodePoint!(codePoint);
+    }
     if (normal !== undefined && bold !== undefined) {
       measure = (text, fontSize, isBold) => {
         const font = isBold ? bold : normal;
@@ -72,9 +87,73 @@ export async function loadTextMeasure(): Promise<TextMeasure | null> {
   return measure;
 }
 
-/** Lays out a document and returns its PDF bytes. */
+/** The fonts a document's text may be set in: Roboto first, then the catalogue in order. */
+export async function loadFontChooser(): Promise<FontChooser> {
+  await loadPdfMake();
+  faces ??= readFaces(FONT_CATALOG);
+  return { ownHas: (codePoint) => ownHas(codePoint), faces };
+}
+
+/** Whether Roboto alone sets `text` (a document measured in Roboto needs that). */
+export async function loadOwnFontTest(): Promise<(text: string) => boolean> {
+  const chooser = await loadFontChooser();
+  return (text) => isOwnFontText(text, chooser);
+}
+
+/** Fetches the files of the families a document uses, once per session, and registers them. */
+function registerFamilies(
+  pdfMake: PdfMake,
+  chooser: FontChooser,
+  families: Iterable<string>,
+): Promise<void[]> {
+  return Promise.all(
+    [...families].map((family) => {
+      let loading = loadedFamilies.get(family);
+      if (loading === undefined) {
+        const face = chooser.faces.find((candidate) => candidate.family === family)!;
+        loading = (async () => {
+          const [normal, bold] = await Promise.all([
+            fontFiles.read(face.normal),
+            face.bold === undefined ? null : fontFiles.read(face.bold),
+          ]);
+          const boldName = face.bold?.path ?? face.normal.path;
+          pdfMake.addVirtualFileSystem({
+            [face.normal.path]: { data: normal },
+            ...(bold === null ? {} : { [boldName]: { data: bold } }),
+          });
+          pdfMake.fonts = {
+            ...pdfMake.fonts,
+            [family]: {
+              normal: face.normal.path,
+              bold: boldName,
+              italics: face.normal.path,
+              bolditalics: boldName,
+            },
+          };
+        })().catch((error: unknown) => {
+          loadedFamilies.delete(family);
+          throw error;
+        });
+        loadedFamilies.set(family, loading);
+      }
+      return loading;
+    }),
+  );
+}
+
+/**
+ * Lays out a document and returns its PDF bytes. Every run of text is set in a font that has its
+ * characters; the files of fonts other than Roboto are fetched the first time a document needs them.
+ */
 export async function renderPdf(docDefinition: DocumentDefinition): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
+  const chooser = await loadFontChooser();
+  const { families, missing } = setInScriptFonts(docDefinition, chooser);
+  for (const char of missing) {
+    const code = char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+    logLine('A character no document font has, drawn as U+FFFD: ', `U+${code}`);
+  }
+  await registerFamilies(pdfMake, chooser, families);
   const buffer = await pdfMake.createPdf(docDefinition).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

@@ -88,11 +88,13 @@ function plainMarksTable(marks: readonly unknown[]): MarksTable {
  * The progress report as a pdfmake document. The marks table may run onto further pages, repeating
  * its header row; the footer stands at the bottom of the last page, in a band kept free above the
  * bottom margin so the table can never run into it. Given a measure of the documents' font, the
- * marks table is laid out as a ruled table (the same look, built in a fraction of the time).
+ * marks table is laid out as a ruled table (the same look, built in a fraction of the time)
+ * when Roboto sets all its texts.
  */
 export function reportCardDocument(
   data: ReportCardData,
   measure: TextMeasure | null = null,
+  isOwnFontText: (text: string) => boolean = () => true,
 ): DocumentDefinition {
   const { student, format } = data;
   const page = PAGE_FORMATS[format];
@@ -102,13 +104,15 @@ export function reportCardDocument(
   const isDueOpen = _toNum(fees.due_amount) > 0;
   const footerBand = FOOTER_GAP + LINE_HEIGHT * DEFAULT_FONT_SIZE;
 
+  const rows = data.marks.map(markRow);
+  // The ruled table is measured in Roboto: a text set in another script's font takes pdfmake's own.
   const marksTable: MarksTable =
-    measure === null
+    measure === null || !rows.every((row) => row.every(isOwnFontText))
       ? plainMarksTable(data.marks)
       : ruledTable({
           columns: MARK_COLUMNS,
           header: MARKS_HEADER,
-          rows: data.marks.map(markRow),
+          rows,
           left: page.margin,
           width,
           fontSize: TABLE_FONT_SIZE,
