@@ -33,7 +33,8 @@ const csvLines = (bytes: Buffer) =>
     .replace(/^\uFEFF/, '')
     .trimEnd()
     .split('\r\n')
-    .map((line) => line.split(','));
+    // Every field is quoted; none of these holds a quote or a comma.
+    .map((line) => line.slice(1, -1).split('","'));
 
 journey(
   'exports: attendance register, marks sheet and fee ledger from the Reports tab',

@@ -2,12 +2,14 @@ import type { Kysely } from 'kysely';
 import { localDateTime } from '../dates.ts';
 import type { Database } from '../db/types.ts';
 import { rupees } from '../repositories/fees.ts';
-import type { Cell, TableSource } from './tableWriter.ts';
+import type { Cell, PercentCell, TableSource } from './tableWriter.ts';
 
 type Db = Kysely<Database>;
 
 const round = (value: number, places = 2): number => Math.round(value * 10 ** places) / 10 ** places;
-const percentage = (part: number, whole: number): number => (whole === 0 ? 0 : round((part / whole) * 100));
+const percentage = (part: number, whole: number): PercentCell => ({
+  percent: whole === 0 ? 0 : round((part / whole) * 100),
+});
 
 function daysOf(month: string): string[] {
   const [year, monthNumber] = month.split('-').map(Number);
@@ -66,7 +68,7 @@ export async function attendanceRegister(db: Db, className: string, month: strin
     }
   }
   return {
-    sheetName: `${className} ${month}`.slice(0, 31),
+    sheetName: `${className} ${month}`,
     header: [
       'Student ID',
       'Student Name',
@@ -100,7 +102,7 @@ export async function testMarksSheet(db: Db, testId: number): Promise<TableSourc
   const byStudent = new Map(marks.map((mark) => [mark.student_id, Number(mark.marks_obtained)]));
   const total = Number(test.total_marks);
   return {
-    sheetName: test.test_name.replace(/[\\/?*[\]:]/g, ' ').slice(0, 31) || 'Marks',
+    sheetName: test.test_name || 'Marks',
     header: [
       'Student ID',
       'Student Name',
@@ -152,7 +154,7 @@ export async function classMarksSheet(db: Db, className: string): Promise<TableS
           .execute();
   const byKey = new Map(marks.map((m) => [`${m.student_id}\n${m.test_id}`, Number(m.marks_obtained)]));
   return {
-    sheetName: `${className} marks`.slice(0, 31),
+    sheetName: `${className} marks`,
     header: [
       'Student ID',
       'Student Name',
@@ -222,7 +224,9 @@ export async function feeLedger(db: Db, timeZone: string): Promise<TableSource> 
     .selectFrom('fee_adjustments')
     .select(['id', 'student_row_id', 'student_id', 'amount_paise', 'note', 'created_at'])
     .execute();
-  const when = (at: number) => localDateTime(timeZone, at).slice(0, 16).replace('T', ' ');
+  const when = (at: number): Cell => ({
+    dateTime: localDateTime(timeZone, at).slice(0, 16).replace('T', ' '),
+  });
   type Entry = { at: number; order: number; studentId: string; cells: Cell[]; receipt: string | null };
   const entries: (Entry & { rowId: number | null })[] = [
     ...payments.map((p) => ({

@@ -174,10 +174,11 @@ describe('exports', () => {
       stats.present,
       stats.absent,
       stats.leave,
-      Math.round(Number(stats.percentage) * 100) / 100,
+      // A share of 1, formatted as a percentage.
+      Math.round(Number(stats.percentage) * 100) / 100 / 100,
     ]);
     // February's mark of E-2 is not March's.
-    assert.deepEqual(rows[2].slice(-4), [1, 0, 0, 100]);
+    assert.deepEqual(rows[2].slice(-4), [1, 0, 0, 1]);
   });
 
   test('the marks sheet of a test and of a class across its tests match the marks answered', async () => {
@@ -200,7 +201,7 @@ describe('exports', () => {
     for (const mark of marks) {
       const row = one.find((r) => r[0] === mark.student_id)!;
       assert.equal(row[2], mark.marks_obtained);
-      assert.equal(row[4], Math.round((Number(mark.marks_obtained) / 50) * 10000) / 100);
+      assert.equal(row[4], Math.round((Number(mark.marks_obtained) / 50) * 10000) / 100 / 100);
     }
     assert.deepEqual(one.find((r) => r[0] === 'E-3')!.slice(2, 4), [null, 50]);
 
@@ -265,7 +266,7 @@ describe('exports', () => {
     // Oldest first: the payment of 10 March, then the adjustment made "today" (the test clock, 12 March).
     assert.deepEqual(lines[1].slice(3, 9), [
       'Payment',
-      '2025-03-10 10:30',
+      new Date(Date.UTC(2025, 2, 10, 10, 30)),
       'upi',
       'pay_Ledger1',
       null,
@@ -275,7 +276,7 @@ describe('exports', () => {
     const adjustment = history.find((h) => h.kind === 'adjustment')!;
     assert.deepEqual(lines[2].slice(3, 9), [
       'Adjustment',
-      '2025-03-12 11:30',
+      new Date(Date.UTC(2025, 2, 12, 11, 30)),
       'manual',
       adjustment.payment_id,
       'Cash at the desk',
@@ -288,7 +289,7 @@ describe('exports', () => {
       '(student deleted)',
       null,
       'Payment',
-      '2025-03-11 10:30',
+      new Date(Date.UTC(2025, 2, 11, 10, 30)),
       'card',
       'pay_Gone1',
       null,
