@@ -97,4 +97,80 @@ describe('a write group', () => {
       assert.throws(() => group.note(trx, 'x'), /not inside a transaction of this group/);
     });
   });
+
+  test('a transaction the database picked as a deadlock victim is run again, and answers as if it had not been', async () => {
+    await reset();
+    let attempts = 0;
+    const unlucky = async (trx: Transaction<Database>) => {
+      attempts += 1;
+      await insert('a')(trx);
+      if (attempts === 1) throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
+      return 'saved a';
+    };
+    assert.deepEqual(await Promise.all([group.run(unlucky), group.run(insert('b'))]), ['saved a', 'saved b']);
+    assert.equal(attempts, 2);
+    assert.deepEqual(await stored(), ['a', 'b', 'finished a+b']);
+  });
+});
+
+describe('writes of a group that meet at one step', () => {
+  let handle: DatabaseHandle;
+  let calls: string[][];
+  let group: WriteGroup<never, string, string>;
+
+  before(async () => {
+    handle = openDatabase({ kind: 'sqlite-memory' });
+    await sql`create table items (name text primary key)`.execute(handle.db);
+  });
+  after(() => handle.close());
+
+  const reset = async () => {
+    await sql`delete from items`.execute(handle.db);
+    calls = [];
+    group = new WriteGroup<never, string, string>(
+      handle.db,
+      async () => undefined,
+      async (trx, parts) => {
+        calls.push([...parts]);
+        for (const part of parts) await sql`insert into items (name) values (${part})`.execute(trx);
+        return parts.map((part) => `stored ${part}`);
+      },
+    );
+  };
+
+  const write = (name: string) => async (trx: Transaction<Database>) => {
+    // Some work of its own first, so the writes reach the meeting at different moments.
+    await sql`select ${name} as name`.execute(trx);
+    return group.together(trx, name);
+  };
+
+  test('once every write is there, one call takes all their parts in order; each gets its own result', async () => {
+    await reset();
+    const answers = await Promise.all(['a', 'b', 'c'].map((name) => group.run(write(name))));
+    assert.deepEqual(answers, ['stored a', 'stored b', 'stored c']);
+    assert.deepEqual(calls, [['a', 'b', 'c']]);
+  });
+
+  test('a write failing before the meeting fails alone; the others meet without it', async () => {
+    await reset();
+    const failing = async () => {
+      throw new Error('refused');
+    };
+    const results = await Promise.allSettled([
+      group.run(write('a')),
+      group.run(failing),
+      group.run(write('c')),
+    ]);
+    assert.deepEqual(
+      results.map((result) =>
+        result.status === 'fulfilled' ? result.value : (result.reason as Error).message,
+      ),
+      ['stored a', 'refused', 'stored c'],
+    );
+    const names = (await sql<{ name: string }>`select name from items order by name`.execute(handle.db)).rows;
+    assert.deepEqual(
+      names.map((row) => row.name),
+      ['a', 'c'],
+    );
+  });
 });

@@ -11,7 +11,7 @@ import {
   type TestServer,
 } from '../test/helpers.ts';
 
-type Mark = { studentId: string; date: string; status: string };
+type Mark = { studentId: string; date: string; status: string; markedAt?: string };
 
 describe('attendance', () => {
   let server: TestServer;
@@ -62,6 +62,61 @@ describe('attendance', () => {
     );
     const empty = await save([]);
     assert.deepEqual(empty.body, []);
+  });
+
+  test('saves sent together that mark the same student and day: the latest marking is stored, once, and answered', async () => {
+    const cases: { name: string; marks: { status: string; markedAt: string }[]; stored: string }[] = [
+      {
+        name: 'the later in time wins, whatever the order',
+        marks: [
+          { status: 'Absent', markedAt: '2025-02-10T05:50:00Z' },
+          { status: 'Present', markedAt: '2025-02-10T05:40:00Z' },
+        ],
+        stored: 'Absent',
+      },
+      {
+        name: 'on a tie, the later save',
+        marks: [
+          { status: 'Absent', markedAt: '2025-02-10T06:00:00Z' },
+          { status: 'Leave', markedAt: '2025-02-10T06:00:00Z' },
+        ],
+        stored: 'Leave',
+      },
+    ];
+    for (const id of ['G1', 'G2']) await addStudent(server.app, admin, id);
+    for (const [index, { name, marks, stored }] of cases.entries()) {
+      const date = `2025-02-1${index}`;
+      const answers = await Promise.all(
+        marks.map(({ status, markedAt }) =>
+          save([
+            { studentId: 'G1', date, status, markedAt },
+            { studentId: 'G2', date, status: 'Present' },
+          ]),
+        ),
+      );
+      for (const answer of answers) assert.equal(answer.status, 200, name);
+      // The last save is answered with what is stored, whether it was stored by it or kept out by a later marking.
+      assert.deepEqual(
+        asArray(answers[answers.length - 1].body).map((row) => [row.student_id, row.status]),
+        [
+          ['G1', stored],
+          ['G2', 'Present'],
+        ],
+        name,
+      );
+      assert.deepEqual(
+        (await day(date)).map((row) => [row.student_id, row.status]),
+        [
+          ['G1', stored],
+          ['G2', 'Present'],
+        ],
+        name,
+      );
+      const stats = asObject(
+        (await call(server.app, 'GET', '/api/attendance/stats/G2', { token: admin })).body,
+      );
+      assert.equal(stats.total, 1 + index, `${name}: one mark per day in the totals`);
+    }
   });
 
   test('one bad record rejects the whole batch, naming it, and nothing of it is saved', async () => {
