@@ -5,7 +5,8 @@ import Type from 'typebox';
 import { answers, ErrorAnswer, maxPhotoBytes, PhotoQuery, StudentAnswer, StudentIdParams } from 'contract';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, HttpError, noStudent, notFound, tooLargeMessage } from '../errors.ts';
-import { cleanPhoto } from '../photos/images.ts';
+import { ImagePool } from '../photos/imagePool.ts';
+import { notAPicture, pictureTypeOf } from '../photos/images.ts';
 import { findPicture, removePhoto, savePhoto } from '../repositories/photos.ts';
 import { studentExists } from '../repositories/students.ts';
 
@@ -47,6 +48,8 @@ function isSameVersion(ifNoneMatch: string | undefined, etag: string): boolean {
  */
 export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
   const { db, clock } = ctx;
+  const images = new ImagePool();
+  app.addHook('onClose', () => images.close());
 
   await app.register(multipart, { limits: { fileSize: maxPhotoBytes, files: 1 } });
   // Any other body gets this route's own refusal, not the JSON advice the rest of the API gives.
@@ -107,7 +110,9 @@ export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
       const bytes = request.isMultipart() ? await formPicture(request) : request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest(noPicture);
       if (bytes.length > maxPhotoBytes) throw tooLarge();
-      const photo = await cleanPhoto(bytes);
+      // Refused at once, not after waiting for a worker.
+      if (pictureTypeOf(bytes) === null) throw badRequest(notAPicture);
+      const photo = await images.clean(bytes);
       const student = await db.transaction().execute((trx) => savePhoto(trx, studentId, photo, clock.now()));
       if (student === undefined) throw noStudent(studentId);
       return student;
