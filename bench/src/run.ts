@@ -13,12 +13,13 @@ import {
 } from './lib/report.ts';
 
 /**
- * npm run bench [-- --only=pdf,server,instances,servers,app,durability,roster,capabilities] [--quick]
+ * npm run bench [-- --only=pdf,server,instances,servers,app,durability,roster,capabilities,uploads] [--quick]
  * Builds what it measures, runs every benchmark, writes results/latest.json and prints the table.
  * --quick shortens every run (for trying the harness); its results go to results/quick.json.
  */
 
-type PartName = 'pdf' | 'server' | 'instances' | 'servers' | 'app' | 'durability' | 'roster' | 'capabilities';
+type PartName =
+  'pdf' | 'server' | 'instances' | 'servers' | 'app' | 'durability' | 'roster' | 'capabilities' | 'uploads';
 export type PartOptions = { isQuick: boolean };
 /** A part adds its figures and details as it goes, so a failure late in a part keeps the rest. */
 export type Part = (
@@ -36,6 +37,7 @@ const allParts: readonly PartName[] = [
   'durability',
   'roster',
   'capabilities',
+  'uploads',
 ];
 
 async function loadPart(name: PartName): Promise<Part> {
@@ -56,6 +58,8 @@ async function loadPart(name: PartName): Promise<Part> {
       return (await import('./roster/rosterBench.ts')).benchRoster;
     case 'capabilities':
       return (await import('./capabilities/capabilitiesBench.ts')).benchCapabilities;
+    case 'uploads':
+      return (await import('./uploads/uploadsBench.ts')).benchUploads;
   }
 }
 
