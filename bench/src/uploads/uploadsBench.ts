@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { hostileWorkbooks } from '../../../server/src/roster/workbookFixtures.ts';
 import { step } from '../lib/log.ts';
@@ -11,7 +11,7 @@ import { adminToken, postJson, startRealServer, type RunningServer } from '../se
 /**
  * Uploads built to stop a server, against the real server in a process of its own: 16 HEIC photos
  * of 8000 × 8000 at once, and the hostile roster workbooks. Throughout, another client asks
- * /api/health one request after another: its answer times show how long the server stopped
+ * /api/health, one request due every 10 ms: its answer times show how long the server stopped
  * answering (the longest one is the longest block of its event loop, as seen from outside), and
  * the process's resident memory is read from /proc at its peak and after.
  */
@@ -21,13 +21,19 @@ const parallelPhotos = 16;
 
 type Health = { latencies: number[]; stop(): Promise<void> };
 
-/** Asks for health one request after another, 10 ms apart, until stopped. */
+const healthEveryMs = 10;
+
+/**
+ * Asks for health one request after another, one due every 10 ms, until stopped. A request that
+ * waits stands for every one due meanwhile, as a client asking every 10 ms would have waited:
+ * each is counted with its own wait, so a server stopped for 2 s counts 200 late answers, not one.
+ */
 function pollHealth(baseUrl: string): Health {
   const latencies: number[] = [];
   let isStopped = false;
   const loop = (async () => {
+    let due = performance.now();
     while (!isStopped) {
-      const started = performance.now();
       try {
         const answer = await fetch(`${baseUrl}/api/health`);
         await answer.arrayBuffer();
@@ -35,8 +41,9 @@ function pollHealth(baseUrl: string): Health {
         // The server is gone: the time it took to say so is the last figure.
         isStopped = true;
       }
-      latencies.push(performance.now() - started);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      const answered = performance.now();
+      for (; due <= answered; due += healthEveryMs) latencies.push(answered - due);
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now())));
     }
   })();
   return {
@@ -50,7 +57,9 @@ function pollHealth(baseUrl: string): Health {
 
 /** Resident memory of a process, now and at its peak so far, in MB. */
 function memoryOf(server: RunningServer): { rssMb: number; peakMb: number } {
-  const status = readFileSync(`/proc/${server.process.child.pid}/status`, 'utf8');
+  const file = `/proc/${server.process.child.pid}/status`;
+  if (!existsSync(file)) return { rssMb: Number.NaN, peakMb: Number.NaN };
+  const status = readFileSync(file, 'utf8');
   const field = (name: string) =>
     Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN) / 1024;
   return { rssMb: field('VmRSS'), peakMb: field('VmHWM') };
@@ -155,8 +164,11 @@ async function benchWorkbooks(figures: Figure[], details: Record<string, unknown
   ];
   const { server, token } = await freshServer('workbooks');
   const results: Record<string, unknown>[] = [];
+  // Filled in as it goes: a server that dies of a file still leaves the figures before it.
+  const workbooks: Record<string, unknown> = { results };
+  details.workbooks = workbooks;
   try {
-    const before = memoryOf(server);
+    workbooks.rssBeforeMb = memoryOf(server).rssMb;
     let longest = 0;
     for (const [name, file] of files) {
       step(`${part}: roster workbook with ${name}`);
@@ -186,6 +198,7 @@ async function benchWorkbooks(figures: Figure[], details: Record<string, unknown
         tookMs,
         healthAnswers: health.latencies.length,
         healthMaxMs,
+        rssPeakMb: memoryOf(server).peakMb,
       });
       figures.push(
         figure({ part, name: `roster workbook with ${name}: answered`, value: tookMs, unit: 'ms' }),
@@ -200,8 +213,6 @@ async function benchWorkbooks(figures: Figure[], details: Record<string, unknown
         goal: { valueAtMost: 100 },
       }),
     );
-    const peak = server.process.child.exitCode === null ? memoryOf(server).peakMb : null;
-    Object.assign(details, { workbooks: { results, rssBeforeMb: before.rssMb, rssPeakMb: peak } });
   } finally {
     await server.stop();
   }
