@@ -8,6 +8,8 @@ import { jsonTypeName, objectRows } from '../services/json';
 import { logLine } from '../services/logger';
 import { deviceOutbox, outboxOver } from './deviceOutbox';
 import type { OutboxStatus, SaveOutbox, SaveOutcome } from './SaveOutbox';
+import { LatestWins } from '../services/latestWins';
+import { invalidateLoads } from '../services/loadKeys';
 
 /** What became of a save: the outbox's answer, or "failed" when it could not even be kept. */
 export type SaveResult = SaveOutcome | { readonly kind: 'failed' };
@@ -18,10 +20,8 @@ export class AttendanceProvider extends ChangeNotifier {
   weeklyTrends: Readonly<Record<string, number>> = {};
   private readonly _api: ApiService;
   private readonly _outbox: SaveOutbox;
-  /** Number of the newest request for `attendanceRecords`; older answers are dropped. */
-  private _recordsSeq = 0;
-  /** Number of the newest dashboard computation. */
-  private _statsSeq = 0;
+  private readonly _recordLoads = new LatestWins();
+  private readonly _statsLoads = new LatestWins();
   private _outboxStatus: OutboxStatus;
   /**
    * Saves that had to wait are taken by the server in the background, often while the dashboard
@@ -61,11 +61,11 @@ export class AttendanceProvider extends ChangeNotifier {
   }
 
   async fetchAttendance(date: string): Promise<void> {
-    const seq = ++this._recordsSeq;
+    const isLatest = this._recordLoads.start();
     this.notifyListeners();
     try {
       const rows = objectRows(await this._api.getAttendanceByDate(date));
-      if (seq === this._recordsSeq) this.attendanceRecords = rows;
+      if (isLatest()) this.attendanceRecords = rows;
     } catch (error) {
       logLine('Error fetching attendance: ', error);
     }
@@ -78,7 +78,7 @@ export class AttendanceProvider extends ChangeNotifier {
    * the marks could not even be kept. `label` names the save where it is listed.
    */
   async saveBatchAttendance(records: Attendance[], label = 'Attendance'): Promise<SaveResult> {
-    const seq = records.length > 0 ? ++this._recordsSeq : this._recordsSeq;
+    const isLatest = records.length > 0 ? this._recordLoads.start() : this._recordLoads.current();
     let result: SaveResult = { kind: 'failed' };
     this.notifyListeners();
     try {
@@ -99,8 +99,9 @@ export class AttendanceProvider extends ChangeNotifier {
           { role: 'admin' },
         );
         if (result.kind === 'sent') {
+          invalidateLoads('attendance', 'attendance-stats', 'student-stats');
           const rows = objectRows(await this._api.getAttendanceByDate(records[0].date));
-          if (seq === this._recordsSeq) this.attendanceRecords = rows;
+          if (isLatest()) this.attendanceRecords = rows;
         }
       }
     } catch (error) {
@@ -112,15 +113,15 @@ export class AttendanceProvider extends ChangeNotifier {
 
   /** Today's present count (local date) and the weekly trend; notifies once, at the end. */
   async fetchDashboardStats(): Promise<void> {
-    const seq = ++this._statsSeq;
+    const isLatest = this._statsLoads.start();
     try {
       const rows = objectRows(await this._api.getAttendanceByDate(todayYmd()));
       const present = rows.filter((row) => row.status === 'Present').length;
-      if (seq === this._statsSeq) this.todayPresentCount = present;
+      if (isLatest()) this.todayPresentCount = present;
       const answer = await this._api.getWeeklyAttendanceTrends();
       const trends: Record<string, number> = {};
       for (const key of Object.keys(answer)) trends[key] = requiredInt(answer, key);
-      if (seq === this._statsSeq) this.weeklyTrends = trends;
+      if (isLatest()) this.weeklyTrends = trends;
     } catch (error) {
       logLine('Error fetching dashboard stats: ', error);
     }

@@ -16,6 +16,7 @@ import { errorMessage } from '../services/BackendError';
 import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
 import type { LoadState } from '../widgets/loadState';
+import { LatestWins } from '../services/latestWins';
 
 /** What the Fees tab lists. */
 export type FeeListFilter = 'all' | 'overdue' | 'week';
@@ -59,8 +60,8 @@ export class FeePlanProvider extends ChangeNotifier {
   standing: ReadonlyMap<string, FeeStanding> = new Map();
   filter: FeeListFilter = 'all';
   private readonly _api: ApiService;
-  private _plansSeq = 0;
-  private _standingSeq = 0;
+  private readonly _planLoads = new LatestWins();
+  private readonly _standingLoads = new LatestWins();
 
   constructor(api?: ApiService) {
     super();
@@ -78,26 +79,26 @@ export class FeePlanProvider extends ChangeNotifier {
   }
 
   async fetchPlans(): Promise<void> {
-    const seq = ++this._plansSeq;
+    const isLatest = this._planLoads.start();
     if (this.plans.kind !== 'ready') {
       this.plans = { kind: 'loading' };
       this.notifyListeners();
     }
     try {
       const list = objectRows(await this._api.getFeePlans()).map((row) => readFeePlan(row));
-      if (seq === this._plansSeq) this.plans = { kind: 'ready', value: list };
+      if (isLatest()) this.plans = { kind: 'ready', value: list };
     } catch (error) {
       logLine('Error fetching fee plans: ', error);
-      if (seq === this._plansSeq) this.plans = { kind: 'failed', message: errorMessage(error) };
+      if (isLatest()) this.plans = { kind: 'failed', message: errorMessage(error) };
     }
     this.notifyListeners();
   }
 
   async fetchStanding(): Promise<void> {
-    const seq = ++this._standingSeq;
+    const isLatest = this._standingLoads.start();
     try {
       const rows = objectRows(await this._api.getFeeStanding('all')).map((row) => readFeeStanding(row));
-      if (seq === this._standingSeq) this.standing = new Map(rows.map((row) => [row.studentId, row]));
+      if (isLatest()) this.standing = new Map(rows.map((row) => [row.studentId, row]));
     } catch (error) {
       logLine('Error fetching fee standing: ', error);
     }

@@ -6,6 +6,8 @@ import { ApiService, JsonFloat, type Sent } from '../services/ApiService';
 import { objectRows } from '../services/json';
 import { BackendError } from '../services/BackendError';
 import { logLine } from '../services/logger';
+import { LatestWins } from '../services/latestWins';
+import { invalidateLoads } from '../services/loadKeys';
 
 /** What the fee form knew when it was opened, and why the paid amount changes. */
 export type FeeChange = {
@@ -26,8 +28,7 @@ export class FeeProvider extends ChangeNotifier {
   totalCollected = 0;
   totalPending = 0;
   private readonly _api: ApiService;
-  /** Number of the newest reload; an older answer arriving later is dropped. */
-  private _fetchSeq = 0;
+  private readonly _fetches = new LatestWins();
 
   constructor(api?: ApiService) {
     super();
@@ -35,12 +36,12 @@ export class FeeProvider extends ChangeNotifier {
   }
 
   async fetchFees(): Promise<void> {
-    const seq = ++this._fetchSeq;
+    const isLatest = this._fetches.start();
     this.isLoading = true;
     this.notifyListeners();
     try {
       const list = objectRows(await this._api.getAllFees()).map((row) => Fee.fromMap(row));
-      if (seq === this._fetchSeq) {
+      if (isLatest()) {
         let collected = 0;
         let pending = 0;
         for (const fee of list) {
@@ -54,7 +55,7 @@ export class FeeProvider extends ChangeNotifier {
     } catch (error) {
       logLine('Error fetching fees: ', error);
     }
-    if (seq === this._fetchSeq) this.isLoading = false;
+    if (isLatest()) this.isLoading = false;
     this.notifyListeners();
   }
 
@@ -82,6 +83,7 @@ export class FeeProvider extends ChangeNotifier {
     };
     try {
       await this._api.updateFees(fee.studentId, body);
+      invalidateLoads(`fees/${fee.studentId}`, `payments/${fee.studentId}`);
     } catch (error) {
       if (isStaleFeeSave(error)) await this.fetchFees();
       throw error;

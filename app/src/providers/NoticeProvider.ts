@@ -5,12 +5,13 @@ import { errorMessage } from '../services/BackendError';
 import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
 import type { LoadState } from '../widgets/loadState';
+import { LatestWins } from '../services/latestWins';
 
 /** The notices the administrator has sent, and the sending of a new one. */
 export class NoticeProvider extends ChangeNotifier {
   notices: LoadState<readonly Notice[]> = { kind: 'loading' };
   private readonly _api: ApiService;
-  private _fetchSeq = 0;
+  private readonly _fetches = new LatestWins();
 
   constructor(api?: ApiService) {
     super();
@@ -18,18 +19,18 @@ export class NoticeProvider extends ChangeNotifier {
   }
 
   async fetchNotices(): Promise<void> {
-    const seq = ++this._fetchSeq;
+    const isLatest = this._fetches.start();
     if (this.notices.kind === 'failed') {
       this.notices = { kind: 'loading' };
       this.notifyListeners();
     }
     try {
       const list = objectRows(await this._api.getNotices()).map((row) => Notice.fromMap(row));
-      if (seq !== this._fetchSeq) return;
+      if (!isLatest()) return;
       this.notices = { kind: 'ready', value: list };
     } catch (error) {
       logLine('Error fetching notices: ', error);
-      if (seq !== this._fetchSeq) return;
+      if (!isLatest()) return;
       if (this.notices.kind !== 'ready') this.notices = { kind: 'failed', message: errorMessage(error) };
     }
     this.notifyListeners();

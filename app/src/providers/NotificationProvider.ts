@@ -8,6 +8,7 @@ import { errorMessage } from '../services/BackendError';
 import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
 import type { LoadState } from '../widgets/loadState';
+import { LatestWins } from '../services/latestWins';
 
 const pageSize = 30;
 
@@ -35,8 +36,7 @@ export class NotificationProvider extends ChangeNotifier {
   isLoadingMore = false;
   private _nextBefore: number | null = null;
   private readonly _api: ApiService;
-  /** Number of the newest reload; an older answer arriving later is dropped. */
-  private _fetchSeq = 0;
+  private readonly _fetches = new LatestWins();
 
   constructor(api?: ApiService) {
     super();
@@ -49,7 +49,7 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Forgets the previous parent's list (a new sign-in). */
   reset(): void {
-    this._fetchSeq += 1;
+    this._fetches.cancel();
     this.list = { kind: 'loading' };
     this.unreadCount = 0;
     this._nextBefore = null;
@@ -60,18 +60,18 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Loads the newest page and the unread count. */
   async refresh(): Promise<void> {
-    const seq = ++this._fetchSeq;
+    const isLatest = this._fetches.start();
     this.isRefreshing = true;
     this.notifyListeners();
     try {
       const page = readPage(await this._api.getNotifications(undefined, pageSize));
-      if (seq !== this._fetchSeq) return;
+      if (!isLatest()) return;
       this.list = { kind: 'ready', value: page.items };
       this.unreadCount = page.unread;
       this._nextBefore = page.nextBefore;
     } catch (error) {
       logLine('Error fetching notifications: ', error);
-      if (seq !== this._fetchSeq) return;
+      if (!isLatest()) return;
       if (this.list.kind !== 'ready') this.list = { kind: 'failed', message: errorMessage(error) };
     }
     this.isRefreshing = false;
@@ -82,12 +82,12 @@ export class NotificationProvider extends ChangeNotifier {
   async loadMore(): Promise<void> {
     const before = this._nextBefore;
     if (before === null || this.isLoadingMore || this.list.kind !== 'ready') return;
-    const seq = this._fetchSeq;
+    const isLatest = this._fetches.current();
     this.isLoadingMore = true;
     this.notifyListeners();
     try {
       const page = readPage(await this._api.getNotifications(before, pageSize));
-      if (seq === this._fetchSeq && this.list.kind === 'ready') {
+      if (isLatest() && this.list.kind === 'ready') {
         const known = new Set(this.list.value.map((item) => item.id));
         this.list = {
           kind: 'ready',

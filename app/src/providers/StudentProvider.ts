@@ -6,14 +6,14 @@ import { ApiService, type Sent } from '../services/ApiService';
 import { randomPassword } from '../services/credentials';
 import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
+import { LatestWins } from '../services/latestWins';
 
 export class StudentProvider extends ChangeNotifier {
   students: readonly Student[] = [];
   isLoading = false;
   private readonly _api: ApiService;
   private readonly _defaultParentPassword: string;
-  /** Number of the newest reload; an older answer arriving later is dropped. */
-  private _fetchSeq = 0;
+  private readonly _fetches = new LatestWins();
 
   /** `api` is a test seam; the app uses the shared instance. */
   constructor(api?: ApiService, options?: { defaultParentPassword?: string }) {
@@ -23,17 +23,17 @@ export class StudentProvider extends ChangeNotifier {
   }
 
   async fetchStudents(): Promise<void> {
-    const seq = ++this._fetchSeq;
+    const isLatest = this._fetches.start();
     this.isLoading = true;
     this.notifyListeners();
     try {
       const rows = objectRows(await this._api.getStudents());
       const list = rows.map((row) => Student.fromMap(row));
-      if (seq === this._fetchSeq) this.students = list;
+      if (isLatest()) this.students = list;
     } catch (error) {
       logLine('Error fetching students: ', error);
     }
-    if (seq === this._fetchSeq) this.isLoading = false;
+    if (isLatest()) this.isLoading = false;
     this.notifyListeners();
   }
 

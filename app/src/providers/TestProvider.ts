@@ -6,6 +6,8 @@ import { objectRows } from '../services/json';
 import { logLine } from '../services/logger';
 import { deviceOutbox, outboxOver } from './deviceOutbox';
 import type { SaveOutbox, SaveOutcome } from './SaveOutbox';
+import { LatestWins } from '../services/latestWins';
+import { invalidateLoads } from '../services/loadKeys';
 
 const TREND_LENGTH = 6;
 
@@ -14,8 +16,7 @@ export class TestProvider extends ChangeNotifier {
   isLoading = false;
   private readonly _api: ApiService;
   private readonly _outbox: SaveOutbox;
-  /** Number of the newest reload; an older answer arriving later is dropped. */
-  private _fetchSeq = 0;
+  private readonly _fetches = new LatestWins();
 
   constructor(api?: ApiService, outbox?: SaveOutbox) {
     super();
@@ -51,16 +52,16 @@ export class TestProvider extends ChangeNotifier {
   }
 
   async fetchTests(): Promise<void> {
-    const seq = ++this._fetchSeq;
+    const isLatest = this._fetches.start();
     this.isLoading = true;
     this.notifyListeners();
     try {
       const list = objectRows(await this._api.getTests()).map((row) => Test.fromMap(row));
-      if (seq === this._fetchSeq) this.tests = list;
+      if (isLatest()) this.tests = list;
     } catch (error) {
       logLine('Error fetching tests: ', error);
     }
-    if (seq === this._fetchSeq) this.isLoading = false;
+    if (isLatest()) this.isLoading = false;
     this.notifyListeners();
   }
 
@@ -96,6 +97,7 @@ export class TestProvider extends ChangeNotifier {
       })),
       { role: 'admin' },
     );
+    if (outcome.kind === 'sent') invalidateLoads('marks', 'student-stats');
     this.notifyListeners();
     return outcome;
   }

@@ -8,7 +8,7 @@ import { AppTextStyles } from '../../theme/AppTextStyles';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { CardList } from '../../widgets/CardList';
-import { StatsCache } from './stats/StatsCache';
+import { LoadCache } from '../../widgets/loadCache';
 import { StatsCard } from './stats/StatsCard';
 
 /**
@@ -19,7 +19,7 @@ import { StatsCard } from './stats/StatsCard';
 export function AttendanceStatsScreen() {
   const provider = useHolder(StudentProvider);
   const palette = useNuv();
-  const [cache] = useState(() => new StatsCache());
+  const [cache] = useState(() => new LoadCache());
 
   const renderItem: ListRenderItem<Student> = useCallback(
     ({ item }) => <StatsCard student={item} cache={cache} palette={palette} />,

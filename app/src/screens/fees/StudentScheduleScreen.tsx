@@ -33,7 +33,7 @@ export function StudentScheduleScreen() {
   const colors = useNuv();
   const lookup = useStudentById(studentId);
   const name = lookup.kind === 'found' ? lookup.student.name : studentId;
-  const { state, reload } = useLoad(() => plans.fetchSchedule(studentId), studentId);
+  const { state, reload } = useLoad(() => plans.fetchSchedule(studentId), `fee-schedule/${studentId}`);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>

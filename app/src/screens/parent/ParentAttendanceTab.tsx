@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type JsonObject } from '../../services/ApiService';
@@ -22,63 +22,46 @@ import { readReal, readText } from './shared/figures';
 import { parentCardStyle } from './shared/parentCardStyle';
 import { ParentColors } from './shared/parentColors';
 import { ParentTabPage } from './shared/ParentTabPage';
+import { useLoad } from '../../widgets/useLoad';
 
 export type ParentAttendanceTabProps = { studentId: string };
+
+type MonthAttendance = { readonly statuses: ReadonlyMap<string, string>; readonly stats: JsonObject | null };
+const noMonth: MonthAttendance = { statuses: new Map(), stats: null };
+
+/** A month's statuses by date, then the overall statistics. */
+async function loadMonth(
+  studentId: string,
+  month: CalendarMonth,
+  isCurrent: () => boolean,
+): Promise<MonthAttendance> {
+  const api = ApiService.instance;
+  const { startDate, endDate } = monthRange(month);
+  const records = await api.getStudentAttendance(studentId, startDate, endDate);
+  if (!isCurrent()) return noMonth;
+  const stats = await api.getAttendanceStats(studentId);
+  return { statuses: statusByDate(records), stats };
+}
 
 /**
  * The child's attendance as a month calendar, Monday first, with the overall statistics above it.
  * Each month shown is loaded on its own; an answer for a month no longer shown is dropped.
  */
 export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
-  const api = useMemo(() => ApiService.instance, []);
   const colors = useNuv();
   const [_focusedMonth, setFocusedMonth] = useState<CalendarMonth>(() => monthOf(new Date()));
-  const [_statusByDate, setStatusByDate] = useState<ReadonlyMap<string, string>>(() => new Map());
-  const [_stats, setStats] = useState<JsonObject | null>(null);
-  const [_isLoading, setLoading] = useState(true);
-  /** The month on screen, for loads that answer after the parent moved on. */
-  const shownMonth = useRef<CalendarMonth>(_focusedMonth);
-  const isMounted = useRef(true);
-
-  const _loadAttendance = useCallback(
-    async (month: CalendarMonth): Promise<void> => {
-      const key = monthKey(month);
-      const isCurrent = () => isMounted.current && monthKey(shownMonth.current) === key;
-      setLoading(true);
-      try {
-        const { startDate, endDate } = monthRange(month);
-        const records = await api.getStudentAttendance(studentId, startDate, endDate);
-        if (!isCurrent()) return;
-        const stats = await api.getAttendanceStats(studentId);
-        if (!isCurrent()) return;
-        const statuses = statusByDate(records);
-        setStatusByDate(statuses);
-        setStats(stats);
-        setLoading(false);
-      } catch {
-        // Silent by design: the previous statuses and figures stay; moving month loads again.
-        if (isCurrent()) setLoading(false);
-      }
-    },
-    [api, studentId],
+  const { state } = useLoad(
+    (isCurrent) => loadMonth(studentId, _focusedMonth, isCurrent),
+    `attendance/${studentId}/${monthKey(_focusedMonth)}`,
   );
+  // Silent by design: after a failure the previous statuses and figures stay; moving month loads again.
+  const [shown, setShown] = useState<MonthAttendance>(noMonth);
+  if (state.kind === 'ready' && state.value !== shown) setShown(state.value);
+  const _isLoading = state.kind === 'loading';
+  const { statuses: _statusByDate, stats: _stats } = shown;
 
-  useEffect(() => {
-    isMounted.current = true;
-    void _loadAttendance(shownMonth.current);
-    return () => {
-      isMounted.current = false;
-    };
-  }, [_loadAttendance]);
-
-  const changeMonth = (delta: number) => {
-    const next = shiftMonth(shownMonth.current, delta);
-    shownMonth.current = next;
-    setFocusedMonth(next);
-    void _loadAttendance(next);
-  };
-  const _prevMonth = () => changeMonth(-1);
-  const _nextMonth = () => changeMonth(1);
+  const _prevMonth = () => setFocusedMonth((month) => shiftMonth(month, -1));
+  const _nextMonth = () => setFocusedMonth((month) => shiftMonth(month, 1));
 
   const now = new Date();
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '../../models/Student';
@@ -17,6 +17,7 @@ import { _getGreeting, averageScore, chartPoints } from './home/homeFigures';
 import { formatGrouped, formatWhole } from '../../models/formats';
 import { readReal, readWhole } from './shared/figures';
 import { ParentColors } from './shared/parentColors';
+import { useWhileShown } from '../../widgets/useWhileShown';
 
 export type ParentHomeTabProps = {
   student: Student;
@@ -50,23 +51,17 @@ export function ParentHomeTab({
 }: ParentHomeTabProps) {
   const colors = useNuv();
   const [isRefreshing, setRefreshing] = useState(false);
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
+  const whileShown = useWhileShown();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await onRefresh();
-    } finally {
       // The shell usually replaces this tab while it reloads.
-      if (isMounted.current) setRefreshing(false);
+      await whileShown(onRefresh());
+    } finally {
+      setRefreshing(false);
     }
-  }, [onRefresh]);
+  }, [onRefresh, whileShown]);
 
   const total = readReal(feeData, 'total_fees');
   const paid = readReal(feeData, 'paid_amount');

@@ -15,6 +15,7 @@ import { AppDialog } from '../../widgets/AppDialog';
 import { AppTextButton } from '../../widgets/AppTextButton';
 import { useSnackBar } from '../../widgets/snackBar';
 import { Spinner } from '../../widgets/Spinner';
+import { useIsShown } from '../../widgets/useWhileShown';
 import { CredentialsDialog, type ShownCredentials } from './form/CredentialsDialog';
 import { AcademicsTab } from './profile/AcademicsTab';
 import { AttendanceTab } from './profile/AttendanceTab';
@@ -75,27 +76,21 @@ function StudentProfile({ student }: { student: Student }) {
   const [isConfirmingReset, setIsConfirmingReset] = useState(false);
   const [isResetting, setIsResetting] = useState(false);
   const [credentials, setCredentials] = useState<ShownCredentials | null>(null);
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const resetPassword = useCallback(async () => {
     setIsConfirmingReset(false);
     setIsResetting(true);
     try {
       const { username, password } = await provider.resetParentPassword(student);
-      if (!isMounted.current) return;
+      if (!isShown()) return;
       setCredentials({ studentId: student.studentId, username, password });
     } catch (error) {
       snackBar.show(`Could not reset the password: ${errorMessage(error)}`, { backgroundColor: Brand.red });
     } finally {
-      if (isMounted.current) setIsResetting(false);
+      if (isShown()) setIsResetting(false);
     }
-  }, [student, provider, snackBar]);
+  }, [student, provider, snackBar, isShown]);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     switch (route.key) {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Test } from '../../models/Test';
@@ -15,6 +15,7 @@ import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
+import { useIsShown } from '../../widgets/useWhileShown';
 import { Dropdown } from '../../widgets/Dropdown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { useSnackBar } from '../../widgets/snackBar';
@@ -40,20 +41,14 @@ export function AddTestScreen() {
   const [selectedClass, setSelectedClass] = useState<string | null>(null);
   const [errors, setErrors] = useState<TestFormErrors>({});
   const [isSaving, setIsSaving] = useState(false);
-  const isMounted = useRef(true);
-  React.useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
+  const isShown = useIsShown();
 
   const classes = useMemo(() => classList(students.students), [students.students]);
 
   const _pickDate = async () => {
     // The picker always opens at today, whatever the field holds.
     const picked = await pickDate({ initial: new Date(), first: FIRST_DATE, last: LAST_DATE });
-    if (picked && isMounted.current) setDate(toYmd(picked));
+    if (picked && isShown()) setDate(toYmd(picked));
   };
 
   const _saveTest = async () => {
@@ -76,11 +71,11 @@ export function AddTestScreen() {
     try {
       await tests.createTest(test);
     } catch (error) {
-      if (isMounted.current) setIsSaving(false);
+      if (isShown()) setIsSaving(false);
       snackBar.show(errorMessage(error), { backgroundColor: Brand.red });
       return;
     }
-    if (isMounted.current) navigation.goBack();
+    if (isShown()) navigation.goBack();
   };
 
   return (

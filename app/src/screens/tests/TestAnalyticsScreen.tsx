@@ -52,7 +52,10 @@ function Analysis({ test }: { test: Test & { readonly id: number } }) {
   const colors = useNuv();
   const testsHolder = useHolderInstance(TestProvider);
   const students = useHolder(StudentProvider);
-  const { state: marks, reload } = useLoad(() => testsHolder.getMarksForTest(test.id), String(test.id));
+  const { state: marks, reload } = useLoad(
+    () => testsHolder.getMarksForTest(test.id),
+    `marks/test/${test.id}`,
+  );
 
   const stored = marks.kind === 'ready' ? marks.value : null;
   const figures = useMemo(

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '../../../models/Student';
@@ -6,30 +6,18 @@ import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
 import type { NuvColorSet } from '../../../theme/NuvColors';
 import { StudentIdentity } from '../../../widgets/StudentIdentity';
+import type { LoadCache } from '../../../widgets/loadCache';
+import { useLoad } from '../../../widgets/useLoad';
+import { loadStats, statsKey } from './loadStats';
 import { isGoodAttendance, zeroStats } from './readStats';
-import type { StatsCache } from './StatsCache';
 
-type Props = { student: Student; cache: StatsCache; palette: NuvColorSet };
+type Props = { student: Student; cache: LoadCache; palette: NuvColorSet };
 
 /** A student's attendance figures: zeros until the answer arrives, and zeros when it fails. */
 export const StatsCard = memo(function StatsCard({ student, cache, palette }: Props) {
   const { studentId } = student;
-  const [stats, setStats] = useState(() => cache.peek(studentId) ?? zeroStats);
-
-  useEffect(() => {
-    const known = cache.peek(studentId);
-    if (known) {
-      setStats(known);
-      return;
-    }
-    let isLive = true;
-    void cache.load(studentId).then((answer) => {
-      if (isLive) setStats(answer);
-    });
-    return () => {
-      isLive = false;
-    };
-  }, [cache, studentId]);
+  const { state } = useLoad(() => loadStats(studentId), statsKey(studentId), { cache, initial: zeroStats });
+  const stats = state.kind === 'ready' ? state.value : zeroStats;
 
   const color = isGoodAttendance(stats.percentage) ? Brand.green : Brand.red;
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { readFeeSchedule, type FeeSchedule } from '../../../models/FeePlan';
 import { Student } from '../../../models/Student';
@@ -7,6 +7,8 @@ import type { ParentHomeAnswer } from 'contract';
 import { ApiService, type JsonObject, type JsonValue, type Wire } from '../../../services/ApiService';
 import { errorText } from '../../../services/BackendError';
 import { isJsonObject } from '../../../services/json';
+import { LoadCache } from '../../../widgets/loadCache';
+import { useLoad, type Load } from '../../../widgets/useLoad';
 
 export type ParentData = {
   readonly student: Student;
@@ -35,66 +37,66 @@ export function useParentData(studentId: string): {
   readonly tabsKey: number;
   readonly reload: () => Promise<void>;
 } {
-  const [carried] = useState(() => carriedData(ApiService.instance.signInHome(studentId)));
-  const [state, setState] = useState<ShellState>(() =>
-    carried === null
-      ? { isLoading: true, error: null, data: null }
-      : { isLoading: false, error: null, data: carried },
-  );
-  const [tabsKey, setTabsKey] = useState(carried === null ? 0 : 1);
-  const isCarriedShown = useRef(carried !== null);
-  const isMounted = useRef(true);
-  const loadCount = useRef(0);
-
-  const reload = useCallback(async (): Promise<void> => {
-    const api = ApiService.instance;
-    loadCount.current += 1;
-    const load = loadCount.current;
-    // Only the newest load of a shell still on screen may change it.
-    const isCurrent = () => isMounted.current && loadCount.current === load;
-    setState((previous) => ({ ...previous, isLoading: true, error: null }));
-    const marksAsked = api.getStudentMarks(studentId).catch((): JsonValue[] => []);
-    const scheduleAsked = api
-      .getFeeSchedule(studentId)
-      .then(readFeeSchedule)
-      .catch((): FeeSchedule | null => null);
-    try {
-      const [studentMap, feeData, attendanceStats] = await inOrder([
-        api.getStudent(studentId),
-        api.getStudentFees(studentId),
-        api.getAttendanceStats(studentId),
-      ]);
-      const marks = await marksAsked;
-      const schedule = await scheduleAsked;
-      if (!isCurrent()) return;
-      // The parent's password is never taken from the answer.
-      const student = Student.fromMap(studentMap, { withPassword: false });
-      setState({
-        isLoading: false,
-        error: null,
-        data: { student, feeData, attendanceStats, marks, schedule },
-      });
-      setTabsKey((key) => key + 1);
-    } catch (error) {
-      if (!isCurrent()) return;
-      setState((previous) => ({ ...previous, isLoading: false, error: errorText(error) }));
-    }
-  }, [studentId]);
+  const key = `parent-home/${studentId}`;
+  const [cache] = useState(() => carriedCache(key, studentId));
+  const [failure, setFailure] = useState<string | null>(null);
+  const load = useLoad(() => loadParentData(studentId), key, { cache, describe: errorText });
+  const shown = load.state.kind === 'ready' ? load.state.value : null;
+  const [tabs, setTabs] = useState({ data: shown, key: shown === null ? 0 : 1 });
+  if (shown !== null && shown !== tabs.data) setTabs({ data: shown, key: tabs.key + 1 });
 
   useEffect(() => {
-    isMounted.current = true;
-    if (isCarriedShown.current) {
-      isCarriedShown.current = false;
-      ApiService.instance.forgetSignInHome();
-    } else {
-      void reload();
-    }
-    return () => {
-      isMounted.current = false;
-    };
-  }, [reload]);
+    if (cache.has(key)) ApiService.instance.forgetSignInHome();
+  }, [cache, key]);
 
-  return { state, tabsKey, reload };
+  const { refresh } = load;
+  const reload = useCallback(async (): Promise<void> => {
+    setFailure(null);
+    try {
+      await refresh();
+    } catch (error) {
+      setFailure(errorText(error));
+    }
+  }, [refresh]);
+
+  return { state: shellState(load, failure), tabsKey: tabs.key, reload };
+}
+
+/** The shell's page: the first load's spinner or failure, and a reload's over the last data. */
+function shellState(load: Load<ParentData>, failure: string | null): ShellState {
+  const { state, isRefreshing } = load;
+  const data = state.kind === 'ready' ? state.value : null;
+  if (isRefreshing) return { isLoading: true, error: null, data };
+  if (state.kind === 'loading') return { isLoading: true, error: null, data: null };
+  if (state.kind === 'failed') return { isLoading: false, error: failure ?? state.message, data: null };
+  return { isLoading: false, error: failure, data };
+}
+
+/** A cache holding what the sign-in answer carried for this child, if it carried it whole. */
+function carriedCache(key: string, studentId: string): LoadCache {
+  const cache = new LoadCache();
+  const carried = carriedData(ApiService.instance.signInHome(studentId));
+  if (carried !== null) cache.keep(key, carried);
+  return cache;
+}
+
+async function loadParentData(studentId: string): Promise<ParentData> {
+  const api = ApiService.instance;
+  const marksAsked = api.getStudentMarks(studentId).catch((): JsonValue[] => []);
+  const scheduleAsked = api
+    .getFeeSchedule(studentId)
+    .then(readFeeSchedule)
+    .catch((): FeeSchedule | null => null);
+  const [studentMap, feeData, attendanceStats] = await inOrder([
+    api.getStudent(studentId),
+    api.getStudentFees(studentId),
+    api.getAttendanceStats(studentId),
+  ]);
+  const marks = await marksAsked;
+  const schedule = await scheduleAsked;
+  // The parent's password is never taken from the answer.
+  const student = Student.fromMap(studentMap, { withPassword: false });
+  return { student, feeData, attendanceStats, marks, schedule };
 }
 
 /** The data of a sign-in answer's home as a load would have decoded it; null without a whole one. */

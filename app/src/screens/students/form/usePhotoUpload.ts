@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { StudentProvider } from '../../../providers/StudentProvider';
 import { errorMessage } from '../../../services/BackendError';
+import { useIsShown } from '../../../widgets/useWhileShown';
 
 export type PhotoUploadState =
   | { kind: 'idle' }
@@ -15,18 +16,12 @@ export type PhotoUploadState =
  */
 export function usePhotoUpload(provider: StudentProvider) {
   const [state, setState] = useState<PhotoUploadState>({ kind: 'idle' });
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const upload = useCallback(
     async (studentId: string, uri: string): Promise<boolean> => {
       const update = (next: PhotoUploadState) => {
-        if (isMounted.current) setState(next);
+        if (isShown()) setState(next);
       };
       update({ kind: 'sending', fraction: 0 });
       try {
@@ -38,21 +33,21 @@ export function usePhotoUpload(provider: StudentProvider) {
         return false;
       }
     },
-    [provider],
+    [provider, isShown],
   );
 
   const remove = useCallback(
     async (studentId: string): Promise<boolean> => {
       try {
         await provider.removePhoto(studentId);
-        if (isMounted.current) setState({ kind: 'sent' });
+        if (isShown()) setState({ kind: 'sent' });
         return true;
       } catch (error) {
-        if (isMounted.current) setState({ kind: 'failed', reason: errorMessage(error), isRemoval: true });
+        if (isShown()) setState({ kind: 'failed', reason: errorMessage(error), isRemoval: true });
         return false;
       }
     },
-    [provider],
+    [provider, isShown],
   );
 
   return { state, upload, remove };

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-
 import { useHolderInstance } from '../../../providers/HolderScope';
 import { AttendanceProvider } from '../../../providers/AttendanceProvider';
 import { TestProvider } from '../../../providers/TestProvider';
 import { ApiService, type JsonObject, type JsonValue } from '../../../services/ApiService';
-import { errorMessage } from '../../../services/BackendError';
 import { logLine } from '../../../services/logger';
 import type { LoadState } from '../../../widgets/loadState';
+import { useLoad } from '../../../widgets/useLoad';
 
 export type QuickStats = {
   readonly isLoading: boolean;
@@ -23,7 +21,6 @@ export type ProfileData = {
   readonly attendance: LoadState<AttendanceAnswer>;
 };
 
-const loading = { kind: 'loading' } as const;
 const startStats: QuickStats = {
   isLoading: true,
   attendancePercentage: 0,
@@ -43,59 +40,53 @@ function isObject(value: JsonValue): value is JsonObject {
 export function useProfileData(studentId: string): ProfileData {
   const attendanceProvider = useHolderInstance(AttendanceProvider);
   const testProvider = useHolderInstance(TestProvider);
-  const [quickStats, setQuickStats] = useState<QuickStats>(startStats);
-  const [fees, setFees] = useState<LoadState<JsonObject>>(loading);
-  const [attendance, setAttendance] = useState<LoadState<AttendanceAnswer>>(loading);
 
-  useEffect(() => {
-    let isLive = true;
-    const api = ApiService.instance;
-
-    api.getStudentFees(studentId).then(
-      (answer) => isLive && setFees({ kind: 'ready', value: answer }),
-      (error: unknown) => {
-        logLine('Error fetching student fees: ', error);
-        if (isLive) setFees({ kind: 'failed', message: errorMessage(error) });
-      },
-    );
-
-    void Promise.allSettled([api.getAttendanceStats(studentId), api.getStudentAttendance(studentId)]).then(
-      ([stats, records]) => {
-        if (!isLive) return;
-        if (stats.status === 'rejected') logLine('Error fetching attendance stats: ', stats.reason);
-        if (records.status === 'rejected') logLine('Error fetching attendance records: ', records.reason);
-        if (stats.status === 'rejected' && records.status === 'rejected') {
-          setAttendance({ kind: 'failed', message: errorMessage(stats.reason) });
-          return;
-        }
-        setAttendance({
-          kind: 'ready',
-          value: {
-            stats: stats.status === 'fulfilled' ? stats.value : {},
-            records: records.status === 'fulfilled' ? records.value.filter(isObject) : [],
-          },
-        });
-      },
-    );
-
-    // One after the other, as the holders answer 0 or an empty list on their own failures.
-    void (async () => {
-      let next: QuickStats = { ...startStats, isLoading: false };
-      try {
-        const attendancePercentage = await attendanceProvider.getStudentAttendancePercentage(studentId);
-        const averageScore = await testProvider.getStudentAverageScore(studentId);
-        const performanceTrend = await testProvider.getStudentPerformanceTrend(studentId);
-        next = { isLoading: false, attendancePercentage, averageScore, performanceTrend };
-      } catch (error) {
-        logLine('Error loading student statistics: ', error);
-      }
-      if (isLive) setQuickStats(next);
-    })();
-
-    return () => {
-      isLive = false;
-    };
-  }, [studentId, attendanceProvider, testProvider]);
+  const fees = useLoad(() => loadFees(studentId), `fees/${studentId}`).state;
+  const attendance = useLoad(() => loadAttendance(studentId), `attendance/${studentId}`).state;
+  const stats = useLoad(
+    () => loadQuickStats(studentId, attendanceProvider, testProvider),
+    `student-stats/${studentId}`,
+  ).state;
+  const quickStats = stats.kind === 'ready' ? stats.value : startStats;
 
   return { quickStats, fees, attendance };
+}
+
+function loadFees(studentId: string): Promise<JsonObject> {
+  return ApiService.instance.getStudentFees(studentId).catch((error: unknown) => {
+    logLine('Error fetching student fees: ', error);
+    throw error;
+  });
+}
+
+async function loadAttendance(studentId: string): Promise<AttendanceAnswer> {
+  const api = ApiService.instance;
+  const [stats, records] = await Promise.allSettled([
+    api.getAttendanceStats(studentId),
+    api.getStudentAttendance(studentId),
+  ]);
+  if (stats.status === 'rejected') logLine('Error fetching attendance stats: ', stats.reason);
+  if (records.status === 'rejected') logLine('Error fetching attendance records: ', records.reason);
+  if (stats.status === 'rejected' && records.status === 'rejected') throw stats.reason;
+  return {
+    stats: stats.status === 'fulfilled' ? stats.value : {},
+    records: records.status === 'fulfilled' ? records.value.filter(isObject) : [],
+  };
+}
+
+/** One after the other, as the holders answer 0 or an empty list on their own failures. */
+async function loadQuickStats(
+  studentId: string,
+  attendanceProvider: AttendanceProvider,
+  testProvider: TestProvider,
+): Promise<QuickStats> {
+  try {
+    const attendancePercentage = await attendanceProvider.getStudentAttendancePercentage(studentId);
+    const averageScore = await testProvider.getStudentAverageScore(studentId);
+    const performanceTrend = await testProvider.getStudentPerformanceTrend(studentId);
+    return { isLoading: false, attendancePercentage, averageScore, performanceTrend };
+  } catch (error) {
+    logLine('Error loading student statistics: ', error);
+    return { ...startStats, isLoading: false };
+  }
 }
