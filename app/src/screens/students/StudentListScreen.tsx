@@ -1,121 +1,36 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Student } from '../../models/Student';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { useHolder, useHolderInstance } from '../../providers/HolderScope';
-import { RosterProvider } from '../../providers/RosterProvider';
-import { StudentProvider } from '../../providers/StudentProvider';
-import { errorMessage } from '../../services/BackendError';
 import { AppTextStyles } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
 import { AppBar } from '../../widgets/AppBar';
 import { AppDialog } from '../../widgets/AppDialog';
-import { useSnackBar } from '../../widgets/snackBar';
 import { DeleteStudentDialog } from './list/DeleteStudentDialog';
-import { matchStudents, toSearchable } from './list/matchStudents';
 import { SearchBox } from './list/SearchBox';
 import { SelectionBar } from './list/SelectionBar';
 import { StudentListBody } from './list/StudentListBody';
-import { useResultsKey } from './list/useResultsKey';
-
-/**
- * The same list object while the content is the same, so a keystroke that changes no match does
- * not re-render the list at all.
- */
-function useStableList<T>(list: readonly T[]): readonly T[] {
-  const last = useRef(list);
-  const previous = last.current;
-  const isSame = previous.length === list.length && previous.every((item, i) => item === list[i]);
-  if (!isSame) last.current = list;
-  return last.current;
-}
+import { useStudentList } from './list/useStudentList';
 
 /** The "Students" tab: every student of the holder, searchable, and the way into the student pages. */
 export function StudentListScreen() {
-  const provider = useHolder(StudentProvider);
-  const navigation = useAppNavigation();
-  const snackBar = useSnackBar();
-  const [searchText, setSearchText] = useState('');
-  const [pendingDelete, setPendingDelete] = useState<Student | null>(null);
-  const roster = useHolderInstance(RosterProvider);
-  /** The chosen students' ids while choosing (for slips or new passwords); null otherwise. */
-  const [selected, setSelected] = useState<ReadonlySet<string> | null>(null);
-  const [isResetAsked, setIsResetAsked] = useState(false);
-  const [isResetting, setIsResetting] = useState(false);
-
-  useEffect(() => {
-    void provider.fetchStudents();
-  }, [provider]);
-
-  const { students, isLoading } = provider;
-  const searchQuery = searchText.toLowerCase();
-  const searchable = useMemo(() => toSearchable(students), [students]);
-  const matches = useStableList(
-    useMemo(() => matchStudents(searchable, searchQuery), [searchable, searchQuery]),
-  );
-  const resultsKey = useResultsKey(searchQuery, matches);
-
-  const openProfile = useCallback(
-    (student: Student) => navigation.navigate('StudentProfile', { studentId: student.studentId }),
-    [navigation],
-  );
-  const openEdit = useCallback(
-    (student: Student) => navigation.navigate('AddEditStudent', { studentId: student.studentId }),
-    [navigation],
-  );
-  const openAdd = useCallback(() => navigation.navigate('AddEditStudent', {}), [navigation]);
-  const openImport = useCallback(() => navigation.navigate('ImportStudents'), [navigation]);
-
-  const toggle = useCallback(
-    (student: Student) =>
-      setSelected((current) => {
-        const next = new Set(current ?? []);
-        if (next.has(student.studentId)) next.delete(student.studentId);
-        else next.add(student.studentId);
-        return next;
-      }),
-    [],
-  );
-  const chosen = useMemo(
-    () => (selected === null ? [] : students.filter((student) => selected.has(student.studentId))),
-    [students, selected],
-  );
-  const printSlips = useCallback(() => {
-    roster.prepareSlips(chosen);
-    navigation.navigate('CredentialSlips');
-  }, [roster, chosen, navigation]);
-  const resetPasswords = useCallback(async () => {
-    setIsResetAsked(false);
-    setIsResetting(true);
-    try {
-      await roster.resetPasswords(chosen);
-      setSelected(null);
-      navigation.navigate('CredentialSlips');
-    } catch (error) {
-      snackBar.show(`Could not reset the passwords: ${errorMessage(error)}`, { backgroundColor: Brand.red });
-    } finally {
-      setIsResetting(false);
-    }
-  }, [roster, chosen, navigation, snackBar]);
-
-  const deleteStudent = useCallback(
-    (student: Student) => {
-      setPendingDelete(null);
-      provider.deleteStudent(student.studentId).catch((error: unknown) => {
-        snackBar.show(`Could not delete ${student.name}: ${errorMessage(error)}`, {
-          backgroundColor: Brand.red,
-        });
-      });
-    },
-    [provider, snackBar],
-  );
-  const cancelDelete = useCallback(() => setPendingDelete(null), []);
-  const toggleSelecting = useCallback(
-    () => setSelected((current) => (current === null ? new Set() : null)),
-    [],
-  );
+  const list = useStudentList();
+  const {
+    isLoading,
+    matches,
+    resultsKey,
+    selected,
+    chosen,
+    isResetAsked,
+    openProfile,
+    openEdit,
+    openAdd,
+    openImport,
+    toggle,
+    toggleSelecting,
+    cancelReset,
+    resetPasswords,
+  } = list;
 
   // A keystroke re-renders this screen: the parts that do not depend on the search are kept as
   // they were, so only the search box and the list are drawn again.
@@ -165,9 +80,9 @@ export function StudentListScreen() {
       <AppDialog
         visible={isResetAsked}
         title="Reset Passwords"
-        onDismiss={() => setIsResetAsked(false)}
+        onDismiss={cancelReset}
         actions={[
-          { label: 'Cancel', onPress: () => setIsResetAsked(false), testID: 'cancel-reset' },
+          { label: 'Cancel', onPress: cancelReset, testID: 'cancel-reset' },
           {
             label: 'Reset',
             onPress: () => void resetPasswords(),
@@ -181,37 +96,41 @@ export function StudentListScreen() {
         </Text>
       </AppDialog>
     ),
-    [isResetAsked, chosen.length, resetPasswords],
+    [isResetAsked, chosen.length, resetPasswords, cancelReset],
   );
 
   return (
     <View style={styles.page}>
       {appBar}
       <View style={styles.search}>
-        <SearchBox value={searchText} onChangeText={setSearchText} />
+        <SearchBox value={list.searchText} onChangeText={list.setSearchText} />
       </View>
       <StudentListBody
         isLoading={isLoading}
-        hasStudents={students.length > 0}
+        hasStudents={list.hasStudents}
         matches={matches}
         resultsKey={resultsKey}
         onOpen={selected === null ? openProfile : toggle}
         onEdit={openEdit}
-        onDelete={setPendingDelete}
+        onDelete={list.askDelete}
         selected={selected}
       />
       {selected !== null && (
         <SelectionBar
           count={chosen.length}
-          isBusy={isResetting}
-          onSelectAll={() => setSelected(new Set(matches.map((student) => student.studentId)))}
-          onCancel={() => setSelected(null)}
-          onPrintSlips={printSlips}
-          onResetPasswords={() => setIsResetAsked(true)}
+          isBusy={list.isResetting}
+          onSelectAll={list.selectAll}
+          onCancel={list.cancelSelecting}
+          onPrintSlips={list.printSlips}
+          onResetPasswords={list.askReset}
         />
       )}
       {resetDialog}
-      <DeleteStudentDialog student={pendingDelete} onCancel={cancelDelete} onConfirm={deleteStudent} />
+      <DeleteStudentDialog
+        student={list.pendingDelete}
+        onCancel={list.cancelDelete}
+        onConfirm={list.deleteStudent}
+      />
     </View>
   );
 }

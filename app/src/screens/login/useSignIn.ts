@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+
+import { lazyPages } from '../../navigation/lazyPage';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { haptics } from '../../platform/haptics';
+import { ApiService, type JsonObject } from '../../services/ApiService';
+import { errorMessage } from '../../services/BackendError';
+import { useSnackBar } from '../../widgets/SnackBarHost';
+import { useIsShown } from '../../widgets/useWhileShown';
+
+const snackBackground = '#1F2937';
+
+type SignInTarget = { kind: 'admin' } | { kind: 'parent'; studentId: string };
+
+/**
+ * The sign-in card's state: the role, the advanced form, the fields, and the sign-in call that
+ * opens the role's shell in the sign-in page's place. `onFormChange` runs when the form changes
+ * shape (the card slides in again).
+ */
+export function useSignIn(onFormChange: () => void) {
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const isShown = useIsShown();
+
+  const [isAdmin, setIsAdmin] = useState(true);
+  const [advancedMode, setAdvancedMode] = useState(false);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [pin, setPin] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscurePin, setObscurePin] = useState(true);
+  const isSigningIn = useRef(false);
+
+  const clearFields = () => {
+    setUsername('');
+    setPassword('');
+    setPin('');
+  };
+
+  const _switchMode = (toAdmin: boolean) => {
+    if (toAdmin === isAdmin) return;
+    clearFields();
+    onFormChange();
+    setIsAdmin(toAdmin);
+    setAdvancedMode(false);
+  };
+
+  const _toggleAdvanced = () => {
+    clearFields();
+    onFormChange();
+    setAdvancedMode((on) => !on);
+  };
+
+  const _snack = (message: string) => snackBar.show(message, { backgroundColor: snackBackground });
+
+  const _navigateTo = (target: SignInTarget) => {
+    haptics.medium();
+    if (target.kind === 'admin') navigation.replace('AdminShell');
+    else navigation.replace('ParentShell', { studentId: target.studentId });
+  };
+
+  const _login = async () => {
+    if (isSigningIn.current) return;
+    isSigningIn.current = true;
+    setIsLoading(true);
+    haptics.light();
+    // The pages after sign-in load while the server checks the credentials, not after.
+    lazyPages.preloadSignedInScreens();
+    try {
+      const api = ApiService.instance;
+      let answer: JsonObject;
+      let isParent = false;
+      if (!isAdmin) {
+        const user = username.trim();
+        const secret = password.trim();
+        if (!user || !secret) {
+          _snack('Please enter credentials');
+          return;
+        }
+        isParent = true;
+        answer = await api.parentLogin(user, secret);
+      } else if (advancedMode) {
+        const user = username.trim();
+        const secret = password.trim();
+        const code = pin.trim();
+        if (!user || !secret || !code) {
+          _snack('Please fill all fields');
+          return;
+        }
+        answer = await api.adminLogin(code, user, secret);
+      } else {
+        const code = username.trim();
+        if (!code) {
+          _snack('Please enter Admin PIN');
+          return;
+        }
+        answer = await api.adminLogin(code);
+      }
+
+      if (!isShown() || answer.success !== true) return;
+      if (isParent) {
+        const studentId = answer.studentId;
+        if (typeof studentId !== 'string') throw new TypeError('The sign-in answer carries no student id');
+        _navigateTo({ kind: 'parent', studentId });
+      } else {
+        _navigateTo({ kind: 'admin' });
+      }
+    } catch (error) {
+      if (isShown()) _snack(errorMessage(error));
+    } finally {
+      isSigningIn.current = false;
+      if (isShown()) setIsLoading(false);
+    }
+  };
+
+  return {
+    isAdmin,
+    isAdvanced: advancedMode,
+    isLoading,
+    username,
+    password,
+    pin,
+    isPasswordHidden: obscurePassword,
+    isPinHidden: obscurePin,
+    onSelectRole: _switchMode,
+    onToggleAdvanced: _toggleAdvanced,
+    onSignIn: () => void _login(),
+    onChangeUsername: setUsername,
+    onChangePassword: setPassword,
+    onChangePin: setPin,
+    onTogglePasswordHidden: () => setObscurePassword((hidden) => !hidden),
+    onTogglePinHidden: () => setObscurePin((hidden) => !hidden),
+  };
+}
