@@ -16,3 +16,4 @@ export * from './studentRules.ts';
 export * from './operations.ts';
 export * from './feePlans.ts';
 export * from './parentHome.ts';
+export * from './institute.ts';

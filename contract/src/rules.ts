@@ -1,3 +1,4 @@
 // The rules alone, without the schemas: what the app imports (the schema library stays out of its bundle).
 export * from './roster.ts';
 export * from './studentRules.ts';
+export * from './instituteRules.ts';

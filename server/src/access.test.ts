@@ -47,6 +47,13 @@ const routes: Route[] = [
   ['POST', '/api/marks/bulk', 'admin', { records: [{ studentId: 'NUV-A', testId: 1, marksObtained: 5 }] }],
   ['GET', '/api/marks/student/NUV-A', 'own child'],
   ['GET', '/api/fees', 'admin'],
+  ['GET', '/api/institute', 'signed in'],
+  [
+    'PUT',
+    '/api/institute',
+    'admin',
+    { name: 'N', address: '', phone: '', email: '', taxNumber: null, logo: null },
+  ],
   ['GET', '/api/exports/fees?format=pdf', 'admin'],
   ['GET', '/api/exports/attendance?className=Class%209', 'admin'],
   ['GET', '/api/exports/marks', 'admin'],

@@ -29,6 +29,7 @@ const SendNoticeScreen = lazyPage('SendNoticeScreen');
 const ImportStudentsScreen = lazyPage('ImportStudentsScreen');
 const CredentialSlipsScreen = lazyPage('CredentialSlipsScreen');
 const ExportsScreen = lazyPage('ExportsScreen');
+const InstituteScreen = lazyPage('InstituteScreen');
 const FeePlansScreen = lazyPage('FeePlansScreen');
 const FeePlanFormScreen = lazyPage('FeePlanFormScreen');
 const StudentScheduleScreen = lazyPage('StudentScheduleScreen');
@@ -81,6 +82,7 @@ export function AppNavigator() {
       <Stack.Screen name="ImportStudents" component={ImportStudentsScreen} />
       <Stack.Screen name="CredentialSlips" component={CredentialSlipsScreen} />
       <Stack.Screen name="Exports" component={ExportsScreen} />
+      <Stack.Screen name="Institute" component={InstituteScreen} />
       <Stack.Screen name="FeePlans" component={FeePlansScreen} />
       <Stack.Screen name="FeePlanForm" component={FeePlanFormScreen} />
       <Stack.Screen name="StudentSchedule" component={StudentScheduleScreen} />

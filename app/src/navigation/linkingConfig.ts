@@ -22,6 +22,7 @@ export const pagePaths: NonNullable<LinkingOptions<RootStackParamList>['config']
     ImportStudents: 'students/import',
     CredentialSlips: 'students/slips',
     Exports: 'reports/exports',
+    Institute: 'reports/institute',
     FeePlans: 'fees/plans',
     FeePlanForm: 'fees/plans/new',
     StudentSchedule: 'fees/:studentId/plan',

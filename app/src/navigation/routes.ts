@@ -21,6 +21,7 @@ export type RootStackParamList = {
   ImportStudents: undefined;
   CredentialSlips: undefined;
   Exports: undefined;
+  Institute: undefined;
   FeePlans: undefined;
   FeePlanForm: undefined;
   StudentSchedule: { studentId: string };

@@ -16,6 +16,7 @@ export { SendNoticeScreen } from '../screens/notices/SendNoticeScreen';
 export { ImportStudentsScreen } from '../screens/students/ImportStudentsScreen';
 export { CredentialSlipsScreen } from '../screens/students/CredentialSlipsScreen';
 export { ExportsScreen } from '../screens/reports/ExportsScreen';
+export { InstituteScreen } from '../screens/institute/InstituteScreen';
 export { FeePlansScreen } from '../screens/fees/FeePlansScreen';
 export { FeePlanFormScreen } from '../screens/fees/FeePlanFormScreen';
 export { StudentScheduleScreen } from '../screens/fees/StudentScheduleScreen';

@@ -34,6 +34,8 @@ import type {
   NoticeAnswer,
   NotificationPage,
   ImportStudentsAnswer,
+  InstituteAnswer,
+  InstituteBody,
   OrderAnswer,
   ParseRosterAnswer,
   ParentHomeAnswer,
@@ -546,6 +548,16 @@ export class ApiService {
 
   getPaymentHistory(studentId: string): Promise<Wire<PaymentAnswer>[]> {
     return this._array<PaymentAnswer>('GET', `/fees/payment-history/${seg(studentId)}`);
+  }
+
+  // ---- institute ----
+
+  getInstitute(): Promise<Wire<InstituteAnswer>> {
+    return this._object<InstituteAnswer>('GET', '/institute');
+  }
+
+  saveInstitute(body: InstituteBody): Promise<Wire<InstituteAnswer>> {
+    return this._object<InstituteAnswer>('PUT', '/institute', body);
   }
 
   // ---- fee plans ----

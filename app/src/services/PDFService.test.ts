@@ -25,12 +25,23 @@ const student = new Student({
   admissionDate: '2024-06-01',
 });
 
+const studentAnswer = {
+  student_id: 'STU001',
+  name: 'Asha Rao',
+  class_name: '10th',
+  parent_name: 'Ravi Rao',
+  parent_phone: '9876543210',
+  admission_date: '2024-06-01',
+  photo_path: null,
+};
+
 type Answers = {
   marks?: JsonObject[];
   attendance?: JsonObject;
   fees?: JsonObject;
   payments?: JsonObject[];
   photo?: string | null;
+  institute?: JsonObject | null;
 };
 
 function stubApi(answers: Answers = {}) {
@@ -39,6 +50,8 @@ function stubApi(answers: Answers = {}) {
     getAttendanceStats: jest.fn(async (_id: string) => answers.attendance ?? {}),
     getStudentFees: jest.fn(async (_id: string) => answers.fees ?? {}),
     getPaymentHistory: jest.fn(async (_id: string) => answers.payments ?? []),
+    getInstitute: jest.fn(async () => ({ profile: answers.institute ?? null })),
+    getStudent: jest.fn(async (id: string) => ({ ...studentAnswer, student_id: id })),
     getPhotoDataUri: jest.fn(
       async (_path: string | null, _size: number, _format?: string) => answers.photo ?? null,
     ),
@@ -138,6 +151,30 @@ describeReadBack('the report card read back (needs pdftotext)', () => {
         'Keep Learning, Keep Growing!',
       ]),
     );
+  });
+
+  it("prints the institute's own letterhead once the owner has set it", async () => {
+    const institute = {
+      name: 'Sunrise Coaching Centre',
+      address: '14 MG Road\nPune 411001',
+      phone: '+91 98220 12345',
+      email: 'office@sunrise.example.in',
+      tax_number: null,
+      logo: null,
+    };
+    const api = stubApi({ institute });
+    for (const bytes of [
+      await new PDFService(api, march7).generateReportCard(student),
+      await new PDFService(api, march7).generateFeeReceipt(student),
+    ]) {
+      const text = lines(pdfPages(bytes)[0]);
+      expect(text.slice(0, 3)).toEqual([
+        'Sunrise Coaching Centre',
+        '14 MG Road, Pune 411001',
+        'Ph: +91 98220 12345 | Email: office@sunrise.example.in',
+      ]);
+      expect(text.join('\n')).not.toMatch(/Harnolt|Excellence in Education|NUV/);
+    }
   });
 
   it('prints zeros and the header row alone for a student with no data', async () => {
@@ -353,5 +390,89 @@ describeReadBack('the fee receipt read back (needs pdftotext)', () => {
     );
     expect(pages[0]).toEqual(expect.arrayContaining(['No payments yet', 'Due Amount: 0.00']));
     expect(pages[0]).not.toContain('Receipt No. Amount Date Method Payment ID');
+  });
+});
+
+function historyEntry(
+  paymentId: string,
+  amount: number,
+  method: string | null,
+  receipt: string | null,
+): JsonObject {
+  return {
+    payment_id: paymentId,
+    amount,
+    payment_date: '2026-12-30T10:30:00',
+    method,
+    kind: method === null ? 'adjustment' : 'payment',
+    receipt_number: receipt,
+  };
+}
+
+describeReadBack('the receipt of one payment (needs pdftotext)', () => {
+  const history = [
+    historyEntry('pay_Newest', 1000, 'card', 'RCPT/2026-27/000003'),
+    historyEntry('adjustment_4', 500, null, null),
+    historyEntry('pay_Upi', 2500, 'upi', 'RCPT/2026-27/000002'),
+    historyEntry('pay_Desk', 1500.5, 'cash', null),
+  ];
+  const institute = {
+    name: 'Sunrise Coaching Centre',
+    address: '14 MG Road, Pune 411001',
+    phone: '+91 98220 12345',
+    email: 'office@sunrise.example.in',
+    tax_number: '27ABCDE1234F1Z5',
+    logo: null,
+  };
+
+  it('prints the institute, the number, the amount in figures and words, the method, the reference and the balance after it', async () => {
+    const api = stubApi({ payments: history, fees: { due_amount: 6000 }, institute });
+    const text = lines(pdfPages(await new PDFService(api).generatePaymentReceipt('STU001', 'pay_Upi'))[0]);
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Sunrise Coaching Centre',
+        '14 MG Road, Pune 411001',
+        'Ph: +91 98220 12345 | Email: office@sunrise.example.in',
+        'Tax Registration No.: 27ABCDE1234F1Z5',
+        'Payment Receipt',
+        'Receipt No.: RCPT/2026-27/000002 Date: 2026-12-30 10:30',
+        'Student Asha Rao (STU001)',
+        'Class 10th',
+        'Amount ₹2,500.00',
+        'Amount in words Rupees Two Thousand Five Hundred Only',
+        'Payment method UPI',
+        'Gateway reference pay_Upi',
+        'Received Online payment',
+        // Due now 6000, and the card payment and the adjustment came after it.
+        'Balance after this payment ₹7,500.00',
+      ]),
+    );
+    expect(text).not.toContain('Received by');
+  });
+
+  it('for cash: the desk received it, with a line to sign; an unnumbered payment says so; no profile, the old letterhead', async () => {
+    const api = stubApi({ payments: history, fees: { due_amount: 6000 } });
+    const text = lines(pdfPages(await new PDFService(api).generatePaymentReceipt('STU001', 'pay_Desk'))[0]);
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Harnolt Davidure Class',
+        'Receipt No.: Not numbered (recorded before receipts were numbered) Date: 2026-12-30 10:30',
+        'Amount ₹1,500.50',
+        'Amount in words Rupees One Thousand Five Hundred and Fifty Paise Only',
+        'Payment method Cash',
+        'Received Administrator',
+        'Balance after this payment ₹10,000.00',
+        'Received by',
+      ]),
+    );
+    expect(text.join('\n')).not.toContain('Tax Registration');
+  });
+
+  it('refuses a payment the history does not hold, and an adjustment', async () => {
+    const api = stubApi({ payments: history, fees: { due_amount: 6000 } });
+    await expect(new PDFService(api).generatePaymentReceipt('STU001', 'pay_Other')).rejects.toThrow(
+      'No payment pay_Other in the history of STU001',
+    );
+    await expect(new PDFService(api).generatePaymentReceipt('STU001', 'adjustment_4')).rejects.toThrow();
   });
 });

@@ -1,4 +1,5 @@
-import type { Student } from '../models/Student';
+import { readInstitute, type InstituteProfile } from '../models/Institute';
+import { Student } from '../models/Student';
 import { ApiService } from './ApiService';
 import { logLine } from './logger';
 import type { PageFormat } from './pdf/pageFormat';
@@ -7,13 +8,21 @@ import { reportDate } from './pdf/pdfFormat';
 import { credentialSlipsDocument, type SlipData } from './pdf/credentialSlipsDocument';
 import { receiptDocument } from './pdf/receiptDocument';
 import { reportCardDocument } from './pdf/reportCardDocument';
+import { balanceAfter, paymentReceiptDocument } from './pdf/paymentReceiptDocument';
+import { _toNum, asMap } from './pdf/pdfFormat';
 
 export type { PageFormat } from './pdf/pageFormat';
 
 /** The backend operations the documents read. */
 export type PdfDataSource = Pick<
   ApiService,
-  'getStudentMarks' | 'getAttendanceStats' | 'getStudentFees' | 'getPaymentHistory' | 'getPhotoDataUri'
+  | 'getStudentMarks'
+  | 'getAttendanceStats'
+  | 'getStudentFees'
+  | 'getPaymentHistory'
+  | 'getPhotoDataUri'
+  | 'getInstitute'
+  | 'getStudent'
 >;
 
 /**
@@ -51,9 +60,11 @@ export class PDFService {
     const attendance = await this._api.getAttendanceStats(student.studentId);
     const fees = await this._api.getStudentFees(student.studentId);
     const photo = await this._photo(student);
+    const institute = await this._institute();
     const data = {
       student,
       photo,
+      institute,
       marks: Array.isArray(marks) ? marks : [],
       attendance,
       fees,
@@ -61,6 +72,11 @@ export class PDFService {
       format,
     };
     return render((measure, isOwnFontText) => reportCardDocument(data, measure, isOwnFontText));
+  }
+
+  /** The institute's details the letterhead prints; a failed request fails the document. */
+  private async _institute(): Promise<InstituteProfile | null> {
+    return readInstitute(await this._api.getInstitute());
   }
 
   /** The report card does without the photo rather than fail for it. */
@@ -77,15 +93,38 @@ export class PDFService {
   async generateFeeReceipt(student: Student, format: PageFormat = 'A4'): Promise<Uint8Array> {
     const fees = await this._api.getStudentFees(student.studentId);
     const payments = await this._api.getPaymentHistory(student.studentId);
+    const institute = await this._institute();
     return render(
       receiptDocument({
         student,
+        institute,
         payments: Array.isArray(payments) ? payments : [],
         fees,
         receiptDate: reportDate(this._now()),
         format,
       }),
     );
+  }
+
+  /**
+   * The receipt of one payment of the student's history (`paymentId` as the history names it): the
+   * student, the amount in figures and words, how and by whom it was received, the balance after it.
+   */
+  async generatePaymentReceipt(
+    studentId: string,
+    paymentId: string,
+    format: PageFormat = 'A4',
+  ): Promise<Uint8Array> {
+    const student = Student.fromMap(await this._api.getStudent(studentId));
+    const fees = await this._api.getStudentFees(studentId);
+    const history = await this._api.getPaymentHistory(studentId);
+    const institute = await this._institute();
+    const entries = Array.isArray(history) ? history : [];
+    const payment = entries.find((entry) => asMap(entry).payment_id === paymentId);
+    const balance = balanceAfter(entries, paymentId, _toNum(asMap(fees).due_amount));
+    if (payment === undefined || balance === null)
+      throw new Error(`No payment ${paymentId} in the history of ${studentId}`);
+    return render(paymentReceiptDocument({ student, payment, balanceAfter: balance, institute, format }));
   }
 
   /** Slips of the parents' sign-ins, eight to a page; needs nothing from the backend. */

@@ -23,6 +23,7 @@ import { feePlansSchema } from './migrations/0008_fee_plans.ts';
 import { attendanceSpeedSchema } from './migrations/0009_attendance_speed.ts';
 import { attendanceTotalsSchema } from './migrations/0010_attendance_totals.ts';
 import { changeAnnouncementsSchema } from './migrations/0012_change_announcements.ts';
+import { instituteProfileSchema } from './migrations/0013_institute_profile.ts';
 import { installAnnouncements } from './announcements.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
@@ -153,6 +154,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0009_attendance_speed': attendanceSpeedSchema(dialect),
     '0010_attendance_totals': attendanceTotalsSchema(dialect),
     '0012_change_announcements': changeAnnouncementsSchema(dialect),
+    '0013_institute_profile': instituteProfileSchema(),
   };
 }
 

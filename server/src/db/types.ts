@@ -364,6 +364,20 @@ export interface Database {
   fee_concessions: FeeConcessionsTable;
   receipt_sequences: ReceiptSequencesTable;
   fee_reminders: FeeRemindersTable;
+  institute_profile: InstituteProfileTable;
+}
+
+/** One row at most (id 1): the institute's details for its documents. */
+export interface InstituteProfileTable {
+  id: number;
+  name: string;
+  address: string;
+  phone: string;
+  email: string;
+  tax_number: string | null;
+  /** A data address of a PNG or JPEG picture. */
+  logo: string | null;
+  updated_at: number;
 }
 
 export type StudentRecord = Selectable<StudentsTable>;

@@ -11,6 +11,7 @@ import { feePlanRoutes } from './feePlans.ts';
 import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
 import { importRoutes } from './imports.ts';
+import { instituteRoutes } from './institute.ts';
 import { markRoutes } from './marks.ts';
 import { notificationRoutes } from './notifications.ts';
 import { paymentRoutes } from './payments.ts';
@@ -45,6 +46,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     paymentRoutes(app, ctx);
     notificationRoutes(app, ctx);
     exportRoutes(app, ctx);
+    instituteRoutes(app, ctx);
     if (ctx.sandbox !== null) sandboxRoutes(app, ctx.sandbox);
     await app.register((child) => webhookRoutes(child as unknown as Api, ctx));
     app.setNotFoundHandler((request) => {

@@ -12,6 +12,8 @@ import { useReportBottomBar } from '../../widgets/bottomBars';
 import { AppCard } from '../../widgets/AppCard';
 import { CardList } from '../../widgets/CardList';
 import { OutlinedButton } from '../../widgets/OutlinedButton';
+import { AppTextButton } from '../../widgets/AppTextButton';
+import { usePaymentReceipt } from '../../widgets/usePaymentReceipt';
 import { EmptyState } from '../../widgets/EmptyState';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { rupees } from '../../models/formats';
@@ -28,6 +30,7 @@ export function FeeHistoryScreen() {
   const onFooterLayout = useReportBottomBar();
   const colors = useNuv();
   const { state: history, reload } = usePaymentHistory(studentId);
+  const receipt = usePaymentReceipt(studentId);
 
   const body =
     history.kind === 'failed' ? (
@@ -38,7 +41,13 @@ export function FeeHistoryScreen() {
         items={history.kind === 'ready' ? history.value : noPayments}
         empty={<EmptyState icon="receipt-long" title="No payments yet" />}
         keyExtractor={(p) => p.key}
-        renderItem={({ item }) => <PaymentCard payment={item} />}
+        renderItem={({ item }) => (
+          <PaymentCard
+            payment={item}
+            isReceiptBusy={receipt.busyId === item.key}
+            onReceipt={() => void receipt.open(item.key, item.receiptNumber)}
+          />
+        )}
       />
     );
 
@@ -64,7 +73,15 @@ export function FeeHistoryScreen() {
   );
 }
 
-function PaymentCard({ payment }: { payment: PaymentRow }) {
+function PaymentCard({
+  payment,
+  isReceiptBusy,
+  onReceipt,
+}: {
+  payment: PaymentRow;
+  isReceiptBusy: boolean;
+  onReceipt: () => void;
+}) {
   const colors = useNuv();
   const kind = payment.isAdjustment ? adjustmentLabel : payment.method;
   const details = [payment.date, kind, payment.receiptNumber, payment.note]
@@ -81,6 +98,15 @@ function PaymentCard({ payment }: { payment: PaymentRow }) {
           <Text style={[styles.amount, { color: colors.textPrimary }]}>{rupees(payment.amount)}</Text>
           <Text style={[AppTextStyles.caption, { color: colors.textMuted }]}>{details}</Text>
         </View>
+        {payment.isAdjustment ? null : (
+          <AppTextButton
+            label={isReceiptBusy ? 'Preparing…' : 'Receipt'}
+            icon="receipt"
+            disabled={isReceiptBusy}
+            onPress={onReceipt}
+            testID={`receipt-${payment.key}`}
+          />
+        )}
       </View>
     </AppCard>
   );

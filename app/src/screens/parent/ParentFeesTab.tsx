@@ -82,7 +82,7 @@ export function ParentFeesTab({ student, feeData, schedule, onPaymentComplete, d
       ) : null}
 
       <Text style={[styles.heading, { color: colors.textPrimary }]}>Payment History</Text>
-      <PaymentHistory payments={state._paymentHistory} />
+      <PaymentHistory payments={state._paymentHistory} studentId={student.studentId} />
     </ParentTabPage>
   );
 }

@@ -31,6 +31,7 @@ export function ReportsScreen() {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar title="Reports" showBack={false} />
       <ExportsEntry onPress={() => navigation.navigate('Exports')} />
+      <InstituteEntry onPress={() => navigation.navigate('Institute')} />
       <CardList
         isLoading={students.isLoading}
         items={students.students}
@@ -56,6 +57,29 @@ function ExportsEntry({ onPress }: { onPress: () => void }) {
             <Text style={[styles.name, { color: colors.textPrimary }]}>Export Data</Text>
             <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
               Attendance register, marks sheet, fee ledger
+            </Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+        </View>
+      </AppCard>
+    </View>
+  );
+}
+
+/** The way to the institute's details that the documents print. */
+function InstituteEntry({ onPress }: { onPress: () => void }) {
+  const colors = useNuv();
+  return (
+    <View style={styles.entry}>
+      <AppCard onPress={onPress} testID="open-institute">
+        <View style={styles.row}>
+          <View style={[styles.avatar, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
+            <MaterialIcons name="business" size={22} color={Brand.primary} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={[styles.name, { color: colors.textPrimary }]}>Institute</Text>
+            <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
+              Name, address and logo on documents
             </Text>
           </View>
           <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />

@@ -5,7 +5,7 @@ import { POPPLER_MISSING, hasPdftotext, pdfLayout, pdfPages } from '../../test/p
 if (!hasPdftotext) console.warn(POPPLER_MISSING);
 const describeReadBack = hasPdftotext ? describe : describe.skip;
 
-const noBackend = {} as PdfDataSource;
+const noBackend = { getInstitute: async () => ({ profile: null }) } as unknown as PdfDataSource;
 
 function slips(count: number, password: (index: number) => string | null): SlipData[] {
   return Array.from({ length: count }, (_, i) => ({

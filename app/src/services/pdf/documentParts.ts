@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import type { InstituteProfile } from '../../models/Institute';
 import type { Content } from './pdfmakeTypes';
 
 /** Height of one line of Roboto (the documents' font) per point of font size. */
@@ -30,57 +31,105 @@ export function rule(width: number, thickness: number, color: string, marginTop 
   };
 }
 
+/** What the top of a document names: the institute's profile, or the letterhead of the build's settings. */
+export type Letterhead = {
+  readonly name: string;
+  readonly tagline: string | null;
+  readonly address: string;
+  readonly contact: string;
+  /** A PNG or JPEG data address shown at the right; the round "NUV" badge without a profile. */
+  readonly logo: string | null;
+  readonly isProfile: boolean;
+};
+
+/** The institute's details when the owner gave them, else what the documents always printed. */
+export function letterheadOf(profile: InstituteProfile | null): Letterhead {
+  if (profile === null) {
+    return {
+      name: INSTITUTION_NAME,
+      tagline: TAGLINE,
+      address: settings.letterheadAddress,
+      contact: settings.letterheadContact,
+      logo: null,
+      isProfile: false,
+    };
+  }
+  const contact = [
+    profile.phone === '' ? null : `Ph: ${profile.phone}`,
+    profile.email === '' ? null : `Email: ${profile.email}`,
+  ]
+    .filter((part) => part !== null)
+    .join(' | ');
+  return {
+    name: profile.name,
+    tagline: null,
+    address: profile.address.replace(/\s*\n\s*/g, ', '),
+    contact,
+    logo: profile.logo,
+    isProfile: true,
+  };
+}
+
 /**
- * The institution's letterhead: name, tagline, address and contact at the left, the round "NUV"
- * badge at the right, centred against the text, then a 2-point dark-blue rule.
+ * The institution's letterhead: name, tagline, address and contact at the left, the logo (or
+ * the round "NUV" badge) at the right, centred against the text, then a 2-point dark-blue rule.
  */
-export function letterhead(width: number): Content[] {
-  const textHeight = LINE_HEIGHT * (24 + 14 + 10 + 10) + 4;
+export function letterhead(width: number, head: Letterhead = letterheadOf(null)): Content[] {
+  const lines: Content[] = [{ text: head.name, bold: true, fontSize: 24, color: '#0D47A1' }];
+  let textHeight = LINE_HEIGHT * 24;
+  if (head.tagline !== null) {
+    lines.push({ text: head.tagline, fontSize: 14, color: '#616161', margin: [0, 0, 0, 4] });
+    textHeight += LINE_HEIGHT * 14 + 4;
+  }
+  for (const line of [head.address, head.contact]) {
+    if (line === '') continue;
+    lines.push({ text: line, fontSize: 10 });
+    textHeight += LINE_HEIGHT * 10;
+  }
   const textLine = LINE_HEIGHT * BADGE_TEXT_SIZE;
-  return [
-    {
-      columns: [
-        {
-          width: '*',
-          stack: [
-            { text: INSTITUTION_NAME, bold: true, fontSize: 24, color: '#0D47A1' },
-            { text: TAGLINE, fontSize: 14, color: '#616161', margin: [0, 0, 0, 4] },
-            { text: settings.letterheadAddress, fontSize: 10 },
-            { text: settings.letterheadContact, fontSize: 10 },
-          ],
-        },
-        {
-          width: BADGE_DIAMETER,
-          margin: [0, Math.max(0, (textHeight - BADGE_DIAMETER) / 2), 0, 0],
-          stack: [
+  const badgeTop = Math.max(0, (textHeight - BADGE_DIAMETER) / 2);
+  const mark: Content[] =
+    head.logo !== null
+      ? [
+          {
+            width: BADGE_DIAMETER,
+            margin: [0, badgeTop, 0, 0],
+            image: head.logo,
+            fit: [BADGE_DIAMETER, BADGE_DIAMETER],
+          },
+        ]
+      : head.isProfile
+        ? []
+        : [
             {
-              canvas: [
+              width: BADGE_DIAMETER,
+              margin: [0, badgeTop, 0, 0],
+              stack: [
                 {
-                  type: 'ellipse',
-                  x: BADGE_DIAMETER / 2,
-                  y: BADGE_DIAMETER / 2,
-                  r1: BADGE_DIAMETER / 2,
-                  r2: BADGE_DIAMETER / 2,
-                  color: '#BBDEFB',
+                  canvas: [
+                    {
+                      type: 'ellipse',
+                      x: BADGE_DIAMETER / 2,
+                      y: BADGE_DIAMETER / 2,
+                      r1: BADGE_DIAMETER / 2,
+                      r2: BADGE_DIAMETER / 2,
+                      color: '#BBDEFB',
+                    },
+                  ],
+                },
+                {
+                  // Drawn over the circle: pulled up to its middle, with the height given back below.
+                  text: 'NUV',
+                  bold: true,
+                  fontSize: BADGE_TEXT_SIZE,
+                  color: '#1565C0',
+                  alignment: 'center',
+                  margin: [0, -(BADGE_DIAMETER + textLine) / 2, 0, (BADGE_DIAMETER - textLine) / 2],
                 },
               ],
             },
-            {
-              // Drawn over the circle: pulled up to its middle, with the height given back below.
-              text: 'NUV',
-              bold: true,
-              fontSize: BADGE_TEXT_SIZE,
-              color: '#1565C0',
-              alignment: 'center',
-              margin: [0, -(BADGE_DIAMETER + textLine) / 2, 0, (BADGE_DIAMETER - textLine) / 2],
-            },
-          ],
-        },
-      ],
-      columnGap: 10,
-    },
-    rule(width, 2, '#0D47A1', 4),
-  ];
+          ];
+  return [{ columns: [{ width: '*', stack: lines }, ...mark], columnGap: 10 }, rule(width, 2, '#0D47A1', 4)];
 }
 
 export type ReportStudent = {

@@ -6,11 +6,13 @@ import {
   type ReportStudent,
   identityBlock,
   letterhead,
+  letterheadOf,
   rule,
 } from './documentParts';
 import { PAGE_FORMATS, contentWidth, type PageFormat } from './pageFormat';
 import { _fmtDec, _toNum, asMap, dateText, textOf } from './pdfFormat';
 import type { DocumentDefinition, TableCell } from './pdfmakeTypes';
+import type { InstituteProfile } from '../../models/Institute';
 
 export type ReceiptData = {
   student: ReportStudent;
@@ -21,6 +23,8 @@ export type ReceiptData = {
   /** Already written as printed, e.g. "2025-3-7". */
   receiptDate: string;
   format: PageFormat;
+  /** The institute's details; without them, the letterhead of the build's settings. */
+  institute?: InstituteProfile | null;
 };
 
 export const PAYMENTS_HEADER = ['Receipt No.', 'Amount', 'Date', 'Method', 'Payment ID'] as const;
@@ -54,6 +58,7 @@ export function receiptDocument(data: ReceiptData): DocumentDefinition {
   const width = contentWidth(format);
   const fees = asMap(data.fees);
   const isDueOpen = _toNum(fees.due_amount) > 0;
+  const head = letterheadOf(data.institute ?? null);
 
   const header: TableCell[] = PAYMENTS_HEADER.map((text) => ({ text, bold: true, alignment: 'center' }));
   const rows: TableCell[][] = data.payments.map((payment) =>
@@ -64,10 +69,10 @@ export function receiptDocument(data: ReceiptData): DocumentDefinition {
     pageSize: page.pageSize,
     pageOrientation: 'portrait',
     pageMargins: [page.margin, page.margin, page.margin, page.margin],
-    info: { title: `Fee Receipt: ${student.name}`, creator: 'Harnolt Davidure Class' },
+    info: { title: `Fee Receipt: ${student.name}`, creator: head.name },
     defaultStyle: { fontSize: DEFAULT_FONT_SIZE },
     content: [
-      ...letterhead(width),
+      ...letterhead(width, head),
       { text: 'Fee Receipt', fontSize: 18, alignment: 'center', margin: [0, 20, 0, 0] },
       identityBlock(student, data.receiptDate),
       rule(width, 0.5, '#9E9E9E'),

@@ -7,6 +7,7 @@ import {
   type ReportStudent,
   identityBlock,
   letterhead,
+  letterheadOf,
   rule,
 } from './documentParts';
 import { PAGE_FORMATS, contentWidth, type PageFormat } from './pageFormat';
@@ -20,6 +21,7 @@ import type {
   TextMeasure,
 } from './pdfmakeTypes';
 import { ruledTable } from './ruledTable';
+import type { InstituteProfile } from '../../models/Institute';
 
 export type ReportCardData = {
   student: ReportStudent;
@@ -34,6 +36,8 @@ export type ReportCardData = {
   /** Already written as printed, e.g. "2025-3-7". */
   reportDate: string;
   format: PageFormat;
+  /** The institute's details; without them, the letterhead of the build's settings. */
+  institute?: InstituteProfile | null;
 };
 
 export const MARKS_HEADER = [
@@ -103,6 +107,7 @@ export function reportCardDocument(
   const fees = asMap(data.fees);
   const isDueOpen = _toNum(fees.due_amount) > 0;
   const footerBand = FOOTER_GAP + LINE_HEIGHT * DEFAULT_FONT_SIZE;
+  const head = letterheadOf(data.institute ?? null);
 
   const rows = data.marks.map(markRow);
   // The ruled table is measured in Roboto: a text set in another script's font takes pdfmake's own.
@@ -123,10 +128,10 @@ export function reportCardDocument(
     pageSize: page.pageSize,
     pageOrientation: 'portrait',
     pageMargins: [page.margin, page.margin, page.margin, page.margin + footerBand],
-    info: { title: `Student Progress Report: ${student.name}`, creator: 'Harnolt Davidure Class' },
+    info: { title: `Student Progress Report: ${student.name}`, creator: head.name },
     defaultStyle: { fontSize: DEFAULT_FONT_SIZE },
     content: [
-      ...letterhead(width),
+      ...letterhead(width, head),
       { text: 'Student Progress Report', fontSize: 18, alignment: 'center', margin: [0, 20, 0, 0] },
       identityBlock(student, data.reportDate, data.photo ?? null),
       rule(width, 0.5, '#9E9E9E'),

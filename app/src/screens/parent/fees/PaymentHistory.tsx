@@ -9,6 +9,8 @@ import { useNuv } from '../../../theme/useAppTheme';
 import { formatGrouped } from '../../../models/formats';
 import { readReal, type AnswerMap } from '../shared/figures';
 import { ParentColors } from '../shared/parentColors';
+import { AppTextButton } from '../../../widgets/AppTextButton';
+import { usePaymentReceipt } from '../../../widgets/usePaymentReceipt';
 
 const successFill = '#D1FAE5';
 const adjustmentFill = '#FEF3C7';
@@ -45,8 +47,22 @@ export function receiptNumberOf(payment: JsonValue): string {
   return typeof number === 'string' ? number : '';
 }
 
+function paymentIdOf(payment: JsonValue): string {
+  const id = asMap(payment)?.payment_id;
+  return typeof id === 'string' ? id : '';
+}
+
 /** One row of the history: amount, date and the "Success" badge (an adjustment is marked as such). */
-export function PaymentTile({ payment }: { payment: JsonValue }) {
+export function PaymentTile({
+  payment,
+  onReceipt,
+  isReceiptBusy = false,
+}: {
+  payment: JsonValue;
+  /** Opens the payment's receipt; none for an adjustment. */
+  onReceipt?: () => void;
+  isReceiptBusy?: boolean;
+}) {
   const colors = useNuv();
   const isManual = isAdjustment(payment);
   const tint = isManual ? ParentColors.amber : ParentColors.green;
@@ -69,16 +85,34 @@ export function PaymentTile({ payment }: { payment: JsonValue }) {
           </Text>
         ) : null}
       </View>
-      <View style={[styles.badge, isManual && { backgroundColor: adjustmentFill }]}>
-        <Text style={[styles.badgeText, { color: tint }]}>{isManual ? 'Adjustment' : 'Success'}</Text>
+      <View style={styles.side}>
+        <View style={[styles.badge, isManual && { backgroundColor: adjustmentFill }]}>
+          <Text style={[styles.badgeText, { color: tint }]}>{isManual ? 'Adjustment' : 'Success'}</Text>
+        </View>
+        {isManual || onReceipt === undefined ? null : (
+          <AppTextButton
+            label={isReceiptBusy ? 'Preparing…' : 'Receipt'}
+            icon="receipt"
+            disabled={isReceiptBusy}
+            onPress={onReceipt}
+            testID="payment-receipt-open"
+          />
+        )}
       </View>
     </View>
   );
 }
 
 /** The payments made so far, or a card saying there are none. */
-export function PaymentHistory({ payments }: { payments: readonly JsonValue[] }) {
+export function PaymentHistory({
+  payments,
+  studentId,
+}: {
+  payments: readonly JsonValue[];
+  studentId: string;
+}) {
   const colors = useNuv();
+  const receipt = usePaymentReceipt(studentId);
   if (payments.length === 0) {
     return (
       <View style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -92,7 +126,12 @@ export function PaymentHistory({ payments }: { payments: readonly JsonValue[] })
   return (
     <View>
       {payments.map((payment, i) => (
-        <PaymentTile key={i} payment={payment} />
+        <PaymentTile
+          key={i}
+          payment={payment}
+          isReceiptBusy={receipt.busyId !== null && receipt.busyId === paymentIdOf(payment)}
+          onReceipt={() => void receipt.open(paymentIdOf(payment), receiptNumberOf(payment))}
+        />
       ))}
     </View>
   );
@@ -118,6 +157,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   amount: { ...inter(600), fontSize: 15 },
   date: { ...inter(400), fontSize: 12, marginTop: 2 },
+  side: { alignItems: 'flex-end', gap: 4 },
   badge: { backgroundColor: successFill, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { ...inter(600), fontSize: 11, color: ParentColors.green },
   empty: { borderWidth: 1, borderRadius: 16, padding: 40, alignItems: 'center' },

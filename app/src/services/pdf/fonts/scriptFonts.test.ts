@@ -11,7 +11,7 @@ import { type FontChooser, REPLACEMENT, readFaces, splitRuns } from './fontFaces
 if (!hasPdftotext) console.warn(POPPLER_MISSING);
 const describeReadBack = hasPdftotext ? describe : describe.skip;
 
-const noBackend = {} as PdfDataSource;
+const noBackend = { getInstitute: async () => ({ profile: null }) } as unknown as PdfDataSource;
 
 /** The names of the issue's 50-slip file that came out as boxes, and one of each Indian script. */
 const NAMES: readonly (readonly [script: string, name: string, font: string])[] = [

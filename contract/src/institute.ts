@@ -1,0 +1,31 @@
+import Type, { type Static } from 'typebox';
+import { maxLogoLength } from './instituteRules.ts';
+
+/** The institute's own details, printed on its documents; the owner keeps them. */
+
+export { maxLogoLength };
+
+export const InstituteBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 120 }),
+  address: Type.String({ maxLength: 300 }),
+  phone: Type.String({ maxLength: 40 }),
+  email: Type.String({ maxLength: 120 }),
+  /** Printed on receipts when given (a GSTIN, for instance). */
+  taxNumber: Type.Union([Type.String({ maxLength: 30 }), Type.Null()]),
+  logo: Type.Union([Type.String({ maxLength: maxLogoLength }), Type.Null()]),
+});
+export type InstituteBody = Static<typeof InstituteBody>;
+
+export const InstituteProfileAnswer = Type.Object({
+  name: Type.String(),
+  address: Type.String(),
+  phone: Type.String(),
+  email: Type.String(),
+  tax_number: Type.Union([Type.String(), Type.Null()]),
+  logo: Type.Union([Type.String(), Type.Null()]),
+});
+export type InstituteProfileAnswer = Static<typeof InstituteProfileAnswer>;
+
+/** No profile yet: the documents print the letterhead they always printed. */
+export const InstituteAnswer = Type.Object({ profile: Type.Union([InstituteProfileAnswer, Type.Null()]) });
+export type InstituteAnswer = Static<typeof InstituteAnswer>;

@@ -1,0 +1,2 @@
+/** A logo travels as a data address of a PNG or JPEG picture; this many characters at most. */
+export const maxLogoLength = 300_000;

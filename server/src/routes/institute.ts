@@ -1,0 +1,43 @@
+import { answers, InstituteAnswer, InstituteBody } from 'contract';
+import type { Api, AppContext } from '../context.ts';
+import { badRequest } from '../errors.ts';
+import { readInstitute, saveInstitute, type InstituteProfile } from '../repositories/institute.ts';
+
+const LOGO = /^data:image\/(png|jpeg);base64,[A-Za-z0-9+/]+={0,2}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+?[0-9][0-9 ()-]{5,}$/;
+
+/** The body as stored: texts trimmed, empty optional ones dropped, every rule checked. */
+function profileOf(body: InstituteBody): InstituteProfile {
+  const name = body.name.trim();
+  if (name === '') throw badRequest('"name" must not be empty.');
+  const phone = body.phone.trim();
+  if (phone !== '' && !PHONE.test(phone))
+    throw badRequest('"phone" must be a phone number: digits, spaces, "+", "-" and brackets.');
+  const email = body.email.trim();
+  if (email !== '' && !EMAIL.test(email)) throw badRequest('"email" must be an e-mail address.');
+  const logo = body.logo === null || body.logo === '' ? null : body.logo;
+  if (logo !== null && !LOGO.test(logo)) throw badRequest('"logo" must be a PNG or JPEG picture.');
+  const taxNumber = body.taxNumber?.trim() || null;
+  return { name, address: body.address.trim(), phone, email, taxNumber, logo };
+}
+
+/** The institute's details: everyone signed in reads them (a parent's receipt prints them); the owner changes them. */
+export function instituteRoutes(app: Api, ctx: AppContext): void {
+  const { db, clock } = ctx;
+
+  app.get(
+    '/institute',
+    { config: { access: 'signed-in' }, schema: { response: answers(InstituteAnswer) } },
+    async () => ({ profile: await readInstitute(db) }),
+  );
+
+  app.put(
+    '/institute',
+    { config: { access: 'admin' }, schema: { body: InstituteBody, response: answers(InstituteAnswer) } },
+    async (request) => {
+      await saveInstitute(db, profileOf(request.body), clock.now());
+      return { profile: await readInstitute(db) };
+    },
+  );
+}
