@@ -27,5 +27,9 @@ export const InstituteProfileAnswer = Type.Object({
 export type InstituteProfileAnswer = Static<typeof InstituteProfileAnswer>;
 
 /** No profile yet: the documents print the letterhead they always printed. */
-export const InstituteAnswer = Type.Object({ profile: Type.Union([InstituteProfileAnswer, Type.Null()]) });
+export const InstituteAnswer = Type.Object({
+  profile: Type.Union([InstituteProfileAnswer, Type.Null()]),
+  /** The address parents open the app at (the PUBLIC_URL setting); null when it is not set. */
+  public_url: Type.Union([Type.String(), Type.Null()]),
+});
 export type InstituteAnswer = Static<typeof InstituteAnswer>;

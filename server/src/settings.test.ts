@@ -175,6 +175,7 @@ describe('settings', () => {
       { ...base, DATABASE_URL: 'postgres://coach:pw@db.local:5432/coaching', BACKUP_DIR: 'backups' },
       /^BACKUP_DIR: backs up a SQLite database file only. For PostgreSQL, schedule pg_dump/,
     ],
+    ['an app address that is no web address', { ...base, PUBLIC_URL: 'class.example.in' }, /^PUBLIC_URL: /],
   ];
   for (const [name, env, problem] of rejected) {
     test(`rejects ${name}`, () => {

@@ -76,6 +76,8 @@ export type Settings = {
   readonly backups: BackupSettings | null;
   /** The first part of every receipt number: "<prefix>/2026-27/000123". */
   readonly receiptPrefix: string;
+  /** The address parents open the app at (PUBLIC_URL), printed with a QR code on sign-in slips; null when unset. */
+  readonly publicUrl: string | null;
   /** Things worth a loud line in the log at start-up (simulated payments, for one). */
   readonly warnings: readonly string[];
 };
@@ -415,6 +417,10 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
       `"${receiptPrefix}" is not allowed. Use 1 to 12 letters, digits or dashes, for example NUV.`,
     );
   }
+  const publicUrl = reader.text('PUBLIC_URL') ?? null;
+  if (publicUrl !== null && !/^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/.test(publicUrl)) {
+    reader.fail('PUBLIC_URL', `"${publicUrl}" is not a web address. Give one like https://class.example.in.`);
+  }
 
   if (reader.problems.length > 0) throw new SettingsError(reader.problems);
   return {
@@ -443,6 +449,7 @@ export function loadSettings(env: Environment, options: { cwd?: string } = {}): 
     push,
     backups,
     receiptPrefix,
+    publicUrl,
     warnings,
   };
 }

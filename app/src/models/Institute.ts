@@ -32,6 +32,11 @@ export function readInstitute(answer: { readonly profile?: JsonValue }): Institu
   };
 }
 
+/** The address parents open the app at, as the server is set up; null when it has none. */
+export function readPublicUrl(answer: { readonly public_url?: JsonValue }): string | null {
+  return typeof answer.public_url === 'string' && answer.public_url !== '' ? answer.public_url : null;
+}
+
 export function instituteBody(profile: InstituteProfile): InstituteBody {
   return { ...profile };
 }

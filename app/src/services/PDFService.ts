@@ -1,4 +1,4 @@
-import { readInstitute, type InstituteProfile } from '../models/Institute';
+import { readInstitute, readPublicUrl, type InstituteProfile } from '../models/Institute';
 import { Student } from '../models/Student';
 import { ApiService } from './ApiService';
 import { logLine } from './logger';
@@ -127,8 +127,10 @@ export class PDFService {
     return render(paymentReceiptDocument({ student, payment, balanceAfter: balance, institute, format }));
   }
 
-  /** Slips of the parents' sign-ins, eight to a page; needs nothing from the backend. */
+  /** Slips of the parents' sign-ins, eight to a page, with the office's phone and the app's address. */
   async generateCredentialSlips(slips: readonly SlipData[], format: PageFormat = 'A4'): Promise<Uint8Array> {
-    return render(credentialSlipsDocument(slips, format));
+    const answer = await this._api.getInstitute();
+    const setting = { institute: readInstitute(answer), publicUrl: readPublicUrl(answer) };
+    return render(credentialSlipsDocument(slips, format, setting));
   }
 }

@@ -36,6 +36,7 @@ describe('institute profile', () => {
   test('unset at first; the owner sets it, trimmed; a parent reads it; a second save replaces it', async () => {
     assert.deepEqual((await call(server.app, 'GET', '/api/institute', { token: admin })).body, {
       profile: null,
+      public_url: null,
     });
     const saved = await call(server.app, 'PUT', '/api/institute', { token: admin, body: profile });
     assert.equal(saved.status, 200);
@@ -47,14 +48,27 @@ describe('institute profile', () => {
       tax_number: '27ABCDE1234F1Z5',
       logo: LOGO,
     };
-    assert.deepEqual(saved.body, { profile: expected });
+    assert.deepEqual(saved.body, { profile: expected, public_url: null });
     assert.deepEqual((await call(server.app, 'GET', '/api/institute', { token: parent })).body, {
       profile: expected,
+      public_url: null,
     });
     const again = { ...profile, phone: '', email: '', taxNumber: '  ', logo: null };
     assert.deepEqual((await call(server.app, 'PUT', '/api/institute', { token: admin, body: again })).body, {
       profile: { ...expected, phone: '', email: '', tax_number: null, logo: null },
+      public_url: null,
     });
+  });
+
+  test('the answer carries the address parents open the app at, from PUBLIC_URL', async () => {
+    const withAddress = await startServer({ PUBLIC_URL: 'https://class.example.in' });
+    try {
+      const token = await signInAdmin(withAddress.app);
+      const answer = await call(withAddress.app, 'GET', '/api/institute', { token });
+      assert.deepEqual(answer.body, { profile: null, public_url: 'https://class.example.in' });
+    } finally {
+      await withAddress.close();
+    }
   });
 
   const refusals: [string, Record<string, unknown>, RegExp][] = [

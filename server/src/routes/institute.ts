@@ -29,7 +29,7 @@ export function instituteRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/institute',
     { config: { access: 'signed-in' }, schema: { response: answers(InstituteAnswer) } },
-    async () => ({ profile: await readInstitute(db) }),
+    async () => ({ profile: await readInstitute(db), public_url: ctx.settings.publicUrl }),
   );
 
   app.put(
@@ -37,7 +37,7 @@ export function instituteRoutes(app: Api, ctx: AppContext): void {
     { config: { access: 'admin' }, schema: { body: InstituteBody, response: answers(InstituteAnswer) } },
     async (request) => {
       await saveInstitute(db, profileOf(request.body), clock.now());
-      return { profile: await readInstitute(db) };
+      return { profile: await readInstitute(db), public_url: ctx.settings.publicUrl };
     },
   );
 }

@@ -1,6 +1,6 @@
 import { PDFService, type PdfDataSource } from '../PDFService';
-import { NO_PASSWORD_TEXT, type SlipData } from './credentialSlipsDocument';
-import { POPPLER_MISSING, hasPdftotext, pdfLayout, pdfPages } from '../../test/pdfReadBack';
+import { NO_PASSWORD_TEXT, SIGN_IN_TEXT, type SlipData } from './credentialSlipsDocument';
+import { POPPLER_MISSING, hasPdftotext, pdfGrayPages, pdfLayout, pdfPages } from '../../test/pdfReadBack';
 
 if (!hasPdftotext) console.warn(POPPLER_MISSING);
 const describeReadBack = hasPdftotext ? describe : describe.skip;
@@ -42,5 +42,45 @@ describeReadBack('credential slips', () => {
     for (const slip of data) expect(text).toContain(slip.username);
     expect(text).not.toContain('Password:');
     expect(text.split(NO_PASSWORD_TEXT)).toHaveLength(4);
+  });
+
+  it('explain themselves: the sign-in in words, the office phone, the app address with its QR code', async () => {
+    const backend = {
+      getInstitute: async () => ({
+        profile: {
+          name: 'Sunrise Coaching Centre',
+          address: '',
+          phone: '+91 98220 12345',
+          email: '',
+          logo: null,
+        },
+        public_url: 'https://class.example.in',
+      }),
+    } as unknown as PdfDataSource;
+    const bytes = await new PDFService(backend).generateCredentialSlips(slips(2, (i) => `Pw${i}xYz7Qk`));
+    const text = pdfPages(bytes)[0].replace(/\s+/g, ' ');
+    expect(text).toContain('Sunrise Coaching Centre');
+    expect(text).toContain('Office: +91 98220 12345');
+    expect(text).toContain('https://class.example.in');
+    expect(text).toContain('Student ID: NUV-1000');
+    expect(text).toContain('Password: Pw0xYz7Qk');
+    // The instruction wraps inside its slip: every word of it is there, in order.
+    expect(text).toMatch(new RegExp(SIGN_IN_TEXT.split(' ').join('\\s+')));
+    // The QR code stands at the slip's right edge, a square of dark and light modules.
+    const [page] = pdfGrayPages(bytes, 72);
+    const slipRight = Math.round(page.width / 2) - 22;
+    let dark = 0;
+    for (let y = 30; y < 130; y += 1) {
+      for (let x = slipRight - 64; x < slipRight; x += 1)
+        if (page.pixels[y * page.width + x] < 128) dark += 1;
+    }
+    expect(dark).toBeGreaterThan(64 * 64 * 0.25);
+  });
+
+  it('without an app address there is no QR code, and without a profile the old contact line', async () => {
+    const text = pdfPages(await new PDFService(noBackend).generateCredentialSlips(slips(1, () => null)))[0];
+    expect(text).toContain('Harnolt Davidure Class');
+    expect(text).toContain('Ph: +91 98765 43210');
+    expect(text).not.toContain('https://');
   });
 });

@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
-import { INSTITUTION_NAME } from './documentParts';
+import type { InstituteProfile } from '../../models/Institute';
+import { letterheadOf } from './documentParts';
 import { PAGE_FORMATS, type PageFormat } from './pageFormat';
 import type { CanvasElement, CanvasNode, Content, DocumentDefinition } from './pdfmakeTypes';
 
@@ -24,32 +24,61 @@ const CUT_LINE: Pick<Extract<CanvasElement, { type: 'line' }>, 'lineWidth' | 'li
   dash: { length: 4, space: 3 },
 };
 
-function slip(data: SlipData, x: number, y: number, width: number): Content {
-  // A fixed-width column keeps a long name or user name wrapping inside its own slip.
+/** What every slip of a batch says besides the parent's own sign-in. */
+export type SlipSetting = {
+  /** The institute's details; without them, the letterhead of the build's settings. */
+  readonly institute: InstituteProfile | null;
+  /** The address parents open the app at, printed with its QR code; null when the server has none. */
+  readonly publicUrl: string | null;
+};
+
+export const SIGN_IN_TEXT = 'Open the app, choose Parent, and sign in with the Student ID and password below';
+
+const QR_SIDE = 64;
+
+function slip(data: SlipData, setting: SlipSetting, x: number, y: number, width: number): Content {
+  const head = letterheadOf(setting.institute);
+  const office =
+    setting.institute === null
+      ? head.contact
+      : setting.institute.phone === ''
+        ? ''
+        : `Office: ${setting.institute.phone}`;
+  const hasQr = setting.publicUrl !== null;
+  const textWidth = hasQr ? width - QR_SIDE - 10 : width;
+  // Fixed-width columns keep a long name or address wrapping inside its own slip.
   return {
     absolutePosition: { x: x + PADDING, y: y + PADDING },
     columns: [
       {
-        width,
+        width: textWidth,
         stack: [
-          { text: INSTITUTION_NAME, bold: true, fontSize: 13, color: '#0D47A1' },
-          { text: settings.letterheadContact, fontSize: 8, color: '#616161', margin: [0, 0, 0, 10] },
-          { text: data.name, bold: true, fontSize: 12 },
+          { text: head.name, bold: true, fontSize: 13, color: '#0D47A1' },
+          ...(office === '' ? [] : [{ text: office, fontSize: 8, color: '#616161' }]),
+          { text: data.name, bold: true, fontSize: 12, margin: [0, 8, 0, 0] },
           {
             text: `${data.className}  ·  ${data.studentId}`,
             fontSize: 9,
             color: '#424242',
-            margin: [0, 0, 0, 10],
+            margin: [0, 0, 0, 6],
           },
-          { text: 'Parent sign-in', fontSize: 9, color: '#616161' },
-          { text: [{ text: 'User name: ' }, { text: data.username, bold: true }], fontSize: 11 },
+          { text: SIGN_IN_TEXT, fontSize: 8.5, color: '#424242', margin: [0, 0, 0, 4] },
+          { text: [{ text: 'Student ID: ' }, { text: data.studentId, bold: true }], fontSize: 11 },
+          { text: `or parent user name: ${data.username}`, fontSize: 8, color: '#616161' },
           data.password === null
             ? { text: NO_PASSWORD_TEXT, italics: true, fontSize: 11 }
             : { text: [{ text: 'Password: ' }, { text: data.password, bold: true }], fontSize: 11 },
+          ...(hasQr
+            ? [{ text: setting.publicUrl ?? '', fontSize: 9, color: '#0D47A1', margin: [0, 6, 0, 0] }]
+            : []),
         ],
       },
+      ...(hasQr
+        ? [{ width: QR_SIDE, qr: setting.publicUrl ?? '', fit: QR_SIDE, margin: [0, 18, 0, 0] }]
+        : []),
     ],
-  };
+    columnGap: 10,
+  } as Content;
 }
 
 /** The dashed lines to cut along: between the two columns and between the four rows. */
@@ -68,7 +97,11 @@ function cutLines(pageWidth: number, pageHeight: number): CanvasNode {
  * Credential slips to cut and hand to parents: eight to a page in two columns of four, with
  * dashed cut lines. The slips are placed on the page, the lines drawn over the whole sheet.
  */
-export function credentialSlipsDocument(slips: readonly SlipData[], format: PageFormat): DocumentDefinition {
+export function credentialSlipsDocument(
+  slips: readonly SlipData[],
+  format: PageFormat,
+  setting: SlipSetting = { institute: null, publicUrl: null },
+): DocumentDefinition {
   const page = PAGE_FORMATS[format];
   const slipWidth = page.width / COLUMNS;
   const slipHeight = page.height / ROWS;
@@ -80,14 +113,14 @@ export function credentialSlipsDocument(slips: readonly SlipData[], format: Page
     onPage.forEach((data, index) => {
       const column = index % COLUMNS;
       const row = Math.floor(index / COLUMNS);
-      content.push(slip(data, column * slipWidth, row * slipHeight, slipWidth - 2 * PADDING));
+      content.push(slip(data, setting, column * slipWidth, row * slipHeight, slipWidth - 2 * PADDING));
     });
   }
   return {
     pageSize: page.pageSize,
     pageOrientation: 'portrait',
     pageMargins: [0, 0, 0, 0],
-    info: { title: 'Credential Slips', creator: INSTITUTION_NAME },
+    info: { title: 'Credential Slips', creator: letterheadOf(setting.institute).name },
     content,
   };
 }

@@ -77,7 +77,11 @@ export type TextMeasure = (text: string, fontSize: number, isBold: boolean) => n
 /** A JPEG or PNG picture, given as a data address. */
 export type ImageNode = TextStyle & { image: string; fit?: [number, number] };
 
-export type Content = string | TextNode | StackNode | ColumnsNode | CanvasNode | TableNode | ImageNode;
+/** A QR code of `qr`, `fit` points square. */
+export type QrNode = TextStyle & { qr: string; fit: number };
+
+export type Content =
+  string | TextNode | StackNode | ColumnsNode | CanvasNode | TableNode | ImageNode | QrNode;
 
 export type DocumentDefinition = {
   pageSize: 'A4' | 'LETTER';
