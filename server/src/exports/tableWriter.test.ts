@@ -98,8 +98,10 @@ describe('CSV files', () => {
     ['a plain name', 'Asha Rao', '"Asha Rao"'],
     ['a number', 12.5, '"12.5"'],
     ['a blank', null, '""'],
-    ['a semicolon', 'Asha;=1+1', '"Asha;=1+1"'],
-    ['a tab', 'Tab\t=5+5', '"Tab\t=5+5"'],
+    ['a semicolon before a formula', 'Asha;=1+1', `"Asha;'=1+1"`],
+    ['a tab before a formula', 'Tab\t=5+5', `"Tab\t'=5+5"`],
+    ['a comma before a formula', 'Rao,+91', `"Rao,'+91"`],
+    ['a separator before plain text', 'Rao; Asha', '"Rao; Asha"'],
     ['a quote', 'Asha "Ash" Rao', '"Asha ""Ash"" Rao"'],
     ['a line break', 'two\nlines', '"two\nlines"'],
     ['a leading =', '=cmd|calc', `"'=cmd|calc"`],
@@ -125,6 +127,8 @@ describe('CSV files', () => {
   const separators: [string, string][] = [
     ['comma, semicolon and tab', '44/59/9'],
     ['comma', '44'],
+    ['semicolon', '59'],
+    ['tab', '9'],
   ];
   const opened = new Map<string, Promise<string>>();
   before(async () => {
@@ -142,7 +146,9 @@ describe('CSV files', () => {
       async () => {
         const fods = await opened.get(what)!;
         assert.doesNotMatch(fods, /table:formula=/);
-        const shown = hostile.map((name) => (/^[=+\-@]/.test(name) ? `'${name}` : name));
+        // Read without the comma, a line is cut in the wrong places: wrong, but it runs nothing.
+        if (!what.startsWith('comma')) return;
+        const shown = hostile.map((name) => name.replace(/(^|[,;\t])([=+\-@])/g, "$1'$2"));
         assert.deepEqual(
           cellTexts(fods).filter((row) => row.length > 0),
           [['No.', 'Student Name', 'Note'], ...shown.map((name, i) => [String(i + 1), name])],

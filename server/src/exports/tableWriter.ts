@@ -31,9 +31,9 @@ const isPercent = (cell: Cell): cell is PercentCell =>
  * Every field is quoted. A separator, quote or line break inside a field needs it, and so does
  * every other field of the line: a program splitting at another separator than the comma (a
  * semicolon, a tab) reads an unquoted field's end as part of the next, so a quoted "Asha;=1+1"
- * after an unquoted one would still give it a cell "=1+1". With every field quoted, all that a
- * line holds stays inside quotes, whichever separator the reader picks. A text that starts like
- * a formula also gets a leading apostrophe, for programs that evaluate quoted fields.
+ * after an unquoted one would still give it a cell "=1+1". A text that starts like a formula gets
+ * a leading apostrophe, and so does a part of it that would start a cell of its own for such a
+ * program (after a semicolon, a tab or a comma): "Asha;'=1+1".
  */
 export function csvField(cell: Cell): string {
   const text =
@@ -45,9 +45,7 @@ export function csvField(cell: Cell): string {
           ? cell.dateTime
           : isPercent(cell)
             ? String(cell.percent)
-            : /^[=+\-@\t\r\n]/.test(cell)
-              ? `'${cell}`
-              : cell;
+            : cell.replace(/(^|[,;\t\r\n])([=+\-@])/g, "$1'$2");
   return `"${text.replace(/"/g, '""')}"`;
 }
 
