@@ -12,7 +12,9 @@ function dateInput() {
 }
 
 function type(text: string) {
-  act(() => dateInput().props.onChange({ currentTarget: { value: text } }));
+  act(() => {
+    dateInput().props.onChange({ currentTarget: { value: text } });
+  });
 }
 
 describe('web date picker', () => {

@@ -23,9 +23,13 @@ describe('Dropdown', () => {
     );
     expect(picker().props.selectedValue).toBe('');
 
-    act(() => picker().props.onValueChange('', 0));
+    act(() => {
+      picker().props.onValueChange('', 0);
+    });
     expect(onChange).not.toHaveBeenCalled();
-    act(() => picker().props.onValueChange('10', 2));
+    act(() => {
+      picker().props.onValueChange('10', 2);
+    });
     expect(onChange).toHaveBeenCalledWith('10');
   });
 

@@ -27,7 +27,7 @@ export function StudentForm({ record }: { record: Student | null }) {
               pickedUri={pickedUri}
               photoPath={storedPhoto}
               name={values.name}
-              onPick={form.pickImage}
+              onPick={() => void form.pickImage()}
             />
             {pickedUri !== null || storedPhoto !== null ? (
               <AppTextButton
@@ -39,12 +39,12 @@ export function StudentForm({ record }: { record: Student | null }) {
                 testID="photo-remove"
               />
             ) : null}
-            <PhotoUploadStatus state={form.photoState} onRetry={form.retryPhoto} />
+            <PhotoUploadStatus state={form.photoState} onRetry={() => void form.retryPhoto()} />
             <StudentInfoCard
               values={values}
               classError={form.classError}
               onChange={form.change}
-              onPickDate={form.selectDate}
+              onPickDate={() => void form.selectDate()}
             />
             <ParentInfoCard values={values} onChange={form.change} />
             {classPlan !== null ? (
@@ -53,7 +53,7 @@ export function StudentForm({ record }: { record: Student | null }) {
             <FilledButton
               testID="save-student"
               label={isEditing ? 'Update Student' : 'Add Student'}
-              onPress={form.saveStudent}
+              onPress={() => void form.saveStudent()}
               loading={form.isSaving}
               disabled={form.isSaving}
               style={styles.button}
