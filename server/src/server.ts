@@ -1,11 +1,14 @@
 import { buildApp } from './app.ts';
-import { loadSettings, SettingsError, type Settings } from './settings.ts';
+import { checkHost, loadSettings, SettingsError, type Settings } from './settings.ts';
 
 /** The server process: read the settings, listen, and shut down cleanly on SIGTERM/SIGINT. */
 
 let settings: Settings;
 try {
   settings = loadSettings(process.env);
+  // Before the database is touched: a start that cannot listen must not create an administrator first.
+  const hostProblem = await checkHost(settings.host);
+  if (hostProblem !== null) throw hostProblem;
 } catch (error) {
   if (error instanceof SettingsError) {
     console.error(error.message);

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { loadSettings, serverDir, SettingsError } from './settings.ts';
+import { readFileSync } from 'node:fs';
+import { checkHost, loadSettings, serverDir, SettingsError } from './settings.ts';
+import { readmePath, settingsTableIn } from './settingsReadme.ts';
+import { settingsTable } from './settingsSchema.ts';
 
 const base = { PAYMENT_GATEWAY: 'sandbox' };
 
@@ -103,7 +106,7 @@ describe('settings', () => {
         RAZORPAY_KEY_SECRET: 's',
         RAZORPAY_WEBHOOK_SECRET: 'w',
       },
-      /^RAZORPAY_KEY_ID: must look like rzp_test_/,
+      /^RAZORPAY_KEY_ID: "key" is not allowed\. Use rzp_test_ or rzp_live_/,
     ],
     [
       'a port that is text',
@@ -139,10 +142,14 @@ describe('settings', () => {
     [
       'an unknown time zone',
       { ...base, TZ_INSTITUTION: 'Mars/Olympus' },
-      /^TZ_INSTITUTION: "Mars\/Olympus" is not a time zone/,
+      /^TZ_INSTITUTION: "Mars\/Olympus" is not allowed\. Use a time zone name/,
     ],
     ['a negative delay', { ...base, RESPONSE_DELAY_MS: '-5' }, /^RESPONSE_DELAY_MS: /],
-    ['an unknown log level', { ...base, LOG_LEVEL: 'loud' }, /^LOG_LEVEL: "loud" is not a level/],
+    [
+      'an unknown log level',
+      { ...base, LOG_LEVEL: 'loud' },
+      /^LOG_LEVEL: "loud" is not known\. Use fatal, error, warn, info, debug, trace or silent\./,
+    ],
     [
       'a yes/no setting with another word',
       { ...base, DEMO_DATA: 'maybe' },
@@ -197,6 +204,73 @@ describe('settings', () => {
         /- PORT:/.test(error.message) &&
         /- ADMIN_PIN:/.test(error.message) &&
         /- PAYMENT_GATEWAY:/.test(error.message),
+    );
+  });
+
+  test('a secret that is wrong is not repeated in the problem', () => {
+    const problems = problemsOf({
+      ...base,
+      ADMIN_PIN: '98x765',
+      ADMIN_USERNAME: 'office',
+      ADMIN_PASSWORD: 'tiny',
+    });
+    assert.equal(problems.length, 2, JSON.stringify(problems));
+    for (const problem of problems) assert.doesNotMatch(problem, /98x765|tiny/);
+  });
+
+  test('host names and addresses', () => {
+    for (const host of ['127.0.0.1', '0.0.0.0', '::', '::1', 'localhost', 'coaching-1.lan']) {
+      assert.deepEqual(problemsOf({ ...base, HOST: host }), [], host);
+    }
+    for (const host of ['999.1.1.1', '10.0.0', 'two words', '-start.lan', 'under_score.lan']) {
+      assert.match(
+        problemsOf({ ...base, HOST: host }).join(' '),
+        /^HOST: ".*" is not allowed\. Use a host name/,
+        host,
+      );
+    }
+  });
+
+  test('a host the server cannot listen on is found before the start', async () => {
+    assert.equal(await checkHost('127.0.0.1'), null);
+    const cases: [string, RegExp][] = [
+      ['no-such-host.invalid', /is not a name this machine can resolve/],
+      // TEST-NET-1: an address no machine of ours has.
+      ['192.0.2.1', /is not an address of this machine/],
+    ];
+    for (const [host, reason] of cases) {
+      const error = await checkHost(host);
+      assert.ok(error instanceof SettingsError, host);
+      assert.match(error.problems.join(' '), reason);
+      assert.match(error.problems[0], /^HOST: /);
+    }
+  });
+
+  test('a wide proxy network is taken with a warning', () => {
+    const cases: [string, boolean][] = [
+      ['0.0.0.0/0', true],
+      ['10.0.0.0/8', true],
+      ['::/0', true],
+      ['10.0.0.5', false],
+      ['10.0.0.0/24', false],
+      ['fd00:1::/64', false],
+    ];
+    for (const [addresses, isWarned] of cases) {
+      const settings = loadSettings({ ...base, TRUST_PROXY: '1', PROXY_ADDRESS: addresses });
+      assert.deepEqual(settings.proxyAddresses, [addresses]);
+      const warning = settings.warnings.find((line) => line.startsWith('PROXY_ADDRESS'));
+      assert.equal(warning !== undefined, isWarned, addresses);
+      if (isWarned) assert.match(warning ?? '', /wide network/);
+    }
+  });
+
+  test("the README's table is the one the schema makes", () => {
+    const table = settingsTableIn(readFileSync(readmePath, 'utf8'));
+    assert.notEqual(table, null, 'the README has lost the markers of its settings table');
+    assert.equal(
+      table,
+      settingsTable(),
+      'the README is behind the settings: run npm run settings-table -w server',
     );
   });
 });

@@ -1,12 +1,24 @@
-import { isIP } from 'node:net';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isAllowedPassword, isStoredPinForm, passwordRule, pinRule } from './auth/rules.ts';
+import {
+  defaultDatabaseUrl,
+  listItems,
+  networkOf,
+  originOf,
+  readSetting,
+  readSettings,
+  type Environment,
+  type SettingName,
+  type SettingValues,
+} from './settingsSchema.ts';
+
+export { defaultDatabaseUrl, type Environment };
 
 /** Settings of the server, all read from environment variables and checked once at start-up. */
 
-export type PaymentGatewayName = 'razorpay' | 'sandbox';
-export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+export type PaymentGatewayName = NonNullable<SettingValues['PAYMENT_GATEWAY']>;
+export type LogLevel = SettingValues['LOG_LEVEL'];
 
 export type DatabaseTarget =
   | { readonly kind: 'sqlite'; readonly path: string }
@@ -84,8 +96,6 @@ export type Settings = {
 
 export type BackupSettings = { readonly dir: string; readonly everyHours: number };
 
-export type Environment = Readonly<Record<string, string | undefined>>;
-
 export class SettingsError extends Error {
   constructor(readonly problems: readonly string[]) {
     super(
@@ -99,167 +109,98 @@ export class SettingsError extends Error {
 /** The server package's own folder (the parent of src/). */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const defaultDatabaseUrl = 'sqlite:./data/coaching.db';
-const defaultCorsOrigins = 'http://localhost:8081,http://127.0.0.1:8081';
-const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+type Fail = (name: string, message: string) => void;
 
-class Reader {
-  readonly problems: string[] = [];
-
-  constructor(private readonly env: Environment) {}
-
-  /** The value exactly as set (undefined when unset). */
-  raw(name: string): string | undefined {
-    return this.env[name];
-  }
-
-  /** The trimmed value, or null when the variable is unset or blank. */
-  text(name: string): string | null {
-    const value = this.env[name];
-    if (value === undefined) return null;
-    const trimmed = value.trim();
-    return trimmed === '' ? null : trimmed;
-  }
-
-  fail(name: string, message: string): void {
-    this.problems.push(`${name}: ${message}`);
-  }
-
-  flag(name: string): boolean {
-    const value = this.text(name);
-    if (value === null) return false;
-    const lowered = value.toLowerCase();
-    if (['1', 'true', 'yes', 'on'].includes(lowered)) return true;
-    if (['0', 'false', 'no', 'off'].includes(lowered)) return false;
-    this.fail(name, `"${value}" is not a yes/no value. Use 1 (on) or 0 (off).`);
-    return false;
-  }
-
-  flagOn(name: string): boolean {
-    return this.text(name) === null ? true : this.flag(name);
-  }
-
-  integer(name: string, fallback: number, min: number, max: number, example: string): number {
-    const value = this.text(name);
-    if (value === null) return fallback;
-    if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
-      this.fail(
-        name,
-        `"${value}" is not allowed. Use a whole number from ${min} to ${max}, for example ${example}.`,
-      );
-      return fallback;
-    }
-    return Number(value);
-  }
-
-  positiveNumber(name: string, fallback: number, max: number, example: string): number {
-    const value = this.text(name);
-    if (value === null) return fallback;
-    const parsed = Number(value);
-    if (!/^\d+(\.\d+)?$/.test(value) || !(parsed > 0) || parsed > max) {
-      this.fail(
-        name,
-        `"${value}" is not allowed. Use a number above 0 and at most ${max}, for example ${example}.`,
-      );
-      return fallback;
-    }
-    return parsed;
-  }
-}
-
-function parseDatabaseUrl(reader: Reader, cwd: string): DatabaseTarget {
-  const value = reader.text('DATABASE_URL') ?? defaultDatabaseUrl;
-  if (value === 'sqlite::memory:') return { kind: 'sqlite-memory' };
-  if (value.startsWith('sqlite:')) {
-    const file = value.slice('sqlite:'.length);
-    if (file === '') {
-      reader.fail('DATABASE_URL', 'names no file. Use sqlite:PATH (for example sqlite:./data/coaching.db).');
-      return { kind: 'sqlite-memory' };
-    }
-    return { kind: 'sqlite', path: path.resolve(cwd, file) };
-  }
-  if (/^postgres(ql)?:\/\//.test(value)) {
-    try {
-      const url = new URL(value);
-      if (url.hostname === '') throw new Error('no host');
-    } catch {
-      reader.fail(
-        'DATABASE_URL',
-        'is not a readable postgres:// address, for example postgres://user:pass@localhost:5432/coaching.',
-      );
-    }
-    return { kind: 'postgres', url: value };
-  }
-  reader.fail(
-    'DATABASE_URL',
-    'must start with sqlite: (a file, for example sqlite:./data/coaching.db), be sqlite::memory:, or be a postgres:// address.',
-  );
-  return { kind: 'sqlite-memory' };
-}
-
-function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function parseOrigins(reader: Reader): string[] {
-  const raw = reader.raw('CORS_ORIGINS');
-  const value = raw === undefined ? defaultCorsOrigins : raw.trim();
-  if (value === '') return [];
-  const origins: string[] = [];
-  for (const part of value
-    .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '')) {
-    try {
-      const url = new URL(part);
-      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== part.replace(/\/$/, '')) {
-        throw new Error('not an origin');
-      }
-      origins.push(url.origin);
-    } catch {
-      reader.fail(
-        'CORS_ORIGINS',
-        `"${part}" is not an origin. Write scheme, host and port only, for example http://localhost:8081.`,
-      );
-    }
-  }
-  return origins;
-}
-
-const defaultProxyAddresses = '127.0.0.1,::1';
-
-function parseProxyAddresses(reader: Reader): string[] {
-  const value = reader.text('PROXY_ADDRESS') ?? defaultProxyAddresses;
-  const addresses: string[] = [];
-  for (const part of value
-    .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '')) {
-    const [address, bits, ...rest] = part.split('/');
-    const family = isIP(address);
-    const maxBits = family === 6 ? 128 : 32;
-    const isNetworkOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
-    if (family === 0 || !isNetworkOk || rest.length > 0) {
-      reader.fail(
-        'PROXY_ADDRESS',
-        `"${part}" is not an address or network. Use the proxy's address, for example 10.0.0.5, or a network such as 10.0.0.0/24.`,
-      );
-    } else addresses.push(part);
-  }
-  return addresses;
+/** The database a checked DATABASE_URL names. */
+function databaseTargetOf(url: string, cwd: string): DatabaseTarget {
+  if (url.startsWith('postgres')) return { kind: 'postgres', url };
+  if (url === 'sqlite::memory:' || url === 'sqlite:') return { kind: 'sqlite-memory' };
+  return { kind: 'sqlite', path: path.resolve(cwd, url.slice('sqlite:'.length)) };
 }
 
 /** Only the database of the settings (the admin command needs nothing else). */
 export function loadDatabaseTarget(env: Environment, options: { cwd?: string } = {}): DatabaseTarget {
-  const reader = new Reader(env);
-  const target = parseDatabaseUrl(reader, options.cwd ?? process.cwd());
-  if (reader.problems.length > 0) throw new SettingsError(reader.problems);
-  return target;
+  const { value, problems } = readSetting(env, 'DATABASE_URL');
+  if (problems.length > 0) throw new SettingsError(problems);
+  return databaseTargetOf(value, options.cwd ?? process.cwd());
+}
+
+type IsGiven = (name: SettingName) => boolean;
+
+function checkAdministrator(isGiven: IsGiven, fail: Fail): void {
+  if (isGiven('ADMIN_USERNAME') !== isGiven('ADMIN_PASSWORD')) {
+    fail(
+      isGiven('ADMIN_USERNAME') ? 'ADMIN_PASSWORD' : 'ADMIN_USERNAME',
+      'ADMIN_USERNAME and ADMIN_PASSWORD go together: set both or neither.',
+    );
+  }
+}
+
+function paymentsOf(
+  values: SettingValues,
+  isGiven: IsGiven,
+  fail: Fail,
+): Pick<Settings, 'paymentGateway' | 'razorpay' | 'webhookSecret'> {
+  const gateway = values.PAYMENT_GATEWAY;
+  const webhookSecret = values.RAZORPAY_WEBHOOK_SECRET ?? null;
+  if (!isGiven('PAYMENT_GATEWAY') && !values.DEMO_DATA) {
+    fail(
+      'PAYMENT_GATEWAY',
+      'is not set. Use razorpay (with RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET and RAZORPAY_WEBHOOK_SECRET) or sandbox (simulated payments, for trials only).',
+    );
+  }
+  if (gateway !== 'razorpay') return { paymentGateway: 'sandbox', razorpay: null, webhookSecret };
+  const needed = ['RAZORPAY_KEY_ID', 'RAZORPAY_KEY_SECRET', 'RAZORPAY_WEBHOOK_SECRET'] as const;
+  for (const name of needed) {
+    if (isGiven(name)) continue;
+    const what = name === 'RAZORPAY_KEY_ID' ? ' (the key id from the gateway dashboard)' : '';
+    fail(name, `is needed with PAYMENT_GATEWAY=razorpay${what}.`);
+  }
+  const razorpay: RazorpaySettings = {
+    keyId: values.RAZORPAY_KEY_ID ?? '',
+    keySecret: values.RAZORPAY_KEY_SECRET ?? '',
+    webhookSecret: webhookSecret ?? '',
+    apiBaseUrl: values.RAZORPAY_API_BASE_URL.replace(/\/+$/, ''),
+  };
+  return { paymentGateway: 'razorpay', razorpay, webhookSecret: razorpay.webhookSecret };
+}
+
+function backupsOf(
+  values: SettingValues,
+  database: DatabaseTarget,
+  cwd: string,
+  fail: Fail,
+): BackupSettings | null {
+  if (values.BACKUP_DIR === undefined) return null;
+  if (database.kind === 'sqlite')
+    return { dir: path.resolve(cwd, values.BACKUP_DIR), everyHours: values.BACKUP_EVERY_HOURS };
+  fail(
+    'BACKUP_DIR',
+    'backs up a SQLite database file only. For PostgreSQL, schedule pg_dump instead; for a database in memory there is nothing to keep.',
+  );
+  return null;
+}
+
+/** Networks this wide let whoever connects from them choose the address the sign-in limits count. */
+const narrowestWideBits = { 32: 24, 128: 64 } as const;
+
+function warningsOf(settings: Pick<Settings, 'paymentGateway' | 'proxyAddresses'>): string[] {
+  const warnings: string[] = [];
+  if (settings.paymentGateway === 'sandbox') {
+    warnings.push(
+      'PAYMENTS ARE SIMULATED (PAYMENT_GATEWAY=sandbox): no money moves. Never use this mode with real parents.',
+    );
+  }
+  const wide = settings.proxyAddresses.filter((item) => {
+    const network = networkOf(item);
+    return network !== null && network.bits < narrowestWideBits[network.maxBits === 128 ? 128 : 32];
+  });
+  if (wide.length > 0) {
+    warnings.push(
+      `PROXY_ADDRESS names a wide network (${wide.join(', ')}): whoever connects from it chooses the address the sign-in limits count. Name the proxy's own address, or a network of at most 256 addresses.`,
+    );
+  }
+  return warnings;
 }
 
 /**
@@ -268,188 +209,76 @@ export function loadDatabaseTarget(env: Environment, options: { cwd?: string } =
  */
 export function loadSettings(env: Environment, options: { cwd?: string } = {}): Settings {
   const cwd = options.cwd ?? process.cwd();
-  const reader = new Reader(env);
-  const warnings: string[] = [];
+  const { values, problems, isGiven } = readSettings(env);
+  const fail: Fail = (name, message) => problems.push(`${name}: ${message}`);
+  const database = databaseTargetOf(values.DATABASE_URL, cwd);
+  checkAdministrator(isGiven, fail);
+  const payments = paymentsOf(values, isGiven, fail);
+  const backups = backupsOf(values, database, cwd, fail);
+  if (problems.length > 0) throw new SettingsError(problems);
 
-  const port = reader.integer('PORT', 8080, 0, 65535, '8080');
-  const host = reader.text('HOST') ?? '127.0.0.1';
-  if (/\s/.test(host))
-    reader.fail('HOST', `"${host}" is not a host name or address, for example 127.0.0.1 or 0.0.0.0.`);
-  const database = parseDatabaseUrl(reader, cwd);
-  const databasePool: PoolSettings = {
-    // The start-up lock holds one connection while migrations use another.
-    max: reader.integer('DATABASE_POOL_MAX', defaultPoolSettings.max, 2, 1000, '10'),
-    connectTimeoutMs: reader.integer(
-      'DATABASE_CONNECT_TIMEOUT_MS',
-      defaultPoolSettings.connectTimeoutMs,
-      100,
-      600_000,
-      '5000',
-    ),
-    statementTimeoutMs: reader.integer(
-      'DATABASE_STATEMENT_TIMEOUT_MS',
-      defaultPoolSettings.statementTimeoutMs,
-      100,
-      3_600_000,
-      '15000',
-    ),
-  };
-
-  const adminPin = reader.text('ADMIN_PIN');
-  // A shorter PIN is read (a database may hold it already); a new administrator needs the full rule.
-  if (adminPin !== null && !isStoredPinForm(adminPin)) {
-    reader.fail('ADMIN_PIN', `must be ${pinRule}, for example 482915.`);
-  }
-  const adminUsername = reader.text('ADMIN_USERNAME');
-  const adminPassword = reader.text('ADMIN_PASSWORD');
-  if ((adminUsername === null) !== (adminPassword === null)) {
-    reader.fail(
-      adminUsername === null ? 'ADMIN_USERNAME' : 'ADMIN_PASSWORD',
-      'ADMIN_USERNAME and ADMIN_PASSWORD go together: set both or neither.',
-    );
-  }
-  if (adminUsername !== null && adminUsername.length > 60)
-    reader.fail('ADMIN_USERNAME', 'must be at most 60 characters long.');
-  if (adminPassword !== null && !isAllowedPassword(adminPassword)) {
-    reader.fail('ADMIN_PASSWORD', `must be ${passwordRule}.`);
-  }
-  const isAdminPasswordRequired = reader.flag('ADMIN_REQUIRE_PASSWORD');
-
-  const isDemoData = reader.flag('DEMO_DATA');
-  const gatewayText = reader.text('PAYMENT_GATEWAY');
-  let paymentGateway: PaymentGatewayName = 'sandbox';
-  if (gatewayText === null) {
-    if (!isDemoData) {
-      reader.fail(
-        'PAYMENT_GATEWAY',
-        'is not set. Use razorpay (with RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET and RAZORPAY_WEBHOOK_SECRET) or sandbox (simulated payments, for trials only).',
-      );
-    }
-  } else if (gatewayText === 'razorpay' || gatewayText === 'sandbox') {
-    paymentGateway = gatewayText;
-  } else {
-    reader.fail('PAYMENT_GATEWAY', `"${gatewayText}" is not known. Use razorpay or sandbox.`);
-  }
-
-  let razorpay: RazorpaySettings | null = null;
-  const webhookSecretText = reader.text('RAZORPAY_WEBHOOK_SECRET');
-  if (paymentGateway === 'razorpay' && gatewayText === 'razorpay') {
-    const keyId = reader.text('RAZORPAY_KEY_ID');
-    const keySecret = reader.text('RAZORPAY_KEY_SECRET');
-    if (keyId === null)
-      reader.fail(
-        'RAZORPAY_KEY_ID',
-        'is needed with PAYMENT_GATEWAY=razorpay (the key id from the gateway dashboard).',
-      );
-    else if (!/^rzp_(test|live)_[A-Za-z0-9]{6,40}$/.test(keyId)) {
-      reader.fail(
-        'RAZORPAY_KEY_ID',
-        'must look like rzp_test_… or rzp_live_… followed by letters and digits.',
-      );
-    }
-    if (keySecret === null) reader.fail('RAZORPAY_KEY_SECRET', 'is needed with PAYMENT_GATEWAY=razorpay.');
-    if (webhookSecretText === null)
-      reader.fail('RAZORPAY_WEBHOOK_SECRET', 'is needed with PAYMENT_GATEWAY=razorpay.');
-    const apiBaseUrl = reader.text('RAZORPAY_API_BASE_URL') ?? 'https://api.razorpay.com';
-    try {
-      const url = new URL(apiBaseUrl);
-      if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('scheme');
-    } catch {
-      reader.fail('RAZORPAY_API_BASE_URL', `"${apiBaseUrl}" is not an http(s) address.`);
-    }
-    razorpay = {
-      keyId: keyId ?? '',
-      keySecret: keySecret ?? '',
-      webhookSecret: webhookSecretText ?? '',
-      apiBaseUrl: apiBaseUrl.replace(/\/+$/, ''),
-    };
-  }
-  if (paymentGateway === 'sandbox') {
-    warnings.push(
-      'PAYMENTS ARE SIMULATED (PAYMENT_GATEWAY=sandbox): no money moves. Never use this mode with real parents.',
-    );
-  }
-
-  const tokenTtlHours = reader.positiveNumber('TOKEN_TTL_HOURS', 12, 24 * 90, '12');
-  const timeZone = reader.text('TZ_INSTITUTION') ?? 'Asia/Kolkata';
-  if (!isTimeZone(timeZone))
-    reader.fail('TZ_INSTITUTION', `"${timeZone}" is not a time zone name, for example Asia/Kolkata.`);
-  const webDirText = reader.text('WEB_DIR');
-  const webDir = webDirText === null ? path.resolve(serverDir, '../app/dist') : path.resolve(cwd, webDirText);
-  const responseDelayMs = reader.integer('RESPONSE_DELAY_MS', 0, 0, 60_000, '150');
-  const logLevelText = reader.text('LOG_LEVEL') ?? 'info';
-  const logLevel = logLevels.find((level) => level === logLevelText) ?? 'info';
-  if (!logLevels.some((level) => level === logLevelText)) {
-    reader.fail('LOG_LEVEL', `"${logLevelText}" is not a level. Use one of ${logLevels.join(', ')}.`);
-  }
-  const corsOrigins = parseOrigins(reader);
-  const isProxyTrusted = reader.flag('TRUST_PROXY');
-  const proxyAddresses = parseProxyAddresses(reader);
-  const isMemoryCacheOn = reader.flagOn('MEMORY_CACHE');
-  const isAbsenceAlertsOn = reader.flagOn('ABSENCE_ALERTS');
-  const isPushOn = reader.flagOn('PUSH_NOTIFICATIONS');
-  const pushServiceUrl = reader.text('PUSH_SERVICE_URL') ?? 'https://exp.host';
-  try {
-    const url = new URL(pushServiceUrl);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('scheme');
-  } catch {
-    reader.fail('PUSH_SERVICE_URL', `"${pushServiceUrl}" is not an http(s) address.`);
-  }
-  const push: PushSettings | null = isPushOn
-    ? { serviceUrl: pushServiceUrl.replace(/\/+$/, ''), accessToken: reader.text('PUSH_ACCESS_TOKEN') }
-    : null;
-  const backupDirText = reader.text('BACKUP_DIR');
-  const backupEveryHours = reader.integer('BACKUP_EVERY_HOURS', 24, 1, 168, '24');
-  let backups: BackupSettings | null = null;
-  if (backupDirText !== null) {
-    if (database.kind === 'sqlite')
-      backups = { dir: path.resolve(cwd, backupDirText), everyHours: backupEveryHours };
-    else
-      reader.fail(
-        'BACKUP_DIR',
-        'backs up a SQLite database file only. For PostgreSQL, schedule pg_dump instead; for a database in memory there is nothing to keep.',
-      );
-  }
-  const receiptPrefix = reader.text('RECEIPT_PREFIX') ?? 'RCPT';
-  if (!/^[A-Za-z0-9-]{1,12}$/.test(receiptPrefix)) {
-    reader.fail(
-      'RECEIPT_PREFIX',
-      `"${receiptPrefix}" is not allowed. Use 1 to 12 letters, digits or dashes, for example NUV.`,
-    );
-  }
-  const publicUrl = reader.text('PUBLIC_URL') ?? null;
-  if (publicUrl !== null && !/^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/.test(publicUrl)) {
-    reader.fail('PUBLIC_URL', `"${publicUrl}" is not a web address. Give one like https://class.example.in.`);
-  }
-
-  if (reader.problems.length > 0) throw new SettingsError(reader.problems);
+  const proxyAddresses = listItems(values.PROXY_ADDRESS);
   return {
-    port,
-    host,
+    port: values.PORT,
+    host: values.HOST,
     database,
-    databasePool,
-    adminPin,
-    adminUsername,
-    adminPassword,
-    isAdminPasswordRequired,
-    paymentGateway,
-    razorpay,
-    webhookSecret: razorpay?.webhookSecret ?? webhookSecretText,
-    isDemoData,
-    tokenTtlHours,
-    timeZone,
-    webDir,
-    responseDelayMs,
-    logLevel,
-    corsOrigins,
-    isProxyTrusted,
+    databasePool: {
+      max: values.DATABASE_POOL_MAX,
+      connectTimeoutMs: values.DATABASE_CONNECT_TIMEOUT_MS,
+      statementTimeoutMs: values.DATABASE_STATEMENT_TIMEOUT_MS,
+    },
+    adminPin: values.ADMIN_PIN ?? null,
+    adminUsername: values.ADMIN_USERNAME ?? null,
+    adminPassword: values.ADMIN_PASSWORD ?? null,
+    isAdminPasswordRequired: values.ADMIN_REQUIRE_PASSWORD,
+    ...payments,
+    isDemoData: values.DEMO_DATA,
+    tokenTtlHours: values.TOKEN_TTL_HOURS,
+    timeZone: values.TZ_INSTITUTION,
+    webDir:
+      values.WEB_DIR === undefined
+        ? path.resolve(serverDir, '../app/dist')
+        : path.resolve(cwd, values.WEB_DIR),
+    responseDelayMs: values.RESPONSE_DELAY_MS,
+    logLevel: values.LOG_LEVEL,
+    corsOrigins: listItems(values.CORS_ORIGINS).flatMap((item) => originOf(item) ?? []),
+    isProxyTrusted: values.TRUST_PROXY,
     proxyAddresses,
-    isMemoryCacheOn,
-    isAbsenceAlertsOn,
-    push,
+    isMemoryCacheOn: values.MEMORY_CACHE,
+    isAbsenceAlertsOn: values.ABSENCE_ALERTS,
+    push: values.PUSH_NOTIFICATIONS
+      ? {
+          serviceUrl: values.PUSH_SERVICE_URL.replace(/\/+$/, ''),
+          accessToken: values.PUSH_ACCESS_TOKEN ?? null,
+        }
+      : null,
     backups,
-    receiptPrefix,
-    publicUrl,
-    warnings,
+    receiptPrefix: values.RECEIPT_PREFIX,
+    publicUrl: values.PUBLIC_URL ?? null,
+    warnings: warningsOf({ ...payments, proxyAddresses }),
   };
+}
+
+/**
+ * Whether the server can listen on `host`, tried on a free port before anything is written: a name
+ * that does not resolve, or an address of another machine, fails here instead of after the start.
+ */
+export function checkHost(host: string): Promise<SettingsError | null> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => {
+      const reason =
+        error.code === 'ENOTFOUND' || error.code === 'EAI_AGAIN'
+          ? 'is not a name this machine can resolve'
+          : error.code === 'EADDRNOTAVAIL'
+            ? 'is not an address of this machine'
+            : `cannot be listened on (${error.code ?? error.message})`;
+      resolve(
+        new SettingsError([
+          `HOST: "${host}" ${reason}. Use 127.0.0.1, 0.0.0.0 or an address of this machine.`,
+        ]),
+      );
+    });
+    probe.listen(0, host, () => probe.close(() => resolve(null)));
+  });
 }
