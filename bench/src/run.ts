@@ -3,6 +3,7 @@ import path from 'node:path';
 import { benchReportCard } from './pdf/reportCard.ts';
 import { resultsDir } from './lib/paths.ts';
 import { elapsedSeconds, step } from './lib/log.ts';
+import type { Part } from './lib/part.ts';
 import {
   failedFigure,
   formatTable,
@@ -20,13 +21,6 @@ import {
 
 type PartName =
   'pdf' | 'server' | 'instances' | 'servers' | 'app' | 'durability' | 'roster' | 'capabilities' | 'uploads';
-export type PartOptions = { isQuick: boolean };
-/** A part adds its figures and details as it goes, so a failure late in a part keeps the rest. */
-export type Part = (
-  options: PartOptions,
-  figures: Figure[],
-  details: Record<string, unknown>,
-) => Promise<void>;
 
 const allParts: readonly PartName[] = [
   'pdf',

@@ -1,4 +1,4 @@
-import type { JsonValue } from './ApiService';
+import type { JsonValue } from './json';
 
 /** A refusal from the backend: carries its "error" text; reads "Exception: <message>". */
 export class BackendError extends Error {

@@ -4,7 +4,7 @@ import { call, signInAdmin, startServer } from '../../../server/src/test/helpers
 import { step } from '../lib/log.ts';
 import { figure, type Figure } from '../lib/report.ts';
 import { median } from '../lib/stats.ts';
-import type { PartOptions } from '../run.ts';
+import type { PartOptions } from '../lib/part.ts';
 
 const parents = 5_000;
 

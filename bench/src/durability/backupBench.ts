@@ -7,7 +7,7 @@ import { backupDatabase } from '../../../server/src/db/backup.ts';
 import { step } from '../lib/log.ts';
 import { figure, type Figure } from '../lib/report.ts';
 import { median } from '../lib/stats.ts';
-import type { PartOptions } from '../run.ts';
+import type { PartOptions } from '../lib/part.ts';
 import { seededDatabase, workingCopy } from '../server/seed.ts';
 
 const writerCount = 8;

@@ -10,7 +10,7 @@ import { step } from '../lib/log.ts';
 import { tmpDir } from '../lib/paths.ts';
 import { figure, type Figure } from '../lib/report.ts';
 import { median } from '../lib/stats.ts';
-import type { PartOptions } from '../run.ts';
+import type { PartOptions } from '../lib/part.ts';
 import { benchBackupUnderLoad } from './backupBench.ts';
 
 /**

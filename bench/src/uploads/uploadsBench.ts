@@ -5,7 +5,7 @@ import { step } from '../lib/log.ts';
 import { serverDir, tmpDir } from '../lib/paths.ts';
 import { figure, type Figure } from '../lib/report.ts';
 import { percentile } from '../lib/stats.ts';
-import type { PartOptions } from '../run.ts';
+import type { PartOptions } from '../lib/part.ts';
 import { adminToken, postJson, startRealServer, type RunningServer } from '../server/realServer.ts';
 
 /**
