@@ -2,14 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { changeTopics, channelSql, type ChangeTopic } from './changeTopics.ts';
 import type { DatabaseHandle, PostgresConnection } from './db/database.ts';
 
-/**
- * What a process keeps in memory from the database, by kind: answers of reads, the set of student
- * ids, looked-up sessions.
- */
-export type ChangeTopic = 'answers' | 'students' | 'sessions';
-export const changeTopics: readonly ChangeTopic[] = ['answers', 'students', 'sessions'];
+export { changeTopics, channelSql, type ChangeTopic };
 
 /**
  * How stale a memory copy may be: a process uses its copies only while it knows it has heard of
@@ -59,14 +55,6 @@ export function localChangeFeed(): ChangeFeed {
     reconnect: () => Promise.resolve(true),
     close: () => Promise.resolve(),
   };
-}
-
-/**
- * The notification channel of the schema the tables live in, as SQL over `schema` (a text
- * expression): the announcing triggers and the listener both use it, so they cannot disagree.
- */
-export function channelSql(schema: string): string {
-  return `case when ${schema} = 'public' then 'coaching_changes' else left('coaching_changes_' || ${schema}, 63) end`;
 }
 
 /** Announces changes from a process that does not listen (the admin command). */

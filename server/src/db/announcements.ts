@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { channelSql, type ChangeTopic } from '../changes.ts';
+import { channelSql, type ChangeTopic } from '../changeTopics.ts';
 
 /**
  * PostgreSQL announces every committed change itself: a statement trigger on each table calls
