@@ -33,6 +33,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+  },
+  {
     // Rules that need the types: a promise nobody waits for, one handed to a caller that does not
     // wait for it, an await of a value that is no promise. require-await stays off: an async
     // function without await is how a Fastify hook or an adapter of an async interface is written here.
