@@ -9,7 +9,7 @@ import { ensureAdministrator, warnOfShortPin } from './auth/bootstrap.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { LoginThrottle } from './auth/throttle.ts';
 import { ResponseCache } from './cache.ts';
-import { openChangeFeed } from './changes.ts';
+import { openChangeFeed, type ChangeFeed } from './changes.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Api, AppContext } from './context.ts';
 import { dateIn } from './dates.ts';
@@ -73,14 +73,46 @@ export const bodyLimitBytes = 1024 * 1024;
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const clock = options.clock ?? systemClock;
-  const print = options.print ?? ((text: string) => console.log(text));
+  const app = createFastify(settings, options.logStream);
+  const outage = new DatabaseOutage(app.log);
+  addRequestHandling(app, outage);
 
+  const { handle, feed } = await openStorage(app, options, outage);
+  const sandboxKey = await prepareDatabase(handle, feed, options, clock);
+  const today = localToday(settings.timeZone, clock);
+  const { pushWorker, feeReminders } = createWorkers(app, handle, settings, clock, today, options);
+  app.addHook('onClose', async () => {
+    // The workers' runs in flight finish before the database goes.
+    await feeReminders.stop();
+    await pushWorker.stop();
+    if (!options.database) await handle.close();
+  });
+  const gateway = chooseGateway(handle, options, clock, sandboxKey);
+  const ctx = createContext(app, { settings, clock, handle, feed, gateway, pushWorker, today });
+
+  for (const warning of settings.warnings) app.log.warn(warning);
+  await warnOfShortPin(handle.db, settings, app.log);
+  keepBackups(app, settings, clock);
+
+  await app.register(apiRoutes(ctx), { prefix: '/api' });
+  pushWorker.start();
+  feeReminders.start();
+  // Its own context, so the web pages' security headers cost the API nothing.
+  await app.register(async (web) => {
+    const hasWebApp = await webApp(web, settings.webDir);
+    if (!hasWebApp) app.log.info(`No web build in ${settings.webDir}: serving the API only.`);
+  });
+  return app;
+}
+
+/** The Fastify instance with this server's logging, limits, proxy trust and parsing rules. */
+function createFastify(settings: Settings, logStream: BuildOptions['logStream']): Api {
   const isProxy = proxyMatcher(settings.proxyAddresses);
   const fastify = Fastify({
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.authorization'],
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(logStream ? { stream: logStream } : {}),
     },
     // Per-request lines cost time on every answer; errors and start-up are logged.
     logController: new LogController({ disableRequestLogging: true }),
@@ -109,10 +141,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         .send({ error: isTooLong ? 'The address is too long.' : 'The address is not valid.' });
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  const app: Api = fastify;
+  fastify.setErrorHandler(handleError);
+  if (settings.isProxyTrusted) warnOfBypassedProxy(fastify, isProxy);
+  return fastify;
+}
 
-  app.setErrorHandler(handleError);
-  if (settings.isProxyTrusted) warnOfBypassedProxy(app, isProxy);
+/**
+ * The request id on every answer, our own 503 once closing starts, failures in the log (a lost
+ * database as one outage), JSON bodies only.
+ */
+function addRequestHandling(app: Api, outage: DatabaseOutage): void {
   // Once closing starts, requests still arriving on open connections go to another server.
   let isClosing = false;
   const refusedWhileClosing = new WeakSet<FastifyRequest>();
@@ -135,7 +173,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       .type('application/json; charset=utf-8')
       .send(JSON.stringify({ error: closingMessage }));
   });
-  const outage = new DatabaseOutage(app.log);
   app.addHook('onResponse', (request, reply, done) => {
     const failure = failureOf(request);
     if (failure !== undefined && isConnectionLost(failure)) outage.refusedRequest(failure);
@@ -143,7 +180,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     done();
   });
 
-  // JSON bodies only; an empty body with a JSON content type (the app sends one on every request) is no body.
+  // An empty body with a JSON content type (the app sends one on every request) is no body.
   app.removeContentTypeParser(['text/plain']);
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -157,7 +194,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       else done(null, value);
     });
   });
+}
 
+/** The database (the one given, or the one the settings name) and the news of other processes' changes. */
+async function openStorage(
+  app: Api,
+  options: BuildOptions,
+  outage: DatabaseOutage,
+): Promise<{ handle: DatabaseHandle; feed: ChangeFeed }> {
+  const { settings } = options;
   const logDatabase = (error: Error, message: string) => {
     if (isConnectionLost(error)) outage.failed(error, message);
     else app.log.warn({ err: error }, message);
@@ -175,48 +220,86 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     answered: () => outage.answered(),
   });
   app.addHook('onClose', () => feed.close());
-  const { db } = handle;
+  return { handle, feed };
+}
 
-  const isSandbox = !options.gateway && !(settings.paymentGateway === 'razorpay' && settings.razorpay);
-  // Processes starting together on one database take turns: one migrates, creates the
-  // administrator and the demo data; the others find them there.
-  const sandboxKey = await withStartupLock(handle, async () => {
-    await migrateToLatest(handle, { schema: options.databaseSchema });
-    await ensureAdministrator(db, settings, clock, print);
-    if (settings.isDemoData) {
-      const signIns = await seedDemoData(db, clock, settings.timeZone, {
-        isAbsenceAlertsOn: settings.isAbsenceAlertsOn,
-      });
-      if (signIns !== null) print(demoSignInText(signIns));
-    }
-    return isSandbox ? sandboxKeySecret(db, clock) : null;
-  }).catch(async (error: unknown) => {
+/**
+ * Migrates, creates the administrator and the demo data, and answers the simulated gateway's key
+ * (null with a real gateway). Processes starting together on one database take turns: one does the
+ * work, the others find it done.
+ */
+async function prepareDatabase(
+  handle: DatabaseHandle,
+  feed: ChangeFeed,
+  options: BuildOptions,
+  clock: Clock,
+): Promise<string | null> {
+  const { settings } = options;
+  const { db } = handle;
+  const print = options.print ?? ((text: string) => console.log(text));
+  try {
+    return await withStartupLock(handle, async () => {
+      await migrateToLatest(handle, { schema: options.databaseSchema });
+      await ensureAdministrator(db, settings, clock, print);
+      if (settings.isDemoData) {
+        const signIns = await seedDemoData(db, clock, settings.timeZone, {
+          isAbsenceAlertsOn: settings.isAbsenceAlertsOn,
+        });
+        if (signIns !== null) print(demoSignInText(signIns));
+      }
+      return isSandboxChosen(options) ? sandboxKeySecret(db, clock) : null;
+    });
+  } catch (error) {
     // No app to close comes back from a failed start: what is open must not keep the process alive.
     await feed.close();
     if (!options.database) await handle.close();
     throw error;
-  });
-
-  const cache = new ResponseCache(settings.isMemoryCacheOn, feed);
-  let sandbox: SandboxGateway | null = null;
-  let gateway: PaymentGateway;
-  if (options.gateway) gateway = options.gateway;
-  else if (settings.paymentGateway === 'razorpay' && settings.razorpay)
-    gateway = createRazorpayGateway(settings.razorpay);
-  else {
-    const created = createSandboxGateway(db, clock, sandboxKey ?? '');
-    gateway = sandbox = options.watchSandbox ? options.watchSandbox(created) : created;
   }
+}
 
-  // Working out the local date is slow next to a cached answer; a second of staleness at midnight is harmless.
-  let todayMemo = { at: Number.NEGATIVE_INFINITY, date: '' };
-  const today = (): string => {
+function isSandboxChosen(options: BuildOptions): boolean {
+  const { settings } = options;
+  return !options.gateway && !(settings.paymentGateway === 'razorpay' && settings.razorpay);
+}
+
+type Gateways = { gateway: PaymentGateway; sandbox: SandboxGateway | null };
+
+/** The gateway a test gives, the real one the settings name, or the simulated one. */
+function chooseGateway(
+  handle: DatabaseHandle,
+  options: BuildOptions,
+  clock: Clock,
+  sandboxKey: string | null,
+): Gateways {
+  if (options.gateway) return { gateway: options.gateway, sandbox: null };
+  const { razorpay } = options.settings;
+  if (!isSandboxChosen(options) && razorpay)
+    return { gateway: createRazorpayGateway(razorpay), sandbox: null };
+  const created = createSandboxGateway(handle.db, clock, sandboxKey ?? '');
+  const sandbox = options.watchSandbox ? options.watchSandbox(created) : created;
+  return { gateway: sandbox, sandbox };
+}
+
+/** The institution's date now. Working it out is slow next to a cached answer; a second of staleness at midnight is harmless. */
+function localToday(timeZone: string, clock: Clock): () => string {
+  let memo = { at: Number.NEGATIVE_INFINITY, date: '' };
+  return () => {
     const now = clock.now();
-    if (now < todayMemo.at || now - todayMemo.at >= 1000)
-      todayMemo = { at: now, date: dateIn(settings.timeZone, now) };
-    return todayMemo.date;
+    if (now < memo.at || now - memo.at >= 1000) memo = { at: now, date: dateIn(timeZone, now) };
+    return memo.date;
   };
+}
 
+/** The push worker and the fee reminders; started once the routes are in. */
+function createWorkers(
+  app: Api,
+  handle: DatabaseHandle,
+  settings: Settings,
+  clock: Clock,
+  today: () => string,
+  options: Pick<BuildOptions, 'pushPollMs' | 'feeRemindersEveryMs'>,
+): { pushWorker: PushWorker; feeReminders: FeeReminderRunner } {
+  const { db } = handle;
   const pushWorker = new PushWorker({
     db,
     service: settings.push === null ? null : createPushService(settings.push),
@@ -247,22 +330,34 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('feeReminders', feeReminders);
-  app.addHook('onClose', async () => {
-    // The workers' runs in flight finish before the database goes.
-    await feeReminders.stop();
-    await pushWorker.stop();
-    if (!options.database) await handle.close();
-  });
+  return { pushWorker, feeReminders };
+}
 
+/** What every route is given. */
+function createContext(
+  app: Api,
+  parts: {
+    settings: Settings;
+    clock: Clock;
+    handle: DatabaseHandle;
+    feed: ChangeFeed;
+    gateway: Gateways;
+    pushWorker: PushWorker;
+    today: () => string;
+  },
+): AppContext {
+  const { settings, clock, handle, feed, pushWorker, today } = parts;
+  const { gateway, sandbox } = parts.gateway;
+  const { db } = handle;
   const statements = new StatementCache();
-  const ctx: AppContext = {
+  return {
     settings,
     db,
     dialect: handle.dialect,
     clock,
     sessions: new SessionStore(db, clock, settings.tokenTtlHours * 3_600_000, settings.isMemoryCacheOn, feed),
     throttle: new LoginThrottle(db, clock, app.log),
-    cache,
+    cache: new ResponseCache(settings.isMemoryCacheOn, feed),
     statements,
     studentIds: new StudentIds(db, settings.isMemoryCacheOn, feed),
     feed,
@@ -291,33 +386,22 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ),
     today,
   };
+}
 
-  for (const warning of settings.warnings) app.log.warn(warning);
-  await warnOfShortPin(db, settings, app.log);
-
-  if (settings.backups && settings.database.kind === 'sqlite') {
-    const backups = scheduleBackups({
-      databaseFile: settings.database.path,
-      dir: settings.backups.dir,
-      everyHours: settings.backups.everyHours,
-      now: () => clock.now(),
-      log: app.log,
-    });
-    app.addHook('onClose', async () => {
-      backups.stop();
-      await backups.pending();
-    });
-  }
-
-  await app.register(apiRoutes(ctx), { prefix: '/api' });
-  pushWorker.start();
-  feeReminders.start();
-  // Its own context, so the web pages' security headers cost the API nothing.
-  await app.register(async (web) => {
-    const hasWebApp = await webApp(web, settings.webDir);
-    if (!hasWebApp) app.log.info(`No web build in ${settings.webDir}: serving the API only.`);
+/** The rotating backups of a SQLite file, when the settings ask for them. */
+function keepBackups(app: Api, settings: Settings, clock: Clock): void {
+  if (!settings.backups || settings.database.kind !== 'sqlite') return;
+  const backups = scheduleBackups({
+    databaseFile: settings.database.path,
+    dir: settings.backups.dir,
+    everyHours: settings.backups.everyHours,
+    now: () => clock.now(),
+    log: app.log,
   });
-  return app;
+  app.addHook('onClose', async () => {
+    backups.stop();
+    await backups.pending();
+  });
 }
 
 const bypassWarningMs = 10 * 60_000;
