@@ -5,6 +5,7 @@ import {
   addStudent,
   asObject,
   call,
+  changingTables,
   signInAdmin,
   startServer,
   studentBody,
@@ -144,7 +145,7 @@ describe('bad input', () => {
 
   test('a failure inside answers 500 "Internal server error" without internals, and the server goes on', async () => {
     await addStudent(server.app, admin, 'S1');
-    await sql`drop table marks`.execute(server.db);
+    await changingTables(() => sql`drop table marks`.execute(server.db));
     const answer = await call(server.app, 'GET', '/api/marks/student/S1', { token: admin });
     assert.equal(answer.status, 500);
     assert.deepEqual(answer.body, { error: 'Internal server error' });

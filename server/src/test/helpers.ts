@@ -38,8 +38,8 @@ export function testSettings(overrides: Record<string, string> = {}): Settings {
 
 /**
  * Test runs share one PostgreSQL database, and migrating lists the tables of every schema in it: a
- * schema dropped by another run during that listing fails it. Start-ups share this lock; dropping
- * a schema takes it alone.
+ * schema or table dropped (or renamed) by another run during that listing fails it with "relation
+ * … does not exist". Start-ups share this lock; dropping a schema or a table takes it alone.
  */
 const schemaLockKey = 0x7e57;
 
@@ -54,6 +54,11 @@ export async function underSchemaLock<T>(isExclusive: boolean, work: () => Promi
   } finally {
     await client.end();
   }
+}
+
+/** Runs `work`, which drops or renames a table, while no start-up on the shared PostgreSQL lists tables. */
+export function changingTables<T>(work: () => Promise<T>): Promise<T> {
+  return process.env.TEST_DATABASE_URL ? underSchemaLock(true, work) : work();
 }
 
 /** Dropped connections are expected in tests that drop them; the answers show what matters. */
