@@ -124,6 +124,8 @@ describe('saveBatchAttendance', () => {
     expect(holder.unsentMarksFor('2024-06-11')).toEqual([
       { student_id: 'S2', date: '2024-06-11', status: 'Absent', marked_at: expect.any(String) },
     ]);
+    // Its outbox ends with it: no retry is left to fire after the test.
+    holder.dispose();
   });
 
   it('reads the dashboard again once saves that had to wait have all been taken, and not before', async () => {

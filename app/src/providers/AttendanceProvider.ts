@@ -22,6 +22,8 @@ export class AttendanceProvider extends ChangeNotifier {
   private readonly _outbox: SaveOutbox;
   private readonly _recordLoads = new LatestWins();
   private readonly _statsLoads = new LatestWins();
+  /** The outbox made for this holder alone (over a given service), which ends with it. */
+  private readonly _ownOutbox: SaveOutbox | null;
   private _outboxStatus: OutboxStatus;
   /**
    * Saves that had to wait are taken by the server in the background, often while the dashboard
@@ -37,13 +39,15 @@ export class AttendanceProvider extends ChangeNotifier {
   constructor(api?: ApiService, outbox?: SaveOutbox) {
     super();
     this._api = api ?? ApiService.instance;
-    this._outbox = outbox ?? (api ? outboxOver(api) : deviceOutbox());
+    this._ownOutbox = outbox === undefined && api ? outboxOver(api) : null;
+    this._outbox = outbox ?? this._ownOutbox ?? deviceOutbox();
     this._outboxStatus = this._outbox.status;
     this._outbox.addListener(this._onOutboxChange);
   }
 
   override dispose(): void {
     this._outbox.removeListener(this._onOutboxChange);
+    this._ownOutbox?.dispose();
     super.dispose();
   }
 

@@ -76,7 +76,17 @@ const records = [
   { studentId: 'S1', date: '2026-12-20', status: 'Present', markedAt: '2026-12-20T09:00:00Z' },
 ];
 
+const offlineLine =
+  'Error sending a waiting save: Cannot reach the server. Check the internet connection and try again.';
+
 describe('SaveOutbox', () => {
+  // Failed sends are written to the debug console: expected here, and checked where they matter.
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
   it('sends a save at once and keeps nothing once the server has taken it', async () => {
     const t = setUp();
     await expect(t.outbox.submit('attendance', 'first', records, admin)).resolves.toEqual({ kind: 'sent' });
@@ -122,6 +132,7 @@ describe('SaveOutbox', () => {
     });
     await t.outbox.submit('marks', 'marks', records, admin);
     expect(t.timers.retries()).toEqual([2000]);
+    expect(log).toHaveBeenLastCalledWith(offlineLine);
     for (const expected of [4000, 8000, 16000]) {
       t.timers.fireRetries();
       await flush();
@@ -222,6 +233,34 @@ describe('SaveOutbox', () => {
     answer();
     await flush();
     expect(t.outbox.entries).toEqual([]);
+  });
+
+  it('stops for good when disposed: no retry is left set, and a send in flight ends without a word', async () => {
+    const t = setUp();
+    t.failWith(() => offline());
+    await t.outbox.submit('attendance', 'a', records, admin);
+    expect(t.timers.retries()).toEqual([2000]);
+    t.outbox.dispose();
+    expect(t.timers.retries()).toEqual([]);
+    t.outbox.sendNow();
+    await flush();
+    expect(t.timers.retries()).toEqual([]);
+
+    let fail: (error: unknown) => void = () => undefined;
+    const inFlight = setUp({
+      send: () =>
+        new Promise<void>((_resolve, reject) => {
+          fail = reject;
+        }),
+    });
+    void inFlight.outbox.submit('marks', 'b', records, admin);
+    await flush();
+    inFlight.outbox.dispose();
+    log.mockClear();
+    fail(offline());
+    await flush();
+    expect(inFlight.timers.retries()).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('finds its saves again after a restart, in order, refusals included', async () => {

@@ -260,6 +260,7 @@ export class SaveOutbox extends ChangeNotifier {
   }
 
   private _run(): void {
+    if (this.isDisposed) return;
     if (this._pass !== null) {
       this._isPassWanted = true;
       return;
@@ -286,6 +287,7 @@ export class SaveOutbox extends ChangeNotifier {
   private async _sendAll(): Promise<void> {
     let isStopped = false;
     for (const entry of this.waiting) {
+      if (this.isDisposed) return;
       if (!this._entries.includes(entry)) continue;
       if (!this._deps.canSend(entry.madeBy)) {
         isStopped = true;
@@ -296,6 +298,7 @@ export class SaveOutbox extends ChangeNotifier {
         await this._deps.send(entry);
       } catch (error) {
         failure = failureOf(error);
+        if (this.isDisposed) return;
         if (failure.kind !== 'refused') logLine('Error sending a waiting save: ', error);
       }
       if (failure === null) {
@@ -331,6 +334,7 @@ export class SaveOutbox extends ChangeNotifier {
   }
 
   private _retryLater(): void {
+    if (this.isDisposed) return;
     this._attempt += 1;
     this._cancelTimer?.();
     this._cancelTimer = this._setTimer(() => {

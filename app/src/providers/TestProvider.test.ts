@@ -201,5 +201,7 @@ describe('marks of a test', () => {
       { student_id: 'S1', test_id: 7, marks_obtained: 41, marked_at: expect.any(String) },
     ]);
     expect(holder.unsentMarksFor(8)).toEqual([]);
+    // Its outbox ends with it: no retry is left to fire after the test.
+    holder.dispose();
   });
 });

@@ -17,11 +17,19 @@ export class TestProvider extends ChangeNotifier {
   private readonly _api: ApiService;
   private readonly _outbox: SaveOutbox;
   private readonly _fetches = new LatestWins();
+  /** The outbox made for this holder alone (over a given service), which ends with it. */
+  private readonly _ownOutbox: SaveOutbox | null;
 
   constructor(api?: ApiService, outbox?: SaveOutbox) {
     super();
     this._api = api ?? ApiService.instance;
-    this._outbox = outbox ?? (api ? outboxOver(api) : deviceOutbox());
+    this._ownOutbox = outbox === undefined && api ? outboxOver(api) : null;
+    this._outbox = outbox ?? this._ownOutbox ?? deviceOutbox();
+  }
+
+  override dispose(): void {
+    this._ownOutbox?.dispose();
+    super.dispose();
   }
 
   /** Marks of the test in saves not yet taken by the server, oldest first, as stored marks. */
