@@ -6,6 +6,15 @@ import type { Database } from '../db/types.ts';
 import type { PushService } from './pushService.ts';
 import { PushWorker } from './pushWorker.ts';
 
+// Mock timers are still experimental in Node 20, which says so once when they are first turned on:
+// expected in this file, so that one warning is kept out of the output; every other still prints.
+const printWarning = process.listeners('warning');
+process.removeAllListeners('warning');
+process.on('warning', (warning) => {
+  const isMockTimers = warning.name === 'ExperimentalWarning' && /MockTimers/.test(warning.message);
+  if (!isMockTimers) for (const print of printWarning) print(warning);
+});
+
 describe('the push worker woken by saves', () => {
   let worker: PushWorker;
   let runs: number;
