@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/useAppTheme';
 
@@ -9,12 +9,19 @@ export function AppCard({
   style,
   onPress,
   onLongPress,
+  actions,
   testID,
 }: {
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   onLongPress?: () => void;
+  /**
+   * Buttons of the card's own (edit, history), drawn at its end beside the pressable area, never
+   * inside it: a button within a button is neither valid on the web nor clear to a screen reader.
+   */
+  actions?: React.ReactNode;
+  /** Names the pressable area when there is one, else the card. */
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -32,15 +39,36 @@ export function AppCard({
       </View>
     );
   }
+  if (actions === undefined) {
+    return (
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        testID={testID}
+        style={({ pressed }) => [base, style, pressed && { opacity: 0.85 }]}
+      >
+        {children}
+      </Pressable>
+    );
+  }
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      accessibilityRole="button"
-      testID={testID}
-      style={({ pressed }) => [base, style, pressed && { opacity: 0.85 }]}
-    >
-      {children}
-    </Pressable>
+    <View style={[base, styles.withActions, style]}>
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        testID={testID}
+        style={({ pressed }) => [styles.area, pressed && { opacity: 0.85 }]}
+      >
+        {children}
+      </Pressable>
+      {actions}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  withActions: { flexDirection: 'row', alignItems: 'center' },
+  area: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+});

@@ -94,11 +94,9 @@ journey('tests: create, enter marks within bounds, analysis', async ({ page, ser
   });
 
   await step('the analysis shows the real average and the top performer', async () => {
-    await page
-      .getByTestId(`test-card-${testId}`)
-      .filter({ visible: true })
-      .getByRole('button', { name: 'View Analysis' })
-      .click();
+    const analyse = page.getByTestId(`analyse-${testId}`).filter({ visible: true });
+    expect(await analyse.getAttribute('aria-label')).toBe('View Analysis');
+    await analyse.click();
     await see(page, `Analysis: ${testName}`);
     const values = [...marks.values()].map(Number);
     const average = values.reduce((sum, value) => sum + (value / totalMarks) * 100, 0) / values.length;

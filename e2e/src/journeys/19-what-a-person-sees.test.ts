@@ -10,6 +10,7 @@ import {
   expectSignInScreen,
   field,
   openAdminTab,
+  openParentTab,
   openStudentList,
   see,
   signInAsParent,
@@ -38,6 +39,16 @@ async function backgroundBehind(target: Locator): Promise<string> {
 function isLight(colour: string): boolean {
   const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
   return (r + g + b) / 3 > 200;
+}
+
+/** The buttons drawn inside another button on the page, by their names. */
+async function nestedButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const buttons = 'button, [role="button"]';
+    return [...document.querySelectorAll(buttons)]
+      .filter((element) => element.parentElement?.closest(buttons))
+      .map((element) => element.getAttribute('aria-label') ?? element.textContent ?? '?');
+  });
 }
 
 async function pageWidth(page: Page): Promise<number> {
@@ -87,6 +98,26 @@ journey(
       // Far sooner than the message's own 4 seconds.
       await message.waitFor({ state: 'hidden', timeout: 1_000 });
     });
+
+    await step(
+      'no button is drawn inside another: the lists keep their own buttons beside the card',
+      async () => {
+        // Each tab with a control of its lists that must be there, so the lists are drawn when looked at.
+        const tabs = [
+          ['Home', 'open-send-notice'],
+          ['Students', 'edit-student-NUV-1001'],
+          ['Attend', 'save-attendance'],
+          ['Tests', /^analyse-/],
+          ['Fees', 'fee-history-NUV-1001'],
+          ['Reports', 'open-exports'],
+        ] as const;
+        for (const [tab, control] of tabs) {
+          await openAdminTab(page, tab);
+          await page.getByTestId(control).filter({ visible: true }).first().waitFor();
+          expect({ tab, nested: await nestedButtons(page) }).toEqual({ tab, nested: [] });
+        }
+      },
+    );
 
     await step(
       'the credentials dialog shows a long user name whole, with Copy (no Share in a browser)',
@@ -148,6 +179,12 @@ journey(
       const signIn = await parentSignIn(server, 'NUV-1001');
       await signInAsParent(page, signIn.username, signIn.password);
       const chart = page.getByTestId('performance-chart').filter({ visible: true });
+      await chart.waitFor();
+      for (const tab of ['Attendance', 'Fees', 'Profile', 'Home'] as const) {
+        await openParentTab(page, tab);
+        await page.waitForLoadState('networkidle');
+        expect({ tab, nested: await nestedButtons(page) }).toEqual({ tab, nested: [] });
+      }
       await chart.waitFor();
       // The points are the chart's 8-point dots; the marker is its 10-point dot.
       const centres = (size: number) =>

@@ -65,7 +65,22 @@ export function TestListScreen() {
 function TestCard({ test, onOpen, onAnalyse }: { test: Test; onOpen: () => void; onAnalyse: () => void }) {
   const colors = useNuv();
   return (
-    <AppCard onPress={onOpen} testID={`test-card-${test.id ?? 'new'}`}>
+    <AppCard
+      onPress={onOpen}
+      testID={`test-card-${test.id ?? 'new'}`}
+      actions={
+        <View style={styles.actions}>
+          <IconButton
+            icon="bar-chart"
+            onPress={onAnalyse}
+            accessibilityLabel="View Analysis"
+            color={Brand.primary}
+            size={22}
+            testID={`analyse-${test.id ?? 'new'}`}
+          />
+        </View>
+      }
+    >
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
           <MaterialIcons name="assignment" size={20} color={Brand.primary} />
@@ -93,14 +108,6 @@ function TestCard({ test, onOpen, onAnalyse }: { test: Test; onOpen: () => void;
         <View style={[styles.badge, { backgroundColor: colors.surfaceAlt }]}>
           <Text style={[styles.badgeText, { color: colors.textSecondary }]}>{String(test.totalMarks)}</Text>
         </View>
-        <IconButton
-          icon="bar-chart"
-          onPress={onAnalyse}
-          accessibilityLabel="View Analysis"
-          color={Brand.primary}
-          size={22}
-          testID={`analyse-${test.id ?? 'new'}`}
-        />
       </View>
     </AppCard>
   );
@@ -117,7 +124,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 14, paddingRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 14 },
+  actions: { paddingRight: 4 },
   iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { ...inter(600), fontSize: 15, marginBottom: 2 },

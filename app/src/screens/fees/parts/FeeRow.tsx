@@ -32,7 +32,20 @@ export function FeeRow({ student, figures, standing, onPress, onHistory }: Props
   const colors = useNuv();
   const look = STATE_LOOK[figures.state];
   return (
-    <AppCard onPress={onPress} testID={`fee-row-${student.studentId}`}>
+    <AppCard
+      onPress={onPress}
+      testID={`fee-row-${student.studentId}`}
+      actions={
+        <IconButton
+          icon="history"
+          onPress={onHistory}
+          accessibilityLabel="View History"
+          color={colors.textSecondary}
+          size={22}
+          testID={`fee-history-${student.studentId}`}
+        />
+      }
+    >
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: look.fill }]}>
           <MaterialIcons name={look.icon} size={22} color={look.color} />
@@ -79,14 +92,6 @@ export function FeeRow({ student, figures, standing, onPress, onHistory }: Props
           <Text style={[styles.dueAmount, { color: look.color }]}>{rupees(figures.due)}</Text>
           <Text style={[AppTextStyles.caption, { color: look.color }]}>{figures.state}</Text>
         </View>
-        <IconButton
-          icon="history"
-          onPress={onHistory}
-          accessibilityLabel="View History"
-          color={colors.textSecondary}
-          size={22}
-          testID={`fee-history-${student.studentId}`}
-        />
       </View>
     </AppCard>
   );

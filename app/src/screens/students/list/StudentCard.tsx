@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Student } from '../../../models/Student';
 import { Brand, withOpacity } from '../../../theme/colors';
@@ -24,30 +24,36 @@ export const StudentCard = memo(function StudentCard({
   isSelected = null,
 }: Props) {
   const isSelecting = isSelected !== null;
+  const open = () => onOpen(student);
+  // The edit button sits beside the row's pressable area, not inside it; the chevron after it
+  // opens the student too, as a part of the row a finger finds rather than a control of its own.
   return (
-    <Pressable
-      testID={`student-card-${student.studentId}`}
-      accessibilityRole={isSelecting ? 'checkbox' : 'button'}
-      accessibilityState={isSelecting ? { checked: isSelected } : undefined}
-      onPress={() => onOpen(student)}
-      onLongPress={isSelecting ? undefined : () => onDelete(student)}
-      android_ripple={{ color: withOpacity(Brand.primary, 0.08) }}
-      style={styles.card}
-    >
-      <StudentIdentity
-        name={student.name}
-        caption={`${student.className}  ·  ${student.studentId}`}
-        avatarSize={42}
-        hasSpacedCaption
-        photoPath={student.photoPath}
-      />
-      {isSelecting ? (
-        <MaterialIcons
-          name={isSelected ? 'check-box' : 'check-box-outline-blank'}
-          size={24}
-          color={isSelected ? Brand.primary : '#9CA3AF'}
+    <View style={[styles.card, isSelecting ? null : styles.cardWithEdit]}>
+      <Pressable
+        testID={`student-card-${student.studentId}`}
+        accessibilityRole={isSelecting ? 'checkbox' : 'button'}
+        accessibilityState={isSelecting ? { checked: isSelected } : undefined}
+        onPress={open}
+        onLongPress={isSelecting ? undefined : () => onDelete(student)}
+        android_ripple={{ color: withOpacity(Brand.primary, 0.08) }}
+        style={[styles.area, isSelecting ? styles.areaAlone : null]}
+      >
+        <StudentIdentity
+          name={student.name}
+          caption={`${student.className}  ·  ${student.studentId}`}
+          avatarSize={42}
+          hasSpacedCaption
+          photoPath={student.photoPath}
         />
-      ) : (
+        {isSelecting ? (
+          <MaterialIcons
+            name={isSelected ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={isSelected ? Brand.primary : '#9CA3AF'}
+          />
+        ) : null}
+      </Pressable>
+      {isSelecting ? null : (
         <>
           <Pressable
             testID={`edit-student-${student.studentId}`}
@@ -59,10 +65,12 @@ export const StudentCard = memo(function StudentCard({
           >
             <MaterialCommunityIcons name="pencil-outline" size={18} color="#9CA3AF" />
           </Pressable>
-          <MaterialIcons name="chevron-right" size={22} color="#9CA3AF" />
+          <Pressable onPress={open} accessible={false} focusable={false} style={styles.chevron}>
+            <MaterialIcons name="chevron-right" size={22} color="#9CA3AF" />
+          </Pressable>
         </>
       )}
-    </Pressable>
+    </View>
   );
 });
 
@@ -74,10 +82,20 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity('#E2E8F0', 0.6),
-    padding: 14,
     gap: 12,
     overflow: 'hidden',
     marginBottom: 8,
   },
+  cardWithEdit: { paddingRight: 14 },
+  area: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    paddingLeft: 14,
+  },
+  areaAlone: { paddingRight: 14 },
   edit: { padding: 6 },
+  chevron: { alignSelf: 'stretch', justifyContent: 'center' },
 });
