@@ -171,11 +171,14 @@ export class SaveOutbox extends ChangeNotifier {
         .map(([, text]) => readEntry(text))
         .filter((entry): entry is OutboxEntry => entry !== null)
         .sort((a, b) => a.order - b.order);
+      // An empty outbox (the usual case) changes nothing that pages show.
+      if (entries.length === 0) return;
       const known = new Set(this._entries.map((entry) => entry.key));
       this._entries = [...entries.filter((entry) => !known.has(entry.key)), ...this._entries];
       if (this.waiting.length > 0) this._hasWaited = true;
     } catch (error) {
       logLine('Error reading the saves waiting to be sent: ', error);
+      return;
     }
     this.notifyListeners();
   }
@@ -285,6 +288,7 @@ export class SaveOutbox extends ChangeNotifier {
 
   /** One pass over the waiting saves in order, stopping at the first one that could not go. */
   private async _sendAll(): Promise<void> {
+    if (this.waiting.length === 0) return;
     let isStopped = false;
     for (const entry of this.waiting) {
       if (this.isDisposed) return;

@@ -15,6 +15,7 @@ import {
 } from '../test/pdfReadBack';
 import { renderPdf } from './pdf/renderPdf';
 import { reportCardDocument } from './pdf/reportCardDocument';
+import { captureDebugLines } from '../test/debugLines';
 
 const student = new Student({
   studentId: 'STU001',
@@ -338,6 +339,7 @@ describeReadBack('the report card with the student photo (needs poppler)', () =>
   });
 
   it('does without the photo when it cannot be loaded, and asks nothing for a student without one', async () => {
+    const debug = captureDebugLines();
     const failing = stubApi();
     failing.getPhotoDataUri.mockRejectedValue(new BackendError('The student "STU001" has no photo.'));
     const plain = await new PDFService(stubApi(), march7).generateReportCard(student);
@@ -346,6 +348,9 @@ describeReadBack('the report card with the student photo (needs poppler)', () =>
     const none = stubApi();
     await new PDFService(none, march7).generateReportCard(student);
     expect(none.getPhotoDataUri).not.toHaveBeenCalled();
+    expect(debug.done()).toEqual([
+      'Error loading the photo for the report card: Exception: The student "STU001" has no photo.',
+    ]);
   });
 });
 

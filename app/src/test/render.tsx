@@ -36,8 +36,21 @@ export type RenderOptions = {
 
 export type ProvidersResult = RenderResult & { registry: HolderRegistry };
 
+// Holders live as long as their test: one that retries or reloads on a timer of its own must not
+// go on after the test and act (or log) while another runs.
+const rendered = new Set<HolderRegistry>();
+afterEach(() => {
+  for (const registry of rendered) registry.dispose();
+  rendered.clear();
+});
+
 function prepareRegistry(registry: HolderRegistry | undefined): HolderRegistry {
-  if (registry) return registry;
+  const prepared = registry ?? freshRegistry();
+  rendered.add(prepared);
+  return prepared;
+}
+
+function freshRegistry(): HolderRegistry {
   const fresh = new HolderRegistry();
   // The real secure store is a native module: tests keep the theme mode in memory.
   fresh.set(ThemeProvider, new ThemeProvider(memoryStore()));

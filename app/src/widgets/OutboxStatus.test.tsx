@@ -9,6 +9,7 @@ import { SaveOutbox } from '../providers/SaveOutbox';
 import { memoryStore } from '../test/memoryStore';
 import { renderWithProviders } from '../test/render';
 import { OutboxStatus } from './OutboxStatus';
+import { captureDebugLines } from '../test/debugLines';
 
 const admin = { role: 'admin' } as const;
 const records = [{ studentId: 'S1', date: '2026-12-20', status: 'Present' }];
@@ -36,6 +37,7 @@ describe('OutboxStatus', () => {
 
   it('counts the waiting saves, then says all changes are sent', async () => {
     let isOnline = false;
+    const debug = captureDebugLines();
     const outbox = setUp(async () => {
       if (!isOnline) throw new NetworkError(new TypeError('Failed to fetch'));
     });
@@ -48,10 +50,15 @@ describe('OutboxStatus', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getByText('All changes sent')).toBeTruthy();
+    expect(debug.done()).toEqual([
+      'Error sending a waiting save: Cannot reach the server. Check the internet connection and try again.',
+      'Error sending a waiting save: Cannot reach the server. Check the internet connection and try again.',
+    ]);
   });
 
   it('shows a refused save with its reason, and drops it on "Discard"', async () => {
     let isOnline = false;
+    const debug = captureDebugLines();
     const outbox = setUp(async () => {
       if (!isOnline) throw new NetworkError(null);
       throw new BackendError('Record 1: no student has the id "S1".', 400);
@@ -68,5 +75,8 @@ describe('OutboxStatus', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Discard')));
     expect(screen.queryByTestId('outbox-refused')).toBeNull();
     expect(screen.getByText('All changes sent')).toBeTruthy();
+    expect(debug.done()).toEqual([
+      'Error sending a waiting save: Cannot reach the server. Check the internet connection and try again.',
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import type { JsonObject } from '../../services/ApiService';
 import { BackendError, NetworkError } from '../../services/BackendError';
+import { captureDebugLines } from '../../test/debugLines';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { studentRow } from '../../test/backendRows';
@@ -225,6 +226,7 @@ describe('AttendanceScreen marking a whole class', () => {
   });
 
   it('shows the marks of a save still waiting on this phone when the day is opened again', async () => {
+    const debug = captureDebugLines();
     await setUp({
       getAttendanceByDate: async () => [{ student_id: 'NUV-1', status: 'Present' }],
       bulkMarkAttendance: () => Promise.reject(new NetworkError(new TypeError('Failed to fetch'))),
@@ -236,6 +238,9 @@ describe('AttendanceScreen marking a whole class', () => {
     await chooseClass('9th');
     expect(screen.getByTestId('mark-A-NUV-1').props.accessibilityState).toMatchObject({ selected: true });
     expect(counts()).toBe('0 present · 1 absent · 2 unmarked');
+    expect(debug.done()).toEqual([
+      'Error sending a waiting save: Cannot reach the server. Check the internet connection and try again.',
+    ]);
   });
 });
 

@@ -10,6 +10,7 @@ import { renderScreen } from '../../test/render';
 import { makeStubApi, type StubApi } from '../../test/stubApi';
 import { HomeBell, badgeText } from './home/NotificationBell';
 import { NotificationsScreen } from './NotificationsScreen';
+import { captureDebugLines } from '../../test/debugLines';
 
 const row = (id: number, kind: string, isRead: boolean, title = `Title ${id}`): JsonObject => ({
   id,
@@ -116,6 +117,7 @@ describe('NotificationsScreen', () => {
 
   it('shows a failed first load with a way to try again', async () => {
     let isDown = true;
+    const debug = captureDebugLines();
     const api = makeStubApi({
       getNotifications: async () => {
         if (isDown) throw new BackendError('Please sign in again');
@@ -129,12 +131,14 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByTestId('try-again'));
     await settle();
     expect(screen.getByTestId('notification-1')).toBeTruthy();
+    expect(debug.done()).toEqual(['Error fetching notifications: Exception: Please sign in again']);
   });
 });
 
 describe('NotificationProvider', () => {
   it('keeps the list when a reload fails, and adds older pages at the end', async () => {
     let calls = 0;
+    const debug = captureDebugLines();
     const api = makeStubApi({
       getNotifications: async (before) => {
         calls += 1;
@@ -158,5 +162,6 @@ describe('NotificationProvider', () => {
       [7, 'fee'],
     ]);
     expect(holder.hasMore).toBe(false);
+    expect(debug.done()).toEqual(['Error fetching notifications: Exception: offline']);
   });
 });

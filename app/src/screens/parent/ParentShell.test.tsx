@@ -143,13 +143,14 @@ describe('ParentShell', () => {
     renderShell();
     await screen.findByTestId('parent-tabs');
 
-    fireEvent.press(screen.getByTestId('parent-tab-Attendance'));
+    // A tab starts its own loads when it first opens: their answers land inside act.
+    await act(async () => fireEvent.press(screen.getByTestId('parent-tab-Attendance')));
     expect(screen.getByTestId('parent-tab-Attendance').props.accessibilityState).toMatchObject({
       selected: true,
     });
 
     fireEvent.press(screen.getByTestId('parent-tab-Home'));
-    fireEvent.press(screen.getByLabelText('Pay Now'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Pay Now')));
     expect(screen.getByTestId('parent-tab-Fees').props.accessibilityState).toMatchObject({ selected: true });
   });
 
