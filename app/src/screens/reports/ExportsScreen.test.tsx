@@ -44,7 +44,12 @@ async function setUp(overrides: ApiOverrides = {}, students: readonly JsonObject
   return api;
 }
 
-afterEach(() => jest.restoreAllMocks());
+// Snack bars fade in on timers: under fake ones their frames run inside the test's act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('ExportsScreen', () => {
   it('asks for each export with its choices and hands the file on', async () => {

@@ -42,7 +42,12 @@ async function chooseRoster() {
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+// Snack bars fade in on timers: under fake ones their frames run inside the test's act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('ImportStudentsScreen', () => {
   it('previews every line with its reason and the counts, and writes nothing yet', async () => {
