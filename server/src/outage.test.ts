@@ -24,6 +24,26 @@ async function dropConnections(schema: string): Promise<number> {
   }
 }
 
+/** Waits until `count` connections of the servers on `schema` are busy with a slow statement. */
+async function untilHeld(schema: string, count: number): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresUrl });
+  await client.connect();
+  try {
+    for (let tries = 0; tries < 250; tries += 1) {
+      const result = await client.query<{ held: string }>(
+        `select count(*) as held from pg_stat_activity
+          where application_name = $1 and state = 'active' and query like '%pg_sleep%'`,
+        [`coaching ${schema}`],
+      );
+      if (Number(result.rows[0].held) >= count) return;
+      await sleep(20);
+    }
+    throw new Error(`fewer than ${count} connections took the slow statements`);
+  } finally {
+    await client.end();
+  }
+}
+
 describe('the database goes away', { skip: !postgresUrl && 'needs TEST_DATABASE_URL' }, () => {
   let server: TestServer;
   let schema: string;
@@ -86,7 +106,7 @@ describe('the database goes away', { skip: !postgresUrl && 'needs TEST_DATABASE_
       const token = await signInAdmin(busy.app);
       // Both connections held by slow statements.
       const holders = [1, 2].map(() => sql`select pg_sleep(1.5)`.execute(busy.db));
-      await sleep(100);
+      await untilHeld(started.schema, 2);
       const startedAt = Date.now();
       const answer = await call(busy.app, 'GET', '/api/students', { token });
       const waitedMs = Date.now() - startedAt;
@@ -104,8 +124,8 @@ describe('the database goes away', { skip: !postgresUrl && 'needs TEST_DATABASE_
     const started = await startServers(1, { DATABASE_POOL_MAX: '2', DATABASE_CONNECT_TIMEOUT_MS: '200' });
     const [busy] = started.servers;
     try {
-      const holders = [1, 2].map(() => sql`select pg_sleep(1)`.execute(busy.db));
-      await sleep(100);
+      const holders = [1, 2].map(() => sql`select pg_sleep(2)`.execute(busy.db));
+      await untilHeld(started.schema, 2);
       const ready = await call(busy.app, 'GET', '/api/ready');
       const health = await call(busy.app, 'GET', '/api/health');
       await Promise.all(holders);
