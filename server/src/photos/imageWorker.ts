@@ -12,6 +12,10 @@ const heavyPixels = 16_000_000;
 export type ImageJobAnswer =
   'ready' | ({ isHeavy: boolean } & ({ photo: CleanPhoto } | { refusal: string } | { failure: string }));
 
+// The HEIC decoder writes its own diagnostics ("Could not parse HEIF file") with console.log: the
+// refusal answered says what matters, and a bare line does not belong in the server's JSON log.
+console.log = () => undefined;
+
 parentPort?.on('message', (bytes: Uint8Array) => {
   const picture = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const isHeavy = declaredHeifPixels(picture) > heavyPixels;

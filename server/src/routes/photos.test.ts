@@ -219,9 +219,7 @@ describe('student photos', () => {
     assert.equal((await picture(server.app, path, admin)).statusCode, 200, 'the photo is still there');
   });
 
-  test('files that are not pictures, damaged or too large are refused and change nothing', async (t) => {
-    // The HEIC decoder writes its own line about a file it cannot parse: expected here, and only here.
-    const printed = t.mock.method(console, 'log', () => undefined);
+  test('files that are not pictures, damaged or too large are refused and change nothing', async () => {
     const kept = await upload(server.app, 'NUV-A', { token: admin, body: await phonePhoto() });
     const path = asObject(kept.body).photo_path;
     const jpeg = await phonePhoto();
@@ -274,10 +272,6 @@ describe('student photos', () => {
       assert.equal(asObject(student.body).photo_path, path, name);
     }
     assert.equal((await picture(server.app, String(path), admin)).statusCode, 200);
-    assert.deepEqual(
-      printed.mock.calls.map((call) => String(call.arguments[0])),
-      ['Could not parse HEIF file'],
-    );
   });
 
   test('removing a photo, and photos of students that do not exist', async () => {
