@@ -1,6 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { MarkedAt } from './batches.ts';
-import { DateText, maxBatch } from './common.ts';
+import { DateText, maxBatch, Text } from './common.ts';
 
 export const attendanceStatuses = ['Present', 'Absent', 'Leave'] as const;
 export const AttendanceStatus = Type.Enum(attendanceStatuses);
@@ -38,7 +38,7 @@ export const AttendanceRangeQuery = Type.Object({
 export type AttendanceRangeQuery = Static<typeof AttendanceRangeQuery>;
 
 export const AttendanceRecord = Type.Object({
-  studentId: Type.String({ maxLength: 40 }),
+  studentId: Text({ maxLength: 40 }),
   date: DateText,
   status: AttendanceStatus,
   markedAt: MarkedAt,

@@ -1,23 +1,24 @@
 import Type, { type Static } from 'typebox';
+import { Text } from './common.ts';
 import { ParentHomeAnswer } from './parentHome.ts';
 
 // Its own module: the student schemas need it and the sign-in answers need them.
 export { passwordLength } from './passwordLength.ts';
 
 /** The secret a device was handed at its last sign-in to the account (see the sign-in answers). */
-const DeviceToken = Type.Optional(Type.String({ maxLength: 100 }));
+const DeviceToken = Type.Optional(Text({ maxLength: 100 }));
 
 export const AdminLoginBody = Type.Object({
-  pin: Type.String({ maxLength: 64 }),
-  username: Type.Optional(Type.String({ maxLength: 100 })),
-  password: Type.Optional(Type.String({ maxLength: 200 })),
+  pin: Text({ maxLength: 64 }),
+  username: Type.Optional(Text({ maxLength: 100 })),
+  password: Type.Optional(Text({ maxLength: 200 })),
   deviceToken: DeviceToken,
 });
 export type AdminLoginBody = Static<typeof AdminLoginBody>;
 
 export const ParentLoginBody = Type.Object({
-  username: Type.String({ maxLength: 100 }),
-  password: Type.String({ maxLength: 200 }),
+  username: Text({ maxLength: 100 }),
+  password: Text({ maxLength: 200 }),
   deviceToken: DeviceToken,
 });
 export type ParentLoginBody = Static<typeof ParentLoginBody>;

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { DateText, Nullable } from './common.ts';
+import { DateText, Nullable, Text } from './common.ts';
 import { maxRupees } from './fees.ts';
 
 /** The most instalments one plan or schedule has (a monthly plan has 12). */
@@ -9,17 +9,17 @@ export const InstalmentStatus = Type.Enum(['paid', 'part-paid', 'due', 'overdue'
 export type InstalmentStatus = Static<typeof InstalmentStatus>;
 
 export const InstalmentBody = Type.Object({
-  label: Type.String({ maxLength: 60 }),
+  label: Text({ maxLength: 60 }),
   amount: Type.Number({ exclusiveMinimum: 0, maximum: maxRupees }),
   dueDate: DateText,
 });
 export type InstalmentBody = Static<typeof InstalmentBody>;
 
 export const FeePlanBody = Type.Object({
-  name: Type.String({ maxLength: 80 }),
-  className: Type.String({ maxLength: 50 }),
+  name: Text({ maxLength: 80 }),
+  className: Text({ maxLength: 50 }),
   /** "2026-27": April 2026 to March 2027. */
-  academicYear: Type.String({ maxLength: 7 }),
+  academicYear: Text({ maxLength: 7 }),
   instalments: Type.Array(InstalmentBody, { minItems: 1, maxItems: maxInstalments }),
 });
 export type FeePlanBody = Static<typeof FeePlanBody>;
@@ -41,11 +41,11 @@ export const FeePlanAnswer = Type.Object({
 });
 export type FeePlanAnswer = Static<typeof FeePlanAnswer>;
 
-export const FeePlanIdParams = Type.Object({ planId: Type.String() });
+export const FeePlanIdParams = Type.Object({ planId: Text() });
 export type FeePlanIdParams = Static<typeof FeePlanIdParams>;
 
 /** Without a student: every student of the plan's class; with one: only that student (a late joiner). */
-export const ApplyFeePlanBody = Type.Object({ studentId: Type.Optional(Type.String({ maxLength: 40 })) });
+export const ApplyFeePlanBody = Type.Object({ studentId: Type.Optional(Text({ maxLength: 40 })) });
 export type ApplyFeePlanBody = Static<typeof ApplyFeePlanBody>;
 
 /** What applying the plan would do: how many students the class has and whose schedule it changes. */
@@ -62,7 +62,7 @@ export type ConcessionKind = Static<typeof ConcessionKind>;
 export const ConcessionBody = Type.Object({
   kind: ConcessionKind,
   value: Type.Number({ exclusiveMinimum: 0, maximum: maxRupees }),
-  reason: Type.String({ maxLength: 120 }),
+  reason: Text({ maxLength: 120 }),
 });
 export type ConcessionBody = Static<typeof ConcessionBody>;
 

@@ -1,15 +1,15 @@
 import Type, { type Static } from 'typebox';
-import { Nullable } from './common.ts';
+import { Nullable, Text } from './common.ts';
 import { maxRosterFileBytes, maxRosterRows } from './roster.ts';
 
 /** One student of an import, as the preview cleaned it; `row` is its line in the file, for messages. */
 export const ImportStudent = Type.Object({
   row: Type.Integer({ minimum: 1 }),
-  name: Type.String({ maxLength: 200 }),
-  className: Type.String({ maxLength: 200 }),
-  admissionDate: Type.String({ maxLength: 200 }),
-  parentName: Type.String({ maxLength: 200 }),
-  parentPhone: Type.String({ maxLength: 200 }),
+  name: Text({ maxLength: 200 }),
+  className: Text({ maxLength: 200 }),
+  admissionDate: Text({ maxLength: 200 }),
+  parentName: Text({ maxLength: 200 }),
+  parentPhone: Text({ maxLength: 200 }),
   studentId: Type.Optional(Nullable('string', { maxLength: 200 })),
   parentUsername: Type.Optional(Nullable('string', { maxLength: 200 })),
 });
@@ -35,7 +35,7 @@ export type ImportStudentsAnswer = Static<typeof ImportStudentsAnswer>;
 
 /** An .xlsx file, base64-encoded, for the server to read into a table. */
 export const ParseRosterBody = Type.Object({
-  content: Type.String({ minLength: 1, maxLength: Math.ceil(maxRosterFileBytes / 3) * 4 }),
+  content: Text({ minLength: 1, maxLength: Math.ceil(maxRosterFileBytes / 3) * 4 }),
 });
 export type ParseRosterBody = Static<typeof ParseRosterBody>;
 
@@ -44,7 +44,7 @@ export const ParseRosterAnswer = Type.Object({ rows: Type.Array(Type.Array(Type.
 export type ParseRosterAnswer = Static<typeof ParseRosterAnswer>;
 
 export const ResetParentPasswordsBody = Type.Object({
-  studentIds: Type.Array(Type.String({ maxLength: 200 }), { minItems: 1, maxItems: maxRosterRows }),
+  studentIds: Type.Array(Text({ maxLength: 200 }), { minItems: 1, maxItems: maxRosterRows }),
 });
 export type ResetParentPasswordsBody = Static<typeof ResetParentPasswordsBody>;
 

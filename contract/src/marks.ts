@@ -1,6 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { MarkedAt } from './batches.ts';
-import { maxBatch } from './common.ts';
+import { maxBatch, Text } from './common.ts';
 
 export const TestMarkAnswer = Type.Object({
   id: Type.Integer(),
@@ -26,11 +26,11 @@ export const StudentMarkAnswer = Type.Object({
 export type StudentMarkAnswer = Static<typeof StudentMarkAnswer>;
 
 /** The test id stays text here: anything but a plain positive number is answered as no such test. */
-export const TestIdParams = Type.Object({ id: Type.String() });
+export const TestIdParams = Type.Object({ id: Text() });
 export type TestIdParams = Static<typeof TestIdParams>;
 
 export const MarkRecord = Type.Object({
-  studentId: Type.String({ maxLength: 40 }),
+  studentId: Text({ maxLength: 40 }),
   testId: Type.Integer(),
   marksObtained: Type.Number(),
   markedAt: MarkedAt,

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { Nullable } from './common.ts';
+import { Nullable, Text } from './common.ts';
 import { maxNoticeBodyLength, maxNoticeTitleLength } from './noticeLimits.ts';
 
 /** Parent notifications, class notices and the phones they are pushed to. */
@@ -47,11 +47,11 @@ export const UnreadAnswer = Type.Object({ unread_count: Type.Integer() });
 export type UnreadAnswer = Static<typeof UnreadAnswer>;
 
 export const SendNoticeBody = Type.Object({
-  title: Type.String({ maxLength: maxNoticeTitleLength }),
-  body: Type.String({ maxLength: maxNoticeBodyLength }),
+  title: Text({ maxLength: maxNoticeTitleLength }),
+  body: Text({ maxLength: maxNoticeBodyLength }),
   /** True sends to every parent; otherwise `classes` names the classes. */
   everyone: Type.Boolean(),
-  classes: Type.Array(Type.String({ maxLength: 50 }), { maxItems: 100 }),
+  classes: Type.Array(Text({ maxLength: 50 }), { maxItems: 100 }),
 });
 export type SendNoticeBody = Static<typeof SendNoticeBody>;
 
@@ -71,10 +71,10 @@ export const devicePlatforms = ['android', 'ios'] as const;
 export type DevicePlatform = (typeof devicePlatforms)[number];
 
 export const RegisterDeviceBody = Type.Object({
-  token: Type.String({ minLength: 1, maxLength: 200 }),
+  token: Text({ minLength: 1, maxLength: 200 }),
   platform: Type.Enum(devicePlatforms),
 });
 export type RegisterDeviceBody = Static<typeof RegisterDeviceBody>;
 
-export const DeviceTokenParams = Type.Object({ token: Type.String({ minLength: 1, maxLength: 200 }) });
+export const DeviceTokenParams = Type.Object({ token: Text({ minLength: 1, maxLength: 200 }) });
 export type DeviceTokenParams = Static<typeof DeviceTokenParams>;

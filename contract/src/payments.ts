@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { Nullable } from './common.ts';
+import { Nullable, Text } from './common.ts';
 
 export const PaymentAnswer = Type.Object({
   id: Type.Integer(),
@@ -20,7 +20,7 @@ export const PaymentAnswer = Type.Object({
 export type PaymentAnswer = Static<typeof PaymentAnswer>;
 
 export const CreateOrderBody = Type.Object({
-  studentId: Type.String({ maxLength: 40 }),
+  studentId: Text({ maxLength: 40 }),
   amount: Type.Number({ exclusiveMinimum: 0 }),
 });
 export type CreateOrderBody = Static<typeof CreateOrderBody>;
@@ -35,8 +35,8 @@ export const OrderAnswer = Type.Object({
 export type OrderAnswer = Static<typeof OrderAnswer>;
 
 export const VerifyPaymentBody = Type.Object({
-  paymentId: Type.String({ minLength: 1, maxLength: 100 }),
-  studentId: Type.String({ maxLength: 40 }),
+  paymentId: Text({ minLength: 1, maxLength: 100 }),
+  studentId: Text({ maxLength: 40 }),
   amount: Type.Optional(Type.Number()),
   orderId: Type.Optional(Nullable('string', { maxLength: 100 })),
   signature: Type.Optional(Nullable('string', { maxLength: 200 })),
@@ -55,9 +55,9 @@ export type VerifyPaymentAnswer = Static<typeof VerifyPaymentAnswer>;
 export const SandboxPaymentBody = Type.Object({
   orderId: Type.Optional(Nullable('string', { maxLength: 100 })),
   amount: Type.Integer({ minimum: 1, maximum: 100_000_000_00 }),
-  notes: Type.Object({ student_id: Type.String({ minLength: 1, maxLength: 40 }) }),
+  notes: Type.Object({ student_id: Text({ minLength: 1, maxLength: 40 }) }),
   outcome: Type.Enum(['success', 'failure']),
-  method: Type.Optional(Type.String({ maxLength: 30 })),
+  method: Type.Optional(Text({ maxLength: 30 })),
 });
 export type SandboxPaymentBody = Static<typeof SandboxPaymentBody>;
 

@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { Text } from './common.ts';
 
 export * from './photoPaths.ts';
 
@@ -9,6 +10,6 @@ export const PhotoQuery = Type.Object({
   /** WebP unless asked otherwise; JPEG is for readers without WebP (the report card's PDF library). */
   format: Type.Optional(Type.Enum(['webp', 'jpeg'])),
   /** The photo's version, as the student answer's `photo_path` gives it; only decides how long the answer may be kept. */
-  v: Type.Optional(Type.String({ maxLength: 64 })),
+  v: Type.Optional(Text({ maxLength: 64 })),
 });
 export type PhotoQueryType = Static<typeof PhotoQuery>;

@@ -1,6 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { passwordLength } from './passwordLength.ts';
-import { DateText, Nullable } from './common.ts';
+import { DateText, Nullable, Text } from './common.ts';
 
 export const StudentAnswer = Type.Object({
   id: Type.Integer(),
@@ -17,11 +17,11 @@ export const StudentAnswer = Type.Object({
 export type StudentAnswer = Static<typeof StudentAnswer>;
 
 export const CreateStudentBody = Type.Object({
-  studentId: Type.String({ minLength: 1, maxLength: 40 }),
-  name: Type.String({ maxLength: 100 }),
-  className: Type.String({ maxLength: 50 }),
-  parentName: Type.String({ maxLength: 100 }),
-  parentPhone: Type.String({ maxLength: 30 }),
+  studentId: Text({ minLength: 1, maxLength: 40 }),
+  name: Text({ maxLength: 100 }),
+  className: Text({ maxLength: 50 }),
+  parentName: Text({ maxLength: 100 }),
+  parentPhone: Text({ maxLength: 30 }),
   admissionDate: DateText,
   /** Taken and ignored: older versions of the app send their device's file path; photos have their own route. */
   photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
@@ -31,10 +31,10 @@ export const CreateStudentBody = Type.Object({
 export type CreateStudentBody = Static<typeof CreateStudentBody>;
 
 export const UpdateStudentBody = Type.Object({
-  name: Type.Optional(Type.String({ maxLength: 100 })),
-  className: Type.Optional(Type.String({ maxLength: 50 })),
-  parentName: Type.Optional(Type.String({ maxLength: 100 })),
-  parentPhone: Type.Optional(Type.String({ maxLength: 30 })),
+  name: Type.Optional(Text({ maxLength: 100 })),
+  className: Type.Optional(Text({ maxLength: 50 })),
+  parentName: Type.Optional(Text({ maxLength: 100 })),
+  parentPhone: Type.Optional(Text({ maxLength: 30 })),
   admissionDate: Type.Optional(DateText),
   photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
   parentUsername: Type.Optional(Nullable('string', { maxLength: 60 })),

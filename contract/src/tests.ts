@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { DateText } from './common.ts';
+import { DateText, Text } from './common.ts';
 
 export const maxTotalMarks = 10_000;
 
@@ -14,10 +14,10 @@ export const TestAnswer = Type.Object({
 export type TestAnswer = Static<typeof TestAnswer>;
 
 export const CreateTestBody = Type.Object({
-  testName: Type.String({ maxLength: 100 }),
-  subject: Type.String({ maxLength: 60 }),
+  testName: Text({ maxLength: 100 }),
+  subject: Text({ maxLength: 60 }),
   totalMarks: Type.Integer({ minimum: 1, maximum: maxTotalMarks }),
   date: DateText,
-  className: Type.Optional(Type.String({ maxLength: 50 })),
+  className: Type.Optional(Text({ maxLength: 50 })),
 });
 export type CreateTestBody = Static<typeof CreateTestBody>;

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable, isForeignKeyViolation } from './db/database.ts';
 import { rememberFailure } from './logging.ts';
+import { textPattern } from 'contract';
 
 /** A failure the caller can act on: answered as {"error": message} with its status. */
 export class HttpError extends Error {
@@ -94,6 +95,8 @@ function problem(issue: ValidationIssue): string {
       return `must be one of ${(params.allowedValues as unknown[]).map((value) => `"${String(value)}"`).join(', ')}`;
     case 'const':
       return `must be "${String(params.allowedValue)}"`;
+    case 'pattern':
+      return params.pattern === textPattern ? 'must not hold the character U+0000' : 'is not valid';
     case 'maxItems':
       return `must hold at most ${String(params.limit)} entries`;
     case 'minItems':

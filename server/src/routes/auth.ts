@@ -1,3 +1,4 @@
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { verifySecret } from '../auth/passwords.ts';
 import { adminAccountKey, parentAccountKey, unknownAdminKey, unknownParentKey } from '../auth/locks.ts';
 import { isShortPin, shortPinWarning } from '../auth/rules.ts';
@@ -18,6 +19,7 @@ import {
   ParentLoginAnswer,
   ParentLoginBody,
   SuccessAnswer,
+  textPattern,
 } from 'contract';
 
 // One message per form, whichever part was wrong.
@@ -25,10 +27,26 @@ const wrongPin = 'The PIN is not correct.';
 const wrongAdminCredentials = 'The user name, password or PIN is not correct.';
 const wrongParentCredentials = 'The user name or password is not correct.';
 
+const withoutNul = (value: unknown): string => (typeof value === 'string' ? value.replaceAll('\0', '') : '');
+
 const deviceTokenOf = (body: { deviceToken?: string }): string | null => {
-  const value = body.deviceToken?.trim() ?? '';
+  const value = withoutNul(body.deviceToken).trim();
   return value === '' ? null : value;
 };
+
+/**
+ * The schema's refusal of a sign-in whose texts hold U+0000, when that is why it was refused; the
+ * routes still count it as a failed guess at the account it names (NULs taken out), so such
+ * requests go no faster than wrong passwords.
+ */
+function nulRefusal(request: FastifyRequest): Error | null {
+  const refusal = request.validationError;
+  if (refusal === undefined) return null;
+  const issues = refusal.validation as FastifySchemaValidationError[];
+  const isNul = issues.some((issue) => issue.keyword === 'pattern' && issue.params.pattern === textPattern);
+  if (!isNul) throw refusal;
+  return refusal;
+}
 
 export function authRoutes(app: Api, ctx: AppContext): void {
   const { db, sessions, throttle, settings } = ctx;
@@ -38,11 +56,21 @@ export function authRoutes(app: Api, ctx: AppContext): void {
     {
       config: { access: 'public', isAnswerCacheKept: true },
       schema: { body: AdminLoginBody, response: answers(AdminLoginAnswer) },
+      attachValidation: true,
     },
     async (request) => {
-      const pin = request.body.pin.trim();
-      const username = request.body.username?.trim() ?? '';
-      const password = request.body.password ?? '';
+      const refusal = nulRefusal(request);
+      const pin = withoutNul(request.body.pin).trim();
+      const username = withoutNul(request.body.username).trim();
+      const password = withoutNul(request.body.password);
+      if (refusal !== null) {
+        const admin =
+          username !== '' ? await findAdministratorByUsername(db, username) : await firstAdministrator(db);
+        const accountKey = admin ? adminAccountKey(admin.id) : unknownAdminKey(username);
+        const attempt = await throttle.attempt(accountKey, request.ip, deviceTokenOf(request.body));
+        await throttle.failed(attempt, 'text with U+0000');
+        throw refusal;
+      }
       const isAdvanced = username !== '' || password !== '';
       if (pin === '') throw badRequest('"pin" must not be empty.');
       if (isAdvanced && (username === '' || password === '')) {
@@ -87,10 +115,19 @@ export function authRoutes(app: Api, ctx: AppContext): void {
     {
       config: { access: 'public', isAnswerCacheKept: true },
       schema: { body: ParentLoginBody, response: answers(ParentLoginAnswer) },
+      attachValidation: true,
     },
     async (request) => {
-      const username = request.body.username.trim();
+      const refusal = nulRefusal(request);
+      const username = withoutNul(request.body.username).trim();
       const password = request.body.password;
+      if (refusal !== null) {
+        const account = username === '' ? undefined : await findParentAccount(db, username);
+        const accountKey = account ? parentAccountKey(account.rowId) : unknownParentKey(username);
+        const attempt = await throttle.attempt(accountKey, request.ip, deviceTokenOf(request.body));
+        await throttle.failed(attempt, 'text with U+0000');
+        throw refusal;
+      }
       if (username === '' || password === '') throw badRequest('Enter the user name and the password.');
       const account = await findParentAccount(db, username);
       const accountKey = account ? parentAccountKey(account.rowId) : unknownParentKey(username);
