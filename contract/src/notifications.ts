@@ -70,11 +70,23 @@ export type NoticeAnswer = Static<typeof NoticeAnswer>;
 export const devicePlatforms = ['android', 'ios'] as const;
 export type DevicePlatform = (typeof devicePlatforms)[number];
 
+/** The form of the push service's tokens: `ExponentPushToken[…]` (older) or `ExpoPushToken[…]`. */
+export const pushTokenPattern = '^Expo(nent)?PushToken\\[[A-Za-z0-9_-]{1,100}\\]$';
+const PushToken = Type.String({ pattern: pushTokenPattern, maxLength: 120 });
+
+/** The most phones one family's notifications go to; registering another drops the one unseen longest. */
+export const maxDevicesPerStudent = 5;
+
 export const RegisterDeviceBody = Type.Object({
-  token: Text({ minLength: 1, maxLength: 200 }),
+  token: PushToken,
   platform: Type.Enum(devicePlatforms),
+  /**
+   * A random secret this app installation made once and keeps. A token already registered by another
+   * family moves only for the installation that registered it, shown by the same key.
+   */
+  key: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{16,128}$' })),
 });
 export type RegisterDeviceBody = Static<typeof RegisterDeviceBody>;
 
-export const DeviceTokenParams = Type.Object({ token: Text({ minLength: 1, maxLength: 200 }) });
+export const DeviceTokenParams = Type.Object({ token: PushToken });
 export type DeviceTokenParams = Static<typeof DeviceTokenParams>;

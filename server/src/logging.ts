@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import { withoutPushTokens } from './notifications/pushService.ts';
 
 type Bindings = Record<string, unknown>;
 type Level = 'info' | 'error' | 'debug' | 'fatal' | 'warn' | 'trace' | 'silent';
@@ -99,7 +100,8 @@ export function logFailedRequest(request: FastifyRequest, reply: FastifyReply): 
   if (status < 400) return;
   const line = {
     method: request.method,
-    url: request.url.split('?')[0],
+    // A phone's push token is a route parameter (dropping a phone): it stays out of the log.
+    url: withoutPushTokens(request.url.split('?')[0]),
     statusCode: status,
     responseTimeMs: Math.round(reply.elapsedTime),
   };

@@ -352,6 +352,26 @@ describe('saves sent again', () => {
   });
 });
 
+describe('registering the phone for notifications', () => {
+  it('sends one key of this installation with every registration, kept over sign-outs', async () => {
+    const { api, sent } = setup(ok({ success: true }), ok({}), ok({ success: true }));
+    await api.registerDevice('ExponentPushToken[abc]', 'android');
+    await api.saveToken('tok-1');
+    await api.logout();
+    await api.registerDevice('ExponentPushToken[abc]', 'android');
+    const bodies = [sent[0], sent[2]].map(
+      (request) => JSON.parse(String(request.body)) as Record<string, string>,
+    );
+    expect(bodies[0]).toEqual({
+      token: 'ExponentPushToken[abc]',
+      platform: 'android',
+      key: expect.any(String),
+    });
+    expect(bodies[0].key).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(bodies[1].key).toBe(bodies[0].key);
+  });
+});
+
 describe('who is signed in', () => {
   it('knows the role of each sign-in and tells its listeners, also when the token is dropped', async () => {
     const { api } = setup(

@@ -58,6 +58,7 @@ import type { PictureUploader } from '../platform/photoUpload.types';
 import { settings } from '../config/settings';
 import { bytesToBase64 } from './base64';
 import { BackendError, NetworkError, UnexpectedAnswerError } from './BackendError';
+import { randomPassword } from './credentials';
 import {
   JsonFloat,
   isJsonObject,
@@ -102,6 +103,8 @@ const TOKEN_KEY = 'auth_token';
 /** The device tokens the server handed at sign-ins, by account: `{ "admin": "...", "parent:nuv-1001": "..." }`. */
 const DEVICE_TOKENS_KEY = 'device_tokens';
 const maxDeviceTokens = 10;
+/** This installation's secret for registering its push token. */
+const INSTALLATION_KEY = 'push_installation_key';
 const UNKNOWN_ERROR = 'Unknown error occurred';
 
 const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
@@ -639,10 +642,22 @@ export class ApiService {
     return this._object('POST', '/notifications/read-all', {});
   }
 
-  /** Ties this phone's push token to the signed-in parent's child. */
-  registerDevice(token: string, platform: DevicePlatform): Promise<Wire<SuccessAnswer>> {
-    const body: Sent<RegisterDeviceBody> = { token, platform };
+  /**
+   * Ties this phone's push token to the signed-in parent's child, with this installation's key:
+   * the server moves a token from another account only for the installation that registered it.
+   */
+  async registerDevice(token: string, platform: DevicePlatform): Promise<Wire<SuccessAnswer>> {
+    const body: Sent<RegisterDeviceBody> = { token, platform, key: await this._installationKey() };
     return this._object('POST', '/devices', body);
+  }
+
+  /** Made once and kept over sign-outs; it never leaves this phone but in these registrations. */
+  private async _installationKey(): Promise<string> {
+    const kept = await this.store.getItem(INSTALLATION_KEY).catch(() => null);
+    if (kept !== null && /^[A-Za-z0-9_-]{16,128}$/.test(kept)) return kept;
+    const key = randomPassword(32);
+    await this.store.setItem(INSTALLATION_KEY, key).catch(() => undefined);
+    return key;
   }
 
   getNotices(): Promise<Wire<NoticeAnswer>[]> {

@@ -24,6 +24,7 @@ import { attendanceSpeedSchema } from './migrations/0009_attendance_speed.ts';
 import { attendanceTotalsSchema } from './migrations/0010_attendance_totals.ts';
 import { changeAnnouncementsSchema } from './migrations/0012_change_announcements.ts';
 import { instituteProfileSchema } from './migrations/0013_institute_profile.ts';
+import { pushDevicesSchema } from './migrations/0014_push_devices.ts';
 import { installAnnouncements } from './announcements.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
@@ -155,6 +156,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0010_attendance_totals': attendanceTotalsSchema(dialect),
     '0012_change_announcements': changeAnnouncementsSchema(dialect),
     '0013_institute_profile': instituteProfileSchema(),
+    '0014_push_devices': pushDevicesSchema(),
   };
 }
 

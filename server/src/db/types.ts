@@ -206,6 +206,8 @@ export interface DevicesTable {
   platform: string;
   student_row_id: number;
   session_hash: string | null;
+  /** sha256 of the key the app installation registered the token with; null from older apps. */
+  key_hash: string | null;
   created_at: number;
   last_seen_at: number;
 }
@@ -223,6 +225,8 @@ export interface PushOutboxTable {
   attempts: number;
   next_attempt_at: number;
   last_error: string | null;
+  /** Only this phone (a retry for one phone); null: every phone of the family. */
+  token: string | null;
   created_at: number;
 }
 

@@ -12,7 +12,7 @@ export type PushMessage = {
   data: Record<string, string | number>;
 };
 
-type PushFailure = { status: 'error'; message?: string; details?: { error?: string } };
+export type PushFailure = { status: 'error'; message?: string; details?: { error?: string } };
 export type PushTicket = { status: 'ok'; id: string } | PushFailure;
 export type PushReceipt = { status: 'ok' } | PushFailure;
 
@@ -34,10 +34,29 @@ export const maxReceiptsPerRequest = 300;
 /** The Android channel the app sets up for these notifications. */
 export const androidChannelId = 'attendance-notices';
 
-const timeoutMs = 15_000;
+/** The longest a request to the service may take; well inside the worker's lease of what it sends. */
+export const requestTimeoutMs = 10_000;
 
 export function isDeviceGone(failure: PushTicket | PushReceipt): boolean {
   return failure.status === 'error' && failure.details?.error === 'DeviceNotRegistered';
+}
+
+/** The service asks to send to this phone less often: try it again later, with back-off. */
+export function isRateExceeded(failure: PushTicket | PushReceipt): boolean {
+  return failure.status === 'error' && failure.details?.error === 'MessageRateExceeded';
+}
+
+const pushTokenText = /Expo(nent)?PushToken(\[|%5B)[^\s"'<>]*?(\]|%5D)/gi;
+
+/** `text` with every push token in it blotted out: tokens never go into a log line. */
+export function withoutPushTokens(text: string): string {
+  return text.replace(pushTokenText, 'ExpoPushToken[…]');
+}
+
+/** What to log of a refused message: the service's code, and its words without the token. */
+export function describeFailure(failure: PushFailure): string {
+  const words = failure.message === undefined ? '' : `: ${withoutPushTokens(failure.message)}`;
+  return `${failure.details?.error ?? 'refused'}${words}`;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -66,14 +85,18 @@ export function createPushService(settings: PushSettings): PushService {
         method: 'POST',
         headers,
         body: JSON.stringify(payload),
-        signal: AbortSignal.timeout(timeoutMs),
+        signal: AbortSignal.timeout(requestTimeoutMs),
       });
     } catch (error) {
-      throw new PushServiceError(`push service unreachable: ${String(error)}`, { cause: error });
+      throw new PushServiceError(`push service unreachable: ${withoutPushTokens(String(error))}`, {
+        cause: error,
+      });
     }
     const text = await response.text().catch(() => '');
     if (!response.ok)
-      throw new PushServiceError(`push service answered ${response.status}: ${text.slice(0, 200)}`);
+      throw new PushServiceError(
+        `push service answered ${response.status}: ${withoutPushTokens(text).slice(0, 200)}`,
+      );
     try {
       return JSON.parse(text) as unknown;
     } catch {

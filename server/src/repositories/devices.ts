@@ -5,15 +5,37 @@ import type { Database } from '../db/types.ts';
 
 type Db = Kysely<Database>;
 
+export type Registration =
+  | { outcome: 'registered' }
+  /** Registered by another family from another installation (or without a key): left as it is. */
+  | { outcome: 'held-elsewhere' };
+
 /**
- * Ties the token to the student and sign-in (a phone that changed hands moves to its new owner)
- * and notes it as seen now.
+ * Ties the token to the student and sign-in and notes it as seen now. A token another family holds
+ * moves only when the same installation asks (the same key): a phone that changed hands moves to its
+ * new owner, a token learnt elsewhere takes nothing from the phone it belongs to. A family keeps
+ * its `maxDevices` phones seen last; older ones are dropped.
  */
 export async function registerDevice(
   db: Db,
-  device: { token: string; platform: string; studentRowId: number; sessionHash: string },
+  device: {
+    token: string;
+    platform: string;
+    studentRowId: number;
+    sessionHash: string;
+    keyHash: string | null;
+  },
   now: number,
-): Promise<void> {
+  maxDevices: number,
+): Promise<Registration> {
+  const held = await db
+    .selectFrom('devices')
+    .select(['student_row_id', 'key_hash'])
+    .where('token', '=', device.token)
+    .executeTakeFirst();
+  const isSameInstallation = held?.key_hash != null && held.key_hash === device.keyHash;
+  if (held !== undefined && held.student_row_id !== device.studentRowId && !isSameInstallation)
+    return { outcome: 'held-elsewhere' };
   await db
     .insertInto('devices')
     .values({
@@ -21,6 +43,7 @@ export async function registerDevice(
       platform: device.platform,
       student_row_id: device.studentRowId,
       session_hash: device.sessionHash,
+      key_hash: device.keyHash,
       created_at: now,
       last_seen_at: now,
     })
@@ -29,10 +52,30 @@ export async function registerDevice(
         platform: device.platform,
         student_row_id: device.studentRowId,
         session_hash: device.sessionHash,
+        // A key once given stays: an app that stops sending one cannot free the token for others.
+        key_hash: (eb) => eb.fn.coalesce('devices.key_hash', eb.val(device.keyHash)),
         last_seen_at: now,
       }),
     )
     .execute();
+  const kept = await db
+    .selectFrom('devices')
+    .select('id')
+    .where('student_row_id', '=', device.studentRowId)
+    .orderBy('last_seen_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(maxDevices)
+    .execute();
+  await db
+    .deleteFrom('devices')
+    .where('student_row_id', '=', device.studentRowId)
+    .where(
+      'id',
+      'not in',
+      kept.map((row) => row.id),
+    )
+    .execute();
+  return { outcome: 'registered' };
 }
 
 /** Drops the student's own device; false when the student has no such token. */
@@ -55,18 +98,24 @@ export async function forgetToken(db: Db, token: string): Promise<void> {
   await db.deleteFrom('devices').where('token', '=', token).execute();
 }
 
-export async function tokensFor(db: Db, studentRowIds: readonly number[]): Promise<Map<number, string[]>> {
+/** The phones of each student, those seen last first, at most `maxDevices` of each. */
+export async function tokensFor(
+  db: Db,
+  studentRowIds: readonly number[],
+  maxDevices: number,
+): Promise<Map<number, string[]>> {
   const tokens = new Map<number, string[]>();
   if (studentRowIds.length === 0) return tokens;
   const rows = await db
     .selectFrom('devices')
     .select(['student_row_id', 'token'])
     .where('student_row_id', 'in', [...studentRowIds])
-    .orderBy('id')
+    .orderBy('last_seen_at', 'desc')
+    .orderBy('id', 'desc')
     .execute();
   for (const row of rows) {
     const list = tokens.get(row.student_row_id) ?? [];
-    list.push(row.token);
+    if (list.length < maxDevices) list.push(row.token);
     tokens.set(row.student_row_id, list);
   }
   return tokens;

@@ -51,6 +51,7 @@ export async function queuePushes(db: Db, messages: readonly PushMessage[], now:
           attempts: 0,
           next_attempt_at: now,
           last_error: null,
+          token: null,
           created_at: now,
         })),
       )

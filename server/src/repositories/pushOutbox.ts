@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 
 /** The queue of phone notifications to send and the tickets whose receipts are still to read. */
@@ -14,15 +14,28 @@ export type ClaimedPush = {
   kind: string;
   isCorrection: boolean;
   attempts: number;
+  /** Only this phone; null: every phone of the family. */
+  token: string | null;
 };
+
+/** Rows per statement where a statement takes many (well inside every database's limit of variables). */
+const chunkSize = 100;
+
+function chunksOf<T>(items: readonly T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < items.length; start += chunkSize)
+    chunks.push(items.slice(start, start + chunkSize));
+  return chunks;
+}
 
 const claimable = ['pending', 'sending'] as const;
 
 /**
  * Takes up to `limit` due messages for this run. Each is marked sending until `leaseMs` from now:
- * a run that dies midway leaves it to be taken again then (a restart loses nothing). An alert
- * withdrawn meanwhile is dropped unsent; a correction waits while its alert is on the way, and is
- * dropped when the alert never reached a phone.
+ * a run that dies midway leaves it to be taken again then (a restart loses nothing). Families take
+ * turns: each one's oldest message first, then each one's second, so one family's many messages
+ * never hold back another's. An alert withdrawn meanwhile is dropped unsent; a correction waits
+ * while its alert is on the way, and is dropped when the alert never reached a phone.
  */
 export async function claimDuePushes(
   db: Db,
@@ -31,10 +44,22 @@ export async function claimDuePushes(
   limit: number,
 ): Promise<ClaimedPush[]> {
   const due = await db
-    .selectFrom('push_outbox')
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('push_outbox')
+        .innerJoin('notifications', 'notifications.id', 'push_outbox.notification_id')
+        .select([
+          'push_outbox.id as id',
+          sql<number>`row_number() over (partition by notifications.student_row_id order by push_outbox.id)`.as(
+            'turn',
+          ),
+        ])
+        .where('push_outbox.state', 'in', claimable)
+        .where('push_outbox.next_attempt_at', '<=', now)
+        .as('due'),
+    )
     .select('id')
-    .where('state', 'in', claimable)
-    .where('next_attempt_at', '<=', now)
+    .orderBy('turn')
     .orderBy('id')
     .limit(limit)
     .execute();
@@ -62,6 +87,7 @@ export async function claimDuePushes(
       'push_outbox.body',
       'push_outbox.is_correction',
       'push_outbox.attempts',
+      'push_outbox.token',
       'notifications.student_row_id',
       'notifications.kind',
       'notifications.withdrawn_at',
@@ -106,6 +132,7 @@ export async function claimDuePushes(
         kind: row.kind,
         isCorrection: row.is_correction === 1,
         attempts: row.attempts,
+        token: row.token,
       });
   }
   if (dropped.length > 0) await db.deleteFrom('push_outbox').where('id', 'in', dropped).execute();
@@ -124,27 +151,94 @@ export async function claimDuePushes(
 export const correctionWaitMs = 10_000;
 
 /**
- * Sent (or nothing to send it to); the notification counts as delivered when a phone took it, also
- * when it was withdrawn meanwhile (its correction then goes out).
+ * Sent (or nothing to send it to); a notification counts as delivered when a phone took it, also
+ * when it was withdrawn meanwhile (its correction then goes out). Only rows still taken by this run
+ * change; a few statements however many there are.
  */
-export async function markPushSent(
+export async function markPushesSent(
   db: Db,
-  push: ClaimedPush,
-  isDelivered: boolean,
+  sends: readonly { push: ClaimedPush; isDelivered: boolean }[],
   now: number,
 ): Promise<void> {
-  await db
-    .updateTable('push_outbox')
-    .set({ state: 'sent', last_error: null })
-    .where('id', '=', push.id)
-    .execute();
-  if (isDelivered && !push.isCorrection) {
+  for (const chunk of chunksOf(sends)) {
     await db
-      .updateTable('notifications')
-      .set({ pushed_at: now })
-      .where('id', '=', push.notificationId)
-      .where('pushed_at', 'is', null)
+      .updateTable('push_outbox')
+      .set({ state: 'sent', last_error: null })
+      .where(
+        'id',
+        'in',
+        chunk.map((send) => send.push.id),
+      )
+      .where('state', '=', 'sending')
       .execute();
+    const delivered = chunk
+      .filter((send) => send.isDelivered && !send.push.isCorrection)
+      .map((send) => send.push.notificationId);
+    if (delivered.length > 0)
+      await db
+        .updateTable('notifications')
+        .set({ pushed_at: now })
+        .where('id', 'in', delivered)
+        .where('pushed_at', 'is', null)
+        .execute();
+  }
+}
+
+/** Hands messages this run took but will not send back to the queue, due at once. */
+export async function releasePushes(db: Db, pushes: readonly ClaimedPush[], now: number): Promise<void> {
+  for (const chunk of chunksOf(pushes))
+    await db
+      .updateTable('push_outbox')
+      .set({ state: 'pending', next_attempt_at: now })
+      .where(
+        'id',
+        'in',
+        chunk.map((push) => push.id),
+      )
+      .where('state', '=', 'sending')
+      .execute();
+}
+
+/**
+ * Sends the message of outbox row `outboxId` again later to one phone alone (`attempts` counts
+ * this retry); the rows of the first send stay as they are.
+ */
+export async function queuePhoneRetries(
+  db: Db,
+  retries: readonly { outboxId: number; token: string; attempts: number; retryAt: number }[],
+  now: number,
+): Promise<void> {
+  for (const chunk of chunksOf(retries)) {
+    const rows = await db
+      .selectFrom('push_outbox')
+      .select(['id', 'notification_id', 'title', 'body', 'is_correction'])
+      .where(
+        'id',
+        'in',
+        chunk.map((retry) => retry.outboxId),
+      )
+      .execute();
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const values = chunk.flatMap((retry) => {
+      const row = byId.get(retry.outboxId);
+      return row === undefined
+        ? []
+        : [
+            {
+              notification_id: row.notification_id,
+              title: row.title,
+              body: row.body,
+              is_correction: row.is_correction,
+              state: 'pending' as const,
+              attempts: retry.attempts,
+              next_attempt_at: retry.retryAt,
+              last_error: 'MessageRateExceeded',
+              token: retry.token,
+              created_at: now,
+            },
+          ];
+    });
+    if (values.length > 0) await db.insertInto('push_outbox').values(values).execute();
   }
 }
 
@@ -175,29 +269,29 @@ export async function insertTickets(
   checkAfter: number,
   now: number,
 ): Promise<void> {
-  if (tickets.length === 0) return;
-  await db
-    .insertInto('push_tickets')
-    .values(
-      tickets.map((ticket) => ({
-        outbox_id: ticket.outboxId,
-        ticket_id: ticket.ticketId,
-        token: ticket.token,
-        check_after: checkAfter,
-        created_at: now,
-      })),
-    )
-    .execute();
+  for (const chunk of chunksOf(tickets))
+    await db
+      .insertInto('push_tickets')
+      .values(
+        chunk.map((ticket) => ({
+          outbox_id: ticket.outboxId,
+          ticket_id: ticket.ticketId,
+          token: ticket.token,
+          check_after: checkAfter,
+          created_at: now,
+        })),
+      )
+      .execute();
 }
 
 export async function dueTickets(
   db: Db,
   now: number,
   limit: number,
-): Promise<{ id: number; ticket_id: string; token: string; created_at: number }[]> {
+): Promise<{ id: number; outbox_id: number; ticket_id: string; token: string; created_at: number }[]> {
   const rows = await db
     .selectFrom('push_tickets')
-    .select(['id', 'ticket_id', 'token', 'created_at'])
+    .select(['id', 'outbox_id', 'ticket_id', 'token', 'created_at'])
     .where('check_after', '<=', now)
     .orderBy('id')
     .limit(limit)

@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import Type from 'typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Api, AppContext } from '../context.ts';
-import { badRequest, HttpError, notFound, requiredText, signInAgainMessage } from '../errors.ts';
+import { badRequest, conflict, HttpError, notFound, requiredText, signInAgainMessage } from '../errors.ts';
 import { dropDevice, registerDevice } from '../repositories/devices.ts';
 import { listNotices, sendNotice } from '../repositories/notices.ts';
 import {
@@ -14,6 +15,7 @@ import {
 import {
   answers,
   DeviceTokenParams,
+  maxDevicesPerStudent,
   NoticeAnswer,
   NotificationIdParams,
   NotificationPageQuery,
@@ -133,16 +135,23 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
       const row = await ownRow(request);
       const session = request.session;
       if (session === null) throw new HttpError(401, signInAgainMessage);
-      await registerDevice(
+      const key = request.body.key;
+      const registration = await registerDevice(
         db,
         {
           token: request.body.token,
           platform: request.body.platform,
           studentRowId: row,
           sessionHash: session.tokenHash,
+          keyHash: key === undefined ? null : createHash('sha256').update(key).digest('hex'),
         },
         ctx.clock.now(),
+        maxDevicesPerStudent,
       );
+      if (registration.outcome === 'held-elsewhere')
+        throw conflict(
+          "This phone receives another account's notifications. Sign out of that account on this phone first.",
+        );
       return { success: true };
     },
   );

@@ -16,6 +16,12 @@ export class PushStandIn {
   failStatus = 503;
   /** Tokens whose tickets come back as not registered. */
   readonly goneAtSend = new Set<string>();
+  /** Tokens whose next ticket says the phone gets messages too often (then they are taken). */
+  readonly rateExceededOnce = new Set<string>();
+  /** Tokens whose tickets come back refused for a reason that is neither of those. */
+  readonly refusedAtSend = new Set<string>();
+  /** How many messages each send request held. */
+  readonly requestSizes: number[] = [];
   /** Tickets whose receipts say not registered (by token). */
   readonly goneAtReceipt = new Set<string>();
   private readonly ticketTokens = new Map<string, string>();
@@ -71,10 +77,27 @@ export class PushStandIn {
     const payload = JSON.parse(text) as unknown;
     if (url === '/--/api/v2/push/send') {
       const messages = payload as SentMessage[];
+      this.requestSizes.push(messages.length);
       reply(200, {
         data: messages.map((message) => {
           if (this.goneAtSend.has(message.to))
-            return { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } };
+            return {
+              status: 'error',
+              message: `"${message.to}" is not a registered push notification recipient`,
+              details: { error: 'DeviceNotRegistered' },
+            };
+          if (this.refusedAtSend.has(message.to))
+            return {
+              status: 'error',
+              message: `"${message.to}" cannot take this message`,
+              details: { error: 'MessageTooBig' },
+            };
+          if (this.rateExceededOnce.delete(message.to))
+            return {
+              status: 'error',
+              message: `Messages to "${message.to}" are sent too often`,
+              details: { error: 'MessageRateExceeded' },
+            };
           this.sent.push(message);
           const id = `ticket-${this.nextTicket++}`;
           this.ticketTokens.set(id, message.to);
