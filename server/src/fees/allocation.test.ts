@@ -145,6 +145,36 @@ describe('allocation of the ledger to the schedule', () => {
     },
   ];
 
+  test('instalments written out of date order: the payment goes to the one due first', () => {
+    const allocation = allocate(
+      [
+        { label: 'Term 2', amountPaise: 500_000, dueDate: '2025-09-01' },
+        { label: 'Term 1', amountPaise: 500_000, dueDate: '2025-04-10' },
+      ],
+      null,
+      [paid(500_000, '2025-04-05')],
+      '2025-05-01',
+    );
+    assert.deepEqual(
+      allocation.instalments.map((instalment) => [instalment.label, instalment.status, instalment.index]),
+      [
+        ['Term 1', 'paid', 1],
+        ['Term 2', 'due', 0],
+      ],
+    );
+    assert.equal(allocation.overduePaise, 0);
+  });
+
+  test('an instalment due today and unpaid is due, not overdue; the day after it is overdue', () => {
+    const schedule = [{ label: 'Term 1', amountPaise: 500_000, dueDate: '2025-04-10' }];
+    const statusOn = (today: string) => {
+      const allocation = allocate(schedule, null, [], today);
+      return [allocation.instalments[0].status, allocation.overduePaise];
+    };
+    assert.deepEqual(statusOn('2025-04-10'), ['due', 0]);
+    assert.deepEqual(statusOn('2025-04-11'), ['overdue', 500_000]);
+  });
+
   for (const example of cases) {
     test(example.name, () => {
       const allocation = allocate(

@@ -53,6 +53,9 @@ type Owner =
 const currency = 'INR';
 const maxOrderPaise = 100_000_000_00;
 
+/** The smallest order the gateway takes: ₹1.00. */
+const minOrderPaise = 100;
+
 function unreachable(): HttpError {
   return new HttpError(502, 'The payment gateway could not be reached. Please try again in a moment.');
 }
@@ -80,6 +83,8 @@ export class PaymentService {
     const amountPaise = toPaise(amount);
     if (amountPaise === null) throw badRequest('"amount" can have at most two decimals (whole paise).');
     if (amountPaise <= 0 || amountPaise > maxOrderPaise) throw badRequest('"amount" must be more than 0.');
+    // The gateway's own minimum: below it the order would be refused there, answered as its failure.
+    if (amountPaise < minOrderPaise) throw badRequest('The smallest amount that can be paid online is ₹1.');
     const due = await duePaise(db, studentId);
     if (due <= 0) throw badRequest('Nothing is due for this student.');
     if (amountPaise > due) throw badRequest(`The amount is more than the fees due (₹${rupees(due)}).`);

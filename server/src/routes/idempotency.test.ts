@@ -168,8 +168,18 @@ describe('saves sent more than once', () => {
     assert.equal(mended.headers['idempotent-replayed'], undefined);
   });
 
+  test('a key written as a quoted string (the structured header form) is the same key', async () => {
+    const key = '8e03978e-40d5-43e8-bc93-6894a57f9324';
+    const records = [{ studentId: 'S1', date: '2025-03-07', status: 'Present' }];
+    const quoted = await post('/api/attendance/bulk', records, `"${key}"`);
+    assert.equal(quoted.status, 200, JSON.stringify(quoted.body));
+    const bare = await post('/api/attendance/bulk', records, key);
+    assert.equal(bare.headers['idempotent-replayed'], 'true');
+    assert.deepEqual(bare.body, quoted.body);
+  });
+
   test('a key that is not 16 to 128 letters, digits, "-" or "_" is refused', async () => {
-    for (const key of ['short', 'x'.repeat(129), 'has spaces in it 1234']) {
+    for (const key of ['short', 'x'.repeat(129), 'has spaces in it 1234', `"${'x'.repeat(20)}`, '""']) {
       const answer = await post(
         '/api/attendance/bulk',
         [{ studentId: 'S1', date: '2025-03-08', status: 'Present' }],

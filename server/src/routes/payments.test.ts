@@ -117,6 +117,13 @@ describe('payments', () => {
     const cases: [string, Record<string, unknown>, number, RegExp][] = [
       [parent1, { studentId: 'P1', amount: 5000.01 }, 400, /more than the fees due/],
       [parent1, { studentId: 'P1', amount: 0 }, 400, /"amount" must be more than 0/],
+      [
+        parent1,
+        { studentId: 'P1', amount: 0.5 },
+        400,
+        /^The smallest amount that can be paid online is ₹1\.$/,
+      ],
+      [parent1, { studentId: 'P1', amount: 0.99 }, 400, /smallest amount/],
       [parent1, { studentId: 'P1', amount: 10.005 }, 400, /at most two decimals/],
       [parent1, { studentId: 'P1', amount: '100' }, 400, /"amount" must be a number/],
       [parent2, { studentId: 'P1', amount: 100 }, 403, /own child/],

@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import type { Database } from '../db/types.ts';
 import { HttpError, signInAgainMessage } from '../errors.ts';
 import { claimKey, forgetOldKeys, keepAnswer, type KeptAnswer } from '../repositories/idempotency.ts';
+import { idempotencyKeyOf } from 'contract';
 
 export type KeyScope = 'attendance' | 'marks';
 
@@ -56,8 +57,9 @@ export async function writeOnce<T>(
   write: BatchWrite<T>,
 ): Promise<T> {
   const transaction = write.transaction ?? ((work) => ctx.db.transaction().execute(work));
-  const header = request.headers['idempotency-key'];
-  if (typeof header !== 'string') return transaction(await write.prepare());
+  const sent = request.headers['idempotency-key'];
+  if (typeof sent !== 'string') return transaction(await write.prepare());
+  const header = idempotencyKeyOf(sent);
   if (request.session === null) throw new HttpError(401, signInAgainMessage);
   const now = ctx.clock.now();
   const claim = {
