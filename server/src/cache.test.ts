@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import Fastify from 'fastify';
+import { cachedRead, clearCacheOnWrites, ResponseCache } from './cache.ts';
 import {
   addStudent,
   asObject,
@@ -169,5 +171,30 @@ describe('cached answers after writes', () => {
     });
     assert.equal(refused.status, 409);
     assert.equal(await read('/api/students'), before);
+  });
+});
+
+describe('the cache hook on writes that fail', () => {
+  test('a write that fails after part of its work committed still drops the cached answers', async () => {
+    const cache = new ResponseCache(true);
+    const app = Fastify();
+    clearCacheOnWrites(app, cache);
+    let stored = 1;
+    app.get('/value', (request, reply) => cachedRead({ cache }, request, reply, async () => ({ stored })));
+    app.post('/half-done', async () => {
+      stored += 1; // committed before the step that fails
+      throw new Error('the step after the commit failed');
+    });
+    try {
+      const read = async () => (await app.inject({ method: 'GET', url: '/value' })).body;
+      assert.equal(await read(), '{"stored":1}');
+      assert.equal(await read(), '{"stored":1}');
+      stored = 5; // changed behind the cache's back: still answered from memory
+      assert.equal(await read(), '{"stored":1}');
+      assert.equal((await app.inject({ method: 'POST', url: '/half-done' })).statusCode, 500);
+      assert.equal(await read(), '{"stored":6}');
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -138,6 +138,9 @@ const allRoutes: RouteName[] = [
   'ImportStudents',
   'CredentialSlips',
   'Exports',
+  'FeePlans',
+  'FeePlanForm',
+  'StudentSchedule',
 ];
 
 /** Stands in for every page other than the one under test: shows "Page <name>" and its params. */

@@ -17,7 +17,7 @@ import {
 } from '../test/helpers.ts';
 import { PushStandIn } from '../test/pushStandIn.ts';
 
-type Mark = { studentId: string; date: string; status: string };
+type Mark = { studentId: string; date: string; status: string; markedAt?: string };
 
 // The test clock's today in Kolkata is Wednesday 2025-03-12.
 const today = '2025-03-12';
@@ -100,6 +100,24 @@ describe('absence alerts in the list', () => {
       const stored = await call(server.app, 'GET', `/api/attendance/date/${day}`, { token: admin });
       assert.equal(asArray(stored.body)[0]?.status, statuses[statuses.length - 1]);
     }
+  });
+
+  test('an older Absent that arrives after a newer Present leaves Present and alerts nobody', async () => {
+    const { admin, parentA } = families;
+    const day = '2025-03-10';
+    await save(server, admin, [
+      { studentId: 'NUV-A', date: day, status: 'Present', markedAt: '2025-03-12T05:50:00Z' },
+    ]);
+    await save(server, admin, [
+      { studentId: 'NUV-A', date: day, status: 'Absent', markedAt: '2025-03-12T05:40:00Z' },
+    ]);
+    const stored = await call(server.app, 'GET', `/api/attendance/date/${day}`, { token: admin });
+    assert.deepEqual(
+      asArray(stored.body).map((row) => [row.student_id, row.status]),
+      [['NUV-A', 'Present']],
+    );
+    const items = (await inbox(server, parentA)).items.filter((item) => item.about_date === day);
+    assert.deepEqual(items, []);
   });
 
   test('turned off, absences tell nobody', async () => {
