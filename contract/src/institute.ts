@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { Text } from './common.ts';
 import { maxLogoLength } from './instituteRules.ts';
 
 /** The institute's own details, printed on its documents; the owner keeps them. */
@@ -6,13 +7,13 @@ import { maxLogoLength } from './instituteRules.ts';
 export { maxLogoLength };
 
 export const InstituteBody = Type.Object({
-  name: Type.String({ minLength: 1, maxLength: 120 }),
-  address: Type.String({ maxLength: 300 }),
-  phone: Type.String({ maxLength: 40 }),
-  email: Type.String({ maxLength: 120 }),
+  name: Text({ minLength: 1, maxLength: 120 }),
+  address: Text({ maxLength: 300 }),
+  phone: Text({ maxLength: 40 }),
+  email: Text({ maxLength: 120 }),
   /** Printed on receipts when given (a GSTIN, for instance). */
-  taxNumber: Type.Union([Type.String({ maxLength: 30 }), Type.Null()]),
-  logo: Type.Union([Type.String({ maxLength: maxLogoLength }), Type.Null()]),
+  taxNumber: Type.Union([Text({ maxLength: 30 }), Type.Null()]),
+  logo: Type.Union([Text({ maxLength: maxLogoLength }), Type.Null()]),
 });
 export type InstituteBody = Static<typeof InstituteBody>;
 
