@@ -101,6 +101,29 @@ describe('LoginScreen fields and messages', () => {
     expect(screen.queryByLabelText('Password')).toBeNull();
   });
 
+  it.each([
+    { change: 'choosing the parent role', act: chooseParent },
+    { change: 'leaving the advanced form', act: toggleAdvanced },
+  ])("the advanced form's message goes with it on $change", async ({ act: changeForm }) => {
+    renderScreen(LoginScreen);
+    toggleAdvanced();
+    signIn();
+    expect(await screen.findByText('Please fill all fields')).toBeTruthy();
+    changeForm();
+    expect(screen.queryByText('Please fill all fields')).toBeNull();
+  });
+
+  it("a wrong PIN's answer replaces the empty PIN's message at once", async () => {
+    api.adminLogin.mockRejectedValue(new BackendError('Invalid PIN', 401));
+    renderScreen(LoginScreen);
+    signIn();
+    expect(await screen.findByText('Please enter Admin PIN')).toBeTruthy();
+    type('Admin PIN', '999999');
+    signIn();
+    expect(await screen.findByText('Invalid PIN')).toBeTruthy();
+    expect(screen.queryByText('Please enter Admin PIN')).toBeNull();
+  });
+
   it('the advanced check clears every field both ways', () => {
     renderScreen(LoginScreen);
     type('Admin PIN', '1234');

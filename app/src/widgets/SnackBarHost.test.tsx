@@ -11,36 +11,39 @@ describe('SnackBarHost queue', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows messages one after the other in the order they were shown', () => {
+  it('replaces the message on screen with a new one, which keeps its own time', () => {
     renderWithProviders(<></>);
-    act(() => {
-      snackBar.show('Marks saved for 3 students');
-      snackBar.show('Failed to save: Timeout', { duration: 1000 });
-      snackBar.show('Third');
-    });
-    expect(screen.getByText('Marks saved for 3 students')).toBeOnTheScreen();
-    expect(screen.queryByText('Failed to save: Timeout')).toBeNull();
-
-    act(() => jest.advanceTimersByTime(defaultSnackBarDuration));
-    expect(screen.queryByText('Marks saved for 3 students')).toBeNull();
-    expect(screen.getByText('Failed to save: Timeout')).toBeOnTheScreen();
-
-    // The second message asked for 1 s of its own.
+    act(() => snackBar.show('Please enter Admin PIN'));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Third')).toBeOnTheScreen();
+    act(() => snackBar.show('Invalid PIN', { duration: 2000 }));
+    expect(screen.queryByText('Please enter Admin PIN')).toBeNull();
+    expect(screen.getByText('Invalid PIN')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(defaultSnackBarDuration));
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('Invalid PIN')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
-  it('moves to the next message when the current one is tapped away', () => {
+  it('starts the time anew when the same text is shown again', () => {
+    renderWithProviders(<></>);
+    act(() => snackBar.show('Please enter a valid amount'));
+    act(() => jest.advanceTimersByTime(defaultSnackBarDuration - 500));
+    act(() => snackBar.show('Please enter a valid amount'));
+    act(() => jest.advanceTimersByTime(defaultSnackBarDuration - 1));
+    expect(screen.getAllByText('Please enter a valid amount')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('goes when tapped, and nothing older comes back', () => {
     renderWithProviders(<></>);
     act(() => {
       snackBar.show('First');
       snackBar.show('Second');
     });
-    fireEvent.press(screen.getByText('First'));
-    expect(screen.getByText('Second')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Second'));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it('paints the bar in the colour the caller asks for', () => {
@@ -51,10 +54,7 @@ describe('SnackBarHost queue', () => {
 
   it('drops the messages of the page left, but keeps one that came with the change (a save that closes its page)', () => {
     renderWithProviders(<></>);
-    act(() => {
-      snackBar.show('Attendance saved for 29 students');
-      snackBar.show('Queued behind it');
-    });
+    act(() => snackBar.show('Attendance saved for 29 students'));
     act(() => jest.advanceTimersByTime(pageChangeGraceMs + 1));
     act(() => snackBar.pageChanged());
     expect(screen.queryByTestId('snack-bar')).toBeNull();
@@ -62,6 +62,13 @@ describe('SnackBarHost queue', () => {
     act(() => snackBar.show('Marks saved!'));
     act(() => snackBar.pageChanged());
     expect(screen.getByText('Marks saved!')).toBeOnTheScreen();
+  });
+
+  it("drops a page's own warning when the page is left, however new it is", () => {
+    renderWithProviders(<></>);
+    act(() => snackBar.show('Please select a class', { isPageBound: true }));
+    act(() => snackBar.pageChanged());
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it('rounds the bar by the theme unless the caller asks for its own radius', () => {

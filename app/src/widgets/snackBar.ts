@@ -6,6 +6,11 @@ export type SnackBarOptions = {
   duration?: number;
   /** Corner radius of the bar; the theme's when not given. */
   borderRadius?: number;
+  /**
+   * The message answers a tap on a page that stays open (a field left empty): leaving the page
+   * drops it at once, however new it is.
+   */
+  isPageBound?: boolean;
 };
 
 export type SnackBarItem = {
@@ -16,6 +21,7 @@ export type SnackBarItem = {
   readonly backgroundColor?: string;
   readonly duration: number;
   readonly borderRadius?: number;
+  readonly isPageBound: boolean;
 };
 
 /** Time a message stays on screen unless the caller says otherwise. */
@@ -30,8 +36,9 @@ export const pageChangeGraceMs = 400;
 type Listener = () => void;
 
 /**
- * The app's one queue of floating messages: `show` appends, the host shows the head and
- * dismisses it when its time is up, then the next one appears.
+ * The app's one floating message: `show` replaces the one on screen (the same text again starts
+ * its time anew), so what a person reads always answers their last action. The host dismisses it
+ * when its time is up.
  */
 class SnackBarQueue {
   private _items: readonly SnackBarItem[] = [];
@@ -46,8 +53,9 @@ class SnackBarQueue {
       backgroundColor: options.backgroundColor,
       duration: options.duration ?? defaultSnackBarDuration,
       borderRadius: options.borderRadius,
+      isPageBound: options.isPageBound ?? false,
     };
-    this._set([...this._items, item]);
+    this._set([item]);
   }
 
   /** Removes the message with `id` (a no-op when it is already gone). */
@@ -63,7 +71,7 @@ class SnackBarQueue {
   /** Another page (or tab) is shown now: the messages of the page left go with it. */
   pageChanged(): void {
     const since = Date.now() - pageChangeGraceMs;
-    const kept = this._items.filter((item) => item.queuedAt >= since);
+    const kept = this._items.filter((item) => !item.isPageBound && item.queuedAt >= since);
     if (kept.length !== this._items.length) this._set(kept);
   }
 
@@ -89,7 +97,11 @@ class SnackBarQueue {
 /** Importable from code outside React (holders' callers, the session-expiry handler). */
 export const snackBar = new SnackBarQueue();
 
-export function useSnackBar(): { show(message: string, options?: SnackBarOptions): void } {
+export function useSnackBar(): {
+  show(message: string, options?: SnackBarOptions): void;
+  /** Drops the message on screen: the form that raised it has changed under it. */
+  clear(): void;
+} {
   return snackBar;
 }
 

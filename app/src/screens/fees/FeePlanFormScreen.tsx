@@ -35,7 +35,8 @@ export function FeePlanFormScreen() {
 
   const _save = async () => {
     if (isSaving) return;
-    const warn = (message: string) => snackBar.show(message, { backgroundColor: Brand.amber });
+    const warn = (message: string) =>
+      snackBar.show(message, { backgroundColor: Brand.amber, isPageBound: true });
     if (className === null) return warn('Please select a class');
     if (drafts.length === 0) return warn('Please add an instalment');
     const read = readDrafts(drafts);

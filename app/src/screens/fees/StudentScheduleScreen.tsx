@@ -65,7 +65,8 @@ function ScheduleBody({ studentId, initial }: { studentId: string; initial: FeeS
 
   const _save = async () => {
     if (isSaving) return;
-    const warn = (message: string) => snackBar.show(message, { backgroundColor: Brand.amber });
+    const warn = (message: string) =>
+      snackBar.show(message, { backgroundColor: Brand.amber, isPageBound: true });
     const read = readDrafts(drafts);
     if ('problem' in read) return warn(read.problem);
     const concessionValue = value.trim() === '' ? null : parseDecimalText(value);

@@ -36,6 +36,8 @@ export function useSignIn(onFormChange: () => void) {
     setUsername('');
     setPassword('');
     setPin('');
+    // A message about the fields just emptied would be read as one about the new form.
+    snackBar.clear();
   };
 
   const _switchMode = (toAdmin: boolean) => {

@@ -56,7 +56,7 @@ export function AddTestScreen() {
     const found = validateTestForm({ testName, subject, totalMarks });
     setErrors(found.errors);
     if (selectedClass === null) {
-      snackBar.show('Please select a class');
+      snackBar.show('Please select a class', { isPageBound: true });
       return;
     }
     if (found.totalMarks === null) return;

@@ -125,18 +125,18 @@ describe('EnterMarksScreen', () => {
       expect(view.currentRoute()?.name).toBe('AdminShell');
     });
 
-    it('queues one red snack bar per offender, in order, and sends nothing', async () => {
+    it('marks every offender in its field, leaves one red snack bar, and sends nothing', async () => {
       const { api } = await setUp({ total: 50 });
       type('S1', '51');
       type('S2', '900');
       type('S3', '60');
       await save();
-      expect(queued().map((s) => s.message)).toEqual([
-        'Marks cannot exceed 50',
-        'Marks cannot exceed 720',
-        'Marks cannot exceed 50',
+      expect(['S1', 'S2', 'S3'].map((id) => screen.queryByTestId(`marks-error-${id}`) !== null)).toEqual([
+        true,
+        true,
+        true,
       ]);
-      expect(screen.getByText('Marks cannot exceed 50')).toBeTruthy();
+      expect(queued()).toEqual([{ message: 'Marks cannot exceed 50', backgroundColor: RED }]);
       expect(api.bulkEnterMarks).not.toHaveBeenCalled();
     });
 
