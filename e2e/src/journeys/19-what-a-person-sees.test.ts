@@ -8,6 +8,7 @@ import {
   chooseClass,
   expectDashboardTheme,
   expectSignInScreen,
+  expectSnack,
   field,
   openAdminTab,
   openParentTab,
@@ -73,6 +74,30 @@ journey(
     });
 
     await step(
+      "a new message replaces the one shown at once, and a form's message goes when the form changes",
+      async () => {
+        await expectSignInScreen(page);
+        const alert = page.getByRole('alert');
+        await tap(page, 'Sign In');
+        await expectSnack(page, 'Please enter Admin PIN');
+        const asked = Date.now();
+        await field(page, 'Admin PIN').fill('000000');
+        await tap(page, 'Sign In');
+        await expectSnack(page, 'The PIN is not correct.');
+        // Far sooner than the first message's own 4 seconds.
+        expect(Date.now() - asked).toBeLessThanOrEqual(2_000);
+        expect(await alert.count()).toBe(1);
+        await field(page, 'Admin PIN').fill('');
+        await page.getByTestId('advanced-check').click();
+        await tap(page, 'Sign In');
+        await expectSnack(page, 'Please fill all fields');
+        await page.getByRole('tab', { name: 'Parent', exact: true }).click();
+        await text(page, 'Please fill all fields').waitFor({ state: 'hidden', timeout: 1_000 });
+        await page.getByRole('tab', { name: 'Admin', exact: true }).click();
+      },
+    );
+
+    await step(
       'the sign-in page is no wider than the screen, and Enter in the PIN field signs in',
       async () => {
         await expectSignInScreen(page);
@@ -97,6 +122,37 @@ journey(
       await openAdminTab(page, 'Tests');
       // Far sooner than the message's own 4 seconds.
       await message.waitFor({ state: 'hidden', timeout: 1_000 });
+    });
+
+    await step('the test list and the fee list show every class whole, in both themes', async () => {
+      for (const [theme, tab, rows] of [
+        ['light', 'Tests', 'test-card-'],
+        ['light', 'Fees', 'fee-row-'],
+        ['dark', 'Tests', 'test-card-'],
+        ['dark', 'Fees', 'fee-row-'],
+      ] as const) {
+        if (theme === 'dark' && tab === 'Tests') {
+          await openAdminTab(page, 'Home');
+          await switchTheme(page);
+          await expectDashboardTheme(page, 'dark');
+        }
+        await openAdminTab(page, tab);
+        const cards = page.locator(`[data-testid^="${rows}"]`).filter({ visible: true });
+        await cards.first().waitFor();
+        const found = await cards.evaluateAll((elements) =>
+          elements.flatMap((card) =>
+            [...card.querySelectorAll('div')]
+              .filter((part) => part.childElementCount === 0 && /Class \d/.test(part.innerText))
+              .map((part) => ({ text: part.innerText, isCut: part.scrollWidth > part.clientWidth })),
+          ),
+        );
+        expect(found.length).toBeGreaterThanOrEqual(1);
+        expect(found.filter((part) => part.isCut)).toEqual([]);
+        await screenshot(`${tab.toLowerCase()}-list-classes-${theme}`);
+      }
+      await openAdminTab(page, 'Home');
+      await switchTheme(page);
+      await expectDashboardTheme(page, 'light');
     });
 
     await step(

@@ -81,8 +81,8 @@ describe('FeesScreen rows', () => {
     expect(api.getAllFees).toHaveBeenCalledTimes(1);
     expect(row(studentId).getByText(due)).toBeTruthy();
     expect(row(studentId).getByText(state)).toBeTruthy();
-    // One caption line: the class may give way, the figures never.
-    expect(row(studentId).getByText(className).props.numberOfLines).toBe(1);
+    // Neither part is ever cut: the figures wrap under the class when both do not fit.
+    expect(row(studentId).getByText(className).props.numberOfLines).toBeUndefined();
     expect(row(studentId).getByText(paid)).toBeTruthy();
   });
 

@@ -31,10 +31,11 @@ describe('TestListScreen', () => {
       { ...testRow(4, 'Quiz', 20, ''), class_name: null },
     ]);
     expect(api.getTests).toHaveBeenCalledTimes(1);
-    // The date stands apart, so a long subject and class never push it out of the caption.
-    expect(screen.getByText('Math  ·  Class 9').props.numberOfLines).toBe(1);
-    expect(screen.getByText('Math  ·  ')).toBeTruthy();
-    expect(screen.getAllByText('  ·  2025-03-07')).toHaveLength(2);
+    // Only the subject may be cut; the class and the date wrap to a second line instead.
+    expect(screen.getAllByText('Math  ·  ').map((part) => part.props.numberOfLines)).toEqual([1, 1]);
+    expect(screen.getByText('Class 9  ·  ').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('test-class-4')).toHaveTextContent('·', { exact: false });
+    expect(screen.getAllByText('2025-03-07')).toHaveLength(2);
     expect(screen.getByText('80')).toBeTruthy();
   });
 

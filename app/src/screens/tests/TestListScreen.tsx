@@ -89,19 +89,23 @@ function TestCard({ test, onOpen, onAnalyse }: { test: Test; onOpen: () => void;
           <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
             {test.testName}
           </Text>
-          {/* The date is never cut: when the line is too long, the subject and class give way. */}
+          {/* The class and the date are never cut: they wrap to a second line, and only a long
+              subject gives way. */}
           <View style={styles.caption}>
             <Text
-              style={[AppTextStyles.caption, keepBlanks, styles.captionStart, { color: colors.textMuted }]}
+              style={[AppTextStyles.caption, keepBlanks, styles.captionShrinks, { color: colors.textMuted }]}
               numberOfLines={1}
             >
-              {`${test.subject}  ·  ${test.className}`}
+              {`${test.subject}  ·  `}
             </Text>
             <Text
-              style={[AppTextStyles.caption, keepBlanks, styles.captionEnd, { color: colors.textMuted }]}
-              numberOfLines={1}
+              style={[AppTextStyles.caption, keepBlanks, styles.captionWhole, { color: colors.textMuted }]}
+              testID={`test-class-${test.id ?? 'new'}`}
             >
-              {`  ·  ${test.date}`}
+              {`${test.className}  ·  `}
+            </Text>
+            <Text style={[AppTextStyles.caption, styles.captionWhole, { color: colors.textMuted }]}>
+              {test.date}
             </Text>
           </View>
         </View>
@@ -129,9 +133,9 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { ...inter(600), fontSize: 15, marginBottom: 2 },
-  caption: { flexDirection: 'row' },
-  captionStart: { flexShrink: 1 },
-  captionEnd: { flexShrink: 0 },
+  caption: { flexDirection: 'row', flexWrap: 'wrap' },
+  captionShrinks: { flexShrink: 1 },
+  captionWhole: { flexShrink: 0 },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, marginRight: 4 },
   badgeText: { ...inter(600), fontSize: 12 },
 });

@@ -54,18 +54,15 @@ export function FeeRow({ student, figures, standing, onPress, onHistory }: Props
           <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
             {student.name}
           </Text>
-          {/* The caption keeps to one line: when it is too long, the class gives way to the figures. */}
+          {/* The class is never cut: the figures wrap to a second line when both do not fit. */}
           <View style={styles.caption}>
             <Text
-              style={[AppTextStyles.caption, keepBlanks, styles.captionStart, { color: colors.textMuted }]}
-              numberOfLines={1}
+              style={[AppTextStyles.caption, keepBlanks, styles.captionPart, { color: colors.textMuted }]}
+              testID={`fee-class-${student.studentId}`}
             >
               {`${student.className}  ·  `}
             </Text>
-            <Text
-              style={[AppTextStyles.caption, keepBlanks, styles.captionEnd, { color: colors.textMuted }]}
-              numberOfLines={1}
-            >
+            <Text style={[AppTextStyles.caption, styles.captionPart, { color: colors.textMuted }]}>
               {`Paid ${rupees(figures.paid)} / ${rupees(figures.total)}`}
             </Text>
           </View>
@@ -102,9 +99,8 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, marginRight: 8 },
   name: { ...inter(600), fontSize: 15, marginBottom: 2 },
-  caption: { flexDirection: 'row' },
-  captionStart: { flexShrink: 1 },
-  captionEnd: { flexShrink: 0 },
+  caption: { flexDirection: 'row', flexWrap: 'wrap' },
+  captionPart: { flexShrink: 0 },
   due: { alignItems: 'flex-end' },
   dueAmount: { ...inter(700), fontSize: 16 },
 });
