@@ -10,6 +10,7 @@ import { SessionStore } from './auth/sessions.ts';
 import { LoginThrottle } from './auth/throttle.ts';
 import { ResponseCache } from './cache.ts';
 import { openChangeFeed, type ChangeFeed } from './changes.ts';
+import { compression } from './compression.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Api, AppContext } from './context.ts';
 import { dateIn } from './dates.ts';
@@ -94,6 +95,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await warnOfShortPin(handle.db, settings, app.log);
   keepBackups(app, settings, clock);
 
+  await app.register(compression);
   await app.register(apiRoutes(ctx), { prefix: '/api' });
   pushWorker.start();
   feeReminders.start();

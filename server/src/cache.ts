@@ -81,6 +81,8 @@ export function clearCacheOnWrites(app: FastifyInstance, cache: ResponseCache): 
 /**
  * Answers a read from the answer cache, or computes, serializes (with the route's answer schema)
  * and keeps it. Keys are the request's address, so access must be checked before this runs.
+ * It settles once the answer is out: a compressed answer is a stream still going out after `send`,
+ * and a handler whose promise settles before that gets a second, empty answer sent by Fastify.
  */
 export async function cachedRead(
   ctx: { readonly cache: ResponseCache },
@@ -92,7 +94,7 @@ export async function cachedRead(
   const key = request.url + keySuffix;
   const hit = ctx.cache.get(key);
   if (hit !== undefined) {
-    reply.type(json).send(hit);
+    await reply.type(json).send(hit);
     return;
   }
   const version = ctx.cache.currentVersion();
@@ -100,5 +102,5 @@ export async function cachedRead(
   const body =
     typeof serialized === 'string' ? Buffer.from(serialized, 'utf8') : Buffer.from(serialized as ArrayBuffer);
   ctx.cache.set(key, body, version);
-  reply.type(json).send(body);
+  await reply.type(json).send(body);
 }

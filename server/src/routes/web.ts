@@ -33,7 +33,8 @@ function contentSecurityPolicy() {
 /**
  * Serves the app's web build at / (one origin with the API). Paths without a file behind them get
  * index.html, so the browser's addresses of the app's pages load the app; content-hashed bundles
- * are cached for good, everything else is checked again on every visit.
+ * are cached for good, everything else is checked again on every visit. Compressed copies made by
+ * the build go to the browsers that accept them, each with an ETag of its own.
  */
 export async function webApp(app: FastifyInstance, webDir: string): Promise<boolean> {
   const hasWebApp = fs.existsSync(path.join(webDir, 'index.html'));
@@ -44,10 +45,18 @@ export async function webApp(app: FastifyInstance, webDir: string): Promise<bool
     strictTransportSecurity: false,
   });
   if (hasWebApp) {
+    // The files are served from the build's compressed copies or as they are (small or binary
+    // ones): the header is the compression plugin's opt-out, so nothing here is compressed again.
+    app.addHook('onRequest', (request, _reply, done) => {
+      request.headers['x-no-compression'] = 'web-build';
+      done();
+    });
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: true,
       index: ['index.html'],
+      // The build leaves Brotli and gzip copies beside its text files (app/scripts/precompress.mjs).
+      preCompressed: true,
       setHeaders(reply, filePath) {
         const isHashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
         reply.header('cache-control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache');
