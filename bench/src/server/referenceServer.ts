@@ -20,7 +20,9 @@ function serve(captureFile: string, port: number): void {
     }),
   );
   const server = http.createServer((request, response) => {
-    const answer = answers.get(captureKey(request.method ?? 'GET', request.url ?? '/'));
+    const answer = answers.get(
+      captureKey(request.method ?? 'GET', request.url ?? '/', request.headers['accept-encoding']),
+    );
     // The request body (bulk writes) is read to its end before answering, as a real server must.
     request.on('data', () => {});
     request.on('end', () => {

@@ -4,7 +4,7 @@ import { step } from '../lib/log.ts';
 import { tmpDir } from '../lib/paths.ts';
 import { freePort, startNode, waitForHttp } from '../lib/process.ts';
 import { figure, type Figure } from '../lib/report.ts';
-import { captureAnswer, captureKey, type Capture } from './capture.ts';
+import { captureKey, captureRequest, type Capture } from './capture.ts';
 import { measureLoad, measurePair, type LoadRequest, type LoadResult, type RoundsResult } from './load.ts';
 import { ADMIN_PIN, adminToken, startRealServer, type RunningServer } from './realServer.ts';
 import {
@@ -81,6 +81,12 @@ function classEndpoints(token: string, today: string): Endpoint[] {
     request: { method: 'GET', path: apiPath, headers: auth },
     isWrite: false,
   });
+  // As a browser asks: answers of 1 KB or more come back compressed, at the cost measured here.
+  const compressed = (name: string, apiPath: string): Endpoint => ({
+    name: `${name}, as a browser asks (br, gzip)`,
+    request: { method: 'GET', path: apiPath, headers: { ...auth, 'accept-encoding': 'br, gzip' } },
+    isWrite: false,
+  });
   return [
     get('GET /api/students', '/api/students'),
     get('GET /api/attendance/date/:date', `/api/attendance/date/${lastSchoolDay}`),
@@ -88,6 +94,10 @@ function classEndpoints(token: string, today: string): Endpoint[] {
     get('GET /api/attendance/trends/weekly', '/api/attendance/trends/weekly'),
     get('GET /api/marks/student/:id', `/api/marks/student/${student}`),
     get('GET /api/fees', '/api/fees'),
+    // The three long lists again; the other answers are below the compression threshold.
+    compressed('GET /api/students', '/api/students'),
+    compressed('GET /api/attendance/date/:date', `/api/attendance/date/${lastSchoolDay}`),
+    compressed('GET /api/fees', '/api/fees'),
     {
       name: 'POST /api/attendance/bulk (60 marks)',
       request: { method: 'POST', path: '/api/attendance/bulk', headers: auth, body: bulkBody },
@@ -100,14 +110,15 @@ async function capture(server: RunningServer, endpoints: readonly Endpoint[]): P
   const captured: Capture = {};
   for (const endpoint of endpoints) {
     const { request } = endpoint;
-    const answer = await fetch(`${server.baseUrl}${request.path}`, {
+    const answer = await captureRequest(server.baseUrl, {
       method: request.method,
+      path: request.path,
       headers: { ...request.headers, ...(request.body ? { 'content-type': 'application/json' } : {}) },
       body: request.body?.(0),
     });
-    if (!answer.ok)
-      throw new Error(`${endpoint.name} answered ${answer.status}: ${(await answer.text()).slice(0, 300)}`);
-    captured[captureKey(request.method, request.path)] = await captureAnswer(answer);
+    if (answer.status < 200 || answer.status >= 300)
+      throw new Error(`${endpoint.name} answered ${answer.status}`);
+    captured[captureKey(request.method, request.path, request.headers?.['accept-encoding'])] = answer;
   }
   return captured;
 }
