@@ -39,8 +39,21 @@ export const ParseRosterBody = Type.Object({
 });
 export type ParseRosterBody = Static<typeof ParseRosterBody>;
 
-/** The file's first sheet as texts, line by line (the first line: the headers). */
-export const ParseRosterAnswer = Type.Object({ rows: Type.Array(Type.Array(Type.String())) });
+/** A cell by its line in the file (the headers are 1) and its position in the answer's lines. */
+export const RosterCell = Type.Object({
+  row: Type.Integer({ minimum: 1 }),
+  column: Type.Integer({ minimum: 0 }),
+});
+export type RosterCell = Static<typeof RosterCell>;
+
+/**
+ * The file's first sheet as texts, line by line (the first line: the headers), and the cells
+ * holding a formula whose result was never saved (they read as empty).
+ */
+export const ParseRosterAnswer = Type.Object({
+  rows: Type.Array(Type.Array(Type.String())),
+  formulasWithoutValue: Type.Array(RosterCell),
+});
 export type ParseRosterAnswer = Static<typeof ParseRosterAnswer>;
 
 export const ResetParentPasswordsBody = Type.Object({

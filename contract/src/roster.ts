@@ -186,3 +186,32 @@ export function checkRoster(
     };
   });
 }
+
+/**
+ * A formula cell whose result the file never saved reads as empty: its line says what happened
+ * instead of "is missing", and cannot be imported. `cells` name the table's columns by position,
+ * `headers` being the table's first line.
+ */
+export function explainUnsavedFormulas(
+  checks: readonly RosterLineCheck[],
+  headers: readonly string[],
+  cells: readonly { row: number; column: number }[],
+): RosterLineCheck[] {
+  const byRow = new Map<number, string[]>();
+  for (const { row, column } of cells) {
+    const heading = rosterColumns.find((c) => normalHeader(c.header) === normalHeader(headers[column] ?? ''));
+    if (heading) byRow.set(row, [...(byRow.get(row) ?? []), heading.header]);
+  }
+  return checks.map((check) => {
+    const formulas = byRow.get(check.row);
+    if (formulas === undefined) return check;
+    const reasons = check.reasons.filter(
+      (reason) => !formulas.some((h) => reason === `Row ${check.row}: ${h} is missing`),
+    );
+    const explained = formulas.map(
+      (header) =>
+        `Row ${check.row}: ${header} is a formula with no saved value; open and save the file in your spreadsheet program first`,
+    );
+    return { ...check, reasons: [...explained, ...reasons], student: null };
+  });
+}

@@ -61,7 +61,15 @@ export class RosterProvider extends ChangeNotifier {
       const answer = await this._api.parseRosterFile(content);
       const rows = answer['rows'];
       if (!Array.isArray(rows)) throw new TypeError('Expected "rows" in the answer');
-      return rows.map((row) => (Array.isArray(row) ? row.map((cell) => String(cell ?? '')) : []));
+      const formulas = answer['formulasWithoutValue'];
+      return {
+        rows: rows.map((row) => (Array.isArray(row) ? row.map((cell) => String(cell ?? '')) : [])),
+        formulasWithoutValue: (Array.isArray(formulas) ? formulas : []).flatMap((cell) =>
+          cell !== null && typeof cell === 'object' && !Array.isArray(cell)
+            ? [{ row: Number(cell['row']), column: Number(cell['column']) }]
+            : [],
+        ),
+      };
     });
     this.preview = preview;
     this.notifyListeners();

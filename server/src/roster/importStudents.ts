@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { transliterate } from 'transliteration';
 import { hashSecrets } from '../auth/passwords.ts';
 import { newParentPassword } from '../auth/parentPasswords.ts';
 import { isUniqueViolation } from '../db/database.ts';
@@ -17,9 +18,18 @@ import {
 
 type Db = Kysely<Database>;
 
+/**
+ * The base of a parent user name: the name's letters a to z and digits, as for a single add; a
+ * name with none of those letters (आरव शर्मा, 李小龙) is spelt in Latin letters first.
+ */
+export function importUsernameBase(name: string): string {
+  const base = usernameBase(name);
+  return /[a-z]/.test(base) ? base : usernameBase(transliterate(name));
+}
+
 /** A parent user name for `name` that is not in `taken`: the name's base, "_" and random digits. */
 export function freeUsername(name: string, taken: ReadonlySet<string>): string {
-  const base = usernameBase(name);
+  const base = importUsernameBase(name);
   // Two digits as for a single add; a base that has used up all hundred gets a third digit, and so on.
   for (let digits = 2; ; digits += 1) {
     const size = 10 ** digits;

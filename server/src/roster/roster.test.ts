@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import ExcelJS from 'exceljs';
-import { checkRoster, readRosterTable, rosterDate, sameStudentKey } from 'contract';
+import { checkRoster, explainUnsavedFormulas, readRosterTable, rosterDate, sameStudentKey } from 'contract';
 import { HttpError } from '../errors.ts';
+import { freeUsername, importUsernameBase } from './importStudents.ts';
 import { declaredUnpackedBytes, readSpreadsheet } from './spreadsheet.ts';
 import { readRosterWorkbook } from './workbook.ts';
 import { headingRow, rawWorkbook, studentRows, textCell, zip } from './workbookFixtures.ts';
@@ -162,6 +163,39 @@ describe('roster checks', () => {
       studentId: null,
       parentUsername: null,
     });
+  });
+});
+
+describe('roster lines a file leaves unclear', () => {
+  test('a formula cell with no saved value says so instead of "is missing", and its line is not ready', () => {
+    const table = [header, line(), line({ className: '' }), line({ className: '', parentPhone: '' })];
+    const checks = explainUnsavedFormulas(checkRoster(readRosterTable(table).rows, none), header, [
+      { row: 3, column: 1 },
+      { row: 4, column: 1 },
+    ]);
+    const unsaved =
+      'Class is a formula with no saved value; open and save the file in your spreadsheet program first';
+    assert.deepEqual(
+      checks.map((check) => [check.reasons, check.student === null]),
+      [
+        [[], false],
+        [[`Row 3: ${unsaved}`], true],
+        [[`Row 4: ${unsaved}`, 'Row 4: Parent Phone is missing'], true],
+      ],
+    );
+  });
+
+  test('a name without Latin letters gets a user name spelt in them; other names keep theirs', () => {
+    const cases: [string, string][] = [
+      ['आरव शर्मा', 'aarvshrmaa'],
+      ['அருண் குமார்', 'arunnkumaar'],
+      ['李小龙', 'lixiaolong'],
+      ['مريم أحمد', 'mrymhmd'],
+      ['Riya 🌸 Das', 'riyadas'],
+      ['Zoë Nandu', 'zonandu'],
+    ];
+    for (const [name, base] of cases) assert.equal(importUsernameBase(name), base, name);
+    assert.match(freeUsername('आरव शर्मा', new Set()), /^aarvshrmaa_\d\d$/);
   });
 });
 

@@ -219,6 +219,29 @@ describe('roster spreadsheet and password resets', () => {
     assert.deepEqual(junk.body, { error: 'The file is not an Excel workbook (.xlsx) that can be read.' });
   });
 
+  test('a cell reads as its number format shows it; a formula never saved is named, not read as blank', async () => {
+    const workbook = new ExcelJS.Workbook();
+    const sheet = workbook.addWorksheet('Roster');
+    sheet.addRow(['Student Name', 'Class', 'Admission Date', 'Parent Name', 'Parent Phone']);
+    sheet.addRow(['Asha', 'Class 4', '2025-06-03', 'Ravi', 876500002]);
+    sheet.getCell('E2').numFmt = '0000000000';
+    sheet.addRow(['Bhanu', { formula: 'Z1&"Class 5"' }, '2025-06-03', 'Meena', '9000000001']);
+    const content = Buffer.from(await workbook.xlsx.writeBuffer()).toString('base64');
+    const answer = await call(server.app, 'POST', '/api/students/import/parse', {
+      token: admin,
+      body: { content },
+    });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.deepEqual(answer.body, {
+      rows: [
+        ['Student Name', 'Class', 'Admission Date', 'Parent Name', 'Parent Phone'],
+        ['Asha', 'Class 4', '2025-06-03', 'Ravi', '0876500002'],
+        ['Bhanu', '', '2025-06-03', 'Meena', '9000000001'],
+      ],
+      formulasWithoutValue: [{ row: 3, column: 1 }],
+    });
+  });
+
   test('resetting a selection answers new passwords once; the old ones and their sessions end', async () => {
     await addStudent(server.app, admin, 'R-1');
     await addStudent(server.app, admin, 'R-2');

@@ -34,7 +34,7 @@ export function importRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const bytes = Buffer.from(request.body.content, 'base64');
       if (bytes.length > maxRosterFileBytes) throw badRequest('The file is larger than 5 MB.');
-      return { rows: (await readSpreadsheet(bytes)).rows };
+      return await readSpreadsheet(bytes);
     },
   );
 

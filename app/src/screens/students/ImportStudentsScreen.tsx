@@ -126,6 +126,9 @@ export function ImportStudentsScreen() {
           <Text style={[styles.fileName, { color: colors.textPrimary }]} numberOfLines={1}>
             {preview.fileName}
           </Text>
+          {preview.notice !== null && (
+            <Text style={[AppTextStyles.body, { color: colors.textSecondary }]}>{preview.notice}</Text>
+          )}
           <Text style={[AppTextStyles.body, { color: colors.textSecondary }]}>
             <Text style={{ color: Brand.green }}>{`${readyCount} ready to import`}</Text>
             {refusedCount > 0 && (

@@ -1,8 +1,15 @@
-import { previewRoster, RosterFileError, type PickedFile } from './readRoster';
+import {
+  previewRoster,
+  RosterFileError,
+  windows1252Notice,
+  type PickedFile,
+  type SpreadsheetTable,
+} from './readRoster';
+import { decodeWindows1252, isUtf8 } from './textEncoding';
 
 const encoder = new TextEncoder();
 const csv = (name: string, text: string): PickedFile => ({ name, bytes: encoder.encode(text) });
-const noSpreadsheet = jest.fn(async (): Promise<string[][]> => {
+const noSpreadsheet = jest.fn(async (): Promise<SpreadsheetTable> => {
   throw new Error('not expected');
 });
 const nobody = { taken: new Set<string>() };
@@ -38,13 +45,43 @@ describe('previewRoster', () => {
 
   it('sends an .xlsx file to the reader as base64 and checks the table it answers', async () => {
     const bytes = new Uint8Array([0x50, 0x4b, 3, 4, 255, 0, 7]);
-    const reader = jest.fn(async () => [
-      ['Student Name', 'Class', 'Admission Date', 'Parent Name', 'Parent Phone'],
-      ['Asha', 'Class 2', '2025-06-03', 'Ravi', '9876543210'],
-    ]);
+    const reader = jest.fn(async () => ({
+      rows: [
+        ['Student Name', 'Class', 'Admission Date', 'Parent Name', 'Parent Phone'],
+        ['Asha', 'Class 2', '2025-06-03', 'Ravi', '9876543210'],
+        ['Bala', '', '2025-06-03', 'Meena', '9876543211'],
+      ],
+      formulasWithoutValue: [{ row: 3, column: 1 }],
+    }));
     const preview = await previewRoster({ name: 'class.xlsx', bytes }, nobody, reader);
     expect(reader).toHaveBeenCalledWith(Buffer.from(bytes).toString('base64'));
     expect(preview.lines[0].student?.admissionDate).toBe('2025-06-03');
+    expect(preview.lines[1].reasons).toEqual([
+      'Row 3: Class is a formula with no saved value; open and save the file in your spreadsheet program first',
+    ]);
+    expect(preview.notice).toBeNull();
+  });
+
+  it('reads a CSV that is not UTF-8 as Windows-1252 and says so; UTF-8 is read as it is', async () => {
+    const head = 'Student Name,Class,Admission Date,Parent Name,Parent Phone\n';
+    // "Zoë Ñandú", "D’Souza" as Windows writes them.
+    const western = Uint8Array.from([
+      ...encoder.encode(head),
+      ...[0x5a, 0x6f, 0xeb, 0x20, 0xd1, 0x61, 0x6e, 0x64, 0xfa],
+      ...encoder.encode(',Class 9,2025-06-01,'),
+      ...[0x44, 0x92, 0x53, 0x6f, 0x75, 0x7a, 0x61],
+      ...encoder.encode(',9876543210\n'),
+    ]);
+    const read = await previewRoster({ name: 'class.csv', bytes: western }, nobody, noSpreadsheet);
+    expect(read.notice).toBe(windows1252Notice);
+    expect(read.lines[0].student).toMatchObject({ name: 'Zoë Ñandú', parentName: 'D’Souza' });
+    const utf8 = await previewRoster(
+      csv('class.csv', `${head}Zoë Ñandú,Class 9,2025-06-01,Ravi,9876543210\n`),
+      nobody,
+      noSpreadsheet,
+    );
+    expect(utf8.notice).toBeNull();
+    expect(utf8.lines[0].student?.name).toBe('Zoë Ñandú');
   });
 
   it.each<[string, PickedFile, string]>([
@@ -75,5 +112,22 @@ describe('previewRoster', () => {
     ],
   ])('refuses %s', async (_, file, message) => {
     await expect(previewRoster(file, nobody, noSpreadsheet)).rejects.toEqual(new RosterFileError(message));
+  });
+});
+
+describe('text encodings', () => {
+  it.each<[string, number[], boolean]>([
+    ['ASCII', [0x41, 0x0a], true],
+    ['two, three and four bytes', [0xc3, 0xab, 0xe0, 0xa4, 0x86, 0xf0, 0x9f, 0x8c, 0xb8], true],
+    ['a Western byte alone', [0x5a, 0x6f, 0xeb, 0x20], false],
+    ['a cut sequence at the end', [0x41, 0xe0, 0xa4], false],
+    ['an overlong form', [0xc0, 0xaf], false],
+    ['a surrogate', [0xed, 0xa0, 0x80], false],
+  ])('%s: UTF-8 is %s', (_, bytes, expected) => {
+    expect(isUtf8(Uint8Array.from(bytes))).toBe(expected);
+  });
+
+  it('decodes Windows-1252, its 0x80 to 0x9F range included', () => {
+    expect(decodeWindows1252(Uint8Array.from([0x80, 0x92, 0x9c, 0xe9, 0x41, 0x81]))).toBe('€’œéA\u0081');
   });
 });

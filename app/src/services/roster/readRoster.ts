@@ -1,6 +1,7 @@
 import { formatCount } from '../../models/formats';
 import {
   checkRoster,
+  explainUnsavedFormulas,
   maxRosterFileBytes,
   maxRosterRows,
   readRosterTable,
@@ -10,6 +11,7 @@ import {
 } from 'contract/rules';
 
 import { bytesToBase64 } from '../base64';
+import { decodeWindows1252, isUtf8 } from './textEncoding';
 
 /** A file as picked from the device. */
 export type PickedFile = { readonly name: string; readonly bytes: Uint8Array };
@@ -19,6 +21,8 @@ export type RosterPreview = {
   readonly fileName: string;
   readonly lines: readonly RosterLineCheck[];
   readonly missingColumns: readonly string[];
+  /** How the file was read, when a person should know: "This file was read as Windows-1252 text". */
+  readonly notice: string | null;
 };
 
 /** A file the preview cannot read at all; the message is the one to show. */
@@ -29,11 +33,22 @@ export class RosterFileError extends Error {
   }
 }
 
-/** Reads an .xlsx roster on the server (the workbook reader is too large for the app): base64 in, table out. */
-export type SpreadsheetReader = (base64: string) => Promise<string[][]>;
+/** A workbook's table, and its cells whose formula result was never saved (they read as empty). */
+export type SpreadsheetTable = {
+  readonly rows: string[][];
+  readonly formulasWithoutValue: readonly { row: number; column: number }[];
+};
 
-function decodeText(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8').decode(bytes).replace(/^\uFEFF/, '');
+/** Reads an .xlsx roster on the server (the workbook reader is too large for the app): base64 in, table out. */
+export type SpreadsheetReader = (base64: string) => Promise<SpreadsheetTable>;
+
+export const windows1252Notice = 'This file was read as Windows-1252 text';
+
+/** A CSV as UTF-8 when it is that, otherwise as Windows-1252: what spreadsheet programs on Windows save. */
+function decodeText(bytes: Uint8Array): { text: string; notice: string | null } {
+  if (isUtf8(bytes))
+    return { text: new TextDecoder('utf-8').decode(bytes).replace(/^\uFEFF/, ''), notice: null };
+  return { text: decodeWindows1252(bytes), notice: windows1252Notice };
 }
 
 /** CSV with papaparse, loaded on first use; commas, semicolons or tabs, quoted fields, any line ends. */
@@ -65,10 +80,16 @@ export async function previewRoster(
   const kind = kindOf(file.name);
   if (kind === null) throw new RosterFileError('Choose a .csv or .xlsx file.');
   if (file.bytes.length > maxRosterFileBytes) throw new RosterFileError('The file is larger than 5 MB.');
-  const table =
-    kind === 'csv'
-      ? await readCsvTable(decodeText(file.bytes))
-      : await readSpreadsheet(bytesToBase64(file.bytes));
+  let table: string[][];
+  let notice: string | null = null;
+  let formulas: SpreadsheetTable['formulasWithoutValue'] = [];
+  if (kind === 'csv') {
+    const decoded = decodeText(file.bytes);
+    table = await readCsvTable(decoded.text);
+    notice = decoded.notice;
+  } else {
+    ({ rows: table, formulasWithoutValue: formulas } = await readSpreadsheet(bytesToBase64(file.bytes)));
+  }
   const { rows, missing } = readRosterTable(table);
   if (rows.length > maxRosterRows)
     throw new RosterFileError(`The file holds more than ${formatCount(maxRosterRows)} students.`);
@@ -77,7 +98,12 @@ export async function previewRoster(
   if (rows.length === 0) throw new RosterFileError('The file holds no students.');
   return {
     fileName: file.name,
-    lines: checkRoster(rows, existing.taken, existing.known),
+    lines: explainUnsavedFormulas(
+      checkRoster(rows, existing.taken, existing.known),
+      table[0] ?? [],
+      formulas,
+    ),
     missingColumns: missing,
+    notice,
   };
 }
