@@ -104,6 +104,9 @@ describe('students', () => {
       [{ admissionDate: '2024-02-30' }, /"admissionDate" must be a date/],
       [{ parentPassword: 'short' }, /"parentPassword" must be at least 8 characters/],
       [{ className: 9 }, /"className" must be a text/],
+      [{ parentPhone: '987654321' }, /"parentPhone" must be exactly 10 digits/],
+      [{ parentPhone: '98765 4321' }, /"parentPhone" must hold digits only/],
+      [{ parentPhone: ' ' }, /"parentPhone" must not be empty/],
     ];
     for (const [overrides, message] of cases) {
       const answer = await call(server.app, 'POST', '/api/students', {
@@ -158,6 +161,30 @@ describe('students', () => {
     });
     assert.equal(unknown.status, 404);
     assert.match(String(asObject(unknown.body).error), /No student has the id "NUV-404"/);
+  });
+
+  test('a changed phone must be 10 digits; one stored before the rule is kept while sent back unchanged', async () => {
+    await addStudent(server.app, admin, 'NUV-112');
+    await server.db
+      .updateTable('students')
+      .set({ parent_phone: '98765432' })
+      .where('student_id', '=', 'NUV-112')
+      .execute();
+    const edit = (parentPhone: string) =>
+      call(server.app, 'PUT', '/api/students/NUV-112', {
+        token: admin,
+        body: { name: 'Old Phone', parentPhone },
+      });
+    const unchanged = await edit(' 98765432 ');
+    assert.equal(unchanged.status, 200);
+    assert.deepEqual(
+      [asObject(unchanged.body).name, asObject(unchanged.body).parent_phone],
+      ['Old Phone', '98765432'],
+    );
+    const changed = await edit('987654321');
+    assert.equal(changed.status, 400);
+    assert.deepEqual(changed.body, { error: '"parentPhone" must be exactly 10 digits.' });
+    assert.equal(asObject((await edit('9876543219')).body).parent_phone, '9876543219');
   });
 
   test('delete answers success, removes attendance, marks and fees, keeps payments, and ends the parent session', async () => {

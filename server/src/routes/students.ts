@@ -21,6 +21,7 @@ import {
   CreateStudentBody,
   CredentialsAnswer,
   isStudentIdWellFormed,
+  phoneProblem,
   studentIdShapeMessage,
   StudentAnswer,
   StudentIdParams,
@@ -30,6 +31,20 @@ import {
 
 function checkStudentId(studentId: string): void {
   if (!isStudentIdWellFormed(studentId)) throw badRequest(studentIdShapeMessage);
+}
+
+const phoneProblems = {
+  missing: '"parentPhone" must not be empty.',
+  length: '"parentPhone" must be exactly 10 digits.',
+  digits: '"parentPhone" must hold digits only.',
+};
+
+/** The parent's phone as the form and the import take it: exactly 10 digits. */
+function checkedPhone(text: string): string {
+  const phone = text.trim();
+  const problem = phoneProblem(phone);
+  if (problem !== null) throw badRequest(phoneProblems[problem]);
+  return phone;
 }
 
 function checkPassword(password: string): void {
@@ -80,7 +95,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
         name: requiredText('name', body.name),
         class_name: requiredText('className', body.className),
         parent_name: requiredText('parentName', body.parentName),
-        parent_phone: body.parentPhone.trim(),
+        parent_phone: checkedPhone(body.parentPhone),
         admission_date: body.admissionDate,
         // The photo is uploaded on its own; older versions of the app send their device's file path here.
         photo_path: null,
@@ -117,12 +132,15 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const studentId = request.params.id;
       const body = request.body;
-      if (!(await studentExists(db, studentId))) throw noStudent(studentId);
+      const stored = await findStudent(db, studentId);
+      if (!stored) throw noStudent(studentId);
       const fields: Partial<StudentFields> = {};
       if (body.name !== undefined) fields.name = requiredText('name', body.name);
       if (body.className !== undefined) fields.class_name = requiredText('className', body.className);
       if (body.parentName !== undefined) fields.parent_name = requiredText('parentName', body.parentName);
-      if (body.parentPhone !== undefined) fields.parent_phone = body.parentPhone.trim();
+      // A phone stored before the rule keeps working while an edit sends it back unchanged.
+      if (body.parentPhone !== undefined && body.parentPhone.trim() !== stored.parent_phone)
+        fields.parent_phone = checkedPhone(body.parentPhone);
       if (body.admissionDate !== undefined) fields.admission_date = body.admissionDate;
       // A missing or empty user name keeps the current one: the parent must never be locked out by an edit.
       const username = body.parentUsername?.trim();
