@@ -30,8 +30,24 @@ export function ReportsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar title="Reports" showBack={false} />
-      <ExportsEntry onPress={() => navigation.navigate('Exports')} />
-      <InstituteEntry onPress={() => navigation.navigate('Institute')} />
+      <ReportsEntry
+        icon="file-download"
+        tint={Brand.green}
+        tintOpacity={0.12}
+        title="Export Data"
+        caption="Attendance register, marks sheet, fee ledger"
+        testID="open-exports"
+        onPress={() => navigation.navigate('Exports')}
+      />
+      <ReportsEntry
+        icon="business"
+        tint={Brand.primary}
+        tintOpacity={0.1}
+        title="Institute"
+        caption="Name, address and logo on documents"
+        testID="open-institute"
+        onPress={() => navigation.navigate('Institute')}
+      />
       <CardList
         isLoading={students.isLoading}
         items={students.students}
@@ -43,43 +59,30 @@ export function ReportsScreen() {
   );
 }
 
-/** The way to the spreadsheets: attendance register, marks sheet and fee ledger. */
-function ExportsEntry({ onPress }: { onPress: () => void }) {
-  const colors = useNuv();
-  return (
-    <View style={styles.entry}>
-      <AppCard onPress={onPress} testID="open-exports">
-        <View style={styles.row}>
-          <View style={[styles.avatar, { backgroundColor: withOpacity(Brand.green, 0.12) }]}>
-            <MaterialIcons name="file-download" size={22} color={Brand.green} />
-          </View>
-          <View style={styles.texts}>
-            <Text style={[styles.name, { color: colors.textPrimary }]}>Export Data</Text>
-            <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
-              Attendance register, marks sheet, fee ledger
-            </Text>
-          </View>
-          <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
-        </View>
-      </AppCard>
-    </View>
-  );
-}
+type EntryProps = {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  tint: string;
+  tintOpacity: number;
+  title: string;
+  caption: string;
+  testID: string;
+  onPress: () => void;
+};
 
-/** The way to the institute's details that the documents print. */
-function InstituteEntry({ onPress }: { onPress: () => void }) {
+/** A way from the reports tab to a page of its own (the spreadsheets, the institute's details). */
+function ReportsEntry({ icon, tint, tintOpacity, title, caption, testID, onPress }: EntryProps) {
   const colors = useNuv();
   return (
     <View style={styles.entry}>
-      <AppCard onPress={onPress} testID="open-institute">
+      <AppCard onPress={onPress} testID={testID}>
         <View style={styles.row}>
-          <View style={[styles.avatar, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
-            <MaterialIcons name="business" size={22} color={Brand.primary} />
+          <View style={[styles.avatar, { backgroundColor: withOpacity(tint, tintOpacity) }]}>
+            <MaterialIcons name={icon} size={22} color={tint} />
           </View>
           <View style={styles.texts}>
-            <Text style={[styles.name, { color: colors.textPrimary }]}>Institute</Text>
+            <Text style={[styles.name, { color: colors.textPrimary }]}>{title}</Text>
             <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
-              Name, address and logo on documents
+              {caption}
             </Text>
           </View>
           <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
