@@ -1,5 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { Text } from './common.ts';
+import { FamilyChild } from './families.ts';
 import { ParentHomeAnswer } from './parentHome.ts';
 
 // Its own module: the student schemas need it and the sign-in answers need them.
@@ -35,13 +36,17 @@ export const AdminLoginAnswer = Type.Object({
 });
 export type AdminLoginAnswer = Static<typeof AdminLoginAnswer>;
 
-/** `home`: the child's data for the first page after sign-in; absent when it could not be read. */
+/**
+ * `studentId`: the child signed in with (by student id), else the family's first; `children`: every
+ * child of the family. `home`: that child's data for the first page; absent when it could not be read.
+ */
 export const ParentLoginAnswer = Type.Object({
   success: Type.Boolean(),
   token: Type.String(),
   studentId: Type.String(),
   role: Type.String(),
   deviceToken: Type.String(),
+  children: Type.Optional(Type.Array(FamilyChild)),
   home: Type.Optional(ParentHomeAnswer),
 });
 export type ParentLoginAnswer = Static<typeof ParentLoginAnswer>;

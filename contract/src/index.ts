@@ -17,3 +17,6 @@ export * from './operations.ts';
 export * from './feePlans.ts';
 export * from './parentHome.ts';
 export * from './institute.ts';
+export * from './families.ts';
+export * from './leave.ts';
+export * from './closures.ts';

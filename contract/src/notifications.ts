@@ -6,7 +6,7 @@ import { maxNoticeBodyLength, maxNoticeTitleLength } from './noticeLimits.ts';
 
 export { maxNoticeBodyLength, maxNoticeTitleLength };
 
-export const notificationKinds = ['absence', 'notice', 'fee'] as const;
+export const notificationKinds = ['absence', 'notice', 'fee', 'leave'] as const;
 export type NotificationKind = (typeof notificationKinds)[number];
 
 export const maxNotificationPage = 100;
@@ -19,6 +19,9 @@ export const NotificationAnswer = Type.Object({
   about_date: Nullable('string'),
   created_at: Type.String(),
   is_read: Type.Boolean(),
+  /** The child it is about (a family's list holds every child's). */
+  student_id: Type.Optional(Type.String()),
+  student_name: Type.Optional(Type.String()),
 });
 export type NotificationAnswer = Static<typeof NotificationAnswer>;
 

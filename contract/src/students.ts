@@ -27,6 +27,8 @@ export const CreateStudentBody = Type.Object({
   photoPath: Type.Optional(Nullable('string', { maxLength: 2048 })),
   parentUsername: Type.Optional(Nullable('string', { maxLength: 60 })),
   parentPassword: Type.Optional(Nullable('string', { maxLength: passwordLength.max })),
+  /** A student id: the new student joins that child's family (its sign-in), and gets no sign-in of its own. */
+  familyOf: Type.Optional(Text({ minLength: 1, maxLength: 40 })),
 });
 export type CreateStudentBody = Static<typeof CreateStudentBody>;
 
