@@ -3,7 +3,7 @@ import type { NotificationAnswer, NotificationKind } from 'contract';
 import { optionalText, requiredInt, requiredText } from './fields';
 import type { Wire } from '../services/json';
 
-const kinds: readonly NotificationKind[] = ['absence', 'notice', 'fee'];
+const kinds: readonly NotificationKind[] = ['absence', 'notice', 'fee', 'leave'];
 
 /** One thing the parent was told: an absence alert, a class notice or a fee reminder. */
 export class AppNotification {

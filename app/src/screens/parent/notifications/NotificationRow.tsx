@@ -14,6 +14,7 @@ const looks: Record<AppNotification['kind'], { icon: IconName; color: string }> 
   absence: { icon: 'event-busy', color: ParentColors.red },
   notice: { icon: 'campaign', color: ParentColors.violet },
   fee: { icon: 'currency-rupee', color: ParentColors.amber },
+  leave: { icon: 'event-available', color: ParentColors.amber },
 };
 
 /** One notification: its kind's icon and colour, the title in bold while it is new, the day. */
