@@ -4,13 +4,17 @@ import { Pressable, Text } from 'react-native';
 import { withOpacity } from '../theme/colors';
 import { useAppTheme } from '../theme/useAppTheme';
 
-/** The themed chip; `selected` fills it (tinted with `color` when given) and colours the label. */
+/**
+ * The themed chip; `selected` fills it (tinted with `color` when given) and colours the label. A
+ * screen reader hears it as a toggle button that says whether it is the one chosen.
+ */
 export function AppChip({
   label,
   selected = false,
   onPress,
   color,
   disabled,
+  accessibilityLabel,
   testID,
 }: {
   label: string;
@@ -18,6 +22,8 @@ export function AppChip({
   onPress?: () => void;
   color?: string;
   disabled?: boolean;
+  /** Says whose the chip is when the label alone does not. */
+  accessibilityLabel?: string;
   testID?: string;
 }) {
   const { chip, colors } = useAppTheme();
@@ -29,6 +35,8 @@ export function AppChip({
       disabled={disabled || !onPress}
       accessibilityRole="button"
       accessibilityState={{ selected, disabled: !!disabled }}
+      aria-pressed={selected}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={{
         backgroundColor: background,
