@@ -19,7 +19,7 @@ import type { LoadState } from '../widgets/loadState';
 import { LatestWins } from '../services/latestWins';
 
 /** What the Fees tab lists. */
-export type FeeListFilter = 'all' | 'overdue' | 'week';
+export type FeeListFilter = 'all' | 'pending' | 'overdue' | 'week';
 
 export type NewFeePlan = {
   readonly name: string;
@@ -52,7 +52,7 @@ function readCounts(map: { student_count?: unknown; changed_count?: unknown }): 
 
 /**
  * Fee plans, and each scheduled student's standing (the next instalment and what is overdue) for
- * the Fees tab, with the tab's filter (the dashboard opens the tab on the overdue list).
+ * the Fees tab, with the tab's filter (the dashboard opens the tab on the pending list).
  */
 export class FeePlanProvider extends ChangeNotifier {
   plans: LoadState<readonly FeePlan[]> = { kind: 'loading' };

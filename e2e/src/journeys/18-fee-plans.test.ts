@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { expect } from '../support/expect.ts';
 import { journey } from '../support/journey.ts';
 import { adminToken, api, todayYmd } from '../support/server.ts';
@@ -45,6 +47,12 @@ function academicYear(date: string): { name: string; last: string } {
 const monthDay = (date: string) => `${monthName(Number(date.slice(5, 7)))} ${Number(date.slice(8, 10))}`;
 const shortMonthDay = (date: string) =>
   `${monthName(Number(date.slice(5, 7))).slice(0, 3)} ${Number(date.slice(8, 10))}`;
+
+/** The amounts due on the fee list's rows, top to bottom ("₹6000" is 6000). */
+async function feeRowAmounts(page: Page): Promise<number[]> {
+  const shown = await page.locator('[data-testid^="fee-due-"]').filter({ visible: true }).allTextContents();
+  return shown.map((amount) => Number(amount.replace(/[^\d-]/g, '')));
+}
 
 journey(
   'fee plans: a plan for a class, a part payment of an overdue instalment, its numbered receipt',
@@ -129,30 +137,33 @@ journey(
       }
     });
 
-    await step(
-      'the dashboard\'s "Pending Fees" opens the overdue list with the next instalment per row',
-      async () => {
-        await page.getByTestId('app-bar-back').filter({ visible: true }).click();
-        await openAdminTab(page, 'Home');
-        await page.getByTestId('metric-pending').filter({ visible: true }).click();
-        await page.getByRole('tab', { name: 'Fees', exact: true, selected: true }).waitFor();
-        for (const child of children) {
-          await expectText(
-            page.getByTestId(`fee-next-${child.studentId}`).filter({ visible: true }),
-            `Next ₹6000 on ${shortMonthDay(term1.dueDate)}`,
-            `${child.name}'s next instalment`,
-          );
-          await expectText(
-            page.getByTestId(`fee-overdue-${child.studentId}`).filter({ visible: true }),
-            `Overdue ₹${overdue}`,
-            `${child.name}'s overdue amount`,
-          );
-        }
-        // Only the overdue are listed: a demo student without a plan is not.
-        expect(await page.getByTestId('fee-row-NUV-1001').filter({ visible: true }).count()).toBe(0);
-        await screenshot('fees-overdue');
-      },
-    );
+    await step('the dashboard\'s "Pending Fees" opens who owes, the overdue list one tap away', async () => {
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await openAdminTab(page, 'Home');
+      await page.getByTestId('metric-pending').filter({ visible: true }).click();
+      await page.getByRole('tab', { name: 'Fees', exact: true, selected: true }).waitFor();
+      await page.getByRole('button', { name: 'Pending', pressed: true }).filter({ visible: true }).waitFor();
+      const owing = await feeRowAmounts(page);
+      expect(owing.length).toBeGreaterThanOrEqual(children.length + 1);
+      expect(owing).toEqual([...owing].sort((a, b) => b - a));
+      await screenshot('fees-pending');
+      await page.getByRole('button', { name: 'Overdue', exact: true }).filter({ visible: true }).click();
+      for (const child of children) {
+        await expectText(
+          page.getByTestId(`fee-next-${child.studentId}`).filter({ visible: true }),
+          `Next ₹6000 on ${shortMonthDay(term1.dueDate)}`,
+          `${child.name}'s next instalment`,
+        );
+        await expectText(
+          page.getByTestId(`fee-overdue-${child.studentId}`).filter({ visible: true }),
+          `Overdue ₹${overdue}`,
+          `${child.name}'s overdue amount`,
+        );
+      }
+      // Only the overdue are listed: a demo student without a plan is not.
+      expect(await page.getByTestId('fee-row-NUV-1001').filter({ visible: true }).count()).toBe(0);
+      await screenshot('fees-overdue');
+    });
 
     await step('the parent sees the instalments, the overdue one on top, and pays part of it', async () => {
       await page.reload();

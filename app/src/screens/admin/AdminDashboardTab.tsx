@@ -26,9 +26,9 @@ const chartPlotHeight = 180;
 
 /**
  * The "Home" tab: head counts, fee figures and the week's attendance, all read from the holders.
- * `onOpenOverdue` opens the Fees tab on its overdue list.
+ * `onOpenPending` opens the Fees tab on the students who owe.
  */
-export function AdminDashboardTab({ onOpenOverdue }: { onOpenOverdue?: () => void } = {}) {
+export function AdminDashboardTab({ onOpenPending }: { onOpenPending?: () => void } = {}) {
   const students = useHolder(StudentProvider).students;
   const fees = useHolder(FeeProvider);
   const attendance = useHolder(AttendanceProvider);
@@ -96,8 +96,7 @@ export function AdminDashboardTab({ onOpenOverdue }: { onOpenOverdue?: () => voi
               icon="receipt-long"
               accent="#F59E0B"
               palette={palette}
-              onPress={onOpenOverdue}
-              accessibilityLabel="Pending Fees: open the overdue list"
+              onPress={onOpenPending}
               testID="metric-pending"
             />
             <DashboardMetricCard

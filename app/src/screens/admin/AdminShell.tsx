@@ -65,8 +65,8 @@ export function AdminShell() {
     setCurrentIndex(index);
   };
 
-  const openOverdue = () => {
-    feePlans.setFilter('overdue');
+  const openPending = () => {
+    feePlans.setFilter('pending');
     void feePlans.fetchStanding();
     selectTab(feesTabIndex);
   };
@@ -76,7 +76,7 @@ export function AdminShell() {
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.body}>
         <IndexedStack index={currentIndex}>
-          <AdminDashboardTab onOpenOverdue={openOverdue} />
+          <AdminDashboardTab onOpenPending={openPending} />
           <LightThemeScope>
             <StudentListScreen />
           </LightThemeScope>

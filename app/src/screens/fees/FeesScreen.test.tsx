@@ -92,6 +92,25 @@ describe('FeesScreen rows', () => {
     expect(view.currentRoute()).toEqual({ name: 'FeeHistory', params: { studentId: 'S4', name: 'Dev' } });
   });
 
+  it('lists who owes anything, largest first, and the overdue one tap away', async () => {
+    await setUp();
+    const listedIds = () =>
+      screen.getAllByTestId(/^fee-row-/).map((node) => String(node.props.testID).replace('fee-row-', ''));
+    fireEvent.press(screen.getByTestId('fee-filter-pending'));
+    expect(listedIds()).toEqual(['S4', 'S2']);
+    // Phones read the chosen chip from its state, the web from aria-pressed.
+    const chip = (value: string) => screen.getByTestId(`fee-filter-${value}`).props;
+    expect(
+      [chip('all'), chip('pending')].map((p) => [p.accessibilityState.selected, p['aria-pressed']]),
+    ).toEqual([
+      [false, false],
+      [true, true],
+    ]);
+    fireEvent.press(screen.getByTestId('fee-filter-overdue'));
+    // Nobody here is on a plan, so nobody is overdue.
+    expect(screen.getByText('Nothing overdue')).toBeTruthy();
+  });
+
   it('says so when there are no students', async () => {
     await setUp({ getStudents: async () => [] });
     expect(screen.getByText('No students found')).toBeTruthy();

@@ -18,18 +18,26 @@ import { useSnackBar } from '../../widgets/snackBar';
 import { EmptyState } from '../../widgets/EmptyState';
 import { useFirstLoad } from '../../widgets/useFirstLoad';
 import { feeRowFigures } from './feeFigures';
-import { isListed } from './feeListFilter';
+import { listedStudents } from './feeListFilter';
 import { FeeRow } from './parts/FeeRow';
 import { UpdateFeeDialog, type FeeDialogTarget } from './parts/UpdateFeeDialog';
 
 const filters: readonly { label: string; value: FeeListFilter }[] = [
   { label: 'All', value: 'all' },
+  { label: 'Pending', value: 'pending' },
   { label: 'Overdue', value: 'overdue' },
   { label: 'Due this week', value: 'week' },
 ];
 
+const emptyTitles: Record<FeeListFilter, string> = {
+  all: 'No students found',
+  pending: 'Nothing pending',
+  overdue: 'Nothing overdue',
+  week: 'Nothing due this week',
+};
+
 /**
- * The fees tab: every student's account (or only the overdue, or those due this week) with the
+ * The fees tab: every student's account (or those who owe, largest first, the overdue, or those due this week) with the
  * next instalment of a fee plan, and the dialog that sets total and paid amount.
  */
 export function FeesScreen() {
@@ -72,15 +80,13 @@ export function FeesScreen() {
     navigation.navigate('StudentSchedule', { studentId });
   };
 
-  const listed = students.students.filter((student) =>
-    isListed(plans.standing.get(student.studentId), plans.filter),
+  const listed = listedStudents(
+    students.students,
+    (studentId) => fees.getFee(studentId),
+    plans.standing,
+    plans.filter,
   );
-  const emptyTitle =
-    plans.filter === 'overdue'
-      ? 'Nothing overdue'
-      : plans.filter === 'week'
-        ? 'Nothing due this week'
-        : 'No students found';
+  const emptyTitle = emptyTitles[plans.filter];
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -150,5 +156,12 @@ export function FeesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 },
+  filters: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 8,
+  },
 });

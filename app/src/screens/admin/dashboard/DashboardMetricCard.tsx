@@ -15,9 +15,8 @@ export type DashboardMetricCardProps = {
   icon: IconName;
   accent: string;
   palette: NuvColorSet;
-  /** Makes the tile a button (the pending fees open the overdue list). */
+  /** Makes the tile a button (the pending fees open the students who owe). */
   onPress?: () => void;
-  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -30,7 +29,6 @@ export function DashboardMetricCard({
   accent,
   palette,
   onPress,
-  accessibilityLabel,
   testID,
 }: DashboardMetricCardProps) {
   const content = (
@@ -67,7 +65,6 @@ export function DashboardMetricCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [...look, { opacity: pressed ? 0.8 : 1 }]}
       testID={testID}
     >

@@ -86,7 +86,9 @@ export function FeeRow({ student, figures, standing, onPress, onHistory }: Props
           ) : null}
         </View>
         <View style={styles.due}>
-          <Text style={[styles.dueAmount, { color: look.color }]}>{rupees(figures.due)}</Text>
+          <Text style={[styles.dueAmount, { color: look.color }]} testID={`fee-due-${student.studentId}`}>
+            {rupees(figures.due)}
+          </Text>
           <Text style={[AppTextStyles.caption, { color: look.color }]}>{figures.state}</Text>
         </View>
       </View>
