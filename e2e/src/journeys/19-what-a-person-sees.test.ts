@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expect } from '../support/expect.ts';
-import { journey } from '../support/journey.ts';
+import { journey, viewport } from '../support/journey.ts';
 import { ADMIN_PIN, adminToken, api, parentSignIn, todayYmd } from '../support/server.ts';
 import {
   button,
@@ -263,6 +263,57 @@ journey(
       await page.mouse.up();
       if (!marker) throw new Error('no marker was shown on the chart');
       expect(Math.abs(marker.x - touched.x)).toBeLessThanOrEqual(2);
+    });
+
+    await step('the parent home names the parent and the child whole, at 390 and at 360 wide', async () => {
+      await api(server, 'POST', '/students', {
+        token: await adminToken(server),
+        body: {
+          studentId: 'OWN-602',
+          name: 'Anantharaman Venkatasubramanian',
+          className: 'Class 12',
+          parentName: 'Deepa Chopra',
+          parentPhone: '9876505602',
+          admissionDate: todayYmd(),
+        },
+      });
+      await page.evaluate(() => localStorage.clear());
+      await page.goto('/');
+      const signIn = await parentSignIn(server, 'OWN-602');
+      await signInAsParent(page, signIn.username, signIn.password);
+      const names = [
+        page.getByText('Deepa Chopra', { exact: true }),
+        page.getByText('Anantharaman Venkatasubramanian – Class 12', { exact: true }),
+      ].map((name) => name.filter({ visible: true }));
+      const controls = ['home-bell', 'home-refresh', 'home-avatar'].map((id) =>
+        page.getByTestId(id).filter({ visible: true }),
+      );
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        await names[0].waitFor();
+        for (const [index, name] of names.entries()) {
+          const what = `${index === 0 ? 'the parent' : 'the child'} at ${width}`;
+          expect({ what, isCut: await name.evaluate((node) => node.scrollWidth > node.clientWidth) }).toEqual(
+            {
+              what,
+              isCut: false,
+            },
+          );
+          const shown = await box(name, what);
+          expect(shown.x + shown.width).toBeLessThanOrEqual(width);
+          for (const control of controls) {
+            const other = await box(control, 'a header control');
+            const overlaps =
+              shown.x < other.x + other.width &&
+              other.x < shown.x + shown.width &&
+              shown.y < other.y + other.height &&
+              other.y < shown.y + shown.height;
+            expect({ what, overlaps }).toEqual({ what, overlaps: false });
+          }
+        }
+        await screenshot(`parent-home-names-${width}`);
+      }
+      await page.setViewportSize(viewport);
     });
   },
 );

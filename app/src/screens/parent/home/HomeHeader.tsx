@@ -58,19 +58,18 @@ export function HomeHeader({
       end={{ x: 1, y: 1 }}
       style={[styles.header, { paddingTop: 16 + insets.top }]}
     >
+      {/* The names take the whole width under the controls, so a long one wraps instead of being cut. */}
       <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text style={styles.greeting}>{`${greeting},`}</Text>
-          <Text style={styles.name} numberOfLines={1}>
-            {parentName === '' ? 'Parent' : parentName}
-          </Text>
-          <View style={styles.pill}>
-            <Text style={styles.pillText} numberOfLines={1}>{`${studentName} – ${className}`}</Text>
-          </View>
-        </View>
+        <Text style={styles.greeting}>{`${greeting},`}</Text>
         {bell}
         {action}
         <Avatar name={studentName} photoPath={photoPath} />
+      </View>
+      <Text style={styles.name} testID="home-parent-name">
+        {parentName === '' ? 'Parent' : parentName}
+      </Text>
+      <View style={styles.pill}>
+        <Text style={styles.pillText} testID="home-child">{`${studentName} – ${className}`}</Text>
       </View>
       <View style={styles.rings}>{children}</View>
     </LinearGradient>
@@ -85,10 +84,11 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, alignItems: 'flex-start', marginRight: 12 },
-  greeting: { ...inter(400), fontSize: 16, color: withOpacity('#FFFFFF', 0.8) },
+  greeting: { ...inter(400), fontSize: 16, color: withOpacity('#FFFFFF', 0.8), flex: 1, marginRight: 12 },
   name: { ...inter(700), fontSize: 26, letterSpacing: -0.5, color: '#FFFFFF', marginTop: 4 },
   pill: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
     marginTop: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
