@@ -12,6 +12,9 @@ export const AttendanceAnswer = Type.Object({
   date: Type.String(),
   // Written as text on purpose: the answer keeps the serializer's plain string path.
   status: Type.String(),
+  /** Who marked it and when (ISO 8601), on the day's list, where that is known. */
+  marked_by: Type.Optional(Type.String()),
+  marked_at: Type.Optional(Type.String()),
 });
 export type AttendanceAnswer = Static<typeof AttendanceAnswer>;
 

@@ -20,3 +20,4 @@ export * from './institute.ts';
 export * from './families.ts';
 export * from './leave.ts';
 export * from './closures.ts';
+export * from './activity.ts';

@@ -25,7 +25,8 @@ import {
 import { DatabaseOutage } from './db/outage.ts';
 import { StatementCache } from './db/statements.ts';
 import { WriteGroup } from './db/writeGroup.ts';
-import { lastPerMark, upsertMarksTogether, type AttendanceMark } from './repositories/attendance.ts';
+import { upsertMarksRecorded, type MarkSave } from './activity/attendance.ts';
+import { lastPerMark, type AttendanceMark } from './repositories/attendance.ts';
 import type { AttendanceAnswer } from 'contract';
 import { tellParentsOfMarks } from './notifications/absenceAlerts.ts';
 import { demoSignInText, seedDemoData } from './demo/seed.ts';
@@ -375,16 +376,12 @@ function createContext(
       receipts: { prefix: settings.receiptPrefix, timeZone: settings.timeZone },
     }),
     pushWorker,
-    attendanceWrites: new WriteGroup<
-      readonly AttendanceMark[],
-      readonly AttendanceMark[],
-      AttendanceAnswer[]
-    >(
+    attendanceWrites: new WriteGroup<readonly AttendanceMark[], MarkSave, AttendanceAnswer[]>(
       db,
       (trx, written) =>
         // Later in the group is later in time: parents hear of each mark as the group left it.
         tellParentsOfMarks(trx, { settings, clock, today, pushWorker }, lastPerMark(written.flat())),
-      (trx, saves) => upsertMarksTogether(trx, handle.dialect, saves, statements),
+      (trx, saves) => upsertMarksRecorded(trx, handle.dialect, saves, statements),
     ),
     today,
   };

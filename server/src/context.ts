@@ -23,6 +23,7 @@ import type { PaymentService } from './payments/service.ts';
 import type { Settings } from './settings.ts';
 import type { WriteGroup } from './db/writeGroup.ts';
 import type { AttendanceMark } from './repositories/attendance.ts';
+import type { MarkSave } from './activity/attendance.ts';
 import type { StatementCache } from './db/statements.ts';
 import type { StudentIds } from './studentIds.ts';
 
@@ -80,11 +81,7 @@ export type AppContext = {
    * Bulk attendance saves, committed together while another is being written, their marks written
    * as one statement; parents told once per commit.
    */
-  readonly attendanceWrites: WriteGroup<
-    readonly AttendanceMark[],
-    readonly AttendanceMark[],
-    AttendanceAnswer[]
-  >;
+  readonly attendanceWrites: WriteGroup<readonly AttendanceMark[], MarkSave, AttendanceAnswer[]>;
   /** Today's date in the institution's time zone. */
   today(): string;
 };

@@ -80,3 +80,24 @@ export function localDateTime(timeZone: string, epochMs: number): string {
   const offset = timeZoneName === 'GMT' ? '+00:00' : timeZoneName.replace('GMT', '');
   return `${year}-${month}-${day}T${hour}:${minute}:${second}${offset}`;
 }
+
+/** The instant (ms since the epoch) at which `date` begins in `timeZone`. */
+export function startOfDate(timeZone: string, date: string): number {
+  const [year, month, day] = date.split('-').map(Number);
+  const midnightUtc = Date.UTC(year, month - 1, day);
+  let guess = midnightUtc;
+  // Twice: the offset at the first guess may differ from the one at local midnight (a change of clocks).
+  for (let round = 0; round < 2; round += 1) {
+    const local = localDateTime(timeZone, guess);
+    const shown = Date.UTC(
+      Number(local.slice(0, 4)),
+      Number(local.slice(5, 7)) - 1,
+      Number(local.slice(8, 10)),
+      Number(local.slice(11, 13)),
+      Number(local.slice(14, 16)),
+      Number(local.slice(17, 19)),
+    );
+    guess += midnightUtc - shown;
+  }
+  return guess;
+}

@@ -1,7 +1,7 @@
-import type { CredentialsAnswer } from 'contract';
-import type { Kysely } from 'kysely';
+import type { CredentialsAnswer, StudentAnswer } from 'contract';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/types.ts';
-import { findStudentRow, setParentPasswordHash } from '../repositories/students.ts';
+import { findStudent, findStudentRow, setParentPasswordHash } from '../repositories/students.ts';
 import { liftAccountLocks, parentAccountKey } from './locks.ts';
 import { hashSecret } from './passwords.ts';
 import { passwordLength } from './rules.ts';
@@ -15,18 +15,26 @@ export function newParentPassword(): string {
 /**
  * Gives a parent a new random password, longer than the least a person may choose, and answers the
  * sign-in to hand over (undefined when there is no such student); the parent's sign-in lock, if
- * any, is lifted. Signing the parent out stays with the caller: the server's session store also
- * forgets what it keeps in memory.
+ * any, is lifted, and `record` notes the reset in the same transaction. Signing the parent out
+ * stays with the caller: the server's session store also forgets what it keeps in memory.
  */
 export async function resetParentPassword(
   db: Kysely<Database>,
   studentId: string,
   now: number,
+  record: (trx: Transaction<Database>, student: StudentAnswer) => Promise<void>,
 ): Promise<CredentialsAnswer | undefined> {
   const password = newParentPassword();
-  const student = await findStudentRow(db, studentId);
-  if (!student) return undefined;
-  const updated = await setParentPasswordHash(db, studentId, await hashSecret(password), now);
-  if (updated) await liftAccountLocks(db, [parentAccountKey(student.rowId)]);
-  return updated && { parent_username: updated.parent_username, parent_password: password };
+  // Hashed before the transaction: nothing waits on the database while it runs.
+  const hash = await hashSecret(password);
+  return db.transaction().execute(async (trx) => {
+    const student = await findStudentRow(trx, studentId);
+    const answer = await findStudent(trx, studentId);
+    if (!student || !answer) return undefined;
+    const updated = await setParentPasswordHash(trx, studentId, hash, now);
+    if (!updated) return undefined;
+    await liftAccountLocks(trx, [parentAccountKey(student.rowId)]);
+    await record(trx, answer);
+    return { parent_username: updated.parent_username, parent_password: password };
+  });
 }

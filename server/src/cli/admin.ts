@@ -6,6 +6,8 @@ import { hashSecret } from '../auth/passwords.ts';
 import { resetParentPassword } from '../auth/parentPasswords.ts';
 import { isAllowedPassword, isAllowedPin, passwordRule, pinRule } from '../auth/rules.ts';
 import { backupDatabase, BackupError, backupFileName, checkBackup, restoreDatabase } from '../db/backup.ts';
+import { commandActor } from '../activity/actor.ts';
+import { recordChange } from '../activity/record.ts';
 import { announceChanges } from '../changes.ts';
 import { migrateToLatest, openDatabase, withStartupLock } from '../db/database.ts';
 import {
@@ -148,19 +150,23 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         const pin =
           rest[0] ?? (await io.ask('New administrator PIN: ')) ?? missingSecret('PIN', 'set-pin 123456');
         if (!isAllowedPin(pin)) throw new UsageError(`The PIN must be ${pinRule}.`);
-        const admin = await firstAdministrator(db);
-        if (admin) {
-          await setAdministratorPin(db, admin.id, await hashSecret(pin), false, now);
-          await liftAccountLocks(db, [
-            adminAccountKey(admin.id),
-            ...(admin.username ? [unknownAdminKey(admin.username)] : []),
-          ]);
-        } else
-          await insertAdministrator(
-            db,
-            { pinHash: await hashSecret(pin), isPinShort: false, username: null, passwordHash: null },
-            now,
-          );
+        const pinHash = await hashSecret(pin);
+        await db.transaction().execute(async (trx) => {
+          const admin = await firstAdministrator(trx);
+          if (admin) {
+            await setAdministratorPin(trx, admin.id, pinHash, false, now);
+            await liftAccountLocks(trx, [
+              adminAccountKey(admin.id),
+              ...(admin.username ? [unknownAdminKey(admin.username)] : []),
+            ]);
+          } else
+            await insertAdministrator(
+              trx,
+              { pinHash, isPinShort: false, username: null, passwordHash: null },
+              now,
+            );
+          await recordChange(trx, commandActor, { area: 'sign-in', action: 'pin-set', at: now });
+        });
         const ended = await deleteSessions(db, { role: 'admin' });
         await announceChanges(handle, ['sessions']);
         io.print(`The administrator's PIN is set. ${ended} administrator session(s) were signed out.`);
@@ -176,8 +182,17 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         if (!isAllowedPassword(password)) throw new UsageError(`The password must be ${passwordRule}.`);
         const admin = await firstAdministrator(db);
         if (!admin) throw new UsageError('There is no administrator yet: set a PIN first (set-pin).');
-        await setAdministratorPassword(db, admin.id, username, await hashSecret(password), now);
-        await liftAccountLocks(db, [adminAccountKey(admin.id), unknownAdminKey(username)]);
+        const passwordHash = await hashSecret(password);
+        await db.transaction().execute(async (trx) => {
+          await setAdministratorPassword(trx, admin.id, username, passwordHash, now);
+          await liftAccountLocks(trx, [adminAccountKey(admin.id), unknownAdminKey(username)]);
+          await recordChange(trx, commandActor, {
+            area: 'sign-in',
+            action: 'password-set',
+            at: now,
+            changes: [{ field: 'username', from: admin.username, to: username }],
+          });
+        });
         const ended = await deleteSessions(db, { role: 'admin' });
         await announceChanges(handle, ['sessions']);
         io.print(
@@ -188,7 +203,15 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
       case 'reset-parent-password': {
         const studentId = rest[0]?.trim();
         if (!studentId) throw new UsageError('Name the student: reset-parent-password <student id>.');
-        const credentials = await resetParentPassword(db, studentId, now);
+        const credentials = await resetParentPassword(db, studentId, now, (trx, student) =>
+          recordChange(trx, commandActor, {
+            area: 'students',
+            action: 'password-reset',
+            at: now,
+            record: { id: studentId, label: student.name },
+            studentId,
+          }),
+        );
         if (!credentials) throw new UsageError(`No student has the id "${studentId}".`);
         await deleteSessions(db, { studentId });
         await announceChanges(handle, ['sessions']);

@@ -28,6 +28,7 @@ const uncopiedTables = new Set([
   'sandbox_keys',
   'sandbox_orders',
   'sandbox_payments',
+  'activity',
 ]);
 
 /** What a change of the table makes stale: every table not named here feeds the kept answers. */

@@ -25,6 +25,7 @@ import { attendanceTotalsSchema } from './migrations/0010_attendance_totals.ts';
 import { changeAnnouncementsSchema } from './migrations/0012_change_announcements.ts';
 import { instituteProfileSchema } from './migrations/0013_institute_profile.ts';
 import { pushDevicesSchema } from './migrations/0014_push_devices.ts';
+import { activitySchema } from './migrations/0016_activity.ts';
 import { installAnnouncements } from './announcements.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
@@ -157,6 +158,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0012_change_announcements': changeAnnouncementsSchema(dialect),
     '0013_institute_profile': instituteProfileSchema(),
     '0014_push_devices': pushDevicesSchema(),
+    '0016_activity': activitySchema(dialect),
   };
 }
 

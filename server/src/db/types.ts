@@ -1,4 +1,4 @@
-import type { AttendanceStatus, NotificationKind } from 'contract';
+import type { ActivityArea, ActorKind, AttendanceStatus, NotificationKind } from 'contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** The database tables as Kysely sees them. Money is whole paise; instants are milliseconds since the epoch. */
@@ -44,6 +44,8 @@ export interface AttendanceTable {
   /** When the mark was made: on the device when it said so (never later than its arrival), else on arrival. */
   marked_at: Generated<number>;
   marked_by: number | null;
+  /** The name of who marked it, as it was then. */
+  marked_by_name: Generated<string | null>;
 }
 
 /** A student's marks counted by status; kept by the database's own triggers on attendance. */
@@ -369,6 +371,26 @@ export interface Database {
   receipt_sequences: ReceiptSequencesTable;
   fee_reminders: FeeRemindersTable;
   institute_profile: InstituteProfileTable;
+  activity: ActivityTable;
+}
+
+/** One change, as it was made; rows are only ever added. */
+export interface ActivityTable {
+  id: Generated<number>;
+  at: number;
+  actor_kind: ActorKind;
+  actor_staff_id: number | null;
+  actor_student_id: string | null;
+  actor_name: string;
+  area: ActivityArea;
+  action: string;
+  record_id: string | null;
+  record_label: string | null;
+  student_id: string | null;
+  /** JSON: the fields changed, each with its value before and after. */
+  changes: string;
+  request_id: string | null;
+  address: string | null;
 }
 
 /** One row at most (id 1): the institute's details for its documents. */

@@ -11,6 +11,8 @@ export type AttendanceMark = {
   marked_at: number;
   /** The administrator who made it, when known. */
   marked_by: number | null;
+  /** The name of who made it, as it is now. */
+  marked_by_name?: string | null;
 };
 
 type Db = Kysely<Database>;
@@ -32,13 +34,19 @@ export function lastPerMark(marks: readonly AttendanceMark[]): AttendanceMark[] 
 
 const answerColumns = ['id', 'student_id', 'date', 'status'] as const;
 
+/** The day's marks, each with who made it and when, where that is known. */
 export async function listByDate(db: Db, date: string): Promise<AttendanceAnswer[]> {
-  return db
+  const rows = await db
     .selectFrom('attendance')
-    .select(answerColumns)
+    .select([...answerColumns, 'marked_by_name', 'marked_at'])
     .where('date', '=', date)
     .orderBy('student_id')
     .execute();
+  return rows.map(({ marked_by_name, marked_at, ...mark }) =>
+    marked_by_name === null
+      ? mark
+      : { ...mark, marked_by: marked_by_name, marked_at: new Date(Number(marked_at)).toISOString() },
+  );
 }
 
 /** A student's marks, newest first, optionally within [from, to] (both inclusive). */
@@ -106,6 +114,7 @@ export async function upsertMarks(
             status: mark.status,
             marked_at: mark.marked_at,
             marked_by: mark.marked_by,
+            marked_by_name: mark.marked_by_name ?? null,
           })),
         )
         .onConflict((oc) =>
@@ -115,6 +124,7 @@ export async function upsertMarks(
               status: eb.ref('excluded.status'),
               marked_at: eb.ref('excluded.marked_at'),
               marked_by: eb.ref('excluded.marked_by'),
+              marked_by_name: eb.ref('excluded.marked_by_name'),
             }))
             .where('excluded.marked_at', '>=', (eb) => eb.ref('attendance.marked_at')),
         )
@@ -129,6 +139,7 @@ export async function upsertMarks(
         mark.status,
         mark.marked_at,
         mark.marked_by,
+        mark.marked_by_name ?? null,
       ]);
       const text = statements.sqlFor(
         `attendance-upsert-${chunk.length}`,

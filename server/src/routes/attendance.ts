@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { actorOfRequest } from '../activity/actor.ts';
 import type { Api, AppContext } from '../context.ts';
 import { latestPerKey, unknownStudentIn } from '../batches.ts';
 import { datesEndingWith } from '../dates.ts';
@@ -63,6 +64,7 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
           });
           const now = ctx.clock.now();
           const markedBy = request.session?.adminId ?? null;
+          const actor = actorOfRequest(request);
           const marks = latestPerKey(
             records.map((record): AttendanceMark => ({
               student_id: record.studentId,
@@ -70,12 +72,13 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
               status: record.status,
               marked_at: markingTime(record.markedAt, now),
               marked_by: markedBy,
+              marked_by_name: actor.name,
             })),
             markKey,
             (mark) => mark.marked_at,
           );
           return async (trx) => {
-            const saved = await ctx.attendanceWrites.together(trx, marks);
+            const saved = await ctx.attendanceWrites.together(trx, { marks, actor, at: now });
             // Parents hear of what is stored: a marking older than the stored one changed nothing.
             const stored = new Map(saved.map((row) => [markKey(row), row.status]));
             const written = marks.filter((mark) => stored.get(markKey(mark)) === mark.status);

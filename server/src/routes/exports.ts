@@ -23,7 +23,8 @@ function fileName(parts: readonly string[], format: ExportFormat): string {
   return `${stem || 'export'}.${format}`;
 }
 
-function sendTable(reply: FastifyReply, table: TableSource, format: ExportFormat, name: string[]) {
+/** Sends `table` as a download named from `name`'s parts and the format. */
+export function sendTable(reply: FastifyReply, table: TableSource, format: ExportFormat, name: string[]) {
   return reply
     .type(contentTypes[format])
     .header('content-disposition', `attachment; filename="${fileName(name, format)}"`)

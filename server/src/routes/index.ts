@@ -3,6 +3,7 @@ import { addAccessChecks } from '../auth/access.ts';
 import { clearCacheOnWrites } from '../cache.ts';
 import type { Api, AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
+import { activityRoutes } from './activity.ts';
 import { attendanceRoutes } from './attendance.ts';
 import { corsPreflight } from './cors.ts';
 import { authRoutes } from './auth.ts';
@@ -47,6 +48,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     notificationRoutes(app, ctx);
     exportRoutes(app, ctx);
     instituteRoutes(app, ctx);
+    activityRoutes(app, ctx);
     if (ctx.sandbox !== null) sandboxRoutes(app, ctx.sandbox);
     await app.register((child) => webhookRoutes(child as unknown as Api, ctx));
     app.setNotFoundHandler((request) => {

@@ -1,8 +1,10 @@
 import Type from 'typebox';
 import { badRecord, latestPerKey, unknownStudentIn } from '../batches.ts';
+import { actorOfRequest } from '../activity/actor.ts';
+import { upsertMarksRecorded } from '../activity/marks.ts';
 import type { Api, AppContext } from '../context.ts';
 import { noStudent, notFound } from '../errors.ts';
-import { listForStudent, listForTest, upsertMarks, type MarkEntry } from '../repositories/marks.ts';
+import { listForStudent, listForTest, type MarkEntry } from '../repositories/marks.ts';
 import { studentExists } from '../repositories/students.ts';
 import { findTest, totalMarksOf } from '../repositories/tests.ts';
 import { cachedRead } from '../cache.ts';
@@ -89,7 +91,8 @@ export function markRoutes(app: Api, ctx: AppContext): void {
             (entry) => `${entry.student_id}\u0000${entry.test_id}`,
             (entry) => entry.marked_at,
           );
-          return (trx) => upsertMarks(trx, entries, totals);
+          const actor = actorOfRequest(request);
+          return (trx) => upsertMarksRecorded(trx, actor, now, entries, totals);
         },
       }).catch((error: unknown) =>
         refuseDeletedStudent(

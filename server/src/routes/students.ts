@@ -2,6 +2,9 @@ import Type from 'typebox';
 import { hashSecret } from '../auth/passwords.ts';
 import { resetParentPassword } from '../auth/parentPasswords.ts';
 import { isAllowedPassword, passwordLength } from '../auth/rules.ts';
+import { actorOfRequest } from '../activity/actor.ts';
+import { recordChange } from '../activity/record.ts';
+import { studentChange } from '../activity/students.ts';
 import type { Api, AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import { badRequest, conflict, noStudent, requiredText } from '../errors.ts';
@@ -112,7 +115,12 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
         throw takenUsername(username);
       const hash = password !== null && password !== '' ? await hashSecret(password) : null;
       try {
-        const student = await insertStudent(db, studentId, fields, hash, clock.now());
+        const now = clock.now();
+        const student = await db.transaction().execute(async (trx) => {
+          const added = await insertStudent(trx, studentId, fields, hash, now);
+          await recordChange(trx, actorOfRequest(request), studentChange('add', now, studentId, null, added));
+          return added;
+        });
         ctx.studentIds.forget();
         return student;
       } catch (error) {
@@ -150,7 +158,15 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
         fields.parent_username = username;
       }
       try {
-        const student = await updateStudent(db, studentId, fields, clock.now());
+        const now = clock.now();
+        const student = await db.transaction().execute(async (trx) => {
+          const before = await findStudent(trx, studentId);
+          const after = await updateStudent(trx, studentId, fields, now);
+          if (!after) return undefined;
+          const change = studentChange('edit', now, studentId, before, after);
+          if (change.changes?.length) await recordChange(trx, actorOfRequest(request), change);
+          return after;
+        });
         if (!student) throw noStudent(studentId);
         return student;
       } catch (error) {
@@ -165,7 +181,17 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     { config: { access: 'admin' }, schema: { params: StudentIdParams, response: answers(SuccessAnswer) } },
     async (request) => {
       const studentId = request.params.id;
-      const isDeleted = await db.transaction().execute((trx) => deleteStudent(trx, studentId));
+      const isDeleted = await db.transaction().execute(async (trx) => {
+        const before = await findStudent(trx, studentId);
+        if (!(await deleteStudent(trx, studentId))) return false;
+        const now = clock.now();
+        await recordChange(
+          trx,
+          actorOfRequest(request),
+          studentChange('delete', now, studentId, before, null),
+        );
+        return true;
+      });
       ctx.studentIds.forget();
       if (!isDeleted) throw noStudent(studentId);
       await sessions.revokeStudent(studentId);
@@ -182,7 +208,16 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const studentId = request.params.id;
       if (!(await studentExists(db, studentId))) throw noStudent(studentId);
-      const credentials = await resetParentPassword(db, studentId, clock.now());
+      const now = clock.now();
+      const credentials = await resetParentPassword(db, studentId, now, (trx, student) =>
+        recordChange(trx, actorOfRequest(request), {
+          area: 'students',
+          action: 'password-reset',
+          at: now,
+          record: { id: studentId, label: student.name },
+          studentId,
+        }),
+      );
       if (!credentials) throw noStudent(studentId);
       await sessions.revokeStudent(studentId);
       return credentials;
