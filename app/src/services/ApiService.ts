@@ -54,6 +54,9 @@ import type {
 } from 'contract';
 import { isServerPhotoPath, type PhotoSize } from 'contract/photoPaths';
 import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { ClosureAnswer } from '../models/Closure';
+import type { FamilyAnswer } from '../models/Family';
+import type { LeaveRequestAnswer } from '../models/LeaveRequest';
 import type { PictureUploader } from '../platform/photoUpload.types';
 import { settings } from '../config/settings';
 import { bytesToBase64 } from './base64';
@@ -622,6 +625,83 @@ export class ApiService {
   /** Sandbox gateway only: what the real checkout would hand back for a simulated payment. */
   sandboxPayment(body: Sent<SandboxPaymentBody>): Promise<Wire<SandboxPaymentAnswer>> {
     return this._object<SandboxPaymentAnswer>('POST', '/sandbox/payments', body);
+  }
+
+  // ---- families, leave and closures ----
+
+  /** The signed-in parent's family: every child the sign-in holds. */
+  getFamily(): Promise<Wire<FamilyAnswer>> {
+    return this._object('GET', '/family');
+  }
+
+  /** The family a student belongs to (the student alone when it has no brothers or sisters here). */
+  getStudentFamily(studentId: string): Promise<Wire<FamilyAnswer>> {
+    return this._object('GET', `/students/${seg(studentId)}/family`);
+  }
+
+  /** The families whose parent phone is `phone`. */
+  findFamilies(phone: string): Promise<Wire<FamilyAnswer>[]> {
+    return this._array('GET', `/families?phone=${seg(phone)}`);
+  }
+
+  /** Puts the students into one family; the sign-in of `keep`'s family stays, the others stop working. */
+  linkFamily(studentIds: readonly string[], keep: string): Promise<Wire<FamilyAnswer>> {
+    return this._object('POST', '/families/link', { studentIds: [...studentIds], keep });
+  }
+
+  /** Takes the student out of its family into one of its own. */
+  unlinkFamily(studentId: string): Promise<Wire<FamilyAnswer>> {
+    return this._object('POST', '/families/unlink', { studentId });
+  }
+
+  /** A parent's own requests, or (staff) those of the classes they may mark; `pending` keeps only the undecided. */
+  getLeaveRequests(
+    filter: { status?: 'pending'; studentId?: string } = {},
+  ): Promise<Wire<LeaveRequestAnswer>[]> {
+    const query: string[] = [];
+    if (filter.status !== undefined) query.push(`status=${seg(filter.status)}`);
+    if (filter.studentId !== undefined) query.push(`studentId=${seg(filter.studentId)}`);
+    return this._array('GET', `/leave-requests${query.length > 0 ? `?${query.join('&')}` : ''}`);
+  }
+
+  askLeave(body: {
+    studentId: string;
+    startDate: string;
+    endDate: string;
+    reason: string;
+  }): Promise<Wire<LeaveRequestAnswer>> {
+    return this._object('POST', '/leave-requests', body);
+  }
+
+  decideLeave(
+    id: number,
+    decision: 'approve' | 'decline' | 'withdraw',
+    note?: string,
+  ): Promise<Wire<LeaveRequestAnswer>> {
+    return this._object('POST', `/leave-requests/${seg(id)}/${decision}`, note === undefined ? {} : { note });
+  }
+
+  /** Closed days overlapping `from` to `to` (yyyy-MM-dd, both optional). */
+  getClosures(from?: string, to?: string): Promise<Wire<ClosureAnswer>[]> {
+    const query: string[] = [];
+    if (from !== undefined) query.push(`from=${seg(from)}`);
+    if (to !== undefined) query.push(`to=${seg(to)}`);
+    return this._array('GET', `/closures${query.length > 0 ? `?${query.join('&')}` : ''}`);
+  }
+
+  createClosure(body: {
+    startDate: string;
+    endDate: string;
+    name: string;
+    everyone: boolean;
+    classes: readonly string[];
+    sendNotice: boolean;
+  }): Promise<Wire<ClosureAnswer>> {
+    return this._object('POST', '/closures', { ...body, classes: [...body.classes] });
+  }
+
+  async deleteClosure(id: number): Promise<void> {
+    await this._send('DELETE', `/closures/${seg(id)}`, undefined);
   }
 
   // ---- notices and notifications ----

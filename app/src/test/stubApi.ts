@@ -23,6 +23,9 @@ const ARRAY_ANSWERS: readonly ApiMethodName[] = [
   'getNotices',
   'getFeePlans',
   'getFeeStanding',
+  'findFamilies',
+  'getLeaveRequests',
+  'getClosures',
 ];
 
 const OBJECT_ANSWERS: readonly ApiMethodName[] = [
@@ -56,9 +59,22 @@ const OBJECT_ANSWERS: readonly ApiMethodName[] = [
   'importStudents',
   'resetParentPasswords',
   'downloadFile',
+  'getFamily',
+  'getStudentFamily',
+  'linkFamily',
+  'unlinkFamily',
+  'askLeave',
+  'decideLeave',
+  'createClosure',
 ];
 
-const VOID_ANSWERS: readonly ApiMethodName[] = ['deleteStudent', 'logout', 'saveToken', 'clearToken'];
+const VOID_ANSWERS: readonly ApiMethodName[] = [
+  'deleteClosure',
+  'deleteStudent',
+  'logout',
+  'saveToken',
+  'clearToken',
+];
 
 /**
  * A stub ApiService. `overrides` replace single operations (a jest.fn() is kept as it is, so

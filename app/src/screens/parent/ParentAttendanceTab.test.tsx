@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError } from '../../services/BackendError';
+import { captureDebugLines } from '../../test/debugLines';
 import { renderWithProviders } from '../../test/render';
 import { deferred, makeStubApi, type StubApi } from '../../test/stubApi';
 import { ParentAttendanceTab } from './ParentAttendanceTab';
@@ -171,5 +172,63 @@ describe('ParentAttendanceTab', () => {
     expect(look('2024-05-03')).toBe('plain');
     // A failed first load leaves the tiles hidden.
     expect(screen.queryByTestId('stat-Overall')).toBeNull();
+  });
+  it("shows the class's closed days in the holiday colour and names one on tap", async () => {
+    jest.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
+    const api = useApi({
+      getStudentAttendance: async () => [{ date: '2024-05-14', status: 'Present' }],
+      getClosures: async () => [
+        {
+          id: 1,
+          start_date: '2024-05-20',
+          end_date: '2024-05-21',
+          name: 'Diwali',
+          everyone: true,
+          classes: [],
+        },
+        {
+          id: 2,
+          start_date: '2024-05-14',
+          end_date: '2024-05-14',
+          name: 'Exam day',
+          everyone: false,
+          classes: ['Class 8'],
+        },
+        {
+          id: 3,
+          start_date: '2024-05-22',
+          end_date: '2024-05-22',
+          name: 'Trip',
+          everyone: false,
+          classes: ['Class 9'],
+        },
+      ],
+    });
+    renderWithProviders(<ParentAttendanceTab studentId="NUV-7" className="Class 8" />);
+    await screen.findByTestId('calendar-grid');
+    expect(api.getClosures).toHaveBeenCalledWith('2024-05-01', '2024-05-31');
+    expect([look('2024-05-20'), look('2024-05-21'), look('2024-05-22')]).toEqual([
+      'closed',
+      'closed',
+      'future',
+    ]);
+    expect(background('2024-05-20')).toBe('#E5E7EB');
+    // The child came in on the day its class was shut: the mark is what happened.
+    expect(look('2024-05-14')).toBe('present');
+
+    fireEvent.press(screen.getByTestId('day-2024-05-21'));
+    expect(screen.getByTestId('closed-day-name').props.children).toBe('May 21, 2024: Diwali');
+  });
+
+  it('shows the marks when the closures cannot be loaded', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
+    const lines = captureDebugLines();
+    useApi({
+      getStudentAttendance: async () => [{ date: '2024-05-03', status: 'Absent' }],
+      getClosures: async () => Promise.reject(new BackendError('Internal server error')),
+    });
+    await renderCalendar();
+    expect(look('2024-05-03')).toBe('absent');
+    expect(lines.done()).toEqual(['Error fetching closures: Exception: Internal server error']);
   });
 });

@@ -16,20 +16,33 @@ import {
   shiftMonth,
   statusByDate,
   type CalendarMonth,
+  type DayCell,
 } from './attendance/calendar';
+import { Closure, closureOn } from '../../models/Closure';
 import { formatWhole } from '../../models/formats';
+import { objectRows } from '../../services/json';
+import { logLine } from '../../services/logger';
+import { formatShortDate } from '../../services/dayRanges';
 import { readReal, readText } from './shared/figures';
 import { parentCardStyle } from './shared/parentCardStyle';
 import { ParentColors } from './shared/parentColors';
 import { ParentTabPage } from './shared/ParentTabPage';
 import { useLoad } from '../../widgets/useLoad';
 
-export type ParentAttendanceTabProps = { studentId: string };
+export type ParentAttendanceTabProps = {
+  studentId: string;
+  /** The child's class: which closures shut it. */
+  className?: string | null;
+};
 
-type MonthAttendance = { readonly statuses: ReadonlyMap<string, string>; readonly stats: JsonObject | null };
-const noMonth: MonthAttendance = { statuses: new Map(), stats: null };
+type MonthAttendance = {
+  readonly statuses: ReadonlyMap<string, string>;
+  readonly stats: JsonObject | null;
+  readonly closures: readonly Closure[];
+};
+const noMonth: MonthAttendance = { statuses: new Map(), stats: null, closures: [] };
 
-/** A month's statuses by date, then the overall statistics. */
+/** A month's statuses by date, then the overall statistics; the month's closures beside them. */
 async function loadMonth(
   studentId: string,
   month: CalendarMonth,
@@ -37,17 +50,25 @@ async function loadMonth(
 ): Promise<MonthAttendance> {
   const api = ApiService.instance;
   const { startDate, endDate } = monthRange(month);
+  // Without the closures the calendar still shows the marks: they only add the holidays.
+  const closuresAsked = api
+    .getClosures(startDate, endDate)
+    .then((rows) => objectRows(rows).map((row) => Closure.fromMap(row)))
+    .catch((error: unknown): Closure[] => {
+      logLine('Error fetching closures: ', error);
+      return [];
+    });
   const records = await api.getStudentAttendance(studentId, startDate, endDate);
   if (!isCurrent()) return noMonth;
   const stats = await api.getAttendanceStats(studentId);
-  return { statuses: statusByDate(records), stats };
+  return { statuses: statusByDate(records), stats, closures: await closuresAsked };
 }
 
 /**
  * The child's attendance as a month calendar, Monday first, with the overall statistics above it.
  * Each month shown is loaded on its own; an answer for a month no longer shown is dropped.
  */
-export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
+export function ParentAttendanceTab({ studentId, className = null }: ParentAttendanceTabProps) {
   const colors = useNuv();
   const [_focusedMonth, setFocusedMonth] = useState<CalendarMonth>(() => monthOf(new Date()));
   const { state } = useLoad(
@@ -58,10 +79,18 @@ export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
   const [shown, setShown] = useState<MonthAttendance>(noMonth);
   if (state.kind === 'ready' && state.value !== shown) setShown(state.value);
   const _isLoading = state.kind === 'loading';
-  const { statuses: _statusByDate, stats: _stats } = shown;
+  const { statuses: _statusByDate, stats: _stats, closures } = shown;
+  const [tappedDay, setTappedDay] = useState<DayCell | null>(null);
 
-  const _prevMonth = () => setFocusedMonth((month) => shiftMonth(month, -1));
-  const _nextMonth = () => setFocusedMonth((month) => shiftMonth(month, 1));
+  const _prevMonth = () => {
+    setTappedDay(null);
+    setFocusedMonth((month) => shiftMonth(month, -1));
+  };
+  const _nextMonth = () => {
+    setTappedDay(null);
+    setFocusedMonth((month) => shiftMonth(month, 1));
+  };
+  const closedOn = (day: string) => closureOn(closures, day, className)?.name ?? null;
 
   const now = new Date();
 
@@ -99,9 +128,15 @@ export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
         ) : (
           <CalendarGrid
             blanks={leadingBlanks(_focusedMonth)}
-            cells={dayCells(_focusedMonth, _statusByDate, now)}
+            cells={dayCells(_focusedMonth, _statusByDate, now, closedOn)}
+            onClosedDay={setTappedDay}
           />
         )}
+        {tappedDay !== null && !_isLoading ? (
+          <Text style={[styles.closedNote, { color: colors.textSecondary }]} testID="closed-day-name">
+            {`${formatShortDate(tappedDay.key)}: ${tappedDay.closedFor ?? ''}`}
+          </Text>
+        ) : null}
       </View>
 
       <View style={styles.legend}>
@@ -119,4 +154,5 @@ const styles = StyleSheet.create({
   weekdays: { marginTop: 16, marginBottom: 8 },
   spinner: { padding: 40, alignItems: 'center' },
   legend: { marginTop: 16 },
+  closedNote: { ...inter(600), fontSize: 13, marginTop: 12, textAlign: 'center' },
 });

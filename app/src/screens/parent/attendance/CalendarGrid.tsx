@@ -1,11 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '../../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../../theme/NuvColors';
 import { useIsDark, useNuv } from '../../../theme/useAppTheme';
 import { ParentColors } from '../shared/parentColors';
 import type { DayCell, DayLook } from './calendar';
+
+export const holidayColor = '#E5E7EB';
 
 const weekdayLabels = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
@@ -37,6 +39,9 @@ function lookColors(
       return { text: '#FFFFFF', background: ParentColors.red };
     case 'leave':
       return { text: '#FFFFFF', background: ParentColors.amber };
+    case 'closed':
+      // The legend's Holiday square, in both themes; its number stays dark to be read on it.
+      return { text: '#4B5563', background: holidayColor };
     case 'sunday':
       return { text: colors.textMuted, background: isDark ? '#2A2A3A' : '#E5E7EB' };
     case 'plain':
@@ -44,8 +49,16 @@ function lookColors(
   }
 }
 
-/** The month's cells: the leading blanks, then one coloured cell per day. */
-export function CalendarGrid({ blanks, cells }: { blanks: number; cells: readonly DayCell[] }) {
+/** The month's cells: the leading blanks, then one coloured cell per day; a closed day names itself on tap. */
+export function CalendarGrid({
+  blanks,
+  cells,
+  onClosedDay,
+}: {
+  blanks: number;
+  cells: readonly DayCell[];
+  onClosedDay?: (cell: DayCell) => void;
+}) {
   const colors = useNuv();
   const isDark = useIsDark();
   return (
@@ -55,17 +68,38 @@ export function CalendarGrid({ blanks, cells }: { blanks: number; cells: readonl
       ))}
       {cells.map((cell) => {
         const look = lookColors(cell.look, colors, isDark);
+        const dayStyle = [
+          styles.day,
+          { backgroundColor: look.background },
+          cell.isToday ? styles.today : null,
+        ];
+        const number = (
+          <Text style={[styles.number, inter(cell.isToday ? 700 : 500), { color: look.text }]}>
+            {cell.day}
+          </Text>
+        );
         return (
           <View key={cell.key} style={styles.slot}>
-            <View
-              testID={`day-${cell.key}`}
-              accessibilityLabel={`${cell.key} ${cell.look}`}
-              style={[styles.day, { backgroundColor: look.background }, cell.isToday ? styles.today : null]}
-            >
-              <Text style={[styles.number, inter(cell.isToday ? 700 : 500), { color: look.text }]}>
-                {cell.day}
-              </Text>
-            </View>
+            {cell.look === 'closed' && onClosedDay !== undefined ? (
+              <Pressable
+                testID={`day-${cell.key}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${cell.key} ${cell.look}`}
+                accessibilityHint={cell.closedFor ?? undefined}
+                onPress={() => onClosedDay(cell)}
+                style={dayStyle}
+              >
+                {number}
+              </Pressable>
+            ) : (
+              <View
+                testID={`day-${cell.key}`}
+                accessibilityLabel={`${cell.key} ${cell.look}`}
+                style={dayStyle}
+              >
+                {number}
+              </View>
+            )}
           </View>
         );
       })}

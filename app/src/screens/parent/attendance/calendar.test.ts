@@ -71,6 +71,26 @@ describe('day colours, first rule that applies', () => {
     expect(dayLook(midnight, status, now)).toBe(look);
   });
 
+  it.each([
+    ['a past closed day', new Date(2024, 4, 14), undefined, 'closed'],
+    ['a closed day ahead (shown so the family can plan)', new Date(2024, 4, 20), undefined, 'closed'],
+    ['a closed day ahead with a stray record', new Date(2024, 4, 20), 'Absent', 'closed'],
+    ['a closed day on which the child was marked present', new Date(2024, 4, 14), 'Present', 'present'],
+    ['a closed Sunday keeps the Sunday look', new Date(2024, 4, 12), undefined, 'sunday'],
+    ['a closed Sunday ahead stays plain', new Date(2024, 4, 19), undefined, 'future'],
+  ])('closures: %s', (_case, midnight, status, look) => {
+    expect(dayLook(midnight, status, now, 'Diwali')).toBe(look);
+  });
+
+  it('names the closure on each day it covers', () => {
+    const closed = new Set(['2024-05-20', '2024-05-21']);
+    const cells = dayCells(may2024, new Map(), now, (day) => (closed.has(day) ? 'Diwali' : null));
+    expect(cells.filter((c) => c.closedFor !== null).map((c) => [c.key, c.look, c.closedFor])).toEqual([
+      ['2024-05-20', 'closed', 'Diwali'],
+      ['2024-05-21', 'closed', 'Diwali'],
+    ]);
+  });
+
   it('marks only today', () => {
     const cells = dayCells(may2024, new Map(), now);
     expect(cells.filter((c) => c.isToday).map((c) => c.key)).toEqual(['2024-05-15']);

@@ -65,35 +65,56 @@ export function statusByDate(records: readonly JsonValue[]): Map<string, string>
 }
 
 /** How a day cell is drawn, by the first rule that applies. */
-export type DayLook = 'future' | 'present' | 'absent' | 'leave' | 'sunday' | 'plain';
+export type DayLook = 'future' | 'present' | 'absent' | 'leave' | 'closed' | 'sunday' | 'plain';
 
 export type DayCell = {
   readonly day: number;
   readonly key: string;
   readonly look: DayLook;
   readonly isToday: boolean;
+  /** The name of the closure that shuts the class that day ("Diwali"), shown on tap. */
+  readonly closedFor: string | null;
 };
 
-export function dayLook(midnight: Date, status: string | undefined, now: Date): DayLook {
-  if (midnight.getTime() > now.getTime()) return 'future';
-  if (status === 'Present') return 'present';
-  if (status === 'Absent') return 'absent';
-  if (status === 'Leave') return 'leave';
-  if (midnight.getDay() === 0) return 'sunday';
+/**
+ * A mark made on a past day wins; a closed day shows as a holiday ahead of time too, so a parent
+ * can plan, but a Sunday keeps its own look.
+ */
+export function dayLook(
+  midnight: Date,
+  status: string | undefined,
+  now: Date,
+  closedFor: string | null = null,
+): DayLook {
+  const isFuture = midnight.getTime() > now.getTime();
+  if (!isFuture && status === 'Present') return 'present';
+  if (!isFuture && status === 'Absent') return 'absent';
+  if (!isFuture && status === 'Leave') return 'leave';
+  const isSunday = midnight.getDay() === 0;
+  if (closedFor !== null && !isSunday) return 'closed';
+  if (isFuture) return 'future';
+  if (isSunday) return 'sunday';
   return 'plain';
 }
 
 /** The day cells of a month, in order, after its leading blanks. */
-export function dayCells(month: CalendarMonth, statuses: ReadonlyMap<string, string>, now: Date): DayCell[] {
+export function dayCells(
+  month: CalendarMonth,
+  statuses: ReadonlyMap<string, string>,
+  now: Date,
+  closedOn: (day: string) => string | null = () => null,
+): DayCell[] {
   const cells: DayCell[] = [];
   const count = daysInMonth(month);
   for (let day = 1; day <= count; day += 1) {
     const midnight = new Date(month.year, month.month, day);
     const key = toYmd(midnight);
+    const closedFor = closedOn(key);
     cells.push({
       day,
       key,
-      look: dayLook(midnight, statuses.get(key), now),
+      closedFor,
+      look: dayLook(midnight, statuses.get(key), now, closedFor),
       isToday:
         midnight.getFullYear() === now.getFullYear() &&
         midnight.getMonth() === now.getMonth() &&
