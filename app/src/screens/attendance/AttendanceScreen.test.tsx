@@ -4,7 +4,7 @@ import { pickDate } from '../../platform/datePicker';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
-import type { JsonObject } from '../../services/ApiService';
+import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError, NetworkError } from '../../services/BackendError';
 import { captureDebugLines } from '../../test/debugLines';
 import { renderScreen } from '../../test/render';
@@ -40,6 +40,7 @@ class ControlledAttendance extends AttendanceProvider {
 
 async function setUp(overrides: ApiOverrides = {}, attendance?: AttendanceProvider) {
   const api = makeStubApi({ getStudents: async () => rows, ...overrides });
+  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
   const registry = new HolderRegistry();
   registry.set(StudentProvider, new StudentProvider(api));
   registry.set(AttendanceProvider, attendance ?? new AttendanceProvider(api));
@@ -316,5 +317,50 @@ describe('AttendanceScreen saving', () => {
     const { view } = await setUp();
     press('view-stats');
     expect(view.currentRoute()?.name).toBe('AttendanceStats');
+  });
+});
+
+describe('AttendanceScreen on a closed day', () => {
+  const diwali = {
+    id: 4,
+    start_date: '2024-06-03',
+    end_date: '2024-06-04',
+    name: 'Diwali',
+    everyone: false,
+    classes: ['9th'],
+  };
+
+  it.each([
+    ['a closure of the class', '9th', 'Closed: Diwali'],
+    ['a closure of another class', '10th', null],
+  ])('%s: banner %s', async (_case, className, banner) => {
+    const { api } = await setUp({ getClosures: async () => [diwali] });
+    await chooseClass(className);
+    expect(api.getClosures).toHaveBeenCalledWith('2024-06-03', '2024-06-03');
+    const shown = screen.queryByTestId('closed-day-banner');
+    expect(shown === null ? null : screen.getByText(/^Closed: /).props.children).toBe(banner);
+  });
+
+  it('asks once before the first mark, and marks nothing when the person cancels', async () => {
+    await setUp({ getClosures: async () => [diwali] });
+    await chooseClass('9th');
+    press('mark-P-NUV-1');
+    expect(screen.getByTestId('closed-day-question')).toBeTruthy();
+    press('closed-day-cancel');
+    expect(saveLabel()).toContain('(0 marked)');
+
+    press('mark-P-NUV-1');
+    press('closed-day-mark');
+    press('mark-A-NUV-2');
+    expect(saveLabel()).toContain('(2 marked)');
+    expect(screen.queryByTestId('closed-day-question')).toBeNull();
+  });
+
+  it('shows a student on leave as such', async () => {
+    await setUp({
+      getAttendanceByDate: async () => [{ student_id: 'NUV-1', date: '2024-06-03', status: 'Leave' }],
+    });
+    await chooseClass('9th');
+    expect(screen.getByText('NUV-1 · On leave')).toBeTruthy();
   });
 });

@@ -15,8 +15,13 @@ import { MarkingSummary } from './marking/MarkingSummary';
 import { MarkingEmptyState } from './marking/MarkingEmptyState';
 import { MarkStudentCard } from './marking/MarkStudentCard';
 import { useAttendanceMarking } from './marking/useAttendanceMarking';
+import type { MarkStatus } from './marking/attendanceMarks';
+import { ClosedDayBanner } from './marking/ClosedDayBanner';
+import { useClosedDay } from './marking/useClosedDay';
+import { toYmd } from '../../services/dates';
 
 export const discardQuestion = 'Discard the marks you have not saved?';
+export const closedDayQuestion = 'The class is closed on this day. Mark attendance anyway?';
 
 /**
  * The "Attend" tab: a class and a day, one P/A pair per student, one save for all marks (the
@@ -43,12 +48,24 @@ export function AttendanceScreen() {
     discardMarks,
     openStats,
   } = useAttendanceMarking();
+  const closedDay = useClosedDay(toYmd(selectedDate), selectedClass);
+  const { guard } = closedDay;
+  const guardedMark = useCallback(
+    (studentId: string, status: MarkStatus) => guard(() => mark(studentId, status)),
+    [guard, mark],
+  );
+  const guardedMarkAll = useCallback(() => guard(markAllPresent), [guard, markAllPresent]);
 
   const renderItem: ListRenderItem<Student> = useCallback(
     ({ item }) => (
-      <MarkStudentCard student={item} status={marks.get(item.studentId)} palette={palette} onMark={mark} />
+      <MarkStudentCard
+        student={item}
+        status={marks.get(item.studentId)}
+        palette={palette}
+        onMark={guardedMark}
+      />
     ),
-    [marks, palette, mark],
+    [marks, palette, guardedMark],
   );
 
   return (
@@ -74,12 +91,13 @@ export function AttendanceScreen() {
         onChangeDate={changeDate}
       />
       <OutboxStatus style={styles.outbox} />
+      {closedDay.closure !== null ? <ClosedDayBanner closure={closedDay.closure} palette={palette} /> : null}
       {selectedClass !== null && shownStudents.length > 0 ? (
         <MarkingSummary
           marks={marks}
           students={shownStudents}
           palette={palette}
-          onMarkAllPresent={markAllPresent}
+          onMarkAllPresent={guardedMarkAll}
         />
       ) : null}
       {selectedClass === null ? (
@@ -124,6 +142,18 @@ export function AttendanceScreen() {
         ]}
       >
         <Text style={[styles.question, { color: palette.textSecondary }]}>{discardQuestion}</Text>
+      </AppDialog>
+      <AppDialog
+        visible={closedDay.isAsking}
+        title={closedDay.closure === null ? undefined : `Closed: ${closedDay.closure.name}`}
+        onDismiss={closedDay.refuse}
+        actions={[
+          { label: 'Cancel', color: '#6B7280', onPress: closedDay.refuse, testID: 'closed-day-cancel' },
+          { label: 'Mark anyway', color: Brand.amber, onPress: closedDay.agree, testID: 'closed-day-mark' },
+        ]}
+        testID="closed-day-question"
+      >
+        <Text style={[styles.question, { color: palette.textSecondary }]}>{closedDayQuestion}</Text>
       </AppDialog>
     </View>
   );

@@ -64,7 +64,11 @@ export function ParentShell() {
             onRefresh={_loadData}
           />
           {areOtherTabsDrawn ? (
-            <ParentAttendanceTab key={`attendance-${tabsKey}`} studentId={student.studentId} />
+            <ParentAttendanceTab
+              key={`attendance-${tabsKey}`}
+              studentId={student.studentId}
+              className={student.className}
+            />
           ) : (
             <View key={`attendance-${tabsKey}`} />
           )}

@@ -18,6 +18,7 @@ type Props = {
 function borderFor(status: string | undefined): string {
   if (status === 'Present') return withOpacity(Brand.green, 0.5);
   if (status === 'Absent') return withOpacity(Brand.red, 0.5);
+  if (status === 'Leave') return withOpacity(Brand.amber, 0.6);
   return withOpacity('#E2E8F0', 0.6);
 }
 
@@ -33,7 +34,7 @@ export const MarkStudentCard = memo(function MarkStudentCard({ student, status, 
     >
       <StudentIdentity
         name={student.name}
-        caption={studentId}
+        caption={status === 'Leave' ? `${studentId} · On leave` : studentId}
         avatarSize={40}
         nameColor={palette.textPrimary}
       />
