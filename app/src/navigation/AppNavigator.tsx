@@ -30,6 +30,7 @@ const ImportStudentsScreen = lazyPage('ImportStudentsScreen');
 const CredentialSlipsScreen = lazyPage('CredentialSlipsScreen');
 const ExportsScreen = lazyPage('ExportsScreen');
 const InstituteScreen = lazyPage('InstituteScreen');
+const ClosuresScreen = lazyPage('ClosuresScreen');
 const FeePlansScreen = lazyPage('FeePlansScreen');
 const FeePlanFormScreen = lazyPage('FeePlanFormScreen');
 const StudentScheduleScreen = lazyPage('StudentScheduleScreen');
@@ -83,6 +84,7 @@ export function AppNavigator() {
       <Stack.Screen name="CredentialSlips" component={CredentialSlipsScreen} />
       <Stack.Screen name="Exports" component={ExportsScreen} />
       <Stack.Screen name="Institute" component={InstituteScreen} />
+      <Stack.Screen name="Closures" component={ClosuresScreen} />
       <Stack.Screen name="FeePlans" component={FeePlansScreen} />
       <Stack.Screen name="FeePlanForm" component={FeePlanFormScreen} />
       <Stack.Screen name="StudentSchedule" component={StudentScheduleScreen} />

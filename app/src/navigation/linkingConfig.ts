@@ -23,6 +23,7 @@ export const pagePaths: NonNullable<LinkingOptions<RootStackParamList>['config']
     CredentialSlips: 'students/slips',
     Exports: 'reports/exports',
     Institute: 'reports/institute',
+    Closures: 'reports/closures',
     FeePlans: 'fees/plans',
     FeePlanForm: 'fees/plans/new',
     StudentSchedule: 'fees/:studentId/plan',

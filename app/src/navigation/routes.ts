@@ -22,6 +22,8 @@ export type RootStackParamList = {
   CredentialSlips: undefined;
   Exports: undefined;
   Institute: undefined;
+  Closures: undefined;
+  LeaveRequests: undefined;
   FeePlans: undefined;
   FeePlanForm: undefined;
   StudentSchedule: { studentId: string };

@@ -17,6 +17,7 @@ export { ImportStudentsScreen } from '../screens/students/ImportStudentsScreen';
 export { CredentialSlipsScreen } from '../screens/students/CredentialSlipsScreen';
 export { ExportsScreen } from '../screens/reports/ExportsScreen';
 export { InstituteScreen } from '../screens/institute/InstituteScreen';
+export { ClosuresScreen } from '../screens/closures/ClosuresScreen';
 export { FeePlansScreen } from '../screens/fees/FeePlansScreen';
 export { FeePlanFormScreen } from '../screens/fees/FeePlanFormScreen';
 export { StudentScheduleScreen } from '../screens/fees/StudentScheduleScreen';

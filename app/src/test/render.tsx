@@ -141,6 +141,8 @@ const allRoutes: RouteName[] = [
   'FeePlans',
   'FeePlanForm',
   'StudentSchedule',
+  'Closures',
+  'LeaveRequests',
 ];
 
 /** Stands in for every page other than the one under test: shows "Page <name>" and its params. */

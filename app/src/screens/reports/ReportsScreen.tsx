@@ -48,6 +48,15 @@ export function ReportsScreen() {
         testID="open-institute"
         onPress={() => navigation.navigate('Institute')}
       />
+      <ReportsEntry
+        icon="event-busy"
+        tint={Brand.amber}
+        tintOpacity={0.12}
+        title="Closures"
+        caption="Holidays and other closed days"
+        testID="open-closures"
+        onPress={() => navigation.navigate('Closures')}
+      />
       <CardList
         isLoading={students.isLoading}
         items={students.students}
