@@ -1,15 +1,7 @@
-import { requiredInt, requiredText } from './fields';
-import type { Wire } from '../services/json';
+import type { ClosedDayAnswer, ClosureAnswer } from 'contract';
 
-/** A closed day or run of days as the server sends it. */
-export type ClosureAnswer = {
-  id: number;
-  start_date: string;
-  end_date: string;
-  name: string;
-  everyone: boolean;
-  classes: string[];
-};
+import { requiredInt, requiredText } from './fields';
+import { objectRows, type Wire } from '../services/json';
 
 /** Days the class is shut ("Diwali"), for every class or for some. */
 export class Closure {
@@ -57,4 +49,14 @@ export function closureOn(
   className: string | null,
 ): Closure | null {
   return closures.find((closure) => closure.covers(day, className)) ?? null;
+}
+
+/** A child's closed days as date → name; rows without a text date or name are skipped. */
+export function closedDayNames(rows: readonly Wire<ClosedDayAnswer>[]): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const row of objectRows(rows)) {
+    if (typeof row.date === 'string' && typeof row.name === 'string')
+      names.set(row.date.slice(0, 10), row.name);
+  }
+  return names;
 }

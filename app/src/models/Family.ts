@@ -1,20 +1,7 @@
+import type { FamilyAnswer, FamilyChild as FamilyChildAnswer } from 'contract';
+
 import { optionalText, requiredText } from './fields';
 import { objectRows, type Wire } from '../services/json';
-
-/** One child of a family as the server sends it. */
-export type FamilyChildAnswer = {
-  student_id: string;
-  name: string;
-  class_name: string;
-  photo_path: string | null;
-};
-
-/** A parent account and the children it holds. */
-export type FamilyAnswer = {
-  family_id: number;
-  parent_name: string;
-  children: FamilyChildAnswer[];
-};
 
 export class FamilyChild {
   constructor(
@@ -36,16 +23,19 @@ export class FamilyChild {
 
 export class Family {
   constructor(
-    readonly familyId: number | null,
+    readonly id: number | null,
+    /** The family's sign-in. */
+    readonly username: string,
     readonly parentName: string,
     readonly children: readonly FamilyChild[],
   ) {}
 
   static fromMap(map: Wire<FamilyAnswer>): Family {
     const list = Array.isArray(map.children) ? map.children : [];
-    const id = map.family_id;
+    const id = map.id;
     return new Family(
       typeof id === 'number' ? id : null,
+      optionalText(map, 'username') ?? '',
       optionalText(map, 'parent_name') ?? '',
       objectRows(list).map((row) => FamilyChild.fromMap(row)),
     );

@@ -1,6 +1,14 @@
 // The app's only road to its backend. Plain TypeScript with no React Native import, so that Node
 // can run it against the real server; the secure store and fetch are injected.
 import type {
+  ClosedDayAnswer,
+  ClosureAnswer,
+  CreateClosureBody,
+  CreateLeaveBody,
+  FamilyAnswer,
+  FamilyUnlinkAnswer,
+  LeaveRequestAnswer,
+  LeaveStatus,
   AdminLoginAnswer,
   AdminLoginBody,
   AttendanceBulkBody,
@@ -54,9 +62,6 @@ import type {
 } from 'contract';
 import { isServerPhotoPath, type PhotoSize } from 'contract/photoPaths';
 import type { KeyValueStore } from '../platform/KeyValueStore';
-import type { ClosureAnswer } from '../models/Closure';
-import type { FamilyAnswer } from '../models/Family';
-import type { LeaveRequestAnswer } from '../models/LeaveRequest';
 import type { PictureUploader } from '../platform/photoUpload.types';
 import { settings } from '../config/settings';
 import { bytesToBase64 } from './base64';
@@ -634,14 +639,10 @@ export class ApiService {
     return this._object('GET', '/family');
   }
 
-  /** The family a student belongs to (the student alone when it has no brothers or sisters here). */
-  getStudentFamily(studentId: string): Promise<Wire<FamilyAnswer>> {
-    return this._object('GET', `/students/${seg(studentId)}/family`);
-  }
-
-  /** The families whose parent phone is `phone`. */
-  findFamilies(phone: string): Promise<Wire<FamilyAnswer>[]> {
-    return this._array('GET', `/families?phone=${seg(phone)}`);
+  /** The families whose parent phone is `phone`, or the family of the student `studentId`. */
+  findFamilies(by: { phone: string } | { studentId: string }): Promise<Wire<FamilyAnswer>[]> {
+    const query = 'phone' in by ? `phone=${seg(by.phone)}` : `studentId=${seg(by.studentId)}`;
+    return this._array('GET', `/families?${query}`);
   }
 
   /** Puts the students into one family; the sign-in of `keep`'s family stays, the others stop working. */
@@ -649,14 +650,14 @@ export class ApiService {
     return this._object('POST', '/families/link', { studentIds: [...studentIds], keep });
   }
 
-  /** Takes the student out of its family into one of its own. */
-  unlinkFamily(studentId: string): Promise<Wire<FamilyAnswer>> {
+  /** Takes the student out of its family into one of its own, whose new sign-in is answered once. */
+  unlinkFamily(studentId: string): Promise<Wire<FamilyUnlinkAnswer>> {
     return this._object('POST', '/families/unlink', { studentId });
   }
 
   /** A parent's own requests, or (staff) those of the classes they may mark; `pending` keeps only the undecided. */
   getLeaveRequests(
-    filter: { status?: 'pending'; studentId?: string } = {},
+    filter: { status?: LeaveStatus; studentId?: string } = {},
   ): Promise<Wire<LeaveRequestAnswer>[]> {
     const query: string[] = [];
     if (filter.status !== undefined) query.push(`status=${seg(filter.status)}`);
@@ -664,12 +665,7 @@ export class ApiService {
     return this._array('GET', `/leave-requests${query.length > 0 ? `?${query.join('&')}` : ''}`);
   }
 
-  askLeave(body: {
-    studentId: string;
-    startDate: string;
-    endDate: string;
-    reason: string;
-  }): Promise<Wire<LeaveRequestAnswer>> {
+  askLeave(body: Sent<CreateLeaveBody>): Promise<Wire<LeaveRequestAnswer>> {
     return this._object('POST', '/leave-requests', body);
   }
 
@@ -681,23 +677,25 @@ export class ApiService {
     return this._object('POST', `/leave-requests/${seg(id)}/${decision}`, note === undefined ? {} : { note });
   }
 
-  /** Closed days overlapping `from` to `to` (yyyy-MM-dd, both optional). */
-  getClosures(from?: string, to?: string): Promise<Wire<ClosureAnswer>[]> {
+  /** Closures touching `from` to `to` (yyyy-MM-dd, both counted), of `className` when given; all without them. */
+  getClosures(from?: string, to?: string, className?: string): Promise<Wire<ClosureAnswer>[]> {
     const query: string[] = [];
     if (from !== undefined) query.push(`from=${seg(from)}`);
     if (to !== undefined) query.push(`to=${seg(to)}`);
+    if (className !== undefined) query.push(`className=${seg(className)}`);
     return this._array('GET', `/closures${query.length > 0 ? `?${query.join('&')}` : ''}`);
   }
 
-  createClosure(body: {
-    startDate: string;
-    endDate: string;
-    name: string;
-    everyone: boolean;
-    classes: readonly string[];
-    sendNotice: boolean;
-  }): Promise<Wire<ClosureAnswer>> {
-    return this._object('POST', '/closures', { ...body, classes: [...body.classes] });
+  createClosure(body: Sent<CreateClosureBody>): Promise<Wire<ClosureAnswer>> {
+    return this._object('POST', '/closures', body);
+  }
+
+  /** A child's closed days between the two dates (both counted), for the calendar. */
+  getClosedDays(studentId: string, startDate: string, endDate: string): Promise<Wire<ClosedDayAnswer>[]> {
+    return this._array(
+      'GET',
+      `/students/${seg(studentId)}/closed-days?startDate=${seg(startDate)}&endDate=${seg(endDate)}`,
+    );
   }
 
   async deleteClosure(id: number): Promise<void> {

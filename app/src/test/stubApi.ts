@@ -26,6 +26,7 @@ const ARRAY_ANSWERS: readonly ApiMethodName[] = [
   'findFamilies',
   'getLeaveRequests',
   'getClosures',
+  'getClosedDays',
 ];
 
 const OBJECT_ANSWERS: readonly ApiMethodName[] = [
@@ -60,7 +61,6 @@ const OBJECT_ANSWERS: readonly ApiMethodName[] = [
   'resetParentPasswords',
   'downloadFile',
   'getFamily',
-  'getStudentFamily',
   'linkFamily',
   'unlinkFamily',
   'askLeave',

@@ -336,7 +336,7 @@ describe('AttendanceScreen on a closed day', () => {
   ])('%s: banner %s', async (_case, className, banner) => {
     const { api } = await setUp({ getClosures: async () => [diwali] });
     await chooseClass(className);
-    expect(api.getClosures).toHaveBeenCalledWith('2024-06-03', '2024-06-03');
+    expect(api.getClosures).toHaveBeenCalledWith('2024-06-03', '2024-06-03', className);
     const shown = screen.queryByTestId('closed-day-banner');
     expect(shown === null ? null : screen.getByText(/^Closed: /).props.children).toBe(banner);
   });

@@ -43,7 +43,7 @@ async function setUp(overrides: ApiOverrides = {}) {
       const row = {
         id: stored.length + 1,
         start_date: body.startDate,
-        end_date: body.endDate,
+        end_date: body.endDate ?? body.startDate,
         name: body.name,
         everyone: body.everyone,
         classes: [...body.classes],

@@ -177,36 +177,14 @@ describe('ParentAttendanceTab', () => {
     jest.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
     const api = useApi({
       getStudentAttendance: async () => [{ date: '2024-05-14', status: 'Present' }],
-      getClosures: async () => [
-        {
-          id: 1,
-          start_date: '2024-05-20',
-          end_date: '2024-05-21',
-          name: 'Diwali',
-          everyone: true,
-          classes: [],
-        },
-        {
-          id: 2,
-          start_date: '2024-05-14',
-          end_date: '2024-05-14',
-          name: 'Exam day',
-          everyone: false,
-          classes: ['Class 8'],
-        },
-        {
-          id: 3,
-          start_date: '2024-05-22',
-          end_date: '2024-05-22',
-          name: 'Trip',
-          everyone: false,
-          classes: ['Class 9'],
-        },
+      getClosedDays: async () => [
+        { date: '2024-05-20', name: 'Diwali' },
+        { date: '2024-05-21', name: 'Diwali' },
+        { date: '2024-05-14', name: 'Exam day' },
       ],
     });
-    renderWithProviders(<ParentAttendanceTab studentId="NUV-7" className="Class 8" />);
-    await screen.findByTestId('calendar-grid');
-    expect(api.getClosures).toHaveBeenCalledWith('2024-05-01', '2024-05-31');
+    await renderCalendar();
+    expect(api.getClosedDays).toHaveBeenCalledWith('NUV-7', '2024-05-01', '2024-05-31');
     expect([look('2024-05-20'), look('2024-05-21'), look('2024-05-22')]).toEqual([
       'closed',
       'closed',
@@ -225,7 +203,7 @@ describe('ParentAttendanceTab', () => {
     const lines = captureDebugLines();
     useApi({
       getStudentAttendance: async () => [{ date: '2024-05-03', status: 'Absent' }],
-      getClosures: async () => Promise.reject(new BackendError('Internal server error')),
+      getClosedDays: async () => Promise.reject(new BackendError('Internal server error')),
     });
     await renderCalendar();
     expect(look('2024-05-03')).toBe('absent');

@@ -18,9 +18,8 @@ import {
   type CalendarMonth,
   type DayCell,
 } from './attendance/calendar';
-import { Closure, closureOn } from '../../models/Closure';
+import { closedDayNames } from '../../models/Closure';
 import { formatWhole } from '../../models/formats';
-import { objectRows } from '../../services/json';
 import { logLine } from '../../services/logger';
 import { formatShortDate } from '../../services/dayRanges';
 import { readReal, readText } from './shared/figures';
@@ -29,18 +28,15 @@ import { ParentColors } from './shared/parentColors';
 import { ParentTabPage } from './shared/ParentTabPage';
 import { useLoad } from '../../widgets/useLoad';
 
-export type ParentAttendanceTabProps = {
-  studentId: string;
-  /** The child's class: which closures shut it. */
-  className?: string | null;
-};
+export type ParentAttendanceTabProps = { studentId: string };
 
 type MonthAttendance = {
   readonly statuses: ReadonlyMap<string, string>;
   readonly stats: JsonObject | null;
-  readonly closures: readonly Closure[];
+  /** The child's closed days: date → the closure's name. */
+  readonly closedDays: ReadonlyMap<string, string>;
 };
-const noMonth: MonthAttendance = { statuses: new Map(), stats: null, closures: [] };
+const noMonth: MonthAttendance = { statuses: new Map(), stats: null, closedDays: new Map() };
 
 /** A month's statuses by date, then the overall statistics; the month's closures beside them. */
 async function loadMonth(
@@ -51,24 +47,24 @@ async function loadMonth(
   const api = ApiService.instance;
   const { startDate, endDate } = monthRange(month);
   // Without the closures the calendar still shows the marks: they only add the holidays.
-  const closuresAsked = api
-    .getClosures(startDate, endDate)
-    .then((rows) => objectRows(rows).map((row) => Closure.fromMap(row)))
-    .catch((error: unknown): Closure[] => {
+  const closedAsked = api
+    .getClosedDays(studentId, startDate, endDate)
+    .then(closedDayNames)
+    .catch((error: unknown): ReadonlyMap<string, string> => {
       logLine('Error fetching closures: ', error);
-      return [];
+      return new Map();
     });
   const records = await api.getStudentAttendance(studentId, startDate, endDate);
   if (!isCurrent()) return noMonth;
   const stats = await api.getAttendanceStats(studentId);
-  return { statuses: statusByDate(records), stats, closures: await closuresAsked };
+  return { statuses: statusByDate(records), stats, closedDays: await closedAsked };
 }
 
 /**
  * The child's attendance as a month calendar, Monday first, with the overall statistics above it.
  * Each month shown is loaded on its own; an answer for a month no longer shown is dropped.
  */
-export function ParentAttendanceTab({ studentId, className = null }: ParentAttendanceTabProps) {
+export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
   const colors = useNuv();
   const [_focusedMonth, setFocusedMonth] = useState<CalendarMonth>(() => monthOf(new Date()));
   const { state } = useLoad(
@@ -79,7 +75,7 @@ export function ParentAttendanceTab({ studentId, className = null }: ParentAtten
   const [shown, setShown] = useState<MonthAttendance>(noMonth);
   if (state.kind === 'ready' && state.value !== shown) setShown(state.value);
   const _isLoading = state.kind === 'loading';
-  const { statuses: _statusByDate, stats: _stats, closures } = shown;
+  const { statuses: _statusByDate, stats: _stats, closedDays } = shown;
   const [tappedDay, setTappedDay] = useState<DayCell | null>(null);
 
   const _prevMonth = () => {
@@ -90,7 +86,7 @@ export function ParentAttendanceTab({ studentId, className = null }: ParentAtten
     setTappedDay(null);
     setFocusedMonth((month) => shiftMonth(month, 1));
   };
-  const closedOn = (day: string) => closureOn(closures, day, className)?.name ?? null;
+  const closedOn = (day: string) => closedDays.get(day) ?? null;
 
   const now = new Date();
 

@@ -64,11 +64,7 @@ export function ParentShell() {
             onRefresh={_loadData}
           />
           {areOtherTabsDrawn ? (
-            <ParentAttendanceTab
-              key={`attendance-${tabsKey}`}
-              studentId={student.studentId}
-              className={student.className}
-            />
+            <ParentAttendanceTab key={`attendance-${tabsKey}`} studentId={student.studentId} />
           ) : (
             <View key={`attendance-${tabsKey}`} />
           )}

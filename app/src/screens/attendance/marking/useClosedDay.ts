@@ -6,9 +6,9 @@ import { objectRows } from '../../../services/json';
 import { logLine } from '../../../services/logger';
 import { useLoad } from '../../../widgets/useLoad';
 
-async function loadClosures(day: string): Promise<readonly Closure[]> {
+async function loadClosures(day: string, className: string): Promise<readonly Closure[]> {
   try {
-    const rows = await ApiService.instance.getClosures(day, day);
+    const rows = await ApiService.instance.getClosures(day, day, className);
     return objectRows(rows).map((row) => Closure.fromMap(row));
   } catch (error) {
     // The page marks as before; only the warning is missing.
@@ -22,7 +22,10 @@ async function loadClosures(day: string): Promise<readonly Closure[]> {
  * of such a day: marking a holiday is usually a slip, but a class that met anyway may be marked.
  */
 export function useClosedDay(day: string, className: string | null) {
-  const { state } = useLoad(() => loadClosures(day), className === null ? null : `closures/${day}`);
+  const { state } = useLoad(
+    () => (className === null ? Promise.resolve([]) : loadClosures(day, className)),
+    className === null ? null : `closures/${day}/${className}`,
+  );
   const closure =
     state.kind === 'ready' && className !== null ? closureOn(state.value, day, className) : null;
   const agreedFor = useRef<string | null>(null);
