@@ -2,6 +2,7 @@ import Type, { type Static } from 'typebox';
 import { Text } from './common.ts';
 import { FamilyChild } from './families.ts';
 import { ParentHomeAnswer } from './parentHome.ts';
+import { staffRoles } from './permissions.ts';
 
 // Its own module: the student schemas need it and the sign-in answers need them.
 export { passwordLength } from './passwordLength.ts';
@@ -9,8 +10,14 @@ export { passwordLength } from './passwordLength.ts';
 /** The secret a device was handed at its last sign-in to the account (see the sign-in answers). */
 const DeviceToken = Type.Optional(Text({ maxLength: 100 }));
 
+/**
+ * The owner signs in with the PIN alone or with all three; a member of the staff with user name and
+ * password, choosing a PIN (`newPin`) the first time, and the PIN with them afterwards, or the PIN
+ * alone from a device that holds their device token.
+ */
 export const AdminLoginBody = Type.Object({
-  pin: Text({ maxLength: 64 }),
+  pin: Type.Optional(Text({ maxLength: 64 })),
+  newPin: Type.Optional(Text({ maxLength: 64 })),
   username: Type.Optional(Text({ maxLength: 100 })),
   password: Type.Optional(Text({ maxLength: 200 })),
   deviceToken: DeviceToken,
@@ -31,7 +38,9 @@ export type ParentLoginBody = Static<typeof ParentLoginBody>;
 export const AdminLoginAnswer = Type.Object({
   success: Type.Boolean(),
   token: Type.String(),
+  /** "admin" for the owner and for the staff alike: they all use the administrator's area. */
   role: Type.String(),
+  staffRole: Type.Enum(staffRoles),
   deviceToken: Type.String(),
 });
 export type AdminLoginAnswer = Static<typeof AdminLoginAnswer>;

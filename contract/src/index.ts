@@ -21,3 +21,4 @@ export * from './families.ts';
 export * from './leave.ts';
 export * from './closures.ts';
 export * from './activity.ts';
+export * from './staff.ts';

@@ -10,6 +10,7 @@ import {
   insertSession,
 } from '../repositories/sessions.ts';
 import { bearerToken, newToken, tokenHash } from './tokens.ts';
+import type { StaffRole } from 'contract';
 
 export type Session = {
   readonly tokenHash: string;
@@ -18,7 +19,17 @@ export type Session = {
   /** The one student a parent's token is bound to. */
   readonly studentId: string | null;
   readonly expiresAt: number;
+  /** The member of the staff signed in; null for the owner and for parents. */
+  readonly staffId: number | null;
+  /** The person's name as others see it: the staff member's, the parent's, or "Owner". */
+  readonly name: string;
+  /** Null for parents. */
+  readonly staffRole: StaffRole | null;
+  /** The classes a teacher is assigned to; empty for everyone else. */
+  readonly classes: readonly string[];
 };
+
+export const ownerName = 'Owner';
 
 type CachedSession = { session: Session; checkedAt: number };
 
@@ -90,12 +101,17 @@ export class SessionStore {
       this.cache.delete(hash);
       return null;
     }
+    const isParent = row.role === 'parent';
     const session: Session = {
       tokenHash: hash,
       role: row.role,
       adminId: row.admin_id,
       studentId: row.student_id,
       expiresAt: Number(row.expires_at),
+      staffId: null,
+      name: isParent ? (row.parent_name ?? '') : ownerName,
+      staffRole: isParent ? null : 'owner',
+      classes: [],
     };
     if (this.isCacheOn && revocationsAtRead === this.revocations && this.feed.isFresh()) {
       if (this.cache.size >= cacheLimit) this.cache.clear();

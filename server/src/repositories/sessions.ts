@@ -7,8 +7,17 @@ export async function insertSession(db: Db, session: SessionRecord): Promise<voi
   await db.insertInto('sessions').values(session).execute();
 }
 
-export async function findSession(db: Db, tokenHash: string): Promise<SessionRecord | undefined> {
-  return db.selectFrom('sessions').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+export type FoundSession = SessionRecord & { parent_name: string | null };
+
+/** A session, with the name of the parent it belongs to (null for the staff's). */
+export async function findSession(db: Db, tokenHash: string): Promise<FoundSession | undefined> {
+  return db
+    .selectFrom('sessions')
+    .leftJoin('students', 'students.student_id', 'sessions.student_id')
+    .selectAll('sessions')
+    .select('students.parent_name')
+    .where('sessions.token_hash', '=', tokenHash)
+    .executeTakeFirst();
 }
 
 export async function deleteSession(db: Db, tokenHash: string): Promise<void> {

@@ -106,7 +106,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       }
       if (isShort) request.log.warn(shortPinWarning);
       const token = await sessions.create('admin', { adminId: admin.id });
-      return { success: true, token, role: 'admin', deviceToken };
+      return { success: true, token, role: 'admin', staffRole: 'owner' as const, deviceToken };
     },
   );
 
