@@ -28,8 +28,8 @@ import type { StatementCache } from './db/statements.ts';
 import type { StudentIds } from './studentIds.ts';
 
 /**
- * Who may call a route. "student-param"/"student-body": the administrator, or the parent of that
- * student; "parent": a signed-in parent only (the route serves that parent's own child).
+ * Who may call a route. "student-param"/"student-body": the administrator, or a parent whose family
+ * holds that student; "parent": a signed-in parent only (the route serves that parent's own family).
  */
 export type Access = 'public' | 'signed-in' | 'admin' | 'parent' | 'student-param' | 'student-body';
 

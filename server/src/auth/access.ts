@@ -12,6 +12,11 @@ const apiHeaders = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
 } as const;
 
+/** Whether `studentId` names a child of the parent's family. */
+export function isOwnChild(session: Session, studentId: unknown): boolean {
+  return typeof studentId === 'string' && session.childIds.includes(studentId);
+}
+
 function accessOf(request: FastifyRequest): Access {
   return request.routeOptions.config?.access ?? 'public';
 }
@@ -25,12 +30,12 @@ function checkRole(request: FastifyRequest, access: Access, session: Session): v
   if (session.role === 'admin' || access === 'signed-in' || access === 'student-body') return;
   if (access === 'admin') throw forbidden('Only the administrator can do this.');
   const params = request.params as { id?: unknown };
-  if (params.id !== session.studentId) throw forbidden(ownChildOnly);
+  if (!isOwnChild(session, params.id)) throw forbidden(ownChildOnly);
 }
 
 /**
  * Checks the token and the role of every request before its body is read: a parent token opens
- * only its own student's routes; a route that declares no access is public. A token seen a moment
+ * only the routes of its family's children; a route that declares no access is public. A token seen a moment
  * ago is checked without waiting on the database.
  */
 export function addAccessChecks(app: Api, ctx: AppContext): void {
@@ -77,6 +82,6 @@ export function addAccessChecks(app: Api, ctx: AppContext): void {
     const session = request.session;
     if (accessOf(request) !== 'student-body' || session === null || session.role === 'admin') return;
     const body = request.body as { studentId?: unknown } | undefined;
-    if (body?.studentId !== session.studentId) throw forbidden(ownChildOnly);
+    if (!isOwnChild(session, body?.studentId)) throw forbidden(ownChildOnly);
   });
 }

@@ -6,7 +6,7 @@ import { findParentAccount } from '../repositories/students.ts';
 
 /** The sign-in limits' keys of an account, as the sign-in routes count them. */
 export const adminAccountKey = (adminId: number): string => `admin:${adminId}`;
-export const parentAccountKey = (studentRowId: number): string => `parent:${studentRowId}`;
+export const parentAccountKey = (accountId: number): string => `parent:${accountId}`;
 export const unknownAdminKey = (username: string): string => `admin-name:${username.toLowerCase()}`;
 export const unknownParentKey = (username: string): string => `parent-name:${username.toLowerCase()}`;
 
@@ -29,7 +29,7 @@ export async function unlock(db: Kysely<Database>, name: string | null): Promise
   const admin = await findAdministratorByUsername(db, name);
   if (admin) keys.push(adminAccountKey(admin.id));
   const parent = await findParentAccount(db, name);
-  if (parent) keys.push(parentAccountKey(parent.rowId));
+  if (parent) keys.push(parentAccountKey(parent.accountId));
   if (!admin && !parent) return null;
   return liftAccountLocks(db, keys);
 }

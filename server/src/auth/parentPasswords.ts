@@ -1,7 +1,7 @@
 import type { CredentialsAnswer, StudentAnswer } from 'contract';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/types.ts';
-import { findStudent, findStudentRow, setParentPasswordHash } from '../repositories/students.ts';
+import { findStudent, setParentPasswordHash } from '../repositories/students.ts';
 import { liftAccountLocks, parentAccountKey } from './locks.ts';
 import { hashSecret } from './passwords.ts';
 import { passwordLength } from './rules.ts';
@@ -13,28 +13,32 @@ export function newParentPassword(): string {
 }
 
 /**
- * Gives a parent a new random password, longer than the least a person may choose, and answers the
- * sign-in to hand over (undefined when there is no such student); the parent's sign-in lock, if
- * any, is lifted, and `record` notes the reset in the same transaction. Signing the parent out
- * stays with the caller: the server's session store also forgets what it keeps in memory.
+ * Gives the family of a student a new random password, longer than the least a person may
+ * choose, and answers the sign-in to hand over with the family's account (undefined when there is
+ * no such student); the family's sign-in lock, if any, is lifted, and `record` notes the reset in
+ * the same transaction. Signing the family out stays with the caller: the server's session store
+ * also forgets what it keeps in memory.
  */
 export async function resetParentPassword(
   db: Kysely<Database>,
   studentId: string,
   now: number,
   record: (trx: Transaction<Database>, student: StudentAnswer) => Promise<void>,
-): Promise<CredentialsAnswer | undefined> {
+): Promise<(CredentialsAnswer & { familyId: number }) | undefined> {
   const password = newParentPassword();
   // Hashed before the transaction: nothing waits on the database while it runs.
   const hash = await hashSecret(password);
   return db.transaction().execute(async (trx) => {
-    const student = await findStudentRow(trx, studentId);
     const answer = await findStudent(trx, studentId);
-    if (!student || !answer) return undefined;
+    if (!answer) return undefined;
     const updated = await setParentPasswordHash(trx, studentId, hash, now);
     if (!updated) return undefined;
-    await liftAccountLocks(trx, [parentAccountKey(student.rowId)]);
+    await liftAccountLocks(trx, [parentAccountKey(updated.familyId)]);
     await record(trx, answer);
-    return { parent_username: updated.parent_username, parent_password: password };
+    return {
+      parent_username: updated.parent_username,
+      parent_password: password,
+      familyId: updated.familyId,
+    };
   });
 }

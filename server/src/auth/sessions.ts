@@ -9,6 +9,7 @@ import {
   findSession,
   insertSession,
 } from '../repositories/sessions.ts';
+import { childIdsOf } from '../repositories/families.ts';
 import { bearerToken, newToken, tokenHash } from './tokens.ts';
 import type { StaffRole } from 'contract';
 
@@ -16,8 +17,12 @@ export type Session = {
   readonly tokenHash: string;
   readonly role: SessionRole;
   readonly adminId: number | null;
-  /** The one student a parent's token is bound to. */
+  /** The child a parent signed in with (by its student id), else the family's first. */
   readonly studentId: string | null;
+  /** A parent's account. */
+  readonly familyId: number | null;
+  /** Every child of a parent's family: all that a parent's token opens. */
+  readonly childIds: readonly string[];
   readonly expiresAt: number;
   /** The member of the staff signed in; null for the owner and for parents. */
   readonly staffId: number | null;
@@ -57,9 +62,14 @@ export class SessionStore {
     private readonly feed: ChangeFeed = localChangeFeed(),
   ) {
     feed.subscribe('sessions', () => this.forgetCached());
+    // A family's children are part of its sessions: linking and unlinking change them.
+    feed.subscribe('students', () => this.forgetCached());
   }
 
-  async create(role: SessionRole, owner: { adminId?: number; studentId?: string }): Promise<string> {
+  async create(
+    role: SessionRole,
+    owner: { adminId?: number; studentId?: string; familyId?: number },
+  ): Promise<string> {
     const token = newToken();
     const now = this.clock.now();
     await deleteExpiredSessions(this.db, now);
@@ -68,6 +78,7 @@ export class SessionStore {
       role,
       admin_id: owner.adminId ?? null,
       student_id: owner.studentId ?? null,
+      family_id: owner.familyId ?? null,
       created_at: now,
       expires_at: now + this.ttlMs,
     });
@@ -102,11 +113,21 @@ export class SessionStore {
       return null;
     }
     const isParent = row.role === 'parent';
+    const childIds =
+      row.role !== 'parent'
+        ? []
+        : row.family_id !== null
+          ? await childIdsOf(this.db, row.family_id)
+          : row.student_id !== null
+            ? [row.student_id]
+            : [];
     const session: Session = {
       tokenHash: hash,
       role: row.role,
       adminId: row.admin_id,
       studentId: row.student_id,
+      familyId: row.family_id,
+      childIds,
       expiresAt: Number(row.expires_at),
       staffId: null,
       name: isParent ? (row.parent_name ?? '') : ownerName,
@@ -133,6 +154,13 @@ export class SessionStore {
     await deleteSessions(db, { studentId });
     this.revocations += 1;
     this.forgetStudent(studentId);
+  }
+
+  /** Ends every session of a family (a password reset, a link that dropped its sign-in), also inside a transaction. */
+  async revokeFamily(familyId: number, db: Kysely<Database> = this.db): Promise<void> {
+    this.forgetCached();
+    await db.deleteFrom('sessions').where('family_id', '=', familyId).execute();
+    this.forgetCached();
   }
 
   /** Forgets what the cache holds, after sessions were ended behind its back. */

@@ -213,7 +213,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
           }),
         );
         if (!credentials) throw new UsageError(`No student has the id "${studentId}".`);
-        await deleteSessions(db, { studentId });
+        await deleteSessions(db, { familyId: credentials.familyId });
         await announceChanges(handle, ['sessions']);
         io.print(
           `Parent of ${studentId}: user name ${credentials.parent_username} (or ${studentId}), password ${credentials.parent_password}`,

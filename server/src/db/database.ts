@@ -26,6 +26,7 @@ import { changeAnnouncementsSchema } from './migrations/0012_change_announcement
 import { instituteProfileSchema } from './migrations/0013_institute_profile.ts';
 import { pushDevicesSchema } from './migrations/0014_push_devices.ts';
 import { activitySchema } from './migrations/0016_activity.ts';
+import { familiesSchema } from './migrations/0017_families.ts';
 import { installAnnouncements } from './announcements.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
@@ -159,6 +160,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0013_institute_profile': instituteProfileSchema(),
     '0014_push_devices': pushDevicesSchema(),
     '0016_activity': activitySchema(dialect),
+    '0017_families': familiesSchema(dialect),
   };
 }
 

@@ -31,7 +31,21 @@ export interface StudentsTable {
   admission_date: string;
   photo_path: string | null;
   parent_username: string;
+  /** No longer read: the family's account holds the password. */
   parent_password_hash: string | null;
+  /** The parent account the student belongs to; null only for a row written behind the server's back. */
+  family_id: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A parent's sign-in, shared by the children of one family. */
+export interface ParentAccountsTable {
+  id: Generated<number>;
+  username: string;
+  password_hash: string | null;
+  name: string;
+  phone: string;
   created_at: number;
   updated_at: number;
 }
@@ -132,7 +146,9 @@ export interface SessionsTable {
   token_hash: string;
   role: SessionRole;
   admin_id: number | null;
+  /** The child a parent signed in with (by student id), else the family's first. */
   student_id: string | null;
+  family_id: number | null;
   created_at: number;
   expires_at: number;
 }
@@ -341,6 +357,7 @@ export interface FeeRemindersTable {
 export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
+  parent_accounts: ParentAccountsTable;
   attendance: AttendanceTable;
   attendance_student_totals: AttendanceStudentTotalsTable;
   attendance_day_totals: AttendanceDayTotalsTable;

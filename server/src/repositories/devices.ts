@@ -106,17 +106,41 @@ export async function tokensFor(
 ): Promise<Map<number, string[]>> {
   const tokens = new Map<number, string[]>();
   if (studentRowIds.length === 0) return tokens;
+  // A family's phones hear of every child: each registered under the child it signed in with.
+  const asked = await db
+    .selectFrom('students')
+    .select(['id', 'family_id'])
+    .where('id', 'in', [...studentRowIds])
+    .execute();
+  const familyOfRow = new Map(asked.map((row) => [row.id, row.family_id]));
+  const familyIds = [...new Set(asked.flatMap((row) => (row.family_id === null ? [] : [row.family_id])))];
+  const siblings =
+    familyIds.length === 0
+      ? []
+      : await db
+          .selectFrom('students')
+          .select(['id', 'family_id'])
+          .where('family_id', 'in', familyIds)
+          .execute();
+  const rowsOf = (row: number): number[] => {
+    const family = familyOfRow.get(row) ?? null;
+    return family === null ? [row] : siblings.filter((s) => s.family_id === family).map((s) => s.id);
+  };
+  const allRows = [...new Set([...studentRowIds, ...siblings.map((row) => row.id)])];
   const rows = await db
     .selectFrom('devices')
     .select(['student_row_id', 'token'])
-    .where('student_row_id', 'in', [...studentRowIds])
+    .where('student_row_id', 'in', allRows)
     .orderBy('last_seen_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  for (const row of rows) {
-    const list = tokens.get(row.student_row_id) ?? [];
-    if (list.length < maxDevices) list.push(row.token);
-    tokens.set(row.student_row_id, list);
+  for (const asking of studentRowIds) {
+    const own = new Set(rowsOf(asking));
+    const list: string[] = [];
+    for (const row of rows)
+      if (own.has(row.student_row_id) && list.length < maxDevices && !list.includes(row.token))
+        list.push(row.token);
+    tokens.set(asking, list);
   }
   return tokens;
 }

@@ -216,21 +216,33 @@ export async function studentRowId(db: Db, studentId: string): Promise<number | 
   return row?.id;
 }
 
-/** A student's notifications, newest first, older than the row `before` when given. */
+/** The notifications of a family's children (their rows), newest first, older than the row `before` when given. */
 export async function listNotifications(
   db: Db,
-  studentRow: number,
+  studentRows: readonly number[],
   page: { before: number | null; limit: number },
   timeZone: string,
 ): Promise<{ notifications: NotificationAnswer[]; nextBefore: number | null }> {
+  if (studentRows.length === 0) return { notifications: [], nextBefore: null };
   let query = db
     .selectFrom('notifications')
-    .select(['id', 'kind', 'title', 'body', 'about_date', 'created_at', 'read_at'])
-    .where('student_row_id', '=', studentRow)
-    .where('withdrawn_at', 'is', null);
-  if (page.before !== null) query = query.where('id', '<', page.before);
+    .innerJoin('students', 'students.id', 'notifications.student_row_id')
+    .select([
+      'notifications.id',
+      'notifications.kind',
+      'notifications.title',
+      'notifications.body',
+      'notifications.about_date',
+      'notifications.created_at',
+      'notifications.read_at',
+      'students.student_id',
+      'students.name as student_name',
+    ])
+    .where('notifications.student_row_id', 'in', [...studentRows])
+    .where('notifications.withdrawn_at', 'is', null);
+  if (page.before !== null) query = query.where('notifications.id', '<', page.before);
   const rows = await query
-    .orderBy('id', 'desc')
+    .orderBy('notifications.id', 'desc')
     .limit(page.limit + 1)
     .execute();
   const hasMore = rows.length > page.limit;
@@ -244,29 +256,38 @@ export async function listNotifications(
       about_date: row.about_date,
       created_at: localDateTime(timeZone, Number(row.created_at)),
       is_read: row.read_at !== null,
+      student_id: row.student_id,
+      student_name: row.student_name,
     })),
     nextBefore: hasMore ? shown[shown.length - 1].id : null,
   };
 }
 
-export async function unreadCount(db: Db, studentRow: number): Promise<number> {
+export async function unreadCount(db: Db, studentRows: readonly number[]): Promise<number> {
+  if (studentRows.length === 0) return 0;
   const row = await db
     .selectFrom('notifications')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('student_row_id', '=', studentRow)
+    .where('student_row_id', 'in', [...studentRows])
     .where('withdrawn_at', 'is', null)
     .where('read_at', 'is', null)
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }
 
-/** Marks one of the student's own notifications read; false when the student has no such one. */
-export async function markRead(db: Db, studentRow: number, id: number, now: number): Promise<boolean> {
+/** Marks one of the family's own notifications read; false when the family has no such one. */
+export async function markRead(
+  db: Db,
+  studentRows: readonly number[],
+  id: number,
+  now: number,
+): Promise<boolean> {
+  if (studentRows.length === 0) return false;
   const row = await db
     .selectFrom('notifications')
     .select(['id', 'read_at'])
     .where('id', '=', id)
-    .where('student_row_id', '=', studentRow)
+    .where('student_row_id', 'in', [...studentRows])
     .where('withdrawn_at', 'is', null)
     .executeTakeFirst();
   if (row === undefined) return false;
@@ -275,11 +296,12 @@ export async function markRead(db: Db, studentRow: number, id: number, now: numb
   return true;
 }
 
-export async function markAllRead(db: Db, studentRow: number, now: number): Promise<void> {
+export async function markAllRead(db: Db, studentRows: readonly number[], now: number): Promise<void> {
+  if (studentRows.length === 0) return;
   await db
     .updateTable('notifications')
     .set({ read_at: now })
-    .where('student_row_id', '=', studentRow)
+    .where('student_row_id', 'in', [...studentRows])
     .where('read_at', 'is', null)
     .where('withdrawn_at', 'is', null)
     .execute();

@@ -28,14 +28,15 @@ export async function deleteExpiredSessions(db: Db, now: number): Promise<void> 
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
 }
 
-/** Ends sessions: all of them, those of one role, or those bound to one student. */
+/** Ends sessions: all of them, those of one role, those signed in with one student, or one family's. */
 export async function deleteSessions(
   db: Db,
-  filter: { role?: SessionRole; studentId?: string } = {},
+  filter: { role?: SessionRole; studentId?: string; familyId?: number } = {},
 ): Promise<number> {
   let query = db.deleteFrom('sessions');
   if (filter.role !== undefined) query = query.where('role', '=', filter.role);
   if (filter.studentId !== undefined) query = query.where('student_id', '=', filter.studentId);
+  if (filter.familyId !== undefined) query = query.where('family_id', '=', filter.familyId);
   const result = await query.executeTakeFirst();
   return Number(result.numDeletedRows);
 }

@@ -2,42 +2,52 @@ import type { StudentAnswer } from 'contract';
 import type { Kysely } from 'kysely';
 import type { Database, StudentRecord } from '../db/types.ts';
 import { sameStudentKey } from 'contract';
-
-const answerColumns = [
-  'id',
-  'student_id',
-  'name',
-  'class_name',
-  'parent_name',
-  'parent_phone',
-  'admission_date',
-  'photo_path',
-  'parent_username',
-] as const satisfies readonly (keyof StudentAnswer)[];
-
-// A student is answered as the app reads it: the parent's password (even its hash) never leaves this module.
+import { findFamilySignIn, insertFamily, setFamilyPassword } from './families.ts';
 
 /** What the administrator sets on a student (the id and the password are set their own ways). */
-export type StudentFields = Omit<Pick<StudentRecord, (typeof answerColumns)[number]>, 'id' | 'student_id'>;
+export type StudentFields = Pick<
+  StudentRecord,
+  'name' | 'class_name' | 'parent_name' | 'parent_phone' | 'admission_date' | 'photo_path' | 'parent_username'
+>;
+
+// A student is answered as the app reads it: the parent's password (even its hash) never leaves this module.
+// The parent user name answered is the family's sign-in, which a linked child shares.
 
 export type ParentAccount = {
-  rowId: number;
+  /** The family's account. */
+  accountId: number;
+  /** The child signed in with, or the family's first. */
   studentId: string;
   passwordHash: string | null;
 };
 
 type Db = Kysely<Database>;
 
+function selectAnswers(db: Db) {
+  return db
+    .selectFrom('students')
+    .leftJoin('parent_accounts', 'parent_accounts.id', 'students.family_id')
+    .select([
+      'students.id',
+      'students.student_id',
+      'students.name',
+      'students.class_name',
+      'students.parent_name',
+      'students.parent_phone',
+      'students.admission_date',
+      'students.photo_path',
+    ])
+    .select((eb) =>
+      eb.fn.coalesce('parent_accounts.username', 'students.parent_username').as('parent_username'),
+    );
+}
+
 export async function listStudents(db: Db): Promise<StudentAnswer[]> {
-  return db.selectFrom('students').select(answerColumns).orderBy('name').orderBy('student_id').execute();
+  return selectAnswers(db).orderBy('students.name').orderBy('students.student_id').execute();
 }
 
 export async function findStudent(db: Db, studentId: string): Promise<StudentAnswer | undefined> {
-  return db
-    .selectFrom('students')
-    .select(answerColumns)
-    .where('student_id', '=', studentId)
-    .executeTakeFirst();
+  return selectAnswers(db).where('students.student_id', '=', studentId).executeTakeFirst();
 }
 
 /** The student's row: what orders, payments and adjustments belong to, as the id text can be reused. */
@@ -100,41 +110,86 @@ export async function isSignInNameTaken(
     .select('student_id')
     .where((eb) => eb.or([eb('parent_username', '=', username), eb('student_id', '=', username)]));
   if (exceptStudentId !== null) query = query.where('student_id', '!=', exceptStudentId);
-  return (await query.executeTakeFirst()) !== undefined;
+  if ((await query.executeTakeFirst()) !== undefined) return true;
+  const own =
+    exceptStudentId === null
+      ? undefined
+      : await db
+          .selectFrom('students')
+          .select('family_id')
+          .where('student_id', '=', exceptStudentId)
+          .executeTakeFirst();
+  let accounts = db.selectFrom('parent_accounts').select('id').where('username', '=', username);
+  if (own?.family_id != null) accounts = accounts.where('id', '!=', own.family_id);
+  return (await accounts.executeTakeFirst()) !== undefined;
 }
 
+/**
+ * Adds a student with an account of its own (its parent user name and `passwordHash`), or into the
+ * family `familyId`, whose sign-in it then shares. Run it in a transaction.
+ */
 export async function insertStudent(
   db: Db,
   studentId: string,
   fields: StudentFields,
   passwordHash: string | null,
   now: number,
+  familyId?: number,
 ): Promise<StudentAnswer> {
-  return db
+  const family =
+    familyId ??
+    (await insertFamily(
+      db,
+      {
+        username: fields.parent_username,
+        passwordHash,
+        name: fields.parent_name,
+        phone: fields.parent_phone,
+      },
+      now,
+    ));
+  await db
     .insertInto('students')
     .values({
       student_id: studentId,
       ...fields,
-      parent_password_hash: passwordHash,
+      parent_password_hash: null,
+      family_id: family,
       created_at: now,
       updated_at: now,
     })
-    .returning(answerColumns)
-    .executeTakeFirstOrThrow();
+    .execute();
+  const student = await findStudent(db, studentId);
+  if (!student) throw new Error(`student ${studentId} vanished after adding it`);
+  return student;
 }
 
+/** Changes a student; a new parent user name, name or phone is the family's. */
 export async function updateStudent(
   db: Db,
   studentId: string,
   fields: Partial<StudentFields>,
   now: number,
 ): Promise<StudentAnswer | undefined> {
-  return db
+  const updated = await db
     .updateTable('students')
     .set({ ...fields, updated_at: now })
     .where('student_id', '=', studentId)
-    .returning(answerColumns)
+    .returning('family_id')
     .executeTakeFirst();
+  if (!updated) return undefined;
+  const family = {
+    ...(fields.parent_username !== undefined && { username: fields.parent_username }),
+    ...(fields.parent_name !== undefined && { name: fields.parent_name }),
+    ...(fields.parent_phone !== undefined && { phone: fields.parent_phone }),
+  };
+  if (updated.family_id !== null && Object.keys(family).length > 0)
+    await db
+      .updateTable('parent_accounts')
+      .set({ ...family, updated_at: now })
+      .where('id', '=', updated.family_id)
+      .execute();
+  return findStudent(db, studentId);
 }
 
 /** Deletes the student with its attendance, marks, fee account, sessions and photo; payments stay. */
@@ -144,33 +199,45 @@ export async function deleteStudent(db: Db, studentId: string): Promise<boolean>
   await db.deleteFrom('fee_accounts').where('student_id', '=', studentId).execute();
   await db.deleteFrom('sessions').where('student_id', '=', studentId).execute();
   await db.deleteFrom('photos').where('student_id', '=', studentId).execute();
-  const result = await db.deleteFrom('students').where('student_id', '=', studentId).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
-}
-
-/** The account a parent signs in to, by the child's student id or the parent user name. */
-export async function findParentAccount(db: Db, signInName: string): Promise<ParentAccount | undefined> {
-  const row = await db
-    .selectFrom('students')
-    .select(['id', 'student_id', 'parent_password_hash'])
-    .where((eb) => eb.or([eb('student_id', '=', signInName), eb('parent_username', '=', signInName)]))
-    .orderBy('id')
+  const deleted = await db
+    .deleteFrom('students')
+    .where('student_id', '=', studentId)
+    .returning('family_id')
     .executeTakeFirst();
-  return row && { rowId: row.id, studentId: row.student_id, passwordHash: row.parent_password_hash };
+  if (deleted === undefined) return false;
+  // An account without children signs in to nothing: its user name is freed.
+  if (deleted.family_id !== null)
+    await db
+      .deleteFrom('parent_accounts')
+      .where('id', '=', deleted.family_id)
+      .where((eb) =>
+        eb.not(eb.exists(eb.selectFrom('students').select('id').where('family_id', '=', deleted.family_id))),
+      )
+      .execute();
+  return true;
 }
 
+/** The account a parent signs in to, by any child's student id or the family's user name. */
+export async function findParentAccount(db: Db, signInName: string): Promise<ParentAccount | undefined> {
+  const found = await findFamilySignIn(db, signInName);
+  return found && { accountId: found.familyId, studentId: found.studentId, passwordHash: found.passwordHash };
+}
+
+/** Sets the password of the student's family; answers the family's user name and account. */
 export async function setParentPasswordHash(
   db: Db,
   studentId: string,
   passwordHash: string,
   now: number,
-): Promise<Pick<StudentRecord, 'parent_username'> | undefined> {
-  return db
-    .updateTable('students')
-    .set({ parent_password_hash: passwordHash, updated_at: now })
+): Promise<(Pick<StudentRecord, 'parent_username'> & { familyId: number }) | undefined> {
+  const student = await db
+    .selectFrom('students')
+    .select('family_id')
     .where('student_id', '=', studentId)
-    .returning(['parent_username'])
     .executeTakeFirst();
+  if (student?.family_id == null) return undefined;
+  const username = await setFamilyPassword(db, student.family_id, passwordHash, now);
+  return username === undefined ? undefined : { parent_username: username, familyId: student.family_id };
 }
 
 export async function countStudents(db: Db): Promise<number> {
@@ -189,6 +256,8 @@ export async function listSignInNames(db: Db): Promise<Set<string>> {
     names.add(row.student_id);
     names.add(row.parent_username);
   }
+  for (const row of await db.selectFrom('parent_accounts').select('username').execute())
+    names.add(row.username);
   return names;
 }
 
@@ -212,10 +281,8 @@ export async function findStudents(db: Db, studentIds: readonly string[]): Promi
   const found = new Map<string, StudentAnswer>();
   const unique = [...new Set(studentIds)];
   for (let start = 0; start < unique.length; start += 500) {
-    const rows = await db
-      .selectFrom('students')
-      .select(answerColumns)
-      .where('student_id', 'in', unique.slice(start, start + 500))
+    const rows = await selectAnswers(db)
+      .where('students.student_id', 'in', unique.slice(start, start + 500))
       .execute();
     for (const row of rows) found.set(row.student_id, row);
   }

@@ -12,6 +12,7 @@ import {
 import { dropDevicesOfSession } from '../repositories/devices.ts';
 import { parentHomeOf } from '../repositories/parentHome.ts';
 import { findParentAccount } from '../repositories/students.ts';
+import { findFamily } from '../repositories/families.ts';
 import {
   AdminLoginAnswer,
   AdminLoginBody,
@@ -123,14 +124,14 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       const password = request.body.password;
       if (refusal !== null) {
         const account = username === '' ? undefined : await findParentAccount(db, username);
-        const accountKey = account ? parentAccountKey(account.rowId) : unknownParentKey(username);
+        const accountKey = account ? parentAccountKey(account.accountId) : unknownParentKey(username);
         const attempt = await throttle.attempt(accountKey, request.ip, deviceTokenOf(request.body));
         await throttle.failed(attempt, 'text with U+0000');
         throw refusal;
       }
       if (username === '' || password === '') throw badRequest('Enter the user name and the password.');
       const account = await findParentAccount(db, username);
-      const accountKey = account ? parentAccountKey(account.rowId) : unknownParentKey(username);
+      const accountKey = account ? parentAccountKey(account.accountId) : unknownParentKey(username);
       const attempt = await throttle.attempt(accountKey, request.ip, deviceTokenOf(request.body));
       const isRight = await verifySecret(account?.passwordHash ?? null, password);
       if (!account || !isRight) {
@@ -143,7 +144,11 @@ export function authRoutes(app: Api, ctx: AppContext): void {
         throw new HttpError(401, wrongParentCredentials);
       }
       const deviceToken = await throttle.succeeded(attempt);
-      const token = await sessions.create('parent', { studentId: account.studentId });
+      const token = await sessions.create('parent', {
+        studentId: account.studentId,
+        familyId: account.accountId,
+      });
+      const family = await findFamily(db, account.accountId);
       // The home's data comes along, saving the app a round trip; without it the app reads it itself.
       const home = await parentHomeOf(db, account.studentId, ctx.today(), settings.timeZone).catch(
         (error: unknown) => {
@@ -157,6 +162,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
         studentId: account.studentId,
         role: 'parent',
         deviceToken,
+        children: family?.children ?? [],
         ...(home !== undefined && { home }),
       };
     },

@@ -3,6 +3,7 @@ import { liftAccountLocks, parentAccountKey } from '../auth/locks.ts';
 import { newParentPassword } from '../auth/parentPasswords.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, noStudent } from '../errors.ts';
+import { familyIdsOf } from '../repositories/families.ts';
 import { findStudents, setParentPasswordHash } from '../repositories/students.ts';
 import { importStudents } from '../roster/importStudents.ts';
 import { readSpreadsheet } from '../roster/spreadsheet.ts';
@@ -66,15 +67,24 @@ export function importRoutes(app: Api, ctx: AppContext): void {
         const known = new Set(found.map((student) => student.student_id));
         throw noStudent(wanted.find((id) => !known.has(id)) ?? '');
       }
-      const passwords = found.map(() => newParentPassword());
+      // One password per family: children of one family share the sign-in, and each slip shows it.
+      const familyOf = await familyIdsOf(
+        db,
+        found.map((student) => student.student_id),
+      );
+      const families = [...new Set(found.map((student) => familyOf.get(student.student_id) ?? -student.id))];
+      const passwords = families.map(() => newParentPassword());
       const hashes = await hashSecrets(passwords);
       const now = clock.now();
       const issued: IssuedCredentials[] = await db.transaction().execute(async (trx) => {
         const out: IssuedCredentials[] = [];
-        for (const [index, student] of found.entries()) {
+        const lifted: string[] = [];
+        for (const student of found) {
+          const index = families.indexOf(familyOf.get(student.student_id) ?? -student.id);
           const updated = await setParentPasswordHash(trx, student.student_id, hashes[index], now);
           if (!updated) throw noStudent(student.student_id);
-          await sessions.revokeStudent(student.student_id, trx);
+          await sessions.revokeFamily(updated.familyId, trx);
+          lifted.push(parentAccountKey(updated.familyId));
           out.push({
             student_id: student.student_id,
             name: student.name,
@@ -84,10 +94,7 @@ export function importRoutes(app: Api, ctx: AppContext): void {
           });
         }
         // As for one reset: a parent locked out by failed attempts can use the new password at once.
-        await liftAccountLocks(
-          trx,
-          found.map((student) => parentAccountKey(student.id)),
-        );
+        await liftAccountLocks(trx, lifted);
         return out;
       });
       return { students: issued };

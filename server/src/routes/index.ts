@@ -8,6 +8,7 @@ import { attendanceRoutes } from './attendance.ts';
 import { corsPreflight } from './cors.ts';
 import { authRoutes } from './auth.ts';
 import { exportRoutes } from './exports.ts';
+import { familyRoutes } from './families.ts';
 import { feePlanRoutes } from './feePlans.ts';
 import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
@@ -38,6 +39,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     authRoutes(app, ctx);
     importRoutes(app, ctx);
     studentRoutes(app, ctx);
+    familyRoutes(app, ctx);
     await app.register((child) => photoRoutes(child as unknown as Api, ctx));
     attendanceRoutes(app, ctx);
     testRoutes(app, ctx);

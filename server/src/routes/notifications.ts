@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, conflict, HttpError, notFound, requiredText, signInAgainMessage } from '../errors.ts';
 import { dropDevice, registerDevice } from '../repositories/devices.ts';
+import { childRowsOf } from '../repositories/families.ts';
 import { listNotices, sendNotice } from '../repositories/notices.ts';
 import {
   listNotifications,
@@ -38,6 +39,13 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
     const row = studentId === null ? undefined : await studentRowId(db, studentId);
     if (row === undefined) throw new HttpError(401, signInAgainMessage);
     return row;
+  }
+
+  /** The rows of every child of the signed-in parent's family. */
+  async function familyRows(request: FastifyRequest): Promise<number[]> {
+    const row = await ownRow(request);
+    const familyId = request.session?.familyId ?? null;
+    return familyId === null ? [row] : childRowsOf(db, familyId);
   }
 
   // None of the writes here changes an answer the cache keeps (notifications are never cached).
@@ -85,13 +93,13 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
       schema: { querystring: NotificationPageQuery, response: answers(NotificationPage) },
     },
     async (request) => {
-      const row = await ownRow(request);
+      const rows = await familyRows(request);
       const before = request.query.before === undefined ? null : Number(request.query.before);
       const limit = request.query.limit === undefined ? defaultPageSize : Number(request.query.limit);
-      const page = await listNotifications(db, row, { before, limit }, ctx.settings.timeZone);
+      const page = await listNotifications(db, rows, { before, limit }, ctx.settings.timeZone);
       return {
         notifications: page.notifications,
-        unread_count: await unreadCount(db, row),
+        unread_count: await unreadCount(db, rows),
         next_before: page.nextBefore,
       };
     },
@@ -104,8 +112,7 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
       schema: { response: answers(UnreadAnswer) },
     },
     async (request) => {
-      const row = await ownRow(request);
-      await markAllRead(db, row, ctx.clock.now());
+      await markAllRead(db, await familyRows(request), ctx.clock.now());
       return { unread_count: 0 };
     },
   );
@@ -117,11 +124,11 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
       schema: { params: NotificationIdParams, response: answers(UnreadAnswer) },
     },
     async (request) => {
-      const row = await ownRow(request);
+      const rows = await familyRows(request);
       // Another family's notification is answered as missing: ids tell nothing about other children.
-      if (!(await markRead(db, row, Number(request.params.id), ctx.clock.now())))
+      if (!(await markRead(db, rows, Number(request.params.id), ctx.clock.now())))
         throw notFound('There is no such notification.');
-      return { unread_count: await unreadCount(db, row) };
+      return { unread_count: await unreadCount(db, rows) };
     },
   );
 

@@ -255,11 +255,12 @@ describe('students', () => {
     assert.equal(old.status, 401);
     await signInParent(server.app, 'parent_NUV-130', String(credentials.parent_password));
     const stored = await server.db
-      .selectFrom('students')
-      .select('parent_password_hash')
-      .where('student_id', '=', 'NUV-130')
+      .selectFrom('parent_accounts')
+      .innerJoin('students', 'students.family_id', 'parent_accounts.id')
+      .select('parent_accounts.password_hash')
+      .where('students.student_id', '=', 'NUV-130')
       .executeTakeFirstOrThrow();
-    assert.match(String(stored.parent_password_hash), /^\$argon2id\$/);
+    assert.match(String(stored.password_hash), /^\$argon2id\$/);
   });
 
   test('odd ids in the address are just unknown ids', async () => {

@@ -19,6 +19,7 @@ import {
   type StudentFields,
 } from '../repositories/students.ts';
 import { cachedRead } from '../cache.ts';
+import { familyIdOf } from '../repositories/families.ts';
 import {
   answers,
   CreateStudentBody,
@@ -113,11 +114,14 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
       }
       if (username !== studentId && (await isSignInNameTaken(db, username, null)))
         throw takenUsername(username);
+      const joined = body.familyOf?.trim();
+      const familyId = joined ? await familyIdOf(db, joined) : undefined;
+      if (joined && familyId === undefined) throw noStudent(joined);
       const hash = password !== null && password !== '' ? await hashSecret(password) : null;
       try {
         const now = clock.now();
         const student = await db.transaction().execute(async (trx) => {
-          const added = await insertStudent(trx, studentId, fields, hash, now);
+          const added = await insertStudent(trx, studentId, fields, hash, now, familyId);
           await recordChange(trx, actorOfRequest(request), studentChange('add', now, studentId, null, added));
           return added;
         });
@@ -219,8 +223,8 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
         }),
       );
       if (!credentials) throw noStudent(studentId);
-      await sessions.revokeStudent(studentId);
-      return credentials;
+      await sessions.revokeFamily(credentials.familyId);
+      return { parent_username: credentials.parent_username, parent_password: credentials.parent_password };
     },
   );
 }
