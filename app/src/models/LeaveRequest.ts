@@ -1,17 +1,16 @@
-import {
-  leaveDaysAhead,
-  leaveDaysBack,
-  leaveStatuses,
-  maxLeaveNoteLength,
-  maxLeaveReasonLength,
-  type LeaveRequestAnswer,
-  type LeaveStatus,
-} from 'contract';
+import type * as contract from 'contract';
+import type { LeaveRequestAnswer, LeaveStatus } from 'contract';
 
 import { optionalText, requiredInt, requiredText } from './fields';
 import type { Wire } from '../services/json';
 
-export { leaveDaysAhead, leaveDaysBack, maxLeaveNoteLength, maxLeaveReasonLength };
+// The server's limits, restated: the schema module cannot load in the app. The types make a change
+// on one side fail the type-check here.
+export const leaveDaysBack: typeof contract.leaveDaysBack = 7;
+export const leaveDaysAhead: typeof contract.leaveDaysAhead = 60;
+export const maxLeaveReasonLength: typeof contract.maxLeaveReasonLength = 300;
+export const maxLeaveNoteLength: typeof contract.maxLeaveNoteLength = 300;
+const leaveStatuses: readonly LeaveStatus[] = ['Pending', 'Approved', 'Declined', 'Withdrawn'];
 
 /** A parent's request that the child be let off some days. */
 export class LeaveRequest {

@@ -31,6 +31,7 @@ const CredentialSlipsScreen = lazyPage('CredentialSlipsScreen');
 const ExportsScreen = lazyPage('ExportsScreen');
 const InstituteScreen = lazyPage('InstituteScreen');
 const ClosuresScreen = lazyPage('ClosuresScreen');
+const LeaveRequestsScreen = lazyPage('LeaveRequestsScreen');
 const FeePlansScreen = lazyPage('FeePlansScreen');
 const FeePlanFormScreen = lazyPage('FeePlanFormScreen');
 const StudentScheduleScreen = lazyPage('StudentScheduleScreen');
@@ -85,6 +86,7 @@ export function AppNavigator() {
       <Stack.Screen name="Exports" component={ExportsScreen} />
       <Stack.Screen name="Institute" component={InstituteScreen} />
       <Stack.Screen name="Closures" component={ClosuresScreen} />
+      <Stack.Screen name="LeaveRequests" component={LeaveRequestsScreen} />
       <Stack.Screen name="FeePlans" component={FeePlansScreen} />
       <Stack.Screen name="FeePlanForm" component={FeePlanFormScreen} />
       <Stack.Screen name="StudentSchedule" component={StudentScheduleScreen} />

@@ -24,6 +24,7 @@ export const pagePaths: NonNullable<LinkingOptions<RootStackParamList>['config']
     Exports: 'reports/exports',
     Institute: 'reports/institute',
     Closures: 'reports/closures',
+    LeaveRequests: 'leave-requests',
     FeePlans: 'fees/plans',
     FeePlanForm: 'fees/plans/new',
     StudentSchedule: 'fees/:studentId/plan',

@@ -18,6 +18,7 @@ export { CredentialSlipsScreen } from '../screens/students/CredentialSlipsScreen
 export { ExportsScreen } from '../screens/reports/ExportsScreen';
 export { InstituteScreen } from '../screens/institute/InstituteScreen';
 export { ClosuresScreen } from '../screens/closures/ClosuresScreen';
+export { LeaveRequestsScreen } from '../screens/leave/LeaveRequestsScreen';
 export { FeePlansScreen } from '../screens/fees/FeePlansScreen';
 export { FeePlanFormScreen } from '../screens/fees/FeePlanFormScreen';
 export { StudentScheduleScreen } from '../screens/fees/StudentScheduleScreen';

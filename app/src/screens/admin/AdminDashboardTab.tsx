@@ -14,6 +14,7 @@ import { useIsDark, useNuv } from '../../theme/useAppTheme';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { DashboardMetricCard } from './dashboard/DashboardMetricCard';
 import { ChartHeading } from './dashboard/ChartHeading';
+import { LeaveRequestsCard } from './dashboard/LeaveRequestsCard';
 import { chartYMax, weeklyChartPoints } from './dashboard/weeklyChartData';
 import { formatCompactRupees } from '../../models/formats';
 import { formatHeaderDate, formatShortWeekday } from './dashboard/dashboardFormat';
@@ -68,6 +69,7 @@ export function AdminDashboardTab({ onOpenPending }: { onOpenPending?: () => voi
 
         <View style={styles.body}>
           <OutboxStatus />
+          <LeaveRequestsCard palette={palette} />
           <View style={styles.gridRow}>
             <DashboardMetricCard
               title="Total Revenue"

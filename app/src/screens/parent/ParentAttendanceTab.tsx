@@ -26,6 +26,7 @@ import { readReal, readText } from './shared/figures';
 import { parentCardStyle } from './shared/parentCardStyle';
 import { ParentColors } from './shared/parentColors';
 import { ParentTabPage } from './shared/ParentTabPage';
+import { LeaveSection } from './leave/LeaveSection';
 import { useLoad } from '../../widgets/useLoad';
 
 export type ParentAttendanceTabProps = { studentId: string };
@@ -138,6 +139,8 @@ export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
       <View style={styles.legend}>
         <CalendarLegend />
       </View>
+
+      <LeaveSection studentId={studentId} />
     </ParentTabPage>
   );
 }
