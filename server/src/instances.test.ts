@@ -2,10 +2,17 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from './app.ts';
 import { freshnessMs } from './changes.ts';
 import { openDatabase, type DatabaseHandle } from './db/database.ts';
+import {
+  presentCounts,
+  statsForStudent,
+  upsertMarksTogether,
+  type AttendanceMark,
+} from './repositories/attendance.ts';
 import { cuttableProxy, type CuttableProxy } from './test/cuttableProxy.ts';
 import {
   addStudent,
@@ -257,6 +264,54 @@ describe('bulk attendance on two servers', { skip: !isPostgres && 'needs TEST_DA
       assert.equal((await deadlocksSoFar()) - before, 0, 'deadlocks detected');
     } finally {
       if (!isClosed) await started.close();
+    }
+  });
+});
+
+describe('saves of different classes on one day', { skip: !isPostgres && 'needs TEST_DATABASE_URL' }, () => {
+  test("a server's save does not wait for another server's save of that day still open", async () => {
+    const started = await startServers(2);
+    const [a, b] = started.servers;
+    try {
+      const admin = await signInAdmin(a.app);
+      await addStudent(a.app, admin, 'K1-0', { className: 'K1' });
+      await addStudent(a.app, admin, 'K2-0', { className: 'K2' });
+      const day = '2025-02-03';
+      const mark = (studentId: string): AttendanceMark => ({
+        student_id: studentId,
+        date: day,
+        status: 'Present',
+        marked_at: 1,
+        marked_by: null,
+      });
+      let letFirstEnd = () => undefined as void;
+      const firstMayEnd = new Promise<void>((resolve) => (letFirstEnd = resolve));
+      let firstWrote = () => undefined as void;
+      const firstHasWritten = new Promise<void>((resolve) => (firstWrote = resolve));
+      const first = a.db.transaction().execute(async (trx) => {
+        await upsertMarksTogether(trx, 'postgres', [[mark('K1-0')]]);
+        firstWrote();
+        await firstMayEnd;
+      });
+      await firstHasWritten;
+      // Waiting for the first one's counts would run into this limit instead of hanging the test.
+      const second = await b.db
+        .transaction()
+        .execute(async (trx) => {
+          await sql`set local lock_timeout = '5s'`.execute(trx);
+          return upsertMarksTogether(trx, 'postgres', [[mark('K2-0')]]);
+        })
+        .then(
+          (saved) => saved[0].map((row) => row.student_id),
+          (error: unknown) => (error as { code?: string }).code ?? String(error),
+        );
+      letFirstEnd();
+      await first;
+      assert.deepEqual(second, ['K2-0']);
+      assert.deepEqual(await presentCounts(a.db, [day]), { [day]: 2 });
+      for (const id of ['K1-0', 'K2-0']) assert.equal((await statsForStudent(b.db, id)).present, 1, id);
+    } finally {
+      await started.close();
     }
   });
 });

@@ -22,9 +22,16 @@ async function countsBothWays(db: Kysely<Database>) {
     ['attendance_student_totals', 'student_id'],
     ['attendance_day_totals', 'date'],
   ] as const) {
+    // A key's counts may be spread over several rows, which add up.
     const kept = await db
       .selectFrom(table)
-      .select([sql<string>`${sql.ref(key)}`.as('key'), 'present_count', 'absent_count', 'leave_count'])
+      .select((eb) => [
+        sql<string>`${sql.ref(key)}`.as('key'),
+        eb.fn.sum<number>('present_count').as('present_count'),
+        eb.fn.sum<number>('absent_count').as('absent_count'),
+        eb.fn.sum<number>('leave_count').as('leave_count'),
+      ])
+      .groupBy(key)
       .orderBy('key')
       .execute();
     const counted = await db
@@ -112,8 +119,8 @@ describe('attendance counts by student and by day', () => {
     }
   });
 
-  // From before there were any counts, and from the counts kept as a row per status.
-  for (const firstNew of ['0009', '0010']) {
+  // From before there were any counts, from the counts kept as a row per status, and as one row per key.
+  for (const firstNew of ['0009', '0010', '0019']) {
     test(`are counted from the marks already stored when the database is upgraded from before ${firstNew}`, async () => {
       const postgresUrl = process.env.TEST_DATABASE_URL;
       const schema = postgresUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;

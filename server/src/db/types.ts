@@ -65,6 +65,8 @@ export interface AttendanceTable {
 /** A student's marks counted by status; kept by the database's own triggers on attendance. */
 export interface AttendanceStudentTotalsTable {
   student_id: string;
+  /** Counts may be kept in several rows per student, summed on read. */
+  slot: Generated<number>;
   present_count: Generated<number>;
   absent_count: Generated<number>;
   leave_count: Generated<number>;
@@ -73,6 +75,7 @@ export interface AttendanceStudentTotalsTable {
 /** A day's marks counted by status; kept by the database's own triggers on attendance. */
 export interface AttendanceDayTotalsTable {
   date: string;
+  slot: Generated<number>;
   present_count: Generated<number>;
   absent_count: Generated<number>;
   leave_count: Generated<number>;

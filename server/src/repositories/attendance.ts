@@ -1,5 +1,6 @@
 import type { AttendanceAnswer, AttendanceStatsAnswer } from 'contract';
 import { CompiledQuery, sql, type Kysely } from 'kysely';
+import { totalsSlotSetting } from '../db/migrations/0019_attendance_spread.ts';
 import type { StatementCache } from '../db/statements.ts';
 import type { AttendanceStatus, Database, SqlDialectName } from '../db/types.ts';
 
@@ -65,12 +66,16 @@ export async function listForStudent(
 export async function statsForStudent(db: Db, studentId: string): Promise<AttendanceStatsAnswer> {
   const row = await db
     .selectFrom('attendance_student_totals')
-    .select(['present_count', 'absent_count', 'leave_count'])
+    .select((eb) => [
+      eb.fn.sum<number | null>('present_count').as('present'),
+      eb.fn.sum<number | null>('absent_count').as('absent'),
+      eb.fn.sum<number | null>('leave_count').as('leave'),
+    ])
     .where('student_id', '=', studentId)
     .executeTakeFirst();
-  const present = Number(row?.present_count ?? 0);
-  const absent = Number(row?.absent_count ?? 0);
-  const leave = Number(row?.leave_count ?? 0);
+  const present = Number(row?.present ?? 0);
+  const absent = Number(row?.absent ?? 0);
+  const leave = Number(row?.leave ?? 0);
   const total = present + absent + leave;
   return { total, present, absent, leave, percentage: total === 0 ? 0 : (present / total) * 100 };
 }
@@ -82,11 +87,12 @@ export async function presentCounts(db: Db, dates: readonly string[]): Promise<R
   if (dates.length === 0) return counts;
   const rows = await db
     .selectFrom('attendance_day_totals')
-    .select(['date', 'present_count'])
+    .select((eb) => ['date', eb.fn.sum<number>('present_count').as('present')])
     .where('date', '>=', dates[0])
     .where('date', '<=', dates[dates.length - 1])
+    .groupBy('date')
     .execute();
-  for (const row of rows) if (row.date in counts) counts[row.date] = Number(row.present_count);
+  for (const row of rows) if (row.date in counts) counts[row.date] = Number(row.present);
   return counts;
 }
 
@@ -185,26 +191,28 @@ const byKey = (a: AttendanceMark, b: AttendanceMark): number =>
           ? 1
           : 0;
 
+/** Slots 1 to this of the counts are for bulk saves; every other write counts in slot 0. */
+const totalsSlots = 8;
+/** The advisory lock space whose keys 1 to totalsSlots stand for the slots. */
+const totalsSlotLocks = 0x74746c73;
+/** Each process starts looking at a slot of its own, so that its saves, one at a time, keep finding it free. */
+const firstSlotTried = Math.floor(Math.random() * totalsSlots);
+
 /**
- * PostgreSQL: takes the rows of the totals that the marks will change, before the marks, each
- * table in key order. Every save of marks takes its rows in this one order (days, then students,
- * then the marks by student and day), so two saves that touch the same rows wait for each other
- * instead of each holding what the other needs. The statement triggers then change rows this
- * transaction already holds. Totals rows a save creates start at zero.
+ * PostgreSQL: claims a slot of the counts for this transaction, the first one free from this
+ * process's own, waiting for it when all are taken. The counting triggers then change only rows of
+ * that slot, which no concurrent transaction changes: saves of different classes on several servers
+ * no longer wait for each other on a day's count. Their marks themselves are written in key order
+ * (student, then day) as one statement, so saves that mark the same students wait instead of
+ * deadlocking.
  */
-async function lockTotals(db: Db, marks: readonly AttendanceMark[]): Promise<void> {
-  const dates = [...new Set(marks.map((mark) => mark.date))].sort();
-  const students = [...new Set(marks.map((mark) => mark.student_id))].sort();
-  for (const [table, key, keys] of [
-    ['attendance_day_totals', 'date', dates],
-    ['attendance_student_totals', 'student_id', students],
-  ] as const) {
-    await sql`insert into ${sql.table(table)} (${sql.ref(key)})
-      select k from unnest(${keys}::text[]) as k order by k
-      on conflict do nothing`.execute(db);
-    await sql`select 1 from ${sql.table(table)} where ${sql.ref(key)} = any(${keys}::text[])
-      order by ${sql.ref(key)} for update`.execute(db);
-  }
+async function claimTotalsSlot(db: Db): Promise<void> {
+  const slot = sql`(${firstSlotTried} + k) % ${totalsSlots} + 1`;
+  await sql`select set_config(${totalsSlotSetting}, coalesce(
+      (select (${slot})::text from generate_series(0, ${totalsSlots - 1}) as k
+        where pg_try_advisory_xact_lock(${totalsSlotLocks}, ${slot}) limit 1),
+      (select ${firstSlotTried + 1}::text from (select pg_advisory_xact_lock(${totalsSlotLocks}, ${firstSlotTried + 1})) as waited)
+    ), true)`.execute(db);
 }
 
 /**
@@ -226,7 +234,7 @@ export async function upsertMarksTogether(
       if (earlier === undefined || mark.marked_at >= earlier.marked_at) latest.set(key, mark);
     }
   const merged = [...latest.values()].sort(byKey);
-  if (dialect === 'postgres') await lockTotals(db, merged);
+  if (dialect === 'postgres') await claimTotalsSlot(db);
   const stored = new Map((await upsertMarks(db, merged, statements)).map((row) => [markKey(row), row]));
   return saves.map((marks) =>
     marks.flatMap((mark) => {
