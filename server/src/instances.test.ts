@@ -268,6 +268,60 @@ describe('bulk attendance on two servers', { skip: !isPostgres && 'needs TEST_DA
   });
 });
 
+describe('a roster import on two servers', { skip: !isPostgres && 'needs TEST_DATABASE_URL' }, () => {
+  test('the other server knows the imported students at once and saves their marks', async () => {
+    const started = await startServers(2);
+    const [a, b] = started.servers;
+    try {
+      const admin = await signInAdmin(a.app);
+      await addStudent(a.app, admin, 'OLD-1');
+      const day = '2025-02-03';
+      const mark = (studentId: string) => ({ studentId, date: day, status: 'Present' });
+      // B has the ids it knows in memory before the import.
+      const before = await call(b.app, 'POST', '/api/attendance/bulk', {
+        token: admin,
+        body: { records: [mark('OLD-1')] },
+      });
+      assert.equal(before.status, 200, JSON.stringify(before.body));
+      const imported = await call(a.app, 'POST', '/api/students/import', {
+        token: admin,
+        body: {
+          students: [2, 3].map((row) => ({
+            row,
+            name: `Pupil ${row}`,
+            className: 'Class 7',
+            admissionDate: '2025-06-02',
+            parentName: `Parent ${row}`,
+            parentPhone: '9123456780',
+            ...(row === 3 ? { studentId: 'NEW-3' } : {}),
+          })),
+        },
+      });
+      assert.equal(imported.status, 200, JSON.stringify(imported.body));
+      const ids = asArray(asObject(imported.body).students).map((student) => String(student.student_id));
+      const saved = await call(b.app, 'POST', '/api/attendance/bulk', {
+        token: admin,
+        body: { records: ids.map(mark) },
+      });
+      assert.equal(saved.status, 200, JSON.stringify(saved.body));
+      assert.deepEqual(
+        asArray(saved.body)
+          .map((row) => row.student_id)
+          .sort(),
+        [...ids].sort(),
+      );
+      const listed = asArray((await call(b.app, 'GET', '/api/students', { token: admin })).body);
+      for (const id of ids)
+        assert.ok(
+          listed.some((student) => student.student_id === id),
+          id,
+        );
+    } finally {
+      await started.close();
+    }
+  });
+});
+
 describe('saves of different classes on one day', { skip: !isPostgres && 'needs TEST_DATABASE_URL' }, () => {
   test("a server's save does not wait for another server's save of that day still open", async () => {
     const started = await startServers(2);
