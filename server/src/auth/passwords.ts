@@ -1,4 +1,5 @@
 import { hash, verify, type Algorithm, type Options } from '@node-rs/argon2';
+import { HashPool } from './hashPool.ts';
 
 // argon2id with the OWASP minimum (19 MiB, 2 passes, 1 lane); the hash string carries its own parameters.
 const argon2id = 2 as Algorithm;
@@ -27,11 +28,14 @@ export async function verifySecret(storedHash: string | null, secret: string): P
   }
 }
 
-/** Hashes many secrets, a batch at a time: the hashing library runs a batch on its own threads. */
+let pool: HashPool | null = null;
+
+/** Below this many, the library's own threads hash them sooner than new threads could start. */
+const fewSecrets = 32;
+
+/** Hashes many secrets, in their order: a roster's on threads of their own (see HashPool). */
 export async function hashSecrets(secrets: readonly string[]): Promise<string[]> {
-  const hashes: string[] = [];
-  const batch = 64;
-  for (let start = 0; start < secrets.length; start += batch)
-    hashes.push(...(await Promise.all(secrets.slice(start, start + batch).map((s) => hashSecret(s)))));
-  return hashes;
+  if (secrets.length < fewSecrets) return Promise.all(secrets.map((secret) => hashSecret(secret)));
+  pool ??= new HashPool(options);
+  return pool.hashAll(secrets);
 }
