@@ -5,7 +5,7 @@ import { step } from '../lib/log.ts';
 import { repoDir, serverDir, tmpDir } from '../lib/paths.ts';
 import { freePort, runCommand, startNode, waitForHttp, type Child } from '../lib/process.ts';
 import { figure, type Figure } from '../lib/report.ts';
-import { percentile } from '../lib/stats.ts';
+import { median, percentile } from '../lib/stats.ts';
 import { measureLoad, type LoadResult } from '../server/load.ts';
 import { ADMIN_PIN, adminToken, postJson } from '../server/realServer.ts';
 import { TIME_ZONE } from '../server/seed.ts';
@@ -24,6 +24,10 @@ const part = 'servers';
 const CONNECTIONS = 64;
 const CLASSES = 8;
 const PER_CLASS = 30;
+/** The flipped class: the first two classes' students, 60 in all. */
+const FLIP_CLASS = 2 * PER_CLASS;
+/** Rounds of each spread, interleaved, so that the machine's load falls on every spread alike. */
+const ROUNDS = 3;
 const DAYS = ['2025-01-06', '2025-01-07', '2025-01-08', '2025-01-09', '2025-01-10'];
 
 function startInstance(databaseUrl: string): Promise<Instance> {
@@ -106,6 +110,17 @@ function classSave(seedOffset: number) {
   };
 }
 
+/** The server part's class write: one class of 60 for one day, every status flipped on every request. */
+function classFlip(number: number): string {
+  return JSON.stringify({
+    records: Array.from({ length: FLIP_CLASS }, (_, index) => ({
+      studentId: studentId(Math.floor(index / PER_CLASS), index % PER_CLASS),
+      date: DAYS[0],
+      status: (number + index) % 2 === 0 ? 'Present' : 'Absent',
+    })),
+  });
+}
+
 type Saves = { savesPerSecond: number; p99Ms: number; failed: number; deadlocks: number };
 
 async function bulkSaves(
@@ -113,6 +128,7 @@ async function bulkSaves(
   token: string,
   databaseUrl: string,
   seconds: number,
+  bodyFor: (server: number) => (number: number) => string,
 ): Promise<Saves> {
   const connections = Math.floor(CONNECTIONS / instances.length);
   const before = await databaseCounters(databaseUrl);
@@ -124,8 +140,7 @@ async function bulkSaves(
           method: 'POST',
           path: '/api/attendance/bulk',
           headers: { authorization: `Bearer ${token}` },
-          // Servers start at different points of the sequence, so they save the same classes in other orders.
-          body: classSave(index * 1013),
+          body: bodyFor(index),
         },
         { connections, warmUpSeconds: 0, seconds },
       ),
@@ -268,37 +283,74 @@ export async function benchServers(
       }),
     );
 
-    const seconds = options.isQuick ? 3 : 8;
-    const saves: Record<string, Saves> = {};
-    // Warm every server up first, then measure each spread.
-    await bulkSaves(instances, token, databaseUrl, options.isQuick ? 1 : 2);
+    const seconds = options.isQuick ? 2 : 5;
+    const rounds = options.isQuick ? 1 : ROUNDS;
+    // Servers start at different points of the sequence, so they save the same classes in other orders.
+    const mixed = (server: number) => classSave(server * 1013);
+    const flipped = () => classFlip;
+    const measured = async (
+      name: string,
+      counts: readonly number[],
+      bodyFor: (server: number) => (number: number) => string,
+    ): Promise<Record<number, Saves[]>> => {
+      const runs: Record<number, Saves[]> = Object.fromEntries(counts.map((count) => [count, []]));
+      // Warm every server up first, then measure each spread in turn, round after round.
+      await bulkSaves(instances, token, databaseUrl, options.isQuick ? 1 : 2, bodyFor);
+      for (let round = 1; round <= rounds; round += 1) {
+        for (const count of counts) {
+          step(`servers: ${name}, ${count} server(s), round ${round} of ${rounds}`);
+          runs[count].push(await bulkSaves(instances.slice(0, count), token, databaseUrl, seconds, bodyFor));
+        }
+      }
+      return runs;
+    };
+    const runs = await measured('bulk saves of one class and day each', [1, 2, 3], mixed);
+    const flips = await measured(`one class of ${FLIP_CLASS} flipped`, [1, 2], flipped);
+    details.bulkSaves = runs;
+    details.classFlips = flips;
+    const rate = (list: readonly Saves[]) => median(list.map((entry) => entry.savesPerSecond));
+    const spreadNote = (list: readonly Saves[]) => {
+      const rates = list.map((entry) => entry.savesPerSecond);
+      return `median of ${list.length} interleaved rounds (${Math.round(Math.min(...rates))}–${Math.round(Math.max(...rates))}/s), p99 ${Math.max(...list.map((entry) => entry.p99Ms))} ms, ${list.reduce((sum, entry) => sum + entry.failed, 0)} failed answers, ${list.reduce((sum, entry) => sum + entry.deadlocks, 0)} deadlocks, ${CONNECTIONS} connections`;
+    };
     for (const count of [1, 2, 3]) {
-      step(`servers: bulk saves of one class and day each, ${count} server(s)`);
-      saves[count] = await bulkSaves(instances.slice(0, count), token, databaseUrl, seconds);
-    }
-    details.bulkSaves = saves;
-    for (const count of [1, 2, 3]) {
-      const result = saves[count];
-      const note = `p99 ${result.p99Ms} ms, ${result.failed} failed answers, ${result.deadlocks} deadlocks, ${CONNECTIONS} connections`;
       figures.push(
         figure({
           part,
           name: `bulk saves (${CLASSES} classes × ${DAYS.length} days), ${count} server(s)`,
-          value: result.savesPerSecond,
+          value: rate(runs[count]),
           unit: 'batches/s',
+          note: spreadNote(runs[count]),
           ...(count === 1
-            ? { note }
-            : {
-                reference: saves[1].savesPerSecond,
-                referenceName: 'one server',
-                goal: { ratioAtLeast: 1 },
-                note,
-              }),
+            ? {}
+            : { reference: rate(runs[1]), referenceName: 'one server', goal: { ratioAtLeast: 1 } }),
         }),
       );
     }
-    const deadlocks = saves[2].deadlocks + saves[3].deadlocks;
-    const failed = saves[2].failed + saves[3].failed;
+    figures.push(
+      figure({
+        part,
+        name: `POST /api/attendance/bulk (${FLIP_CLASS} marks, every status flipped) on PostgreSQL, one server`,
+        value: rate(flips[1]),
+        unit: 'batches/s',
+        goal: { valueAtLeast: 1000 },
+        note: spreadNote(flips[1]),
+      }),
+      figure({
+        part,
+        name: `POST /api/attendance/bulk (${FLIP_CLASS} marks, every status flipped), two servers`,
+        value: rate(flips[2]),
+        unit: 'batches/s',
+        reference: rate(flips[1]),
+        referenceName: 'one server',
+        note: `${spreadNote(flips[2])}; both servers write the same 60 marks, which one transaction at a time can hold`,
+      }),
+    );
+    const saves = { 2: runs[2].concat(flips[2]), 3: runs[3] };
+    const sum = (list: readonly Saves[], key: 'deadlocks' | 'failed') =>
+      list.reduce((total, entry) => total + entry[key], 0);
+    const deadlocks = sum(saves[2], 'deadlocks') + sum(saves[3], 'deadlocks');
+    const failed = sum(saves[2], 'failed') + sum(saves[3], 'failed');
     figures.push(
       figure({
         part,
