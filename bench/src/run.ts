@@ -14,13 +14,22 @@ import {
 } from './lib/report.ts';
 
 /**
- * npm run bench [-- --only=pdf,server,instances,servers,app,durability,roster,capabilities,uploads] [--quick]
+ * npm run bench [-- --only=pdf,server,instances,servers,app,durability,roster,capabilities,uploads,robustness] [--quick]
  * Builds what it measures, runs every benchmark, writes results/latest.json and prints the table.
  * --quick shortens every run (for trying the harness); its results go to results/quick.json.
  */
 
 type PartName =
-  'pdf' | 'server' | 'instances' | 'servers' | 'app' | 'durability' | 'roster' | 'capabilities' | 'uploads';
+  | 'pdf'
+  | 'server'
+  | 'instances'
+  | 'servers'
+  | 'app'
+  | 'durability'
+  | 'roster'
+  | 'capabilities'
+  | 'uploads'
+  | 'robustness';
 
 const allParts: readonly PartName[] = [
   'pdf',
@@ -32,6 +41,7 @@ const allParts: readonly PartName[] = [
   'roster',
   'capabilities',
   'uploads',
+  'robustness',
 ];
 
 async function loadPart(name: PartName): Promise<Part> {
@@ -54,6 +64,8 @@ async function loadPart(name: PartName): Promise<Part> {
       return (await import('./capabilities/capabilitiesBench.ts')).benchCapabilities;
     case 'uploads':
       return (await import('./uploads/uploadsBench.ts')).benchUploads;
+    case 'robustness':
+      return (await import('./robustness/robustnessBench.ts')).benchRobustness;
   }
 }
 
