@@ -1,4 +1,5 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { sql } from 'kysely';
@@ -147,6 +148,43 @@ export async function benchRoster(options: Options, figures: Figure[], details: 
       if (rows !== STUDENTS) figures[figures.length - 1].isPass = false;
       details[`register-${format}`] = { runsMs: runs, bytes: first.bytes.length, rows };
     }
+
+    const importRounds = options.isQuick ? 1 : 3;
+    const importRuns: number[] = [];
+    for (let round = 1; round <= importRounds; round += 1) {
+      step(`roster: import of ${STUDENTS} students, round ${round} of ${importRounds}`);
+      const students = Array.from({ length: STUDENTS }, (_, index) => ({
+        row: index + 2,
+        name: `Round ${round} Pupil ${index + 1}`,
+        className: 'Class 9',
+        admissionDate: today,
+        parentName: `Guardian ${index + 1}`,
+        parentPhone: String(8_000_000_000 + index),
+      }));
+      const started = performance.now();
+      const answer = await fetch(`${server.baseUrl}/api/students/import`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ students }),
+      });
+      const text = await answer.text();
+      importRuns.push(performance.now() - started);
+      if (!answer.ok)
+        throw new Error(`POST /api/students/import answered ${answer.status}: ${text.slice(0, 200)}`);
+      const issued = (JSON.parse(text) as { students: unknown[] }).students.length;
+      if (issued !== STUDENTS) throw new Error(`the import answered ${issued} students, not ${STUDENTS}`);
+    }
+    figures.push(
+      figure({
+        part,
+        name: `roster import of ${STUDENTS} students (each parent's password hashed), answered`,
+        value: median(importRuns),
+        unit: 'ms',
+        goal: { valueAtMost: 5000 },
+        note: `median of ${importRuns.length} (${importRuns.map((ms) => Math.round(ms)).join(', ')} ms); argon2id 19 MiB, 2 passes, on ${Math.max(1, Math.min(8, availableParallelism() - 1))} hashing threads`,
+      }),
+    );
+    details.import = { runsMs: importRuns };
 
     step(`roster: preview of a ${STUDENTS}-line CSV in Chromium`);
     const browser = await launchChromium();
