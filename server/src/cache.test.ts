@@ -174,6 +174,20 @@ describe('cached answers after writes', () => {
   });
 });
 
+describe('compressed copies of a kept answer', () => {
+  test('are made once per encoding while the answer is kept, and go with it', () => {
+    const cache = new ResponseCache(true);
+    const body = Buffer.from(JSON.stringify({ names: Array(200).fill('Asha Verma') }));
+    const answer = cache.set('/students', body, cache.currentVersion());
+    const br = cache.encoded(answer, 'br');
+    assert.equal(cache.encoded(answer, 'br'), br, 'the same bytes, not compressed again');
+    assert.notEqual(cache.encoded(answer, 'gzip'), br);
+    assert.equal(cache.get('/students'), answer);
+    cache.invalidate();
+    assert.equal(cache.get('/students'), undefined);
+  });
+});
+
 describe('the cache hook on writes that fail', () => {
   test('a write that fails after part of its work committed still drops the cached answers', async () => {
     const cache = new ResponseCache(true);

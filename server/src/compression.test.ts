@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
-import { signInAdmin, startServer, type TestServer } from './test/helpers.ts';
+import { preferredEncoding } from './compression.ts';
+import { addStudent, signInAdmin, startServer, type TestServer } from './test/helpers.ts';
 
 const precompress = path.resolve(import.meta.dirname, '../../app/scripts/precompress.mjs');
 
@@ -27,6 +28,23 @@ const acceptCases = [
   { accept: undefined, encoding: undefined },
 ];
 
+test('the encoding taken from Accept-Encoding', () => {
+  const cases: { header: string | undefined; encoding: 'br' | 'gzip' | undefined }[] = [
+    { header: 'gzip, deflate, br', encoding: 'br' },
+    { header: 'br;q=0.5, gzip', encoding: 'gzip' },
+    { header: 'gzip;q=0.8, br;q=0.8', encoding: 'br' },
+    { header: 'BR', encoding: 'br' },
+    { header: 'x-gzip', encoding: 'gzip' },
+    { header: '*', encoding: 'gzip' },
+    { header: 'br;q=0, gzip', encoding: 'gzip' },
+    { header: 'br;q=0, gzip;q=0', encoding: undefined },
+    { header: 'deflate, identity', encoding: undefined },
+    { header: '', encoding: undefined },
+    { header: undefined, encoding: undefined },
+  ];
+  for (const { header, encoding } of cases) assert.equal(preferredEncoding(header), encoding, header);
+});
+
 describe('compressed answers', () => {
   let server: TestServer;
   let folder: string;
@@ -45,7 +63,7 @@ describe('compressed answers', () => {
     // A copy left by an earlier build of another file must not survive the next build.
     fs.writeFileSync(path.join(folder, 'small.js.br'), 'stale');
     execFileSync(process.execPath, [precompress, folder]);
-    server = await startServer({ WEB_DIR: folder, DEMO_DATA: '1' });
+    server = await startServer({ WEB_DIR: folder, DEMO_DATA: '1', CORS_ORIGINS: 'https://office.example' });
     token = await signInAdmin(server.app);
   });
   after(async () => {
@@ -90,6 +108,49 @@ describe('compressed answers', () => {
         assert.ok(answer.rawPayload.length < text.length / 2, `${accept}: ${answer.rawPayload.length} bytes`);
       }
     }
+  });
+
+  test('a kept answer goes compressed from its kept bytes, and a write replaces them all', async () => {
+    const read = (accept: string | undefined) =>
+      server.app.inject({
+        method: 'GET',
+        url: '/api/students',
+        headers: { authorization: `Bearer ${token}`, ...(accept ? { 'accept-encoding': accept } : {}) },
+      });
+    const readAll = async () => {
+      const answers = [];
+      for (const { accept, encoding } of [...acceptCases, ...acceptCases]) {
+        const answer = await read(accept);
+        assert.equal(answer.headers['content-encoding'], encoding, accept);
+        assert.equal(answer.headers['content-length'], String(answer.rawPayload.length), accept);
+        answers.push(decoded(answer));
+      }
+      return answers;
+    };
+    const before = await readAll();
+    assert.equal(new Set(before).size, 1);
+    await addStudent(server.app, token, 'ZIP-1');
+    const after = await readAll();
+    assert.equal(new Set(after).size, 1);
+    assert.ok(after[0]?.includes('ZIP-1') && !before[0]?.includes('ZIP-1'));
+  });
+
+  test('an answer to another allowed origin varies by both the origin and the encoding', async () => {
+    const answer = await server.app.inject({
+      method: 'GET',
+      url: '/api/students',
+      headers: {
+        authorization: `Bearer ${token}`,
+        origin: 'https://office.example',
+        'accept-encoding': 'br',
+      },
+    });
+    assert.equal(answer.headers['access-control-allow-origin'], 'https://office.example');
+    const varies = String(answer.headers.vary)
+      .split(',')
+      .map((name) => name.trim().toLowerCase())
+      .sort();
+    assert.deepEqual(varies, ['accept-encoding', 'origin']);
   });
 
   test('answers below 1 KB and errors go as they are', async () => {
