@@ -294,7 +294,7 @@ describe('reading the record', () => {
     const csv = await call(
       server.app,
       'GET',
-      '/api/exports/activity?format=csv&from=2025-03-13&to=2025-03-13',
+      '/api/exports/activity?format=csv&area=students&from=2025-03-13&to=2025-03-13',
       {
         token: admin,
       },

@@ -9,7 +9,10 @@ import type {
   InstalmentBody,
   ScheduleInstalmentAnswer,
 } from 'contract';
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import type { Actor } from '../activity/actor.ts';
+import { concessionText, instalmentsText, planValues } from '../activity/fees.ts';
+import { fieldChanges, recordChange } from '../activity/record.ts';
 import { addDays, isCalendarDate } from '../dates.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import type { Database } from '../db/types.ts';
@@ -25,6 +28,8 @@ import {
   replacePlan,
   replaceSchedule,
   saveConcession,
+  deletePlan,
+  findPlan,
   scheduleOf,
   schedulesOf,
   setAccountTotal,
@@ -99,18 +104,44 @@ export function planAnswer(plan: PlanRecord): FeePlanAnswer {
 const duplicatePlan = (plan: Omit<PlanRecord, 'id'>) =>
   conflict(`${plan.className} already has a fee plan for ${plan.academicYear}.`);
 
-export async function createPlan(db: Db, plan: Omit<PlanRecord, 'id'>, now: number): Promise<number> {
+export async function createPlan(
+  db: Db,
+  plan: Omit<PlanRecord, 'id'>,
+  now: number,
+  actor: Actor,
+): Promise<number> {
   try {
-    return await db.transaction().execute((trx) => insertPlan(trx, plan, now));
+    return await db.transaction().execute(async (trx) => {
+      const id = await insertPlan(trx, plan, now);
+      await recordChange(trx, actor, {
+        area: 'fee-plans',
+        action: 'add',
+        at: now,
+        record: { id: String(id), label: plan.name },
+        changes: fieldChanges(null, planValues(plan)),
+      });
+      return id;
+    });
   } catch (error) {
     if (isUniqueViolation(error)) throw duplicatePlan(plan);
     throw error;
   }
 }
 
-export async function updatePlan(db: Db, plan: PlanRecord, now: number): Promise<boolean> {
+export async function updatePlan(db: Db, plan: PlanRecord, now: number, actor: Actor): Promise<boolean> {
   try {
-    return await db.transaction().execute((trx) => replacePlan(trx, plan, now));
+    return await db.transaction().execute(async (trx) => {
+      const before = await findPlan(trx, plan.id);
+      if (!(await replacePlan(trx, plan, now))) return false;
+      await recordChange(trx, actor, {
+        area: 'fee-plans',
+        action: 'edit',
+        at: now,
+        record: { id: String(plan.id), label: plan.name },
+        changes: fieldChanges(planValues(before), planValues(plan)),
+      });
+      return true;
+    });
   } catch (error) {
     if (isUniqueViolation(error)) throw duplicatePlan(plan);
     throw error;
@@ -151,11 +182,55 @@ async function storeSchedule(
     await setAccountTotal(trx, student.studentId, scheduleTotal(instalments, concession), now);
 }
 
+/** storeSchedule, with the student's change of schedule, concession and total recorded. */
+async function storeRecorded(
+  trx: Transaction<Database>,
+  actor: Actor,
+  action: string,
+  student: StudentRef,
+  planId: number | null,
+  instalments: readonly Instalment[],
+  concession: StoredConcession | null,
+  now: number,
+  plan: PlanRecord | null = null,
+): Promise<void> {
+  const schedule = await scheduleOf(trx, student.rowId);
+  const concessionBefore = await concessionOf(trx, student.rowId);
+  const totalBefore = (await accountOf(trx, student.studentId)).total_fees;
+  await storeSchedule(trx, student, planId, instalments, concession, now);
+  // The plan applied is named; the schedule's own change says the rest.
+  const after = {
+    plan: plan?.name ?? null,
+    instalments: instalmentsText(instalments),
+    concession: concessionText(instalments.length === 0 ? null : concession),
+    totalFees: (await accountOf(trx, student.studentId)).total_fees,
+  };
+  const changes = fieldChanges(
+    {
+      plan: null,
+      instalments: instalmentsText(schedule?.instalments),
+      concession: concessionText(concessionBefore),
+      totalFees: totalBefore,
+    },
+    after,
+  );
+  if (changes.length === 0) return;
+  await recordChange(trx, actor, {
+    area: 'fees',
+    action,
+    at: now,
+    record: { id: student.studentId, label: student.name },
+    studentId: student.studentId,
+    changes,
+  });
+}
+
 export async function saveSchedule(
   db: Db,
   studentId: string,
   body: { instalments: readonly InstalmentBody[]; concession: ConcessionBody | null },
   now: number,
+  actor: Actor,
 ): Promise<void> {
   const student = await findStudentRef(db, studentId);
   if (!student) throw noStudent(studentId);
@@ -166,7 +241,7 @@ export async function saveSchedule(
     // Still the plan's copy only while it is the plan's instalments unchanged.
     const planId =
       current !== null && isSameSchedule(current.instalments, instalments) ? current.planId : null;
-    await storeSchedule(trx, student, planId, instalments, concession, now);
+    await storeRecorded(trx, actor, 'schedule', student, planId, instalments, concession, now);
   });
 }
 
@@ -191,7 +266,7 @@ export async function applyPlan(
   plan: PlanRecord,
   studentId: string | null,
   now: number,
-  options: { isPreview: boolean },
+  options: { isPreview: boolean; actor: Actor },
 ): Promise<ApplyFeePlanAnswer> {
   let students: StudentRef[];
   if (studentId === null) students = await studentsOfClass(db, plan.className);
@@ -218,7 +293,17 @@ export async function applyPlan(
     if (!options.isPreview) {
       for (const student of changing) {
         const concession = await concessionOf(trx, student.rowId);
-        await storeSchedule(trx, student, plan.id, plan.instalments, concession, now);
+        await storeRecorded(
+          trx,
+          options.actor,
+          'plan-applied',
+          student,
+          plan.id,
+          plan.instalments,
+          concession,
+          now,
+          plan,
+        );
       }
     }
     return { student_count: students.length, changed_count: changing.length };
@@ -291,6 +376,22 @@ export async function scheduleAnswer(
     instalments: allocation.instalments.map(instalmentAnswer),
     next_instalment: allocation.next === null ? null : instalmentAnswer(allocation.next),
   };
+}
+
+/** Deletes the plan (its students keep their schedules, no longer tied to it); false when there is none. */
+export async function removePlan(db: Db, planId: number, now: number, actor: Actor): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const before = await findPlan(trx, planId);
+    if (!before || !(await deletePlan(trx, planId))) return false;
+    await recordChange(trx, actor, {
+      area: 'fee-plans',
+      action: 'delete',
+      at: now,
+      record: { id: String(planId), label: before.name },
+      changes: fieldChanges(planValues(before), null),
+    });
+    return true;
+  });
 }
 
 /** Whether the student's account total comes from a schedule (and so is not set by hand). */

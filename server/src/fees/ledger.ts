@@ -1,5 +1,7 @@
 import type { FeeAnswer } from 'contract';
 import type { Kysely } from 'kysely';
+import type { Actor } from '../activity/actor.ts';
+import { recordChange } from '../activity/record.ts';
 import { durableTransaction } from '../db/durable.ts';
 import type { Database, SqlDialectName } from '../db/types.ts';
 import { conflict, noStudent } from '../errors.ts';
@@ -31,11 +33,12 @@ export async function saveFeeAccount(
   dialect: SqlDialectName,
   change: FeeChange,
   now: number,
+  actor: Actor,
 ): Promise<FeeAnswer> {
   return durableTransaction(db, dialect, async (trx) => {
     const student = await trx
       .selectFrom('students')
-      .select(['id', 'student_id'])
+      .select(['id', 'student_id', 'name'])
       .where('student_id', '=', change.studentId)
       .executeTakeFirst();
     if (!student) throw noStudent(change.studentId);
@@ -63,6 +66,23 @@ export async function saveFeeAccount(
       .where('student_id', '=', student.student_id)
       .returning(['id'])
       .executeTakeFirstOrThrow();
+    const changes = [
+      { field: 'totalFees', from: rupees(current.totalPaise), to: rupees(change.totalPaise) },
+      { field: 'paidAmount', from: rupees(current.paidPaise), to: rupees(change.paidPaise) },
+    ].filter((item) => item.from !== item.to);
+    if (changes.length > 0) {
+      await recordChange(trx, actor, {
+        area: 'fees',
+        action: 'edit',
+        at: now,
+        record: { id: student.student_id, label: student.name },
+        studentId: student.student_id,
+        changes:
+          difference !== 0 && change.note
+            ? [...changes, { field: 'note', from: null, to: change.note }]
+            : changes,
+      });
+    }
     return {
       id: row.id,
       student_id: student.student_id,

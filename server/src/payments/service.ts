@@ -2,6 +2,8 @@ import type { OrderAnswer, VerifyPaymentAnswer } from 'contract';
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
+import { systemActor, type Actor } from '../activity/actor.ts';
+import { recordChange } from '../activity/record.ts';
 import type { Clock } from '../clock.ts';
 import { durableTransaction } from '../db/durable.ts';
 import type { Database, SqlDialectName } from '../db/types.ts';
@@ -28,6 +30,8 @@ export type VerifyRequest = {
   amount: number | null;
   orderId: string | null;
   signature: string | null;
+  /** Who asked; the record of who changed what names them. */
+  actor?: Actor;
 };
 
 export type WebhookOutcome = 'recorded' | 'already_recorded' | 'duplicate' | 'ignored';
@@ -158,7 +162,7 @@ export class PaymentService {
         'verified payment amount differs from the amount the app sent; recording the gateway amount',
       );
     }
-    const isNew = await this.record(payment, student, 'checkout');
+    const isNew = await this.record(payment, student, 'checkout', request.actor ?? systemActor);
     return this.answer(payment.id, payment.amountPaise, !isNew);
   }
 
@@ -241,7 +245,9 @@ export class PaymentService {
       return 'ignored';
     }
     try {
-      return (await this.record(payment, owner.student, 'webhook')) ? 'recorded' : 'already_recorded';
+      return (await this.record(payment, owner.student, 'webhook', systemActor))
+        ? 'recorded'
+        : 'already_recorded';
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 409) {
         log.error(
@@ -319,6 +325,7 @@ export class PaymentService {
     payment: GatewayPayment,
     student: StudentRow,
     source: 'checkout' | 'webhook',
+    actor: Actor,
   ): Promise<boolean> {
     const { clock, db, dialect } = this.deps;
     const now = clock.now();
@@ -347,6 +354,17 @@ export class PaymentService {
       const current = await studentOfRow(trx, student.rowId);
       if (current) await addPaid(trx, current.studentId, payment.amountPaise, now);
       if (payment.orderId !== null) await markOrderPaid(trx, payment.orderId);
+      await recordChange(trx, actor, {
+        area: 'payments',
+        action: source === 'webhook' ? 'recorded' : 'verified',
+        at: now,
+        record: { id: payment.id, label: student.studentId },
+        studentId: student.studentId,
+        changes: [
+          { field: 'amount', from: null, to: rupees(payment.amountPaise) },
+          { field: 'method', from: null, to: payment.method },
+        ],
+      });
       return true;
     });
     return isNew;

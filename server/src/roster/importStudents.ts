@@ -1,3 +1,7 @@
+import type { StudentAnswer } from 'contract';
+import type { Actor } from '../activity/actor.ts';
+import { recordChanges } from '../activity/record.ts';
+import { studentChange } from '../activity/students.ts';
 import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { transliterate } from 'transliteration';
@@ -115,6 +119,7 @@ export async function importStudents(
   db: Db,
   students: readonly ImportStudent[],
   now: () => number,
+  actor: Actor,
 ): Promise<IssuedCredentials[]> {
   for (let attempt = 1; ; attempt += 1) {
     const planned = await plan(db, students, now());
@@ -123,6 +128,7 @@ export async function importStudents(
     try {
       const at = now();
       await db.transaction().execute(async (trx) => {
+        const added: StudentAnswer[] = [];
         for (const [index, p] of planned.entries()) {
           const fields = {
             name: p.name,
@@ -133,8 +139,15 @@ export async function importStudents(
             photo_path: null,
             parent_username: p.parent_username,
           };
-          await insertStudent(trx, p.student_id, fields, hashes[index], at);
+          added.push(await insertStudent(trx, p.student_id, fields, hashes[index], at));
         }
+        await recordChanges(
+          trx,
+          added.map((student) => ({
+            actor,
+            change: studentChange('import', at, student.student_id, null, student),
+          })),
+        );
       });
       return planned.map(({ student_id, name, class_name, parent_username, parent_password }) => ({
         student_id,

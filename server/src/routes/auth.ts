@@ -2,6 +2,7 @@ import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { verifySecret } from '../auth/passwords.ts';
 import { adminAccountKey, parentAccountKey, unknownAdminKey, unknownParentKey } from '../auth/locks.ts';
 import { isShortPin, shortPinWarning } from '../auth/rules.ts';
+import { recordSignIn } from '../activity/signIns.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, forbidden, HttpError, signInAgainMessage } from '../errors.ts';
 import {
@@ -98,6 +99,8 @@ export function authRoutes(app: Api, ctx: AppContext): void {
               ? 'wrong PIN'
               : 'wrong password';
         await throttle.failed(attempt, reason);
+        const who = { adminId: admin?.id ?? null, isKnown: admin !== undefined, username };
+        await recordSignIn(db, request, 'sign-in-failed', who, ctx.clock.now(), reason);
         throw new HttpError(401, isAdvanced ? wrongAdminCredentials : wrongPin);
       }
       const deviceToken = await throttle.succeeded(attempt);
@@ -107,6 +110,13 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       }
       if (isShort) request.log.warn(shortPinWarning);
       const token = await sessions.create('admin', { adminId: admin.id });
+      await recordSignIn(
+        db,
+        request,
+        'sign-in',
+        { adminId: admin.id, isKnown: true, username },
+        ctx.clock.now(),
+      );
       return { success: true, token, role: 'admin', staffRole: 'owner' as const, deviceToken };
     },
   );
@@ -178,6 +188,10 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       if (request.session === null) throw new HttpError(401, signInAgainMessage);
       await dropDevicesOfSession(ctx.db, request.session.tokenHash);
       await sessions.revoke(request.session.tokenHash);
+      if (request.session.role !== 'parent') {
+        const who = { adminId: request.session.adminId, isKnown: true, username: '' };
+        await recordSignIn(db, request, 'sign-out', who, ctx.clock.now());
+      }
       return { success: true };
     },
   );

@@ -19,6 +19,7 @@ import { notFound } from '../errors.ts';
 import {
   applyPlan,
   createPlan,
+  removePlan,
   feeStanding,
   planAnswer,
   readPlan,
@@ -26,7 +27,8 @@ import {
   scheduleAnswer,
   updatePlan,
 } from '../fees/feePlans.ts';
-import { deletePlan, findPlan, listPlans, type PlanRecord } from '../repositories/feePlans.ts';
+import { findPlan, listPlans, type PlanRecord } from '../repositories/feePlans.ts';
+import { actorOfRequest } from '../activity/actor.ts';
 
 /** A plan id from the address; anything but a plain positive number is simply no plan. */
 function planIdOf(text: string): number | null {
@@ -56,7 +58,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
     { config: { access: 'admin' }, schema: { body: FeePlanBody, response: answers(FeePlanAnswer) } },
     async (request) => {
       const plan = readPlan(request.body);
-      const id = await createPlan(db, plan, clock.now());
+      const id = await createPlan(db, plan, clock.now(), actorOfRequest(request));
       return planAnswer({ id, ...plan });
     },
   );
@@ -70,7 +72,8 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const planId = planIdOf(request.params.planId);
       const plan = { id: planId ?? 0, ...readPlan(request.body) };
-      if (planId === null || !(await updatePlan(db, plan, clock.now()))) throw noPlan(request.params.planId);
+      if (planId === null || !(await updatePlan(db, plan, clock.now(), actorOfRequest(request))))
+        throw noPlan(request.params.planId);
       return planAnswer(plan);
     },
   );
@@ -80,7 +83,8 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
     { config: { access: 'admin' }, schema: { params: FeePlanIdParams, response: answers(SuccessAnswer) } },
     async (request) => {
       const planId = planIdOf(request.params.planId);
-      if (planId === null || !(await deletePlan(db, planId))) throw noPlan(request.params.planId);
+      if (planId === null || !(await removePlan(db, planId, clock.now(), actorOfRequest(request))))
+        throw noPlan(request.params.planId);
       return { success: true };
     },
   );
@@ -99,6 +103,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
     async (request) =>
       applyPlan(db, await planFrom(request.params.planId), request.query.studentId ?? null, clock.now(), {
         isPreview: true,
+        actor: actorOfRequest(request),
       }),
   );
 
@@ -111,6 +116,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
     async (request) =>
       applyPlan(db, await planFrom(request.params.planId), request.body?.studentId ?? null, clock.now(), {
         isPreview: false,
+        actor: actorOfRequest(request),
       }),
   );
 
@@ -138,7 +144,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
       schema: { params: StudentIdParams, body: UpdateScheduleBody, response: answers(FeeScheduleAnswer) },
     },
     async (request) => {
-      await saveSchedule(db, request.params.id, request.body, clock.now());
+      await saveSchedule(db, request.params.id, request.body, clock.now(), actorOfRequest(request));
       return scheduleAnswer(db, request.params.id, ctx.today(), settings.timeZone);
     },
   );

@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { actorOfRequest } from '../activity/actor.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, noStudent } from '../errors.ts';
 import { hasSchedule } from '../fees/feePlans.ts';
@@ -60,6 +61,7 @@ export function feeRoutes(app: Api, ctx: AppContext): void {
           note: body.note?.trim() || null,
         },
         clock.now(),
+        actorOfRequest(request),
       );
     },
   );

@@ -1,6 +1,8 @@
 import { hashSecrets } from '../auth/passwords.ts';
 import { liftAccountLocks, parentAccountKey } from '../auth/locks.ts';
 import { newParentPassword } from '../auth/parentPasswords.ts';
+import { actorOfRequest } from '../activity/actor.ts';
+import { recordChanges } from '../activity/record.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, noStudent } from '../errors.ts';
 import { familyIdsOf } from '../repositories/families.ts';
@@ -47,7 +49,12 @@ export function importRoutes(app: Api, ctx: AppContext): void {
       schema: { body: ImportStudentsBody, response: answers(ImportStudentsAnswer) },
     },
     async (request) => {
-      const students = await importStudents(db, request.body.students, () => clock.now());
+      const students = await importStudents(
+        db,
+        request.body.students,
+        () => clock.now(),
+        actorOfRequest(request),
+      );
       ctx.studentIds.forget();
       return { students };
     },
@@ -76,6 +83,7 @@ export function importRoutes(app: Api, ctx: AppContext): void {
       const passwords = families.map(() => newParentPassword());
       const hashes = await hashSecrets(passwords);
       const now = clock.now();
+      const actor = actorOfRequest(request);
       const issued: IssuedCredentials[] = await db.transaction().execute(async (trx) => {
         const out: IssuedCredentials[] = [];
         const lifted: string[] = [];
@@ -93,6 +101,19 @@ export function importRoutes(app: Api, ctx: AppContext): void {
             parent_password: passwords[index],
           });
         }
+        await recordChanges(
+          trx,
+          found.map((student) => ({
+            actor,
+            change: {
+              area: 'students',
+              action: 'password-reset',
+              at: now,
+              record: { id: student.student_id, label: student.name },
+              studentId: student.student_id,
+            },
+          })),
+        );
         // As for one reset: a parent locked out by failed attempts can use the new password at once.
         await liftAccountLocks(trx, lifted);
         return out;

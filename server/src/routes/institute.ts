@@ -1,4 +1,6 @@
 import { answers, InstituteAnswer, InstituteBody } from 'contract';
+import { actorOfRequest } from '../activity/actor.ts';
+import { fieldChanges, recordChange } from '../activity/record.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { readInstitute, saveInstitute, type InstituteProfile } from '../repositories/institute.ts';
@@ -36,7 +38,44 @@ export function instituteRoutes(app: Api, ctx: AppContext): void {
     '/institute',
     { config: { access: 'admin' }, schema: { body: InstituteBody, response: answers(InstituteAnswer) } },
     async (request) => {
-      await saveInstitute(db, profileOf(request.body), clock.now());
+      const profile = profileOf(request.body);
+      const now = clock.now();
+      const actor = actorOfRequest(request);
+      await db.transaction().execute(async (trx) => {
+        const before = await readInstitute(trx);
+        await saveInstitute(trx, profile, now);
+        // A logo is a picture: the record says that it changed, not what it holds.
+        const picture = (logo: string | null | undefined) =>
+          logo ? `a picture of ${logo.length} characters` : null;
+        const changes = fieldChanges(
+          before && {
+            name: before.name,
+            address: before.address,
+            phone: before.phone,
+            email: before.email,
+            taxNumber: before.tax_number,
+            logo: picture(before.logo),
+          },
+          {
+            name: profile.name,
+            address: profile.address,
+            phone: profile.phone,
+            email: profile.email,
+            taxNumber: profile.taxNumber,
+            logo: picture(profile.logo),
+          },
+        );
+        if (before?.logo !== profile.logo && !changes.some((change) => change.field === 'logo'))
+          changes.push({ field: 'logo', from: 'a picture', to: 'another picture' });
+        if (changes.length > 0)
+          await recordChange(trx, actor, {
+            area: 'institute',
+            action: before ? 'edit' : 'add',
+            at: now,
+            record: { id: 'profile', label: profile.name },
+            changes,
+          });
+      });
       return { profile: await readInstitute(db), public_url: ctx.settings.publicUrl };
     },
   );

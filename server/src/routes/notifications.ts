@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import Type from 'typebox';
 import type { FastifyRequest } from 'fastify';
+import { actorOfRequest } from '../activity/actor.ts';
+import { recordChange } from '../activity/record.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, conflict, HttpError, notFound, requiredText, signInAgainMessage } from '../errors.ts';
 import { dropDevice, registerDevice } from '../repositories/devices.ts';
@@ -69,9 +71,22 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
         ? ({ isEveryone: true } as const)
         : ({ isEveryone: false, classes } as const);
       const isPushed = ctx.settings.push !== null;
-      const sent = await db
-        .transaction()
-        .execute((trx) => sendNotice(trx, { title, body, audience }, { now: ctx.clock.now(), isPushed }));
+      const now = ctx.clock.now();
+      const actor = actorOfRequest(request);
+      const sent = await db.transaction().execute(async (trx) => {
+        const notice = await sendNotice(trx, { title, body, audience }, { now, isPushed });
+        await recordChange(trx, actor, {
+          area: 'notices',
+          action: 'send',
+          at: now,
+          record: { id: String(notice.id), label: title },
+          changes: [
+            { field: 'to', from: null, to: audience.isEveryone ? 'everyone' : classes.join(', ') },
+            { field: 'body', from: null, to: body },
+          ],
+        });
+        return notice;
+      });
       if (isPushed) ctx.pushWorker.wakeSoon();
       const notices = await listNotices(db, ctx.settings.timeZone);
       const answer = notices.find((notice) => notice.id === sent.id);

@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { actorOfRequest } from '../activity/actor.ts';
 import type { Api, AppContext } from '../context.ts';
 import { noStudent } from '../errors.ts';
 import { listPayments } from '../repositories/payments.ts';
@@ -51,6 +52,7 @@ export function paymentRoutes(app: Api, ctx: AppContext): void {
         amount: body.amount ?? null,
         orderId: body.orderId?.trim() || null,
         signature: body.signature?.trim() || null,
+        actor: actorOfRequest(request),
       });
     },
   );

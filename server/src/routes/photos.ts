@@ -3,12 +3,16 @@ import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import Type from 'typebox';
 import { answers, ErrorAnswer, maxPhotoBytes, PhotoQuery, StudentAnswer, StudentIdParams } from 'contract';
+import type { Transaction } from 'kysely';
+import { actorOfRequest, type Actor } from '../activity/actor.ts';
+import { recordChange } from '../activity/record.ts';
+import type { Database } from '../db/types.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, HttpError, noStudent, notFound, tooLargeMessage } from '../errors.ts';
 import { ImagePool } from '../photos/imagePool.ts';
 import { notAPicture, pictureTypeOf } from '../photos/images.ts';
 import { findPicture, removePhoto, savePhoto } from '../repositories/photos.ts';
-import { studentExists } from '../repositories/students.ts';
+import { findStudent, studentExists } from '../repositories/students.ts';
 
 const noPicture =
   'Send the photo as the request body (Content-Type image/jpeg, image/png, image/webp or image/heic) or as a file in a form.';
@@ -46,6 +50,32 @@ function isSameVersion(ifNoneMatch: string | undefined, etag: string): boolean {
  * Student photos. Registered in a context of their own: only the upload takes pictures and forms,
  * and up to 10 MB of them, while every other route keeps to 1 MB of JSON.
  */
+/** A photo put in place or taken away: the record says so, the picture itself stays out of it. */
+function recordPhoto(
+  trx: Transaction<Database>,
+  actor: Actor,
+  at: number,
+  studentId: string,
+  name: string,
+  before: string | null | undefined,
+  after: string | null,
+): Promise<void> {
+  return recordChange(trx, actor, {
+    area: 'students',
+    action: after === null ? 'photo-removed' : 'photo',
+    at,
+    record: { id: studentId, label: name },
+    studentId,
+    changes: [
+      {
+        field: 'photo',
+        from: before ? 'a photo' : null,
+        to: after === null ? null : before ? 'another photo' : 'a photo',
+      },
+    ],
+  });
+}
+
 export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
   const { db, clock } = ctx;
   const images = new ImagePool();
@@ -113,7 +143,22 @@ export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
       // Refused at once, not after waiting for a worker.
       if (pictureTypeOf(bytes) === null) throw badRequest(notAPicture);
       const photo = await images.clean(bytes);
-      const student = await db.transaction().execute((trx) => savePhoto(trx, studentId, photo, clock.now()));
+      const now = clock.now();
+      const student = await db.transaction().execute(async (trx) => {
+        const before = await findStudent(trx, studentId);
+        const saved = await savePhoto(trx, studentId, photo, now);
+        if (saved)
+          await recordPhoto(
+            trx,
+            actorOfRequest(request),
+            now,
+            studentId,
+            saved.name,
+            before?.photo_path,
+            saved.photo_path,
+          );
+        return saved;
+      });
       if (student === undefined) throw noStudent(studentId);
       return student;
     },
@@ -127,7 +172,22 @@ export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
     },
     async (request) => {
       const studentId = request.params.id;
-      const student = await db.transaction().execute((trx) => removePhoto(trx, studentId, clock.now()));
+      const now = clock.now();
+      const student = await db.transaction().execute(async (trx) => {
+        const before = await findStudent(trx, studentId);
+        const saved = await removePhoto(trx, studentId, now);
+        if (saved && before?.photo_path)
+          await recordPhoto(
+            trx,
+            actorOfRequest(request),
+            now,
+            studentId,
+            saved.name,
+            before.photo_path,
+            null,
+          );
+        return saved;
+      });
       if (student === undefined) throw noStudent(studentId);
       return student;
     },
