@@ -30,7 +30,8 @@ export function actorOf(session: ActingSession | null): Actor {
   if (session === null) return systemActor;
   if (session.role === 'parent') {
     const studentId = session.studentId;
-    return { kind: 'parent', staffId: null, studentId, name: `Parent of ${studentId ?? 'a student'}` };
+    const name = session.name || `Parent of ${studentId ?? 'a student'}`;
+    return { kind: 'parent', staffId: null, studentId, name };
   }
   const staffId = session.staffId ?? null;
   if (staffId !== null)
