@@ -129,6 +129,20 @@ describe('AttendanceScreen marking', () => {
     expect(screen.getByTestId('mark-P-NUV-3').props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('names each chip by its student and says which one is chosen, on phones and on the web', async () => {
+    await setUp({ getAttendanceByDate: async () => [{ student_id: 'NUV-3', status: 'Present' }] });
+    await chooseClass('9th');
+    const chosen = (label: string) => {
+      const chip = screen.getByLabelText(label);
+      return [chip.props.accessibilityState.selected, chip.props['aria-pressed']];
+    };
+    expect(chosen('Present, Arun')).toEqual([true, true]);
+    expect(chosen('Absent, Arun')).toEqual([false, false]);
+    fireEvent.press(screen.getByLabelText('Absent, Zara'));
+    expect(chosen('Absent, Zara')).toEqual([true, true]);
+    expect(chosen('Present, Zara')).toEqual([false, false]);
+  });
+
   it('clears the marks at once on a class change', async () => {
     const attendance = new ControlledAttendance(makeStubApi());
     await setUp({}, attendance);

@@ -41,6 +41,7 @@ export const MarkStudentCard = memo(function MarkStudentCard({ student, status, 
       <StatusChip
         testID={`mark-P-${studentId}`}
         letter="P"
+        studentName={student.name}
         color={Brand.green}
         isSelected={status === 'Present'}
         palette={palette}
@@ -49,6 +50,7 @@ export const MarkStudentCard = memo(function MarkStudentCard({ student, status, 
       <StatusChip
         testID={`mark-A-${studentId}`}
         letter="A"
+        studentName={student.name}
         color={Brand.red}
         isSelected={status === 'Absent'}
         palette={palette}

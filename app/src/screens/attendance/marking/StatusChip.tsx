@@ -6,6 +6,8 @@ import type { NuvColorSet } from '../../../theme/NuvColors';
 
 type Props = {
   letter: 'P' | 'A';
+  /** Whose mark the chip sets: a screen reader hears it with the status. */
+  studentName: string;
   color: string;
   isSelected: boolean;
   palette: NuvColorSet;
@@ -16,6 +18,7 @@ type Props = {
 /** The P or A box; fill and border ease between the two looks over 150 ms. */
 export const StatusChip = memo(function StatusChip({
   letter,
+  studentName,
   color,
   isSelected,
   palette,
@@ -37,7 +40,8 @@ export const StatusChip = memo(function StatusChip({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
-      accessibilityLabel={letter === 'P' ? 'Present' : 'Absent'}
+      aria-pressed={isSelected}
+      accessibilityLabel={`${letter === 'P' ? 'Present' : 'Absent'}, ${studentName}`}
       onPress={onPress}
       hitSlop={4}
     >
