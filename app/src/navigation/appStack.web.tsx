@@ -71,6 +71,7 @@ function AppStack({
           return (
             <View
               key={route.key}
+              role="main"
               aria-hidden={!isShown}
               style={[
                 StyleSheet.absoluteFill,

@@ -39,18 +39,26 @@ export function AppDialog({
     if (dismissable) onDismiss?.();
   };
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      accessibilityLabel={title}
+    >
       <View style={styles.center} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
+          accessibilityRole={dismissable ? 'button' : undefined}
           accessibilityLabel={dismissable ? 'Close dialog' : undefined}
           testID="dialog-backdrop"
         >
           <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
         </Pressable>
+        {/* The modal itself keeps a screen reader inside the dialog and carries its name. */}
         <View
-          accessibilityViewIsModal
           style={[
             styles.dialog,
             { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius },

@@ -5,6 +5,7 @@ import { keepBlanks } from '../platform/keepBlanks';
 import { AppTextStyles, inter } from '../theme/AppTextStyles';
 import { Brand } from '../theme/colors';
 import { avatarLetter } from './avatarLetter';
+import { hiddenFromScreenReaders } from './decorativeIcons';
 import { StudentPhoto } from './StudentPhoto';
 
 export type StudentIdentityProps = {
@@ -32,8 +33,9 @@ export function StudentIdentity({
   photoPath = null,
 }: StudentIdentityProps) {
   const box = [styles.avatar, boxOf(avatarSize)];
+  // The letter repeats the name beside it: a screen reader hears the name once.
   const letter = (
-    <View style={box}>
+    <View style={box} {...hiddenFromScreenReaders}>
       <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
     </View>
   );
@@ -42,7 +44,14 @@ export function StudentIdentity({
       {photoPath === null ? (
         letter
       ) : (
-        <StudentPhoto photoPath={photoPath} size={128} style={box} name={name} placeholder={letter} />
+        <StudentPhoto
+          photoPath={photoPath}
+          size={128}
+          style={box}
+          name={name}
+          placeholder={letter}
+          isBesideName
+        />
       )}
       <View style={styles.texts}>
         <Text style={nameColor ? [styles.name, { color: nameColor }] : styles.name} numberOfLines={1}>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import type { PhotoSize } from 'contract/photoPaths';
 
+import { hiddenFromScreenReaders } from './decorativeIcons';
 import { useStudentPhoto } from './useStudentPhoto';
 
 type Props = {
@@ -13,10 +14,20 @@ type Props = {
   testID?: string;
   /** What shows while the photo loads, when there is none, or when it cannot be loaded. */
   placeholder: React.ReactElement;
+  /** Drawn beside the name it shows, so a screen reader skips it. */
+  isBesideName?: boolean;
 };
 
 /** A student's photo from the server in place of its placeholder (the letter avatar). */
-export function StudentPhoto({ photoPath, size, style, name, testID, placeholder }: Props) {
+export function StudentPhoto({
+  photoPath,
+  size,
+  style,
+  name,
+  testID,
+  placeholder,
+  isBesideName = false,
+}: Props) {
   const uri = useStudentPhoto(photoPath, size);
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
   if (uri === null || uri === brokenUri) return placeholder;
@@ -26,7 +37,7 @@ export function StudentPhoto({ photoPath, size, style, name, testID, placeholder
       style={style}
       resizeMode="cover"
       onError={() => setBrokenUri(uri)}
-      accessibilityLabel={`Photo of ${name}`}
+      {...(isBesideName ? hiddenFromScreenReaders : { accessibilityLabel: `Photo of ${name}` })}
       testID={testID}
     />
   );

@@ -20,7 +20,8 @@ const child = {
  * letter that holds its place. The web Image adds an <img> with the picture once it has loaded.
  */
 async function expectServerPhoto(scope: Locator): Promise<void> {
-  const picture = scope.getByAltText(`Photo of ${child.name}`).first();
+  // Beside the child's name (the list) the picture has no name of its own: found by what it draws.
+  const picture = scope.locator('img').first();
   await picture.waitFor({ state: 'attached' });
   expect((await picture.getAttribute('src')) ?? '').toMatch(/^data:image\/webp;base64,/);
 }

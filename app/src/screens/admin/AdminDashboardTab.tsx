@@ -125,13 +125,14 @@ export function AdminDashboardTab({ onOpenPending }: { onOpenPending?: () => voi
               },
             ]}
             accessible
+            accessibilityRole="image"
             accessibilityLabel={`Attendance of the last seven days: ${chartPoints.map((p) => `${p.label} ${p.value}`).join(', ')}`}
             testID="chart-card"
           >
             <Suspense
               fallback={
                 <View style={styles.chartFallback}>
-                  <ActivityIndicator color="#6C5CE7" testID="chart-loading" />
+                  <ActivityIndicator color="#6C5CE7" accessibilityLabel="Loading" testID="chart-loading" />
                 </View>
               }
             >

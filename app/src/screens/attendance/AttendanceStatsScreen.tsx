@@ -37,6 +37,8 @@ export function AttendanceStatsScreen() {
             <Text style={[AppTextStyles.body, { color: palette.textSecondary }]}>No students found</Text>
           </View>
         }
+        // Nothing in it takes focus, so the list itself does: a keyboard can then scroll it.
+        tabIndex={0}
         testID="stats-list"
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 
+import { hiddenFromScreenReaders } from '../../widgets/decorativeIcons';
 import { signInGlyphs, signInIconFamily } from './signInGlyphs';
 import type { SignInIconComponent } from './SignInIcon.types';
 
@@ -13,6 +14,7 @@ export type { SignInIconName, SignInIconProps } from './SignInIcon.types';
 export const SignInIcon: SignInIconComponent = ({ name, size, color, testID }) => (
   <Text
     selectable={false}
+    {...hiddenFromScreenReaders}
     testID={testID}
     style={{ fontSize: size, color, fontFamily: signInIconFamily, fontWeight: 'normal', fontStyle: 'normal' }}
   >

@@ -35,8 +35,11 @@ describe('ReportsScreen', () => {
       studentRow('S2', '', 'Class 10'),
     ]);
     expect(api.getStudents).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('A')).toBeTruthy();
-    expect(screen.getByText('?')).toBeTruthy();
+    // The letter tiles are drawn but left out of what a screen reader reads, beside the name.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('A', hidden)).toBeTruthy();
+    expect(screen.getByText('?', hidden)).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
     expect(screen.getAllByText('PDF')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('report-S1'));
     expect(view.currentRoute()).toEqual({ name: 'ReportPreview', params: { studentId: 'S1' } });

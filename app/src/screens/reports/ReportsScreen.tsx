@@ -10,6 +10,7 @@ import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
+import { hiddenFromScreenReaders } from '../../widgets/decorativeIcons';
 import { AppCard } from '../../widgets/AppCard';
 import { avatarLetter } from '../../widgets/avatarLetter';
 import { CardList } from '../../widgets/CardList';
@@ -106,7 +107,10 @@ function ReportCard({ student, onPress }: { student: Student; onPress: () => voi
   return (
     <AppCard onPress={onPress} testID={`report-${student.studentId}`}>
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
+        <View
+          style={[styles.avatar, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}
+          {...hiddenFromScreenReaders}
+        >
           <Text style={styles.avatarText}>{avatarLetter(student.name)}</Text>
         </View>
         <View style={styles.texts}>

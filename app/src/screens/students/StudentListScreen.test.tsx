@@ -85,7 +85,7 @@ describe('StudentListScreen states', () => {
 
   it('shows "?" as the avatar of a student without a name', async () => {
     setUp({ getStudents: async () => [studentRow('NUV-9', '', 'Class 3')] });
-    expect(await screen.findByText('?')).toBeTruthy();
+    expect(await screen.findByText('?', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -28,7 +28,7 @@ export function PerformanceChart({ points }: { points: readonly ChartPoint[] }) 
         <Suspense
           fallback={
             <View style={styles.center}>
-              <ActivityIndicator color={ParentColors.violet} />
+              <ActivityIndicator color={ParentColors.violet} accessibilityLabel="Loading" />
             </View>
           }
         >

@@ -15,6 +15,7 @@ export function FeeProgressBar({ total, paid, height }: { total: number; paid: n
     <View
       style={[styles.track, { height, backgroundColor: palette.segmentTrack }]}
       accessibilityRole="progressbar"
+      accessibilityLabel="Fees paid"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       testID="fee-progress"
     >

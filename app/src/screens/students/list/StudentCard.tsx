@@ -33,6 +33,7 @@ export const StudentCard = memo(function StudentCard({
         testID={`student-card-${student.studentId}`}
         accessibilityRole={isSelecting ? 'checkbox' : 'button'}
         accessibilityState={isSelecting ? { checked: isSelected } : undefined}
+        aria-checked={isSelecting ? isSelected : undefined}
         onPress={open}
         onLongPress={isSelecting ? undefined : () => onDelete(student)}
         android_ripple={{ color: withOpacity(Brand.primary, 0.08) }}
