@@ -17,6 +17,8 @@ export class AppNotification {
     /** Local date-time of the institution, as the backend writes it. */
     readonly createdAt: string,
     readonly isRead: boolean,
+    /** The child it is about, in a family's list of every child's. */
+    readonly studentName: string | null = null,
   ) {}
 
   static fromMap(map: Wire<NotificationAnswer>): AppNotification {
@@ -31,6 +33,7 @@ export class AppNotification {
       optionalText(map, 'about_date'),
       requiredText(map, 'created_at'),
       map.is_read === true,
+      optionalText(map, 'student_name'),
     );
   }
 
@@ -43,6 +46,7 @@ export class AppNotification {
       this.aboutDate,
       this.createdAt,
       true,
+      this.studentName,
     );
   }
 }

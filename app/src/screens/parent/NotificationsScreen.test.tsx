@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HolderRegistry } from '../../providers/HolderScope';
+import { FamilyProvider } from '../../providers/FamilyProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import type { JsonObject } from '../../services/ApiService';
@@ -163,5 +164,41 @@ describe('NotificationProvider', () => {
     ]);
     expect(holder.hasMore).toBe(false);
     expect(debug.done()).toEqual(['Error fetching notifications: Exception: offline']);
+  });
+});
+
+describe('notifications of a family', () => {
+  const family = (count: number): JsonObject => ({
+    id: 1,
+    username: 'meera',
+    parent_name: 'Meera Shah',
+    parent_phone: '9876543210',
+    children: [
+      { student_id: 'NUV-7', name: 'Aarav', class_name: 'Class 10', photo_path: null },
+      { student_id: 'NUV-8', name: 'Diya', class_name: 'Class 8', photo_path: null },
+    ].slice(0, count),
+  });
+  const named = (id: number, name: string) => ({
+    ...row(id, 'absence', false, 'Absent today'),
+    student_name: name,
+  });
+
+  it.each([
+    ['several children: each titled with its child', 2, ['Diya: Absent today', 'Aarav: Absent today']],
+    ['one child: the titles as they are', 1, ['Absent today', 'Absent today']],
+  ])('%s', async (_case, count, titles) => {
+    const api = makeStubApi({
+      getFamily: async () => family(count),
+      getNotifications: async () => page([named(2, 'Diya'), named(1, 'Aarav')], 2),
+    });
+    const registry = new HolderRegistry();
+    registry.set(ThemeProvider, new ThemeProvider(memoryStore()));
+    registry.set(NotificationProvider, new NotificationProvider(api));
+    const familyHolder = new FamilyProvider(api, memoryStore());
+    registry.set(FamilyProvider, familyHolder);
+    await familyHolder.load();
+    renderScreen(NotificationsScreen, { registry, name: 'Notifications' });
+    await settle();
+    expect([2, 1].map((id) => screen.getByTestId(`notification-${id}-title`).props.children)).toEqual(titles);
   });
 });

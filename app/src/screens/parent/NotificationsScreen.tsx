@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useHolder } from '../../providers/HolderScope';
 import { NotificationProvider } from '../../providers/NotificationProvider';
+import { FamilyProvider } from '../../providers/FamilyProvider';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { CardList } from '../../widgets/CardList';
@@ -21,6 +22,7 @@ import { ParentColors } from './shared/parentColors';
 export function NotificationsScreen() {
   const colors = useNuv();
   const holder = useHolder(NotificationProvider);
+  const family = useHolder(FamilyProvider);
 
   const reload = useCallback(async () => {
     await holder.refresh();
@@ -38,7 +40,9 @@ export function NotificationsScreen() {
         items={list.kind === 'ready' ? list.value : []}
         empty={<EmptyState icon="notifications-none" title="No notifications yet" />}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => <NotificationRow item={item} isNew={!item.isRead} />}
+        renderItem={({ item }) => (
+          <NotificationRow item={item} isNew={!item.isRead} isNamed={family.hasSeveral} />
+        )}
         refreshControl={
           <RefreshControl
             refreshing={holder.isRefreshing && list.kind === 'ready'}

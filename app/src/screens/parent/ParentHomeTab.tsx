@@ -9,6 +9,9 @@ import { CircularStat } from './home/CircularStat';
 import type { ScheduleInstalment } from '../../models/FeePlan';
 import { FeeCard } from './home/FeeCard';
 import { HomeHeader } from './home/HomeHeader';
+import { ChildSwitcher } from './home/ChildSwitcher';
+import { useHolder } from '../../providers/HolderScope';
+import { FamilyProvider } from '../../providers/FamilyProvider';
 import { HomeBell } from './home/NotificationBell';
 import { HomeRefreshButton } from './home/HomeRefreshButton';
 import { InfoCard } from './home/InfoCard';
@@ -52,6 +55,8 @@ export function ParentHomeTab({
   const colors = useNuv();
   const [isRefreshing, setRefreshing] = useState(false);
   const whileShown = useWhileShown();
+  const family = useHolder(FamilyProvider);
+  const [isSwitching, setSwitching] = useState(false);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -94,6 +99,7 @@ export function ParentHomeTab({
         photoPath={student.photoPath}
         action={<HomeRefreshButton onPress={() => void refresh()} isRefreshing={isRefreshing} />}
         bell={<HomeBell />}
+        onSwitchChild={family.hasSeveral ? () => setSwitching(true) : undefined}
       >
         <CircularStat
           value={`${formatWhole(percentage)}%`}
@@ -145,6 +151,16 @@ export function ParentHomeTab({
           </View>
         ) : null}
       </View>
+      <ChildSwitcher
+        visible={isSwitching}
+        options={family.family?.children ?? []}
+        shownId={student.studentId}
+        onChoose={(studentId) => {
+          setSwitching(false);
+          family.choose(studentId);
+        }}
+        onClose={() => setSwitching(false)}
+      />
     </ScrollView>
   );
 }

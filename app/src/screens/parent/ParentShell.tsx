@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 
 import { useAppRoute } from '../../navigation/useAppNavigation';
+import { useHolder } from '../../providers/HolderScope';
+import { FamilyProvider } from '../../providers/FamilyProvider';
+import { useFirstLoad } from '../../widgets/useFirstLoad';
 import { useIsDark, useNuv } from '../../theme/useAppTheme';
 import { IndexedStack } from '../../widgets/IndexedStack';
 import { snackBar } from '../../widgets/snackBar';
@@ -25,7 +28,11 @@ const feesTabIndex = 2;
  * loading page, so the tabs are created anew; the selected tab survives.
  */
 export function ParentShell() {
-  const { studentId } = useAppRoute<'ParentShell'>().params;
+  const { studentId: signedInId } = useAppRoute<'ParentShell'>().params;
+  const family = useHolder(FamilyProvider);
+  useFirstLoad(() => void family.load());
+  // Every tab follows the child chosen in the home header's switcher.
+  const studentId = family.shownId(signedInId);
   const colors = useNuv();
   const isDark = useIsDark();
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +22,8 @@ export type HomeHeaderProps = {
   action?: React.ReactNode;
   /** The notifications bell, first of the controls left of the avatar. */
   bell?: React.ReactNode;
+  /** Given when the family has several children: the child pill opens the switcher. */
+  onSwitchChild?: () => void;
 };
 
 /** The child's photo from the server once it has loaded, otherwise the name's letter. */
@@ -49,6 +52,7 @@ export function HomeHeader({
   children,
   action,
   bell,
+  onSwitchChild,
 }: HomeHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -68,9 +72,22 @@ export function HomeHeader({
       <Text style={styles.name} testID="home-parent-name">
         {parentName === '' ? 'Parent' : parentName}
       </Text>
-      <View style={styles.pill}>
-        <Text style={styles.pillText} testID="home-child">{`${studentName} – ${className}`}</Text>
-      </View>
+      {onSwitchChild === undefined ? (
+        <View style={styles.pill}>
+          <Text style={styles.pillText} testID="home-child">{`${studentName} – ${className}`}</Text>
+        </View>
+      ) : (
+        <Pressable
+          onPress={onSwitchChild}
+          accessibilityRole="button"
+          accessibilityLabel={`${studentName}, ${className}. Switch child`}
+          style={({ pressed }) => [styles.pill, styles.switch, pressed ? styles.pressed : null]}
+          testID="switch-child"
+        >
+          <Text style={styles.pillText} testID="home-child">{`${studentName} – ${className}`}</Text>
+          <MaterialIcons name="expand-more" size={18} color="#FFFFFF" />
+        </Pressable>
+      )}
       <View style={styles.rings}>{children}</View>
     </LinearGradient>
   );
@@ -109,5 +126,7 @@ const styles = StyleSheet.create({
   },
   photo: { width: '100%', height: '100%', borderRadius: 14 },
   letter: { ...inter(700), fontSize: 22, color: '#FFFFFF' },
+  switch: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  pressed: { opacity: 0.7 },
   rings: { flexDirection: 'row', gap: 20, marginTop: 24 },
 });

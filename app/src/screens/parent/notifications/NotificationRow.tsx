@@ -18,7 +18,16 @@ const looks: Record<AppNotification['kind'], { icon: IconName; color: string }> 
 };
 
 /** One notification: its kind's icon and colour, the title in bold while it is new, the day. */
-export function NotificationRow({ item, isNew }: { item: AppNotification; isNew: boolean }) {
+export function NotificationRow({
+  item,
+  isNew,
+  isNamed = false,
+}: {
+  item: AppNotification;
+  isNew: boolean;
+  /** Put the child's name before the title (a family of several children). */
+  isNamed?: boolean;
+}) {
   const colors = useNuv();
   const look = looks[item.kind];
   return (
@@ -34,7 +43,7 @@ export function NotificationRow({ item, isNew }: { item: AppNotification; isNew:
               numberOfLines={1}
               testID={`notification-${item.id}-title`}
             >
-              {item.title}
+              {isNamed && item.studentName !== null ? `${item.studentName}: ${item.title}` : item.title}
             </Text>
             {isNew ? (
               <View style={[styles.dot, { backgroundColor: look.color }]} testID="notification-new" />
