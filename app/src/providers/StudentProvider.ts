@@ -37,7 +37,8 @@ export class StudentProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async addStudent(student: Student): Promise<void> {
+  /** `familyOf` names a child whose family (and sign-in) the new student joins. */
+  async addStudent(student: Student, familyOf?: string): Promise<void> {
     const body: Sent<CreateStudentBody> = {
       studentId: student.studentId,
       name: student.name,
@@ -48,6 +49,7 @@ export class StudentProvider extends ChangeNotifier {
       photoPath: student.photoPath,
       parentUsername: student.parentUsername ?? `parent_${student.studentId}`,
       parentPassword: student.parentPassword ?? this._newParentPassword(),
+      ...(familyOf === undefined ? {} : { familyOf }),
     };
     await this._api.createStudent(body);
     await this.fetchStudents();

@@ -7,7 +7,7 @@ import { pickImageFromGallery } from '../../platform/imagePicker';
 import { FeePlanProvider } from '../../providers/FeePlanProvider';
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
-import type { JsonObject, RequestObject } from '../../services/ApiService';
+import { ApiService, type JsonObject, type RequestObject } from '../../services/ApiService';
 import { BackendError, NetworkError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
@@ -441,5 +441,68 @@ describe('AddEditStudentScreen and the class fee plan', () => {
     await setUp({}, { getFeePlans: async () => (await plans()).slice(1) });
     await act(async () => {});
     expect(screen.queryByTestId('apply-class-plan')).toBeNull();
+  });
+});
+
+describe('AddEditStudentScreen and families', () => {
+  const meera: JsonObject = {
+    id: 3,
+    username: 'meera',
+    parent_name: 'Meera Shah',
+    parent_phone: '9876543210',
+    children: [
+      { student_id: 'NUV-7', name: 'Aarav', class_name: 'Class 10', photo_path: null },
+      { student_id: 'NUV-8', name: 'Diya', class_name: 'Class 8', photo_path: null },
+    ],
+  };
+
+  async function setUpFamilies(families: JsonObject[]) {
+    const set = await setUp({}, { findFamilies: async () => families });
+    jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(set.api);
+    return set;
+  }
+
+  it('offers the family whose phone matches, and the student joins it without a sign-in of its own', async () => {
+    const { api } = await setUpFamilies([meera]);
+    fillNewStudent('9876543210');
+    const offer = await screen.findByTestId('join-family');
+    expect(api.findFamilies).toHaveBeenCalledWith({ phone: '9876543210' });
+    expect(screen.getByText("Add to Meera Shah's family (2 children)")).toBeTruthy();
+    fireEvent.press(offer);
+    save();
+    await waitFor(() => expect(api.createStudent).toHaveBeenCalled());
+    expect(sentBody(api).familyOf).toBe('NUV-7');
+    await act(async () => {});
+    expect(screen.queryByText('Student Added', hidden)).toBeNull();
+  });
+
+  it('adds a student of its own when the offer is left alone', async () => {
+    const { api } = await setUpFamilies([meera]);
+    fillNewStudent('9876543210');
+    await screen.findByTestId('join-family');
+    save();
+    await screen.findByText('Student Added');
+    expect(sentBody(api).familyOf).toBeUndefined();
+  });
+
+  it('asks again when the phone changes after the offer was taken', async () => {
+    const { api } = await setUpFamilies([meera]);
+    fillNewStudent('9876543210');
+    fireEvent.press(await screen.findByTestId('join-family'));
+    type('field-parent-phone', '9876543211');
+    await act(async () => {});
+    type('field-parent-phone', '9876543210');
+    await screen.findByTestId('join-family');
+    expect(screen.getByTestId('join-family').props.accessibilityState).toMatchObject({ checked: false });
+    save();
+    await screen.findByText('Student Added');
+    expect(sentBody(api).familyOf).toBeUndefined();
+  });
+
+  it('offers nothing for a phone of no family', async () => {
+    await setUpFamilies([]);
+    fillNewStudent('9876543210');
+    await act(async () => {});
+    expect(screen.queryByTestId('join-family')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { AppTextButton } from '../../../widgets/AppTextButton';
 import { FilledButton } from '../../../widgets/FilledButton';
 import { Form } from '../../../widgets/Form';
 import { ClassPlanOption } from './ClassPlanOption';
+import { FamilyOption } from './FamilyOption';
 import { CredentialsDialog } from './CredentialsDialog';
 import { PhotoPicker } from './PhotoPicker';
 import { PhotoUploadStatus } from './PhotoUploadStatus';
@@ -47,6 +48,13 @@ export function StudentForm({ record }: { record: Student | null }) {
               onPickDate={() => void form.selectDate()}
             />
             <ParentInfoCard values={values} onChange={form.change} />
+            {form.familyOffer.family !== null ? (
+              <FamilyOption
+                family={form.familyOffer.family}
+                isChosen={form.familyOffer.isJoining}
+                onToggle={form.familyOffer.toggle}
+              />
+            ) : null}
             {classPlan !== null ? (
               <ClassPlanOption plan={classPlan} isChosen={form.isPlanChosen} onToggle={form.togglePlan} />
             ) : null}

@@ -19,6 +19,7 @@ import { addNewStudent } from './addNewStudent';
 import type { ShownCredentials } from './CredentialsDialog';
 import { classChoices, type StudentFormValues } from './StudentInfoCards';
 import { useClassPlan } from './useClassPlan';
+import { useFamilyOffer } from './useFamilyOffer';
 import { usePhotoUpload } from './usePhotoUpload';
 import { requiredRule } from './validators';
 
@@ -75,6 +76,7 @@ export function useStudentForm(record: Student | null) {
 
   const isEditing = record !== null;
   const classPlan = useClassPlan(values.className, !isEditing);
+  const familyOffer = useFamilyOffer(values.parentPhone, !isEditing);
   const [isPlanChosen, setIsPlanChosen] = useState(true);
   const change = useCallback(
     (part: Partial<StudentFormValues>) => setValues((old) => ({ ...old, ...part })),
@@ -146,7 +148,8 @@ export function useStudentForm(record: Student | null) {
         );
         if ((await sendPickedPhoto()) && isShown()) close();
       } else {
-        const created = await addNewStudent((student) => provider.addStudent(student), fields);
+        const { familyOf, family } = familyOffer;
+        const created = await addNewStudent((student) => provider.addStudent(student, familyOf), fields);
         savedId.current = created.studentId;
         const plan = classPlan.plan;
         if (plan !== null && isPlanChosen) {
@@ -157,8 +160,14 @@ export function useStudentForm(record: Student | null) {
             });
           });
         }
-        await sendPickedPhoto();
-        if (isShown()) {
+        const isPhotoSent = await sendPickedPhoto();
+        if (familyOf !== undefined && family !== null) {
+          // The family's sign-in now covers the new student: there is no sign-in of its own to show.
+          snackBar.show(`${created.name} added to ${family.parentName}'s family`, {
+            backgroundColor: Brand.green,
+          });
+          if (isPhotoSent && isShown()) close();
+        } else if (isShown()) {
           isCredentialsOpen.current = true;
           setCredentials({
             studentId: created.studentId,
@@ -218,6 +227,7 @@ export function useStudentForm(record: Student | null) {
     photoState: photo.state,
     classError,
     classPlan: classPlan.plan,
+    familyOffer,
     isPlanChosen,
     togglePlan: () => setIsPlanChosen((chosen) => !chosen),
     isSaving,
