@@ -9,6 +9,7 @@ import { AppTextButton } from '../../../widgets/AppTextButton';
 import { avatarLetter } from '../../../widgets/avatarLetter';
 import { Spinner } from '../../../widgets/Spinner';
 import { StudentPhoto } from '../../../widgets/StudentPhoto';
+import { FamilySection } from './FamilySection';
 import { profileStyles } from './profileStyles';
 import type { QuickStats } from './useProfileData';
 
@@ -71,6 +72,8 @@ export function OverviewTab({ student, quickStats, isResetting, onResetPassword 
           />
         )}
       </View>
+
+      <FamilySection student={student} />
 
       <Text style={[profileStyles.heading, styles.sectionGap]}>Quick Stats</Text>
       {quickStats.isLoading ? (
