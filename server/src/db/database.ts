@@ -27,6 +27,7 @@ import { instituteProfileSchema } from './migrations/0013_institute_profile.ts';
 import { pushDevicesSchema } from './migrations/0014_push_devices.ts';
 import { activitySchema } from './migrations/0016_activity.ts';
 import { familiesSchema } from './migrations/0017_families.ts';
+import { leaveClosuresSchema } from './migrations/0018_leave_closures.ts';
 import { attendanceSpreadSchema } from './migrations/0019_attendance_spread.ts';
 import { installAnnouncements } from './announcements.ts';
 import type { Database, SqlDialectName } from './types.ts';
@@ -162,6 +163,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0014_push_devices': pushDevicesSchema(),
     '0016_activity': activitySchema(dialect),
     '0017_families': familiesSchema(dialect),
+    '0018_leave_closures': leaveClosuresSchema(dialect),
     '0019_attendance_spread': attendanceSpreadSchema(dialect),
   };
 }

@@ -357,10 +357,39 @@ export interface FeeRemindersTable {
   sent_at: number;
 }
 
+export interface LeaveRequestsTable {
+  id: Generated<number>;
+  student_row_id: number;
+  start_date: string;
+  /** The same as start_date for one day. */
+  end_date: string;
+  reason: string;
+  /** Pending, Approved, Declined or Withdrawn. */
+  status: string;
+  note: string | null;
+  /** The display name of whoever decided. */
+  decided_by: string | null;
+  decided_at: number | null;
+  created_at: number;
+}
+
+export interface ClosuresTable {
+  id: Generated<number>;
+  start_date: string;
+  end_date: string;
+  name: string;
+  is_everyone: number;
+  classes_json: string;
+  notice_id: number | null;
+  created_at: number;
+}
+
 export interface Database {
   administrators: AdministratorsTable;
   students: StudentsTable;
   parent_accounts: ParentAccountsTable;
+  leave_requests: LeaveRequestsTable;
+  closures: ClosuresTable;
   attendance: AttendanceTable;
   attendance_student_totals: AttendanceStudentTotalsTable;
   attendance_day_totals: AttendanceDayTotalsTable;

@@ -3,6 +3,8 @@ import type { AppContext } from '../context.ts';
 import { addDays } from '../dates.ts';
 import type { AttendanceStatus, Database } from '../db/types.ts';
 import type { AttendanceMark } from '../repositories/attendance.ts';
+import { closedKey, closedKeys } from '../repositories/closures.ts';
+import { leaveKey, onLeaveKeys } from '../repositories/leave.ts';
 import {
   enqueueNotifications,
   withdrawNotifications,
@@ -83,16 +85,30 @@ export async function recordAbsenceAlerts(
   const { now, isPushOn } = options;
   const oldestPushed = addDays(options.today, -pushWindowDays);
 
-  const students = new Map<string, { id: number; name: string }>();
+  const students = new Map<string, { id: number; name: string; className: string }>();
   const studentIds = [...new Set(marks.map((mark) => mark.student_id))];
   for (let start = 0; start < studentIds.length; start += 500) {
     const rows = await db
       .selectFrom('students')
-      .select(['id', 'student_id', 'name'])
+      .select(['id', 'student_id', 'name', 'class_name'])
       .where('student_id', 'in', studentIds.slice(start, start + 500))
       .execute();
-    for (const row of rows) students.set(row.student_id, { id: row.id, name: row.name });
+    for (const row of rows)
+      students.set(row.student_id, { id: row.id, name: row.name, className: row.class_name });
   }
+
+  // No alert for a day the class was closed, nor for a day of approved leave, whatever the mark says.
+  const absences = marks.filter((mark) => mark.status === 'Absent' && students.has(mark.student_id));
+  const closed = await closedKeys(
+    db,
+    absences.map((mark) => ({ className: students.get(mark.student_id)?.className ?? '', date: mark.date })),
+  );
+  const onLeave = await onLeaveKeys(
+    db,
+    absences.map((mark) => ({ studentId: mark.student_id, date: mark.date })),
+  );
+  const isExcused = (mark: AttendanceMark, className: string): boolean =>
+    closed.has(closedKey(className, mark.date)) || onLeave.has(leaveKey(mark.student_id, mark.date));
 
   // Most of a class is present most days: find the alerts that exist in one query, and touch only those.
   const keys = marks.flatMap((mark) => {
@@ -117,7 +133,7 @@ export async function recordAbsenceAlerts(
     if (student === undefined) continue;
     const key = absenceKey(student.id, mark.date);
     if (mark.status === 'Absent') {
-      if (active.has(key)) continue;
+      if (active.has(key) || isExcused(mark, student.className)) continue;
       alerts.push({
         studentRowId: student.id,
         kind: 'absence',

@@ -148,7 +148,7 @@ export async function insertStudent(
       },
       now,
     ));
-  await db
+  const row = await db
     .insertInto('students')
     .values({
       student_id: studentId,
@@ -158,10 +158,29 @@ export async function insertStudent(
       created_at: now,
       updated_at: now,
     })
-    .execute();
-  const student = await findStudent(db, studentId);
-  if (!student) throw new Error(`student ${studentId} vanished after adding it`);
-  return student;
+    .returning([
+      'id',
+      'student_id',
+      'name',
+      'class_name',
+      'parent_name',
+      'parent_phone',
+      'admission_date',
+      'photo_path',
+    ])
+    .executeTakeFirstOrThrow();
+  // A roster of thousands comes through here: the family's user name is only looked up for a joiner.
+  const username =
+    familyId === undefined
+      ? fields.parent_username
+      : ((
+          await db
+            .selectFrom('parent_accounts')
+            .select('username')
+            .where('id', '=', familyId)
+            .executeTakeFirst()
+        )?.username ?? fields.parent_username);
+  return { ...row, parent_username: username };
 }
 
 /** Changes a student; a new parent user name, name or phone is the family's. */

@@ -8,7 +8,9 @@ import { attendanceRoutes } from './attendance.ts';
 import { corsPreflight } from './cors.ts';
 import { authRoutes } from './auth.ts';
 import { exportRoutes } from './exports.ts';
+import { closureRoutes } from './closures.ts';
 import { familyRoutes } from './families.ts';
+import { leaveRoutes } from './leave.ts';
 import { feePlanRoutes } from './feePlans.ts';
 import { feeRoutes } from './fees.ts';
 import { healthRoutes } from './health.ts';
@@ -40,6 +42,8 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     importRoutes(app, ctx);
     studentRoutes(app, ctx);
     familyRoutes(app, ctx);
+    leaveRoutes(app, ctx);
+    closureRoutes(app, ctx);
     await app.register((child) => photoRoutes(child as unknown as Api, ctx));
     attendanceRoutes(app, ctx);
     testRoutes(app, ctx);
