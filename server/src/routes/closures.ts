@@ -57,7 +57,7 @@ export function closureRoutes(app: Api, ctx: AppContext): void {
   );
 
   app.get(
-    '/closures/student/:id',
+    '/students/:id/closed-days',
     {
       config: { access: 'student-param' },
       schema: {

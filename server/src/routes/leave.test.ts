@@ -214,7 +214,7 @@ describe('leave requests and closures', () => {
       { method: 'GET', url: '/api/family/home/LV-A', status: 403 },
       {
         method: 'GET',
-        url: '/api/closures/student/LV-A?startDate=2025-04-01&endDate=2025-04-30',
+        url: '/api/students/LV-A/closed-days?startDate=2025-04-01&endDate=2025-04-30',
         status: 403,
       },
       {
@@ -294,9 +294,14 @@ describe('leave requests and closures', () => {
 
     const days = asArray(
       (
-        await call(server.app, 'GET', '/api/closures/student/LV-A?startDate=2025-03-01&endDate=2025-03-31', {
-          token: parentA,
-        })
+        await call(
+          server.app,
+          'GET',
+          '/api/students/LV-A/closed-days?startDate=2025-03-01&endDate=2025-03-31',
+          {
+            token: parentA,
+          },
+        )
       ).body,
     );
     assert.deepEqual(days, [
