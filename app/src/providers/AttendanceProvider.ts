@@ -100,7 +100,6 @@ export class AttendanceProvider extends ChangeNotifier {
             status: record.status,
             markedAt: record.markedAt ?? markedAt,
           })),
-          { role: 'admin' },
         );
         if (result.kind === 'sent') {
           invalidateLoads('attendance', 'attendance-stats', 'student-stats');

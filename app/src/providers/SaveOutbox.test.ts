@@ -1,8 +1,10 @@
 import { BackendError, NetworkError } from '../services/BackendError';
 import { memoryOutboxStorage } from '../services/outbox/outboxStorage';
-import { retryDelay, SaveOutbox, type OutboxDeps, type OutboxEntry } from './SaveOutbox';
+import { retryDelay, SaveOutbox, type OutboxDeps, type OutboxEntry, type SaveAuthor } from './SaveOutbox';
 
-const admin = { role: 'admin' } as const;
+const owner: SaveAuthor = { role: 'admin', account: 'owner' };
+const teacher: SaveAuthor = { role: 'admin', account: 'staff:7' };
+const office: SaveAuthor = { role: 'admin', account: 'staff:8' };
 const offline = () => new NetworkError(new TypeError('Failed to fetch'));
 
 /** Timers the test fires by hand, with the delays they were set for. */
@@ -36,7 +38,7 @@ function setUp(overrides: Partial<OutboxDeps> = {}) {
   const timers = manualTimers();
   const sent: string[] = [];
   let failWith: (entry: OutboxEntry) => unknown = () => null;
-  let isAdmin = true;
+  let signedIn: SaveAuthor | null = owner;
   let clock = Date.parse('2026-12-20T09:00:00Z');
   let keyNumber = 0;
   const deps: OutboxDeps = {
@@ -46,7 +48,7 @@ function setUp(overrides: Partial<OutboxDeps> = {}) {
       if (error !== null) throw error;
       sent.push(entry.label);
     },
-    canSend: (author) => author.role === 'admin' && isAdmin,
+    author: () => signedIn,
     now: () => clock,
     newKey: () => `key-${++keyNumber}`,
     setTimer: timers.setTimer,
@@ -63,8 +65,8 @@ function setUp(overrides: Partial<OutboxDeps> = {}) {
     failWith(fn: (entry: OutboxEntry) => unknown) {
       failWith = fn;
     },
-    signIn(isAdminNow: boolean) {
-      isAdmin = isAdminNow;
+    signIn(author: SaveAuthor | null) {
+      signedIn = author;
     },
     tick(ms: number) {
       clock += ms;
@@ -89,7 +91,7 @@ describe('SaveOutbox', () => {
 
   it('sends a save at once and keeps nothing once the server has taken it', async () => {
     const t = setUp();
-    await expect(t.outbox.submit('attendance', 'first', records, admin)).resolves.toEqual({ kind: 'sent' });
+    await expect(t.outbox.submit('attendance', 'first', records)).resolves.toEqual({ kind: 'sent' });
     expect(t.sent).toEqual(['first']);
     expect(t.outbox.entries).toEqual([]);
     expect(t.storage.items.size).toBe(0);
@@ -101,7 +103,7 @@ describe('SaveOutbox', () => {
     t.failWith(() => offline());
     const keys: string[] = [];
     for (const label of ['a', 'b', 'c']) {
-      await expect(t.outbox.submit('attendance', label, records, admin)).resolves.toEqual({
+      await expect(t.outbox.submit('attendance', label, records)).resolves.toEqual({
         kind: 'waiting',
       });
     }
@@ -130,7 +132,7 @@ describe('SaveOutbox', () => {
       keys.add(entry.key);
       return tries <= 3 ? offline() : tries === 4 ? new BackendError('Internal server error', 500) : null;
     });
-    await t.outbox.submit('marks', 'marks', records, admin);
+    await t.outbox.submit('marks', 'marks', records);
     expect(t.timers.retries()).toEqual([2000]);
     expect(log).toHaveBeenLastCalledWith(offlineLine);
     for (const expected of [4000, 8000, 16000]) {
@@ -149,7 +151,7 @@ describe('SaveOutbox', () => {
   it('parks a refused save with the server message, sends the ones after it, and retries or discards on request', async () => {
     const t = setUp();
     t.failWith(() => offline());
-    for (const label of ['a', 'gone', 'c']) await t.outbox.submit('attendance', label, records, admin);
+    for (const label of ['a', 'gone', 'c']) await t.outbox.submit('attendance', label, records);
     t.failWith((entry) =>
       entry.label === 'gone' ? new BackendError('Record 1: no student has the id "S9".', 400) : null,
     );
@@ -173,7 +175,7 @@ describe('SaveOutbox', () => {
 
     t.failWith(() => new BackendError('No test has the id 9.', 400));
     t.failWith(() => offline());
-    await t.outbox.submit('marks', 'later refused', records, admin);
+    await t.outbox.submit('marks', 'later refused', records);
     t.failWith(() => new BackendError('No test has the id 9.', 400));
     t.outbox.sendNow();
     await flush();
@@ -185,7 +187,7 @@ describe('SaveOutbox', () => {
   it('drops a save the server refuses at its first try, telling the caller why', async () => {
     const t = setUp();
     t.failWith(() => new BackendError('Record 1: "marksObtained" must be from 0 to 50.', 400));
-    await expect(t.outbox.submit('marks', 'm', records, admin)).resolves.toEqual({
+    await expect(t.outbox.submit('marks', 'm', records)).resolves.toEqual({
       kind: 'refused',
       message: 'Record 1: "marksObtained" must be from 0 to 50.',
     });
@@ -199,22 +201,73 @@ describe('SaveOutbox', () => {
   ])('keeps a save after %s', async (_name, error, retries) => {
     const t = setUp();
     t.failWith(() => error);
-    await expect(t.outbox.submit('attendance', 'a', records, admin)).resolves.toEqual({ kind: 'waiting' });
+    await expect(t.outbox.submit('attendance', 'a', records)).resolves.toEqual({ kind: 'waiting' });
     expect(t.outbox.waiting).toHaveLength(1);
     expect(t.timers.retries()).toEqual(retries);
   });
 
   it('never sends under a sign-in that is not an administrator’s', async () => {
     const t = setUp();
-    t.signIn(false);
-    await expect(t.outbox.submit('attendance', 'a', records, admin)).resolves.toEqual({ kind: 'waiting' });
+    t.signIn(null);
+    await expect(t.outbox.submit('attendance', 'a', records)).resolves.toEqual({ kind: 'waiting' });
     t.outbox.sendNow();
     await flush();
     expect(t.sent).toEqual([]);
-    t.signIn(true);
+    t.signIn(owner);
     t.outbox.sendNow();
     await flush();
     expect(t.sent).toEqual(['a']);
+  });
+
+  it("sends each person's saves only under that person's own sign-in, in the order each made them", async () => {
+    const t = setUp();
+    t.failWith(() => offline());
+    const madeBy: [SaveAuthor, string][] = [
+      [teacher, 'teacher 1'],
+      [office, 'office 1'],
+      [teacher, 'teacher 2'],
+      [owner, 'owner 1'],
+    ];
+    for (const [author, label] of madeBy) {
+      t.signIn(author);
+      await t.outbox.submit('attendance', label, records);
+    }
+    expect(t.outbox.waiting.map((entry) => entry.madeBy.account)).toEqual([
+      'staff:7',
+      'staff:8',
+      'staff:7',
+      'owner',
+    ]);
+    t.failWith(() => null);
+    const sentUnder: [SaveAuthor | null, string[]][] = [
+      [null, []],
+      [teacher, ['teacher 1', 'teacher 2']],
+      [{ role: 'admin', account: 'staff:77' }, ['teacher 1', 'teacher 2']],
+      [owner, ['teacher 1', 'teacher 2', 'owner 1']],
+      [office, ['teacher 1', 'teacher 2', 'owner 1', 'office 1']],
+    ];
+    for (const [author, sent] of sentUnder) {
+      t.signIn(author);
+      t.outbox.sendNow();
+      await flush();
+      expect(t.sent).toEqual(sent);
+    }
+  });
+
+  it('takes a save stored without an author as the owner’s', async () => {
+    const storage = memoryOutboxStorage();
+    const stored = { key: 'k1', kind: 'marks', label: 'old', records, madeBy: { role: 'admin' }, order: 1 };
+    await storage.write('outbox:0000000000000001:k1', JSON.stringify(stored));
+    const t = setUp({ storage });
+    t.signIn(teacher);
+    await t.outbox.ready();
+    t.outbox.sendNow();
+    await flush();
+    expect(t.sent).toEqual([]);
+    t.signIn(owner);
+    t.outbox.sendNow();
+    await flush();
+    expect(t.sent).toEqual(['old']);
   });
 
   it('answers "waiting" when the first answer takes too long, and still removes the save when it comes', async () => {
@@ -226,7 +279,7 @@ describe('SaveOutbox', () => {
           answer = resolve;
         }),
     });
-    const outcome = t.outbox.submit('attendance', 'slow', records, admin);
+    const outcome = t.outbox.submit('attendance', 'slow', records);
     await flush();
     t.timers.pending.find((timer) => timer.ms === 8000)?.fire();
     await expect(outcome).resolves.toEqual({ kind: 'waiting' });
@@ -238,7 +291,7 @@ describe('SaveOutbox', () => {
   it('stops for good when disposed: no retry is left set, and a send in flight ends without a word', async () => {
     const t = setUp();
     t.failWith(() => offline());
-    await t.outbox.submit('attendance', 'a', records, admin);
+    await t.outbox.submit('attendance', 'a', records);
     expect(t.timers.retries()).toEqual([2000]);
     t.outbox.dispose();
     expect(t.timers.retries()).toEqual([]);
@@ -253,7 +306,7 @@ describe('SaveOutbox', () => {
           fail = reject;
         }),
     });
-    void inFlight.outbox.submit('marks', 'b', records, admin);
+    void inFlight.outbox.submit('marks', 'b', records);
     await flush();
     inFlight.outbox.dispose();
     log.mockClear();
@@ -266,9 +319,9 @@ describe('SaveOutbox', () => {
   it('finds its saves again after a restart, in order, refusals included', async () => {
     const first = setUp();
     first.failWith(() => offline());
-    await first.outbox.submit('attendance', 'a', records, admin);
+    await first.outbox.submit('attendance', 'a', records);
     first.tick(1);
-    await first.outbox.submit('marks', 'b', records, admin);
+    await first.outbox.submit('marks', 'b', records);
     first.failWith((entry) => (entry.label === 'a' ? new BackendError('No such student.', 400) : offline()));
     first.outbox.sendNow();
     await flush();

@@ -7,8 +7,13 @@ import { newSaveKey } from '../services/outbox/saveKeys';
 
 export type SaveKind = 'attendance' | 'marks';
 
-/** Who made a save: only a sign-in of that role ever sends it. */
-export type SaveAuthor = { readonly role: 'admin' };
+/**
+ * Who made a save: only a later sign-in of that same person ever sends it. `account` is "owner"
+ * or "staff:<id>"; saves stored before staff accounts existed carry none and were the owner's.
+ */
+export type SaveAuthor = { readonly role: 'admin'; readonly account: string };
+
+const ownerAccount = 'owner';
 
 /** Why the server would not take a save; it is not sent again until the person says so. */
 export type SaveRefusal = { readonly status: number; readonly message: string };
@@ -49,8 +54,8 @@ type Failure =
 export type OutboxDeps = {
   readonly storage: OutboxStorage;
   readonly send: (entry: OutboxEntry) => Promise<void>;
-  /** Whether a save made by `author` may be sent under the sign-in held now. */
-  readonly canSend: (author: SaveAuthor) => boolean;
+  /** Who is signed in now (the author of a save made now), or null when nobody who saves is. */
+  readonly author: () => SaveAuthor | null;
   readonly now?: () => number;
   readonly newKey?: () => string;
   readonly setTimer?: (callback: () => void, ms: number) => () => void;
@@ -94,10 +99,16 @@ function readEntry(text: string): OutboxEntry | null {
       (value.kind === 'attendance' || value.kind === 'marks') &&
       Array.isArray(value.records) &&
       typeof value.order === 'number';
-    return isEntry ? ({ refusal: null, label: '', ...value } as OutboxEntry) : null;
+    if (!isEntry) return null;
+    const account = typeof value.madeBy?.account === 'string' ? value.madeBy.account : ownerAccount;
+    return { refusal: null, label: '', ...value, madeBy: { role: 'admin', account } } as OutboxEntry;
   } catch {
     return null;
   }
+}
+
+function isSameAuthor(madeBy: SaveAuthor, signedIn: SaveAuthor | null): boolean {
+  return signedIn !== null && signedIn.role === madeBy.role && signedIn.account === madeBy.account;
 }
 
 function defaultTimer(callback: () => void, ms: number): () => void {
@@ -188,13 +199,9 @@ export class SaveOutbox extends ChangeNotifier {
    * it by its first answer, or "waiting" when none came in time; fails only when the save could
    * not even be stored.
    */
-  async submit(
-    kind: SaveKind,
-    label: string,
-    records: readonly JsonObject[],
-    madeBy: SaveAuthor,
-  ): Promise<SaveOutcome> {
+  async submit(kind: SaveKind, label: string, records: readonly JsonObject[]): Promise<SaveOutcome> {
     await this._ready;
+    const madeBy = this._deps.author() ?? { role: 'admin', account: ownerAccount };
     const now = this._now();
     const last = this._entries[this._entries.length - 1]?.order ?? 0;
     const entry: OutboxEntry = {
@@ -293,9 +300,10 @@ export class SaveOutbox extends ChangeNotifier {
     for (const entry of this.waiting) {
       if (this.isDisposed) return;
       if (!this._entries.includes(entry)) continue;
-      if (!this._deps.canSend(entry.madeBy)) {
+      // Another person's save waits for that person; the saves after it may be this one's.
+      if (!isSameAuthor(entry.madeBy, this._deps.author())) {
         isStopped = true;
-        break;
+        continue;
       }
       let failure: Failure | null = null;
       try {

@@ -103,7 +103,6 @@ export class TestProvider extends ChangeNotifier {
         marksObtained: mark.marks_obtained ?? null,
         markedAt: typeof mark.marked_at === 'string' ? mark.marked_at : markedAt,
       })),
-      { role: 'admin' },
     );
     if (outcome.kind === 'sent') invalidateLoads('marks', 'student-stats');
     this.notifyListeners();

@@ -23,8 +23,9 @@ export async function sendSave(api: ApiService, entry: OutboxEntry): Promise<voi
 let shared: SaveOutbox | null = null;
 
 /**
- * The app's outbox: kept in the device's storage, sent under an administrator's sign-in only,
- * and told to send at start, after every administrator sign-in and when the network comes back.
+ * The app's outbox: kept in the device's storage, each save sent only under the sign-in of the
+ * person who made it, and told to send at start, after every administrator or staff sign-in and
+ * when the network comes back.
  */
 export function deviceOutbox(): SaveOutbox {
   if (shared !== null) return shared;
@@ -32,7 +33,7 @@ export function deviceOutbox(): SaveOutbox {
   const outbox = new SaveOutbox({
     storage: deviceOutboxStorage,
     send: (entry) => sendSave(api, entry),
-    canSend: (author) => api.signedInRole === author.role,
+    author: () => api.saveAuthor(),
   });
   api.addSessionListener((role) => {
     if (role === 'admin') outbox.sendNow();
@@ -48,6 +49,6 @@ export function outboxOver(api: ApiService): SaveOutbox {
   return new SaveOutbox({
     storage: memoryOutboxStorage(),
     send: (entry) => sendSave(api, entry),
-    canSend: () => true,
+    author: () => ({ role: 'admin', account: 'owner' }),
   });
 }

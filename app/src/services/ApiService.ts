@@ -44,6 +44,11 @@ import type {
   ImportStudentsAnswer,
   InstituteAnswer,
   InstituteBody,
+  MeAnswer,
+  StaffAnswer,
+  StaffBody,
+  StaffCreatedAnswer,
+  StaffPasswordAnswer,
   OrderAnswer,
   ParseRosterAnswer,
   ParentHomeAnswer,
@@ -60,6 +65,7 @@ import type {
   VerifyPaymentAnswer,
   WeeklyTrendsAnswer,
 } from 'contract';
+import { permissions } from 'contract/permissions';
 import { isServerPhotoPath, type PhotoSize } from 'contract/photoPaths';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import type { PictureUploader } from '../platform/photoUpload.types';
@@ -110,6 +116,8 @@ type Shape = 'array' | 'object';
 const TOKEN_KEY = 'auth_token';
 /** The device tokens the server handed at sign-ins, by account: `{ "admin": "...", "parent:nuv-1001": "..." }`. */
 const DEVICE_TOKENS_KEY = 'device_tokens';
+/** The account ("admin:<user name>") of the staff member whose PIN alone signs in on this device. */
+const PIN_ACCOUNT_KEY = 'pin_account';
 const maxDeviceTokens = 10;
 /** This installation's secret for registering its push token. */
 const INSTALLATION_KEY = 'push_installation_key';
@@ -215,6 +223,8 @@ export class ApiService {
   private _store: KeyValueStore | null;
   private _token: string | null = null;
   private _role: SignedInRole | null = null;
+  /** Who signed in to the administrator's area, read right after the sign-in. */
+  private _me: Wire<MeAnswer> | null = null;
   private _onSessionExpired: (() => void) | null = null;
   private readonly _sessionListeners = new Set<SessionListener>();
   /** The child's home as the parent's sign-in answer carried it, until the shell takes it. */
@@ -240,6 +250,18 @@ export class ApiService {
   /** The role of the held token, or null without one. */
   get signedInRole(): SignedInRole | null {
     return this._token === null ? null : this._role;
+  }
+
+  /** Who holds the token in the administrator's area: the owner or a member of the staff. */
+  get me(): Wire<MeAnswer> | null {
+    return this.signedInRole === 'admin' ? this._me : null;
+  }
+
+  /** The author a save made now carries; null unless someone of the administrator's area is signed in. */
+  saveAuthor(): { role: 'admin'; account: string } | null {
+    const me = this.me;
+    if (me === null) return null;
+    return { role: 'admin', account: typeof me.staff_id === 'number' ? `staff:${me.staff_id}` : 'owner' };
   }
 
   /** Told after every sign-in (with its role) and whenever the token is dropped (null). */
@@ -326,6 +348,7 @@ export class ApiService {
     throw new BackendError(
       message === undefined || message === null ? UNKNOWN_ERROR : message,
       response.status,
+      decoded,
     );
   }
 
@@ -758,16 +781,75 @@ export class ApiService {
     return this._object('POST', '/notices', notice);
   }
 
+  // ---- the staff ----
+
+  getStaff(): Promise<Wire<StaffAnswer>[]> {
+    return this._array<StaffAnswer>('GET', '/staff');
+  }
+
+  /** Answers the new account's user name and password, shown this once. */
+  createStaff(body: Sent<StaffBody>): Promise<Wire<StaffCreatedAnswer>> {
+    return this._object<StaffCreatedAnswer>('POST', '/staff', body);
+  }
+
+  updateStaff(id: number, body: Sent<StaffBody>): Promise<Wire<StaffAnswer>> {
+    return this._object<StaffAnswer>('PUT', `/staff/${seg(id)}`, body);
+  }
+
+  /** Signs the person out everywhere and refuses their sign-ins until `activateStaff`. */
+  deactivateStaff(id: number): Promise<Wire<StaffAnswer>> {
+    return this._object('POST', `/staff/${seg(id)}/deactivate`, {});
+  }
+
+  activateStaff(id: number): Promise<Wire<StaffAnswer>> {
+    return this._object('POST', `/staff/${seg(id)}/activate`, {});
+  }
+
+  resetStaffPassword(id: number): Promise<Wire<StaffPasswordAnswer>> {
+    return this._object<StaffPasswordAnswer>('POST', `/staff/${seg(id)}/reset-password`, {});
+  }
+
   // ---- sign-in and the token ----
 
-  async adminLogin(pin: string, username?: string, password?: string): Promise<Wire<AdminLoginAnswer>> {
+  /**
+   * The owner's PIN (alone, or with user name and password), or a staff member's sign-in: user name
+   * and password with the PIN, `newPin` the first time, or the PIN alone on a device where that
+   * person signed in before. Answers once it is known who signed in (`me`).
+   */
+  async adminLogin(
+    pin: string | undefined,
+    username?: string,
+    password?: string,
+    newPin?: string,
+  ): Promise<Wire<AdminLoginAnswer>> {
     const body: Sent<AdminLoginBody> = {
-      pin,
+      ...(pin !== undefined && pin !== null ? { pin } : {}),
+      ...(newPin !== undefined && newPin !== null ? { newPin } : {}),
       ...(username !== undefined && username !== null ? { username } : {}),
       ...(password !== undefined && password !== null ? { password } : {}),
     };
-    const account = username ? `admin:${username.trim().toLowerCase()}` : 'admin';
-    return this._signIn<AdminLoginAnswer>('/auth/admin/login', body, account, 'admin');
+    const named = username ? `admin:${username.trim().toLowerCase()}` : null;
+    const pinAccount = named === null ? await this.store.getItem(PIN_ACCOUNT_KEY).catch(() => null) : null;
+    const account = named ?? pinAccount ?? 'admin';
+    return this._signIn<AdminLoginAnswer>('/auth/admin/login', body, account, 'admin', async (answer) => {
+      const isStaff = answer.staffRole === 'teacher' || answer.staffRole === 'office';
+      // The owner's PIN on a device a staff member used keeps the owner's own device token.
+      const kept = isStaff ? account : (named ?? 'admin');
+      if (isStaff && kept !== 'admin') await this.store.setItem(PIN_ACCOUNT_KEY, kept).catch(() => undefined);
+      await this._loadMe(isStaff);
+      return kept;
+    });
+  }
+
+  /** The owner may do everything; what a member of the staff may do, the server says. */
+  private async _loadMe(isStaff: boolean): Promise<void> {
+    this._me = isStaff
+      ? await this._object<MeAnswer>('GET', '/me')
+      : { role: 'owner', staff_id: null, name: 'Owner', classes: [], permissions: [...permissions] };
+  }
+
+  getMe(): Promise<Wire<MeAnswer>> {
+    return this._object<MeAnswer>('GET', '/me');
   }
 
   async parentLogin(username: string, password: string): Promise<Wire<ParentLoginAnswer>> {
@@ -808,6 +890,8 @@ export class ApiService {
     body: Sent<AdminLoginBody> | Sent<ParentLoginBody>,
     account: string,
     role: SignedInRole,
+    /** Runs with the token held, before anyone is told; answers the account the device token is kept for. */
+    whoSignedIn?: (answer: JsonObject) => Promise<string>,
   ): Promise<Wire<T>> {
     const tokens = await this._deviceTokens();
     const known = tokens[account];
@@ -815,19 +899,22 @@ export class ApiService {
       known === undefined ? body : { ...body, deviceToken: known };
     const response = expectShape(await this._send('POST', path, sent, true), 'object', 'POST', path);
     const token = response.token;
+    let keptFor = account;
     if (token !== undefined && token !== null) {
       if (typeof token !== 'string') {
         throw new TypeError(`Expected string for "token", got ${valueTypeName(token)}`);
       }
       this._role = role;
+      this._me = null;
       try {
         await this.saveToken(token);
+        if (whoSignedIn) keptFor = await whoSignedIn(response);
       } finally {
         this._sessionChanged();
       }
     }
     if (typeof response.deviceToken === 'string')
-      await this._keepDeviceToken(tokens, account, response.deviceToken);
+      await this._keepDeviceToken(tokens, keptFor, response.deviceToken);
     return response as Wire<T>;
   }
 

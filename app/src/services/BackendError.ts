@@ -1,10 +1,14 @@
-import type { JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
 
-/** A refusal from the backend: carries its "error" text; reads "Exception: <message>". */
+/**
+ * A refusal from the backend: carries its "error" text; reads "Exception: <message>". `body` is
+ * the whole answer, for refusals that say more than a sentence (a PIN still to be chosen).
+ */
 export class BackendError extends Error {
   constructor(
     readonly backendMessage: JsonValue,
     readonly status?: number,
+    readonly body?: JsonObject,
   ) {
     super(typeof backendMessage === 'string' ? backendMessage : JSON.stringify(backendMessage));
     this.name = 'BackendError';

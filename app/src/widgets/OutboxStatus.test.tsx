@@ -11,14 +11,13 @@ import { renderWithProviders } from '../test/render';
 import { OutboxStatus } from './OutboxStatus';
 import { captureDebugLines } from '../test/debugLines';
 
-const admin = { role: 'admin' } as const;
 const records = [{ studentId: 'S1', date: '2026-12-20', status: 'Present' }];
 
 function setUp(send: () => Promise<void>) {
   const outbox = new SaveOutbox({
     storage: memoryOutboxStorage(),
     send,
-    canSend: () => true,
+    author: () => ({ role: 'admin', account: 'owner' }),
     patienceMs: 50,
   });
   const registry = new HolderRegistry();
@@ -31,7 +30,7 @@ function setUp(send: () => Promise<void>) {
 describe('OutboxStatus', () => {
   it('shows nothing while no save ever had to wait', async () => {
     const outbox = setUp(async () => undefined);
-    await act(() => outbox.submit('attendance', 'Attendance', records, admin));
+    await act(() => outbox.submit('attendance', 'Attendance', records));
     expect(screen.queryByTestId('outbox-status')).toBeNull();
   });
 
@@ -41,8 +40,8 @@ describe('OutboxStatus', () => {
     const outbox = setUp(async () => {
       if (!isOnline) throw new NetworkError(new TypeError('Failed to fetch'));
     });
-    await act(() => outbox.submit('attendance', 'a', records, admin));
-    await act(() => outbox.submit('marks', 'b', records, admin));
+    await act(() => outbox.submit('attendance', 'a', records));
+    await act(() => outbox.submit('marks', 'b', records));
     expect(screen.getByText('2 saves waiting to be sent')).toBeTruthy();
     isOnline = true;
     await act(async () => {
@@ -63,7 +62,7 @@ describe('OutboxStatus', () => {
       if (!isOnline) throw new NetworkError(null);
       throw new BackendError('Record 1: no student has the id "S1".', 400);
     });
-    await act(() => outbox.submit('attendance', 'Attendance, Class 8, 2026-12-20', records, admin));
+    await act(() => outbox.submit('attendance', 'Attendance, Class 8, 2026-12-20', records));
     isOnline = true;
     await act(async () => {
       outbox.sendNow();
