@@ -48,12 +48,12 @@ describe('LoginScreen fields and messages', () => {
       message: 'Please enter Admin PIN',
     },
     {
-      form: 'advanced admin without PIN',
+      form: 'advanced admin without password',
       fill: () => {
         toggleAdvanced();
         type('Username', 'admin');
-        type('Password', 'secret');
-        type('Security PIN', '  ');
+        type('Password', '  ');
+        type('Security PIN', '4321');
       },
       message: 'Please fill all fields',
     },
@@ -190,6 +190,52 @@ describe('LoginScreen sign-in', () => {
     signIn();
     await waitFor(() => expect(currentRoute()?.name).toBe('AdminShell'));
     expect(api.adminLogin).toHaveBeenCalledWith('4321', 'admin', 'pw');
+  });
+
+  it("asks a staff member's first sign-in for a PIN of their own, typed twice, and signs in with it", async () => {
+    const choose = new BackendError('Choose your PIN', 403, {
+      error: 'Choose your PIN',
+      isPinChoiceNeeded: true,
+    });
+    api.adminLogin.mockRejectedValueOnce(choose).mockResolvedValue({ success: true });
+    const { currentRoute } = renderScreen(LoginScreen);
+    toggleAdvanced();
+    type('Username', ' priya.t ');
+    type('Password', ' pw-1 ');
+    signIn();
+    expect(await screen.findByLabelText('New PIN')).toBeTruthy();
+    expect(api.adminLogin).toHaveBeenLastCalledWith(undefined, 'priya.t', 'pw-1');
+
+    for (const [pin, repeated, message] of [
+      ['4821', '4821', 'Choose a PIN of 6 to 12 digits'],
+      ['482915', '482951', 'The two PINs are not the same'],
+    ]) {
+      type('New PIN', pin);
+      type('Repeat PIN', repeated);
+      signIn();
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+    expect(api.adminLogin).toHaveBeenCalledTimes(1);
+
+    type('Repeat PIN', '482915');
+    signIn();
+    await waitFor(() => expect(currentRoute()?.name).toBe('AdminShell'));
+    expect(api.adminLogin).toHaveBeenLastCalledWith(undefined, 'priya.t', 'pw-1', '482915');
+  });
+
+  it('leaves the PIN choice when the role or the form changes', async () => {
+    api.adminLogin.mockRejectedValue(
+      new BackendError('Choose your PIN', 403, { error: 'Choose your PIN', isPinChoiceNeeded: true }),
+    );
+    renderScreen(LoginScreen);
+    toggleAdvanced();
+    type('Username', 'priya.t');
+    type('Password', 'pw-1');
+    signIn();
+    expect(await screen.findByLabelText('New PIN')).toBeTruthy();
+    chooseParent();
+    expect(screen.queryByLabelText('New PIN')).toBeNull();
+    expect(fieldValue('Username')).toBe('');
   });
 
   it.each([['Admin PIN'], ['Password']])('Enter in the %s field signs in', async (label) => {

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { useHolderInstance } from '../../providers/HolderScope';
+import { useHolder, useHolderInstance } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { FeePlanProvider } from '../../providers/FeePlanProvider';
 import { FeeProvider } from '../../providers/FeeProvider';
@@ -20,26 +20,22 @@ import { AttendanceScreen } from '../attendance/AttendanceScreen';
 import { TestListScreen } from '../tests/TestListScreen';
 import { FeesScreen } from '../fees/FeesScreen';
 import { ReportsScreen } from '../reports/ReportsScreen';
-import { AdminNavBar, type AdminNavTab } from './shell/AdminNavBar';
+import { AdminNavBar } from './shell/AdminNavBar';
+import { shellTabs, type ShellTabKey } from './shell/shellTabs';
+import { AccessProvider } from '../../providers/AccessProvider';
 
-const tabs: readonly AdminNavTab[] = [
-  { label: 'Home', icon: 'grid-view' },
-  { label: 'Students', icon: 'people' },
-  { label: 'Attend', icon: 'check-circle' },
-  { label: 'Tests', icon: 'assignment' },
-  { label: 'Fees', icon: 'receipt-long' },
-  { label: 'Reports', icon: 'bar-chart' },
-];
-
-const feesTabIndex = tabs.findIndex((tab) => tab.label === 'Fees');
-const studentsTabIndex = tabs.findIndex((tab) => tab.label === 'Students');
 const lightPalette = nuv(AppTheme.lightTheme);
 
 /**
- * The administrator's home: six tabs that all live as long as the shell (each keeps its state
- * while hidden) behind a bottom bar of its own.
+ * The administrator's home: the tabs the signed-in person may use (all six for the owner), all
+ * living as long as the shell (each keeps its state while hidden) behind a bottom bar of its own.
  */
 export function AdminShell() {
+  const access = useHolder(AccessProvider);
+  const tabs = shellTabs((permission) => access.can(permission));
+  const feesTabIndex = tabs.findIndex((tab) => tab.key === 'fees');
+  const studentsTabIndex = tabs.findIndex((tab) => tab.key === 'students');
+  const canSeeFees = feesTabIndex >= 0;
   const [currentIndex, setCurrentIndex] = useState(0);
   const students = useHolderInstance(StudentProvider);
   const fees = useHolderInstance(FeeProvider);
@@ -52,11 +48,11 @@ export function AdminShell() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void students.fetchStudents();
-      void fees.fetchFees();
+      if (canSeeFees) void fees.fetchFees();
       void attendance.fetchDashboardStats();
     });
     return () => cancelAnimationFrame(frame);
-  }, [students, fees, attendance]);
+  }, [students, fees, attendance, canSeeFees]);
 
   const selectTab = (index: number) => {
     if (index === currentIndex) return;
@@ -66,6 +62,7 @@ export function AdminShell() {
   };
 
   const openPending = () => {
+    if (feesTabIndex < 0) return;
     feePlans.setFilter('pending');
     void feePlans.fetchStanding();
     selectTab(feesTabIndex);
@@ -76,14 +73,9 @@ export function AdminShell() {
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.body}>
         <IndexedStack index={currentIndex}>
-          <AdminDashboardTab onOpenPending={openPending} />
-          <LightThemeScope>
-            <StudentListScreen />
-          </LightThemeScope>
-          <AttendanceScreen />
-          <TestListScreen />
-          <FeesScreen />
-          <ReportsScreen />
+          {tabs.map((tab) => (
+            <React.Fragment key={tab.key}>{tabPage(tab.key, openPending)}</React.Fragment>
+          ))}
         </IndexedStack>
       </View>
       <AdminNavBar
@@ -95,6 +87,27 @@ export function AdminShell() {
       />
     </View>
   );
+}
+
+function tabPage(key: ShellTabKey, openPending: () => void): React.ReactElement {
+  switch (key) {
+    case 'home':
+      return <AdminDashboardTab onOpenPending={openPending} />;
+    case 'students':
+      return (
+        <LightThemeScope>
+          <StudentListScreen />
+        </LightThemeScope>
+      );
+    case 'attend':
+      return <AttendanceScreen />;
+    case 'tests':
+      return <TestListScreen />;
+    case 'fees':
+      return <FeesScreen />;
+    case 'reports':
+      return <ReportsScreen />;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ import { SignInButton } from './SignInButton';
 export type LoginCardProps = Omit<LoginFormProps, 'mode' | 'onSubmit'> & {
   isAdmin: boolean;
   isAdvanced: boolean;
+  isChoosingPin: boolean;
   isLoading: boolean;
   onSelectRole: (isAdmin: boolean) => void;
   onSignIn: () => void;
@@ -20,13 +21,20 @@ export type LoginCardProps = Omit<LoginFormProps, 'mode' | 'onSubmit'> & {
 export function LoginCard({
   isAdmin,
   isAdvanced,
+  isChoosingPin,
   isLoading,
   onSelectRole,
   onSignIn,
   ...form
 }: LoginCardProps) {
   const { palette } = form;
-  const mode = !isAdmin ? 'parent' : isAdvanced ? 'adminAdvanced' : 'adminPlain';
+  const mode = isChoosingPin
+    ? 'choosePin'
+    : !isAdmin
+      ? 'parent'
+      : isAdvanced
+        ? 'adminAdvanced'
+        : 'adminPlain';
   return (
     <View style={[styles.card, { backgroundColor: palette.surface }]}>
       <Text style={[styles.title, { color: palette.textPrimary }]}>Welcome back</Text>

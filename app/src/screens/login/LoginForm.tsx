@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
+import { inter } from '../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../theme/NuvColors';
 import { AdvancedCheck } from './AdvancedCheck';
 import { LoginField } from './LoginField';
 import { Animated } from '../../widgets/animated';
 
-export type LoginFormMode = 'adminPlain' | 'adminAdvanced' | 'parent';
+export type LoginFormMode = 'adminPlain' | 'adminAdvanced' | 'parent' | 'choosePin';
 
 export type LoginFormProps = {
   mode: LoginFormMode;
@@ -16,6 +17,10 @@ export type LoginFormProps = {
   onChangeUsername: (text: string) => void;
   onChangePassword: (text: string) => void;
   onChangePin: (text: string) => void;
+  newPin: string;
+  repeatPin: string;
+  onChangeNewPin: (text: string) => void;
+  onChangeRepeatPin: (text: string) => void;
   isPasswordHidden: boolean;
   isPinHidden: boolean;
   onTogglePasswordHidden: () => void;
@@ -56,7 +61,37 @@ export function LoginForm(props: LoginFormProps) {
         ],
       }}
     >
-      {mode === 'adminPlain' ? (
+      {mode === 'choosePin' ? (
+        <>
+          <Text style={[styles.note, { color: palette.textSecondary }]}>
+            Choose your own PIN. On this device it signs you in from now on.
+          </Text>
+          <LoginField
+            label="New PIN"
+            value={props.newPin}
+            onChangeText={props.onChangeNewPin}
+            hint="6 to 12 digits"
+            icon="pin"
+            keyboardType="number-pad"
+            secret={pin}
+            palette={palette}
+            onSubmit={props.onSubmit}
+            testID="field-new-pin"
+          />
+          <LoginField
+            label="Repeat PIN"
+            value={props.repeatPin}
+            onChangeText={props.onChangeRepeatPin}
+            hint="The same PIN again"
+            icon="pin"
+            keyboardType="number-pad"
+            secret={pin}
+            palette={palette}
+            onSubmit={props.onSubmit}
+            testID="field-repeat-pin"
+          />
+        </>
+      ) : mode === 'adminPlain' ? (
         <LoginField
           label="Admin PIN"
           value={props.username}
@@ -108,9 +143,13 @@ export function LoginForm(props: LoginFormProps) {
           ) : null}
         </>
       )}
-      {mode === 'parent' ? null : (
+      {mode === 'parent' || mode === 'choosePin' ? null : (
         <AdvancedCheck isOn={mode === 'adminAdvanced'} onToggle={props.onToggleAdvanced} palette={palette} />
       )}
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { ...inter(400), fontSize: 13, lineHeight: 19, marginBottom: 16 },
+});

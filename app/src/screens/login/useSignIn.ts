@@ -4,7 +4,8 @@ import { lazyPages } from '../../navigation/lazyPage';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { haptics } from '../../platform/haptics';
 import { ApiService, type JsonObject } from '../../services/ApiService';
-import { errorMessage } from '../../services/BackendError';
+import { BackendError, errorMessage } from '../../services/BackendError';
+import { pinChoiceProblem } from './pinChoice';
 import { useSnackBar } from '../../widgets/SnackBarHost';
 import { useIsShown } from '../../widgets/useWhileShown';
 
@@ -27,6 +28,10 @@ export function useSignIn(onFormChange: () => void) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [pin, setPin] = useState('');
+  /** A staff member's first sign-in: the password was right, and a PIN of their own is asked for. */
+  const [pinChoice, setPinChoice] = useState<{ username: string; password: string } | null>(null);
+  const [newPin, setNewPin] = useState('');
+  const [repeatPin, setRepeatPin] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscurePin, setObscurePin] = useState(true);
@@ -36,6 +41,9 @@ export function useSignIn(onFormChange: () => void) {
     setUsername('');
     setPassword('');
     setPin('');
+    setPinChoice(null);
+    setNewPin('');
+    setRepeatPin('');
     // A message about the fields just emptied would be read as one about the new form.
     snackBar.clear();
   };
@@ -73,7 +81,14 @@ export function useSignIn(onFormChange: () => void) {
       const api = ApiService.instance;
       let answer: JsonObject;
       let isParent = false;
-      if (!isAdmin) {
+      if (pinChoice !== null) {
+        const problem = pinChoiceProblem(newPin, repeatPin);
+        if (problem !== null) {
+          _snack(problem);
+          return;
+        }
+        answer = await api.adminLogin(undefined, pinChoice.username, pinChoice.password, newPin);
+      } else if (!isAdmin) {
         const user = username.trim();
         const secret = password.trim();
         if (!user || !secret) {
@@ -86,11 +101,12 @@ export function useSignIn(onFormChange: () => void) {
         const user = username.trim();
         const secret = password.trim();
         const code = pin.trim();
-        if (!user || !secret || !code) {
+        if (!user || !secret) {
           _snack('Please fill all fields');
           return;
         }
-        answer = await api.adminLogin(code, user, secret);
+        // Without a PIN: a member of the staff signing in for the first time (the server says so).
+        answer = await api.adminLogin(code || undefined, user, secret);
       } else {
         const code = username.trim();
         if (!code) {
@@ -109,7 +125,12 @@ export function useSignIn(onFormChange: () => void) {
         _navigateTo({ kind: 'admin' });
       }
     } catch (error) {
-      if (isShown()) _snack(errorMessage(error));
+      if (!isShown()) return;
+      if (error instanceof BackendError && error.body?.isPinChoiceNeeded === true && pinChoice === null) {
+        setPinChoice({ username: username.trim(), password: password.trim() });
+        onFormChange();
+      }
+      _snack(errorMessage(error));
     } finally {
       isSigningIn.current = false;
       if (isShown()) setIsLoading(false);
@@ -119,6 +140,11 @@ export function useSignIn(onFormChange: () => void) {
   return {
     isAdmin,
     isAdvanced: advancedMode,
+    isChoosingPin: pinChoice !== null,
+    newPin,
+    repeatPin,
+    onChangeNewPin: setNewPin,
+    onChangeRepeatPin: setRepeatPin,
     isLoading,
     username,
     password,
