@@ -35,6 +35,9 @@ const LeaveRequestsScreen = lazyPage('LeaveRequestsScreen');
 const FeePlansScreen = lazyPage('FeePlansScreen');
 const FeePlanFormScreen = lazyPage('FeePlanFormScreen');
 const StudentScheduleScreen = lazyPage('StudentScheduleScreen');
+const StaffScreen = lazyPage('StaffScreen');
+const StaffFormScreen = lazyPage('StaffFormScreen');
+const ActivityScreen = lazyPage('ActivityScreen');
 
 /** The student pages keep their fixed light colours in both themes, and all that is on them too. */
 function lightPage({ children }: { children: React.ReactElement }) {
@@ -90,6 +93,9 @@ export function AppNavigator() {
       <Stack.Screen name="FeePlans" component={FeePlansScreen} />
       <Stack.Screen name="FeePlanForm" component={FeePlanFormScreen} />
       <Stack.Screen name="StudentSchedule" component={StudentScheduleScreen} />
+      <Stack.Screen name="Staff" component={StaffScreen} />
+      <Stack.Screen name="StaffForm" component={StaffFormScreen} />
+      <Stack.Screen name="Activity" component={ActivityScreen} />
     </Stack.Navigator>
   );
 }

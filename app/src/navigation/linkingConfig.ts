@@ -28,6 +28,9 @@ export const pagePaths: NonNullable<LinkingOptions<RootStackParamList>['config']
     FeePlans: 'fees/plans',
     FeePlanForm: 'fees/plans/new',
     StudentSchedule: 'fees/:studentId/plan',
+    Staff: 'reports/staff',
+    StaffForm: 'reports/staff/edit',
+    Activity: 'reports/activity',
   },
 };
 

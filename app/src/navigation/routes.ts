@@ -27,6 +27,9 @@ export type RootStackParamList = {
   FeePlans: undefined;
   FeePlanForm: undefined;
   StudentSchedule: { studentId: string };
+  Staff: undefined;
+  StaffForm: { staffId?: number } | undefined;
+  Activity: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -22,3 +22,6 @@ export { LeaveRequestsScreen } from '../screens/leave/LeaveRequestsScreen';
 export { FeePlansScreen } from '../screens/fees/FeePlansScreen';
 export { FeePlanFormScreen } from '../screens/fees/FeePlanFormScreen';
 export { StudentScheduleScreen } from '../screens/fees/StudentScheduleScreen';
+export { StaffScreen } from '../screens/staff/StaffScreen';
+export { StaffFormScreen } from '../screens/staff/StaffFormScreen';
+export { ActivityScreen } from '../screens/activity/ActivityScreen';

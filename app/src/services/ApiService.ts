@@ -45,6 +45,8 @@ import type {
   InstituteAnswer,
   InstituteBody,
   MeAnswer,
+  ActivityFilterQuery,
+  ActivityPage,
   StaffAnswer,
   StaffBody,
   StaffCreatedAnswer,
@@ -809,6 +811,13 @@ export class ApiService {
     return this._object<StaffPasswordAnswer>('POST', `/staff/${seg(id)}/reset-password`, {});
   }
 
+  // ---- the record of who changed what ----
+
+  /** A page of the record, newest first; `before` is the previous page's `next_before`. */
+  getActivity(filter: ActivityFilterQuery, before?: string, limit?: number): Promise<Wire<ActivityPage>> {
+    return this._object<ActivityPage>('GET', `/activity${activityQuery(filter, before, limit)}`);
+  }
+
   // ---- sign-in and the token ----
 
   /**
@@ -966,6 +975,23 @@ export class ApiService {
     if (hadToken) this._sessionChanged();
     await this.store.deleteItem(TOKEN_KEY);
   }
+}
+
+/** The query of an activity request: the filters given, in a fixed order, then the paging. */
+export function activityQuery(filter: ActivityFilterQuery, before?: string, limit?: number): string {
+  const pairs: [string, string | undefined][] = [
+    ['staff', filter.staff],
+    ['actor', filter.actor],
+    ['area', filter.area],
+    ['student', filter.student],
+    ['record', filter.record],
+    ['from', filter.from],
+    ['to', filter.to],
+    ['before', before],
+    ['limit', limit === undefined ? undefined : String(limit)],
+  ];
+  const query = pairs.flatMap(([key, value]) => (value === undefined ? [] : [`${key}=${seg(value)}`]));
+  return query.length === 0 ? '' : `?${query.join('&')}`;
 }
 
 function keyHeader(idempotencyKey: string | undefined): Record<string, string> {

@@ -6,6 +6,7 @@ import type { Student } from '../../models/Student';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useHolder } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
+import { AccessProvider } from '../../providers/AccessProvider';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
@@ -22,6 +23,7 @@ export function ReportsScreen() {
   const navigation = useAppNavigation();
   const colors = useNuv();
   const students = useHolder(StudentProvider);
+  const access = useHolder(AccessProvider);
   useFirstLoad(() => void students.fetchStudents());
 
   // The report page builds the document itself, from the backend, each time it opens.
@@ -31,24 +33,28 @@ export function ReportsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar title="Reports" showBack={false} />
-      <ReportsEntry
-        icon="file-download"
-        tint={Brand.green}
-        tintOpacity={0.12}
-        title="Export Data"
-        caption="Attendance register, marks sheet, fee ledger"
-        testID="open-exports"
-        onPress={() => navigation.navigate('Exports')}
-      />
-      <ReportsEntry
-        icon="business"
-        tint={Brand.primary}
-        tintOpacity={0.1}
-        title="Institute"
-        caption="Name, address and logo on documents"
-        testID="open-institute"
-        onPress={() => navigation.navigate('Institute')}
-      />
+      {access.can('fees.read') ? (
+        <ReportsEntry
+          icon="file-download"
+          tint={Brand.green}
+          tintOpacity={0.12}
+          title="Export Data"
+          caption="Attendance register, marks sheet, fee ledger"
+          testID="open-exports"
+          onPress={() => navigation.navigate('Exports')}
+        />
+      ) : null}
+      {access.can('institute.write') ? (
+        <ReportsEntry
+          icon="business"
+          tint={Brand.primary}
+          tintOpacity={0.1}
+          title="Institute"
+          caption="Name, address and logo on documents"
+          testID="open-institute"
+          onPress={() => navigation.navigate('Institute')}
+        />
+      ) : null}
       <ReportsEntry
         icon="event-busy"
         tint={Brand.amber}
@@ -58,6 +64,28 @@ export function ReportsScreen() {
         testID="open-closures"
         onPress={() => navigation.navigate('Closures')}
       />
+      {access.can('staff.manage') ? (
+        <ReportsEntry
+          icon="badge"
+          tint={Brand.primary}
+          tintOpacity={0.1}
+          title="Staff"
+          caption="Teachers and office accounts, their sign-ins"
+          testID="open-staff"
+          onPress={() => navigation.navigate('Staff')}
+        />
+      ) : null}
+      {access.can('activity.read') ? (
+        <ReportsEntry
+          icon="history"
+          tint={Brand.primary}
+          tintOpacity={0.1}
+          title="Activity"
+          caption="Who changed what, and when"
+          testID="open-activity"
+          onPress={() => navigation.navigate('Activity')}
+        />
+      ) : null}
       <CardList
         isLoading={students.isLoading}
         items={students.students}

@@ -18,12 +18,15 @@ type Props = {
   title: string;
   credentials: ShownCredentials | null;
   onDone: () => void;
+  /** What the first line names: the student's id for a parent, the person's name for the staff. */
+  idLabel?: string;
+  heading?: string;
 };
 
 /** The sign-in in one message, as the administrator passes it on to the parent. */
-export function credentialsMessage(credentials: ShownCredentials): string {
+export function credentialsMessage(credentials: ShownCredentials, idLabel = 'Student ID'): string {
   return [
-    `Student ID: ${credentials.studentId}`,
+    `${idLabel}: ${credentials.studentId}`,
     `Username: ${credentials.username ?? ''}`,
     `Password: ${credentials.password ?? ''}`,
   ].join('\n');
@@ -34,7 +37,13 @@ export function credentialsMessage(credentials: ShownCredentials): string {
  * there is a share sheet) passes all three on in one message. Only "Done" closes it: a tap beside it
  * must not throw the only copy of the password away.
  */
-export function CredentialsDialog({ title, credentials, onDone }: Props) {
+export function CredentialsDialog({
+  title,
+  credentials,
+  onDone,
+  idLabel = 'Student ID',
+  heading = 'Parent Credentials',
+}: Props) {
   const palette = useNuv();
   const [isCopied, setIsCopied] = useState(false);
   useEffect(() => setIsCopied(false), [credentials]);
@@ -42,7 +51,7 @@ export function CredentialsDialog({ title, credentials, onDone }: Props) {
   const copy = async () => {
     if (credentials === null) return;
     try {
-      setIsCopied(await Clipboard.setStringAsync(credentialsMessage(credentials)));
+      setIsCopied(await Clipboard.setStringAsync(credentialsMessage(credentials, idLabel)));
     } catch (error) {
       logLine('Copying the credentials failed: ', error);
     }
@@ -50,7 +59,7 @@ export function CredentialsDialog({ title, credentials, onDone }: Props) {
   const share = async () => {
     if (credentials === null) return;
     try {
-      await textSharing.share(credentialsMessage(credentials));
+      await textSharing.share(credentialsMessage(credentials, idLabel));
     } catch (error) {
       logLine('Sharing the credentials failed: ', error);
     }
@@ -63,9 +72,9 @@ export function CredentialsDialog({ title, credentials, onDone }: Props) {
   return (
     <AppDialog visible={credentials !== null} title={title} dismissable={false} actions={actions}>
       <View>
-        <CredRow label="Student ID" value={credentials?.studentId ?? ''} />
+        <CredRow label={idLabel} value={credentials?.studentId ?? ''} />
         <Text style={[AppTextStyles.bodyMedium, inter(600), styles.heading, { color: palette.textPrimary }]}>
-          Parent Credentials
+          {heading}
         </Text>
         <CredRow label="Username" value={credentials?.username ?? ''} />
         <CredRow label="Password" value={credentials?.password ?? ''} />

@@ -1,0 +1,46 @@
+import type { StaffBody } from 'contract';
+import type { AssignableStaffRole } from 'contract/permissions';
+
+import type { StaffMember } from '../../models/Staff';
+import { phoneRule, requiredRule } from '../students/form/validators';
+
+export type StaffDraft = {
+  readonly name: string;
+  readonly phone: string;
+  readonly role: AssignableStaffRole;
+  readonly classes: readonly string[];
+};
+
+export type StaffErrors = Partial<Record<'name' | 'phone' | 'classes', string>>;
+
+export const emptyStaffDraft: StaffDraft = { name: '', phone: '', role: 'teacher', classes: [] };
+
+export function draftOf(member: StaffMember): StaffDraft {
+  return { name: member.name, phone: member.phone, role: member.role, classes: member.classes };
+}
+
+/** The form's problems; a teacher teaches at least one class, an office account none. */
+export function validateStaff(draft: StaffDraft): StaffErrors {
+  const errors: StaffErrors = {};
+  const name = requiredRule(draft.name.trim());
+  if (name !== null) errors.name = name;
+  const phone = phoneRule(draft.phone.trim());
+  if (phone !== null) errors.phone = phone;
+  if (draft.role === 'teacher' && draft.classes.length === 0) errors.classes = 'Choose at least one class';
+  return errors;
+}
+
+export function staffBody(draft: StaffDraft): StaffBody {
+  return {
+    name: draft.name.trim(),
+    phone: draft.phone.trim(),
+    role: draft.role,
+    classes: draft.role === 'teacher' ? [...draft.classes] : [],
+  };
+}
+
+/** "Teacher · Class 8, Class 9", "Office". */
+export function roleLine(member: Pick<StaffMember, 'role' | 'classes'>): string {
+  if (member.role === 'office') return 'Office';
+  return member.classes.length === 0 ? 'Teacher' : `Teacher · ${member.classes.join(', ')}`;
+}
