@@ -143,6 +143,9 @@ const allRoutes: RouteName[] = [
   'StudentSchedule',
   'Closures',
   'LeaveRequests',
+  'Staff',
+  'StaffForm',
+  'Activity',
 ];
 
 /** Stands in for every page other than the one under test: shows "Page <name>" and its params. */

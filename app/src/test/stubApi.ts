@@ -27,6 +27,7 @@ const ARRAY_ANSWERS: readonly ApiMethodName[] = [
   'getLeaveRequests',
   'getClosures',
   'getClosedDays',
+  'getStaff',
 ];
 
 const OBJECT_ANSWERS: readonly ApiMethodName[] = [
@@ -66,6 +67,13 @@ const OBJECT_ANSWERS: readonly ApiMethodName[] = [
   'askLeave',
   'decideLeave',
   'createClosure',
+  'createStaff',
+  'updateStaff',
+  'deactivateStaff',
+  'activateStaff',
+  'resetStaffPassword',
+  'getActivity',
+  'getMe',
 ];
 
 const VOID_ANSWERS: readonly ApiMethodName[] = [
