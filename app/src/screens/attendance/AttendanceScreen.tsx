@@ -36,6 +36,7 @@ export function AttendanceScreen() {
     selectedDate,
     shownStudents,
     marks,
+    markedBy,
     markedCount,
     isSaving,
     askedChange,
@@ -61,11 +62,12 @@ export function AttendanceScreen() {
       <MarkStudentCard
         student={item}
         status={marks.get(item.studentId)}
+        markedBy={markedBy.get(item.studentId)}
         palette={palette}
         onMark={guardedMark}
       />
     ),
-    [marks, palette, guardedMark],
+    [marks, markedBy, palette, guardedMark],
   );
 
   return (

@@ -11,6 +11,8 @@ import { StatusChip } from './StatusChip';
 type Props = {
   student: Student;
   status: string | undefined;
+  /** "Marked by <name> at <time>" once the mark is saved, where the server says who made it. */
+  markedBy?: string;
   palette: NuvColorSet;
   onMark: (studentId: string, status: MarkStatus) => void;
 };
@@ -23,7 +25,13 @@ function borderFor(status: string | undefined): string {
 }
 
 /** One student of the class with its two chips; re-renders only when its own mark changes. */
-export const MarkStudentCard = memo(function MarkStudentCard({ student, status, palette, onMark }: Props) {
+export const MarkStudentCard = memo(function MarkStudentCard({
+  student,
+  status,
+  markedBy,
+  palette,
+  onMark,
+}: Props) {
   const { studentId } = student;
   const markPresent = useCallback(() => onMark(studentId, 'Present'), [onMark, studentId]);
   const markAbsent = useCallback(() => onMark(studentId, 'Absent'), [onMark, studentId]);
@@ -34,7 +42,9 @@ export const MarkStudentCard = memo(function MarkStudentCard({ student, status, 
     >
       <StudentIdentity
         name={student.name}
-        caption={status === 'Leave' ? `${studentId} · On leave` : studentId}
+        caption={[studentId, status === 'Leave' ? 'On leave' : null, markedBy ?? null]
+          .filter((part) => part !== null)
+          .join(' · ')}
         avatarSize={40}
         nameColor={palette.textPrimary}
       />

@@ -1,5 +1,5 @@
 import { Student } from '../../../models/Student';
-import { classStudents, formatLongDate, marksFromRecords } from './attendanceMarks';
+import { classStudents, formatLongDate, markedByLines, marksFromRecords } from './attendanceMarks';
 
 const student = (studentId: string, name: string, className: string) =>
   new Student({
@@ -47,5 +47,33 @@ describe('attendance marking lists', () => {
     [new Date(2025, 0, 1, 23, 59), 'Wednesday, January 1, 2025'],
   ])('writes %s as %j', (date, text) => {
     expect(formatLongDate(date)).toBe(text);
+  });
+});
+
+describe('who marked each student', () => {
+  const rows = [
+    {
+      student_id: 'S1',
+      date: '2026-12-29',
+      status: 'Present',
+      marked_by: 'Priya Nair',
+      marked_at: '2026-12-29T03:35:00Z',
+    },
+    { student_id: 'S2', date: '2026-12-29', status: 'Absent', marked_by: 'Owner' },
+    {
+      student_id: 'S3',
+      date: '2026-12-28',
+      status: 'Absent',
+      marked_by: 'Owner',
+      marked_at: '2026-12-28T03:35:00Z',
+    },
+    { student_id: 'S4', date: '2026-12-29', status: 'Present' },
+  ];
+
+  it('names the person and the time of each saved mark of the day', () => {
+    expect([...markedByLines(rows, '2026-12-29', 'Asia/Kolkata')]).toEqual([
+      ['S1', 'Marked by Priya Nair at 9:05 AM'],
+      ['S2', 'Marked by Owner'],
+    ]);
   });
 });

@@ -74,3 +74,29 @@ export function markingCounts(
   }
   return { present, absent, unmarked };
 }
+
+/**
+ * "Marked by Priya Nair at 9:05 AM" for each student of `day` whose saved mark says who made it
+ * (the server's rows of the day), in the device's time zone unless one is given.
+ */
+export function markedByLines(
+  rows: readonly { readonly [key: string]: unknown }[],
+  day: string,
+  timeZone?: string,
+): Map<string, string> {
+  const time = new Intl.DateTimeFormat('en-US', {
+    hour: 'numeric',
+    minute: '2-digit',
+    ...(timeZone === undefined ? {} : { timeZone }),
+  });
+  const lines = new Map<string, string>();
+  for (const row of rows) {
+    const { student_id: id, marked_by: name, marked_at: at, date } = row;
+    if (typeof id !== 'string' || typeof name !== 'string' || name === '') continue;
+    if (date !== undefined && date !== day) continue;
+    const when = typeof at === 'string' ? new Date(at) : null;
+    const isTimed = when !== null && !Number.isNaN(when.getTime());
+    lines.set(id, isTimed ? `Marked by ${name} at ${time.format(when)}` : `Marked by ${name}`);
+  }
+  return lines;
+}

@@ -20,6 +20,7 @@ import {
   classMarks,
   classStudents,
   hasUnsavedMarks,
+  markedByLines,
   marksFromRecords,
   type AttendanceMap,
   type MarkStatus,
@@ -211,8 +212,13 @@ export function useAttendanceMarking() {
     }
   };
 
+  // Who saved each mark of the day, as the server last told; marks not yet saved show none.
+  const savedRows = attendanceProvider.attendanceRecords;
+  const markedBy = useMemo(() => markedByLines(savedRows, day), [savedRows, day]);
+
   return {
     classes,
+    markedBy,
     selectedClass,
     selectedDate,
     shownStudents,
