@@ -2,8 +2,8 @@ import type { ActivityArea, ActivityFilterQuery } from 'contract';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ActivityLines } from './ActivityList';
-import { useActivity } from './useActivity';
+import { ActivityLines } from '../../widgets/activity/ActivityLines';
+import { useActivity } from '../../widgets/activity/useActivity';
 import { areaLabels } from '../../models/Activity';
 import { pickDate } from '../../platform/datePicker';
 import { useHolder } from '../../providers/HolderScope';

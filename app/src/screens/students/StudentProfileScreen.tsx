@@ -23,6 +23,8 @@ import { FeesTab } from './profile/FeesTab';
 import { OverviewTab } from './profile/OverviewTab';
 import { profileStyles } from './profile/profileStyles';
 import { useProfileData } from './profile/useProfileData';
+import { AccessProvider } from '../../providers/AccessProvider';
+import { HistorySection } from '../../widgets/activity/HistorySection';
 
 type TabRoute = { key: 'overview' | 'attendance' | 'fees' | 'academics'; title: string; testID: string };
 
@@ -73,6 +75,8 @@ function StudentProfile({ student }: { student: Student }) {
   const palette = useNuv();
   const [index, setIndex] = useState(0);
   const { quickStats, fees, attendance } = useProfileData(student.studentId);
+  const canSeeFees = useHolder(AccessProvider).can('fees.read');
+  const routes = canSeeFees ? tabRoutes : tabRoutes.filter((route) => route.key !== 'fees');
   const [isConfirmingReset, setIsConfirmingReset] = useState(false);
   const [isResetting, setIsResetting] = useState(false);
   const [credentials, setCredentials] = useState<ShownCredentials | null>(null);
@@ -101,12 +105,13 @@ function StudentProfile({ student }: { student: Student }) {
             quickStats={quickStats}
             isResetting={isResetting}
             onResetPassword={() => setIsConfirmingReset(true)}
+            footer={<HistorySection filter={{ student: student.studentId }} testID="student-history" />}
           />
         );
       case 'attendance':
         return <AttendanceTab attendance={attendance} />;
       case 'fees':
-        return <FeesTab fees={fees} />;
+        return <FeesTab fees={fees} studentId={student.studentId} />;
       case 'academics':
         return <AcademicsTab quickStats={quickStats} />;
     }
@@ -138,7 +143,7 @@ function StudentProfile({ student }: { student: Student }) {
         }
       />
       <TabView
-        navigationState={{ index, routes: tabRoutes }}
+        navigationState={{ index, routes }}
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         onIndexChange={setIndex}

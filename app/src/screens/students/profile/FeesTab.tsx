@@ -10,6 +10,7 @@ import { profileStyles } from './profileStyles';
 import { rupees as wholeRupees } from '../../../models/formats';
 import { readDecimal } from './readers';
 import type { LoadState } from '../../../widgets/loadState';
+import { HistorySection } from '../../../widgets/activity/HistorySection';
 
 const feeKeys = ['total_fees', 'paid_amount', 'due_amount'] as const;
 
@@ -17,7 +18,7 @@ function rupees(value: JsonObject[string] | undefined): string {
   return wholeRupees(readDecimal(value));
 }
 
-export function FeesTab({ fees }: { fees: LoadState<JsonObject> }) {
+export function FeesTab({ fees, studentId }: { fees: LoadState<JsonObject>; studentId: string }) {
   if (fees.kind === 'loading') {
     return (
       <View style={profileStyles.centre} testID="profile-fees">
@@ -47,6 +48,7 @@ export function FeesTab({ fees }: { fees: LoadState<JsonObject> }) {
         <View style={profileStyles.line} />
         <FeeRow label="Due Amount" value={rupees(account['due_amount'])} color={Brand.red} />
       </View>
+      <HistorySection filter={{ student: studentId, area: 'fees' }} testID="fee-history" />
     </ScrollView>
   );
 }

@@ -22,9 +22,11 @@ type Props = {
   quickStats: QuickStats;
   isResetting: boolean;
   onResetPassword: () => void;
+  /** Shown under the figures (the student's history of changes). */
+  footer?: React.ReactNode;
 };
 
-export function OverviewTab({ student, quickStats, isResetting, onResetPassword }: Props) {
+export function OverviewTab({ student, quickStats, isResetting, onResetPassword, footer }: Props) {
   return (
     <ScrollView testID="profile-overview" contentContainerStyle={profileStyles.scroll}>
       <View style={[profileStyles.card, styles.studentRow]}>
@@ -96,6 +98,7 @@ export function OverviewTab({ student, quickStats, isResetting, onResetPassword 
           />
         </View>
       )}
+      {footer}
     </ScrollView>
   );
 }

@@ -1,10 +1,10 @@
 import type { ActivityFilterQuery } from 'contract';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import { readActivity, type ActivityEntry } from '../../models/Activity';
 import { activityQuery, ApiService } from '../../services/ApiService';
 import { errorMessage } from '../../services/BackendError';
-import { useLoad } from '../../widgets/useLoad';
+import { useLoad } from '../useLoad';
 
 export type ActivityList = { readonly entries: readonly ActivityEntry[]; readonly nextBefore: string | null };
 
@@ -41,7 +41,7 @@ export function useActivity(
         ? first
         : { entries: [...first.entries, ...extra.entries], nextBefore: extra.nextBefore };
 
-  const more = useCallback(async () => {
+  const more = async () => {
     if (shown === null || shown.nextBefore === null) return;
     try {
       const next = await page(api, filter, shown.nextBefore, limit);
@@ -53,7 +53,7 @@ export function useActivity(
     } catch (error) {
       setMoreFailed(errorMessage(error));
     }
-  }, [api, filter, key, limit, shown, extra]);
+  };
 
   return { state: load.state, list: shown, reload: load.reload, more, moreFailed };
 }
