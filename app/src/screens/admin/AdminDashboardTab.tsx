@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useHolder, useHolderInstance } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
 import { FeeProvider } from '../../providers/FeeProvider';
+import { AccessProvider } from '../../providers/AccessProvider';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { logLine } from '../../services/logger';
@@ -32,6 +33,8 @@ const chartPlotHeight = 180;
 export function AdminDashboardTab({ onOpenPending }: { onOpenPending?: () => void } = {}) {
   const students = useHolder(StudentProvider).students;
   const fees = useHolder(FeeProvider);
+  // Fee figures are for those who may see fees; a teacher's home shows the heads and attendance.
+  const canSeeFees = useHolder(AccessProvider).can('fees.read');
   const attendance = useHolder(AttendanceProvider);
   const theme = useHolderInstance(ThemeProvider);
   const isDark = useIsDark();
@@ -71,15 +74,17 @@ export function AdminDashboardTab({ onOpenPending }: { onOpenPending?: () => voi
           <OutboxStatus />
           <LeaveRequestsCard palette={palette} />
           <View style={styles.gridRow}>
-            <DashboardMetricCard
-              title="Total Revenue"
-              value={formatCompactRupees(fees.totalCollected)}
-              caption="Collected"
-              icon="trending-up"
-              accent="#10B981"
-              palette={palette}
-              testID="metric-revenue"
-            />
+            {canSeeFees ? (
+              <DashboardMetricCard
+                title="Total Revenue"
+                value={formatCompactRupees(fees.totalCollected)}
+                caption="Collected"
+                icon="trending-up"
+                accent="#10B981"
+                palette={palette}
+                testID="metric-revenue"
+              />
+            ) : null}
             <DashboardMetricCard
               title="Active Today"
               value={String(presentCount)}
@@ -91,16 +96,18 @@ export function AdminDashboardTab({ onOpenPending }: { onOpenPending?: () => voi
             />
           </View>
           <View style={styles.gridRow}>
-            <DashboardMetricCard
-              title="Pending Fees"
-              value={formatCompactRupees(fees.totalPending)}
-              caption="Outstanding"
-              icon="receipt-long"
-              accent="#F59E0B"
-              palette={palette}
-              onPress={onOpenPending}
-              testID="metric-pending"
-            />
+            {canSeeFees ? (
+              <DashboardMetricCard
+                title="Pending Fees"
+                value={formatCompactRupees(fees.totalPending)}
+                caption="Outstanding"
+                icon="receipt-long"
+                accent="#F59E0B"
+                palette={palette}
+                onPress={onOpenPending}
+                testID="metric-pending"
+              />
+            ) : null}
             <DashboardMetricCard
               title="Total Students"
               value={String(studentCount)}
