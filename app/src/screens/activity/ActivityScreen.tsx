@@ -22,7 +22,7 @@ import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { useSnackBar } from '../../widgets/snackBar';
 import { Spinner } from '../../widgets/Spinner';
 import { useFirstLoad } from '../../widgets/useFirstLoad';
-import { useExportDownload } from '../reports/exports/useExportDownload';
+import { useExportDownload } from '../../widgets/useExportDownload';
 
 const ANY = 'any';
 const ownerChoice = 'owner';

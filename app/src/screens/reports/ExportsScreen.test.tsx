@@ -10,7 +10,7 @@ import { renderScreen } from '../../test/render';
 import { studentRow } from '../../test/backendRows';
 import { makeStubApi, type ApiOverrides } from '../../test/stubApi';
 import { ExportsScreen } from './ExportsScreen';
-import { shiftMonth } from './exports/useExportDownload';
+import { shiftMonth } from '../../widgets/useExportDownload';
 
 jest.mock('../../platform/files', () => ({
   files: { pickRosterFile: jest.fn(), saveFile: jest.fn(async () => undefined) },

@@ -22,7 +22,7 @@ import {
   shiftMonth,
   useExportDownload,
   type ExportFormat,
-} from './exports/useExportDownload';
+} from '../../widgets/useExportDownload';
 
 const classItems = studentClasses.map((name) => ({ label: name, value: name }));
 const ALL_TESTS = 'all';

@@ -21,7 +21,7 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { useSnackBar } from '../../widgets/snackBar';
 import { Spinner } from '../../widgets/Spinner';
 import { useFirstLoad } from '../../widgets/useFirstLoad';
-import { CredentialsDialog } from '../students/form/CredentialsDialog';
+import { CredentialsDialog } from '../../widgets/CredentialsDialog';
 
 type Question = { readonly kind: 'deactivate' | 'reset'; readonly member: StaffMember };
 

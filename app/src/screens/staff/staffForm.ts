@@ -1,8 +1,15 @@
 import type { StaffBody } from 'contract';
 import type { AssignableStaffRole } from 'contract/permissions';
 
+import { phoneProblem } from 'contract/rules';
+
 import type { StaffMember } from '../../models/Staff';
-import { phoneRule, requiredRule } from '../students/form/validators';
+
+const phoneMessages = {
+  missing: 'Required',
+  length: 'Phone number must be exactly 10 digits',
+  digits: 'Only digits allowed',
+} as const;
 
 export type StaffDraft = {
   readonly name: string;
@@ -22,10 +29,9 @@ export function draftOf(member: StaffMember): StaffDraft {
 /** The form's problems; a teacher teaches at least one class, an office account none. */
 export function validateStaff(draft: StaffDraft): StaffErrors {
   const errors: StaffErrors = {};
-  const name = requiredRule(draft.name.trim());
-  if (name !== null) errors.name = name;
-  const phone = phoneRule(draft.phone.trim());
-  if (phone !== null) errors.phone = phone;
+  if (draft.name.trim() === '') errors.name = 'Required';
+  const phone = phoneProblem(draft.phone.trim());
+  if (phone !== null) errors.phone = phoneMessages[phone];
   if (draft.role === 'teacher' && draft.classes.length === 0) errors.classes = 'Choose at least one class';
   return errors;
 }

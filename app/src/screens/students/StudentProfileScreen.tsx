@@ -16,7 +16,7 @@ import { AppTextButton } from '../../widgets/AppTextButton';
 import { useSnackBar } from '../../widgets/snackBar';
 import { Spinner } from '../../widgets/Spinner';
 import { useIsShown } from '../../widgets/useWhileShown';
-import { CredentialsDialog, type ShownCredentials } from './form/CredentialsDialog';
+import { CredentialsDialog, type ShownCredentials } from '../../widgets/CredentialsDialog';
 import { AcademicsTab } from './profile/AcademicsTab';
 import { AttendanceTab } from './profile/AttendanceTab';
 import { FeesTab } from './profile/FeesTab';

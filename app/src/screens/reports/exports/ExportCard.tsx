@@ -8,7 +8,7 @@ import { useNuv } from '../../../theme/useAppTheme';
 import { AppCard } from '../../../widgets/AppCard';
 import type { IconName } from '../../../widgets/icons';
 import { OutlinedButton } from '../../../widgets/OutlinedButton';
-import type { ExportFormat } from './useExportDownload';
+import type { ExportFormat } from '../../../widgets/useExportDownload';
 
 /** One export: what it holds, its choices, and a button per file format. */
 export function ExportCard({

@@ -8,7 +8,7 @@ import { FilledButton } from '../../../widgets/FilledButton';
 import { Form } from '../../../widgets/Form';
 import { ClassPlanOption } from './ClassPlanOption';
 import { FamilyOption } from './FamilyOption';
-import { CredentialsDialog } from './CredentialsDialog';
+import { CredentialsDialog } from '../../../widgets/CredentialsDialog';
 import { PhotoPicker } from './PhotoPicker';
 import { PhotoUploadStatus } from './PhotoUploadStatus';
 import { ParentInfoCard, StudentInfoCard } from './StudentInfoCards';

@@ -16,7 +16,7 @@ import type { FormHandle } from '../../../widgets/Form';
 import { useSnackBar } from '../../../widgets/snackBar';
 import { useIsShown } from '../../../widgets/useWhileShown';
 import { addNewStudent } from './addNewStudent';
-import type { ShownCredentials } from './CredentialsDialog';
+import type { ShownCredentials } from '../../../widgets/CredentialsDialog';
 import { classChoices, type StudentFormValues } from './StudentInfoCards';
 import { useClassPlan } from './useClassPlan';
 import { useFamilyOffer } from './useFamilyOffer';

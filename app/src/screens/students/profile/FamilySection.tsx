@@ -9,7 +9,7 @@ import { AppDialog } from '../../../widgets/AppDialog';
 import { AppTextButton } from '../../../widgets/AppTextButton';
 import { Spinner } from '../../../widgets/Spinner';
 import { TextInputField } from '../../../widgets/TextInputField';
-import { CredentialsDialog } from '../form/CredentialsDialog';
+import { CredentialsDialog } from '../../../widgets/CredentialsDialog';
 import { profileStyles } from './profileStyles';
 import { useFamilySection, type FamilySectionState } from './useFamilySection';
 

@@ -13,7 +13,7 @@ import { Brand } from '../../../theme/colors';
 import { useSnackBar } from '../../../widgets/snackBar';
 import { useLoad } from '../../../widgets/useLoad';
 import { useIsShown } from '../../../widgets/useWhileShown';
-import type { ShownCredentials } from '../form/CredentialsDialog';
+import type { ShownCredentials } from '../../../widgets/CredentialsDialog';
 
 async function familyOf(studentId: string): Promise<Family | null> {
   const rows = await ApiService.instance.findFamilies({ studentId });

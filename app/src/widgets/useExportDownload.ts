@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { files } from '../../../platform/files';
-import { ApiService } from '../../../services/ApiService';
-import { monthNames } from '../../../services/dates';
+import { files } from '../platform/files';
+import { ApiService } from '../services/ApiService';
+import { monthNames } from '../services/dates';
 
 export type ExportFormat = 'xlsx' | 'csv';
 

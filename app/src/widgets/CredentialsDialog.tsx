@@ -2,11 +2,11 @@ import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textSharing } from '../../../platform/shareText';
-import { logLine } from '../../../services/logger';
-import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
-import { useNuv } from '../../../theme/useAppTheme';
-import { AppDialog, type DialogAction } from '../../../widgets/AppDialog';
+import { textSharing } from '../platform/shareText';
+import { logLine } from '../services/logger';
+import { AppTextStyles, inter } from '../theme/AppTextStyles';
+import { useNuv } from '../theme/useAppTheme';
+import { AppDialog, type DialogAction } from './AppDialog';
 
 export type ShownCredentials = {
   readonly studentId: string;
