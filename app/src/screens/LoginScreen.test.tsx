@@ -223,6 +223,17 @@ describe('LoginScreen sign-in', () => {
     expect(api.adminLogin).toHaveBeenLastCalledWith(undefined, 'priya.t', 'pw-1', '482915');
   });
 
+  it("answers a refused advanced sign-in without a PIN with the form's own sentence", async () => {
+    api.adminLogin.mockRejectedValue(new BackendError('"pin" must not be empty.', 400));
+    renderScreen(LoginScreen);
+    toggleAdvanced();
+    type('Username', 'admin');
+    type('Password', 'secret');
+    signIn();
+    expect(await screen.findByText('Please fill all fields')).toBeTruthy();
+    expect(screen.queryByLabelText('New PIN')).toBeNull();
+  });
+
   it('leaves the PIN choice when the role or the form changes', async () => {
     api.adminLogin.mockRejectedValue(
       new BackendError('Choose your PIN', 403, { error: 'Choose your PIN', isPinChoiceNeeded: true }),

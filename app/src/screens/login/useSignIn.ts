@@ -77,6 +77,7 @@ export function useSignIn(onFormChange: () => void) {
     haptics.light();
     // The pages after sign-in load while the server checks the credentials, not after.
     lazyPages.preloadSignedInScreens();
+    let isWithoutPin = false;
     try {
       const api = ApiService.instance;
       let answer: JsonObject;
@@ -106,6 +107,7 @@ export function useSignIn(onFormChange: () => void) {
           return;
         }
         // Without a PIN: a member of the staff signing in for the first time (the server says so).
+        isWithoutPin = code === '';
         answer = await api.adminLogin(code || undefined, user, secret);
       } else {
         const code = username.trim();
@@ -129,6 +131,10 @@ export function useSignIn(onFormChange: () => void) {
       if (error instanceof BackendError && error.body?.isPinChoiceNeeded === true && pinChoice === null) {
         setPinChoice({ username: username.trim(), password: password.trim() });
         onFormChange();
+      } else if (isWithoutPin && error instanceof BackendError && error.status === 400) {
+        // The owner (or a staff member who has a PIN) left it out: the form's own sentence.
+        _snack('Please fill all fields');
+        return;
       }
       _snack(errorMessage(error));
     } finally {
