@@ -3,7 +3,8 @@ import { HashPool } from './hashPool.ts';
 
 // argon2id with the OWASP minimum (19 MiB, 2 passes, 1 lane); the hash string carries its own parameters.
 const argon2id = 2 as Algorithm;
-const options: Options = { algorithm: argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 };
+const strong: Options = { algorithm: argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 };
+let options = strong;
 
 export function hashSecret(secret: string): Promise<string> {
   return hash(secret, options);
@@ -29,6 +30,20 @@ export async function verifySecret(storedHash: string | null, secret: string): P
 }
 
 let pool: HashPool | null = null;
+
+/**
+ * Tests that hash thousands of secrets (a full roster) lower the cost here, so that what they check
+ * (the batch, its limits, its uniqueness) does not wait minutes on a busy machine; `null` restores
+ * the real cost. The server itself never calls this.
+ */
+export async function useHashCostForTests(
+  cost: { memoryCost: number; timeCost: number } | null,
+): Promise<void> {
+  options = cost === null ? strong : { ...strong, ...cost };
+  const old = pool;
+  pool = null;
+  await old?.close();
+}
 
 /** Below this many, the library's own threads hash them sooner than new threads could start. */
 const fewSecrets = 32;

@@ -12,6 +12,7 @@ import {
   type Json,
   type TestServer,
 } from '../test/helpers.ts';
+import { useHashCostForTests } from '../auth/passwords.ts';
 
 function rosterStudent(row: number, overrides: Json = {}): Json {
   return {
@@ -159,7 +160,9 @@ describe('roster import', () => {
     assert.equal(refused.status, 403);
   });
 
-  test('5,000 students in one import', async () => {
+  test('5,000 students in one import', async (t) => {
+    await useHashCostForTests({ memoryCost: 1024, timeCost: 1 });
+    t.after(() => useHashCostForTests(null));
     const students = Array.from({ length: 5000 }, (_, i) =>
       rosterStudent(i + 2, { name: `Big ${i % 50}`, parentPhone: String(9000000000 + i) }),
     );
