@@ -85,20 +85,22 @@ describe('absence alerts in the list', () => {
   test('saves that arrive together tell parents of each mark as the last of them left it', async () => {
     const { admin, parentA } = families;
     const day = '2025-03-11';
-    const cases: { statuses: string[]; alerts: number }[] = [
-      { statuses: ['Absent', 'Present'], alerts: 0 },
-      { statuses: ['Present', 'Absent'], alerts: 1 },
-      { statuses: ['Absent', 'Leave', 'Absent'], alerts: 1 },
+    // Saves sent at once may reach the group in any order: whichever is stored last decides the alert.
+    const cases: string[][] = [
+      ['Absent', 'Present'],
+      ['Present', 'Absent'],
+      ['Absent', 'Leave', 'Absent'],
     ];
-    for (const { statuses, alerts } of cases) {
+    for (const statuses of cases) {
       await save(server, admin, [{ studentId: 'NUV-A', date: day, status: 'Present' }]);
       await Promise.all(
         statuses.map((status) => save(server, admin, [{ studentId: 'NUV-A', date: day, status }])),
       );
-      const items = (await inbox(server, parentA)).items.filter((item) => item.about_date === day);
-      assert.equal(items.length, alerts, statuses.join(' then '));
       const stored = await call(server.app, 'GET', `/api/attendance/date/${day}`, { token: admin });
-      assert.equal(asArray(stored.body)[0]?.status, statuses[statuses.length - 1]);
+      const last = String(asArray(stored.body)[0]?.status);
+      assert.ok(statuses.includes(last), `${statuses.join(' then ')} stored ${last}`);
+      const items = (await inbox(server, parentA)).items.filter((item) => item.about_date === day);
+      assert.equal(items.length, last === 'Absent' ? 1 : 0, `${statuses.join(' then ')} stored ${last}`);
     }
   });
 
