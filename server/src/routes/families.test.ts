@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import { buildApp } from '../app.ts';
+import { freshnessMs } from '../changes.ts';
 import { hashSecret } from '../auth/passwords.ts';
 import { newToken, tokenHash } from '../auth/tokens.ts';
 import { migrateToLatest, migrationsFor, openDatabase } from '../db/database.ts';
@@ -15,10 +17,14 @@ import {
   signInAdmin,
   signInParent,
   startServer,
+  startServers,
   testSettings,
   underSchemaLock,
   type TestServer,
 } from '../test/helpers.ts';
+
+/** Long enough for any change announced before it began to have reached every server. */
+const settle = () => sleep(freshnessMs + 5);
 
 const signIn = (server: TestServer, username: string, password: string) =>
   call(server.app, 'POST', '/api/auth/parent/login', { body: { username, password } });
@@ -248,3 +254,38 @@ describe('families', () => {
       );
   });
 });
+
+describe(
+  'families on several servers',
+  { skip: !process.env.TEST_DATABASE_URL && 'needs TEST_DATABASE_URL' },
+  () => {
+    test('a link or unlink through one server changes what the other lets a parent open', async () => {
+      const { servers, close } = await startServers(2);
+      const [a, b] = servers;
+      try {
+        const admin = await signInAdmin(a.app);
+        await addStudent(a.app, admin, 'MS-A');
+        await addStudent(a.app, admin, 'MS-B');
+        const parentA = await signInParent(a.app, 'MS-A', 'secret-MS-A');
+        const parentB = await signInParent(a.app, 'MS-B', 'secret-MS-B');
+        // B now holds both sessions in memory.
+        assert.equal((await call(b.app, 'GET', '/api/students/MS-B', { token: parentB })).status, 200);
+        assert.equal((await call(b.app, 'GET', '/api/students/MS-B', { token: parentA })).status, 403);
+
+        await call(a.app, 'POST', '/api/families/link', {
+          token: admin,
+          body: { studentIds: ['MS-A', 'MS-B'], keep: 'MS-A' },
+        });
+        await settle();
+        assert.equal((await call(b.app, 'GET', '/api/students/MS-B', { token: parentB })).status, 401);
+        assert.equal((await call(b.app, 'GET', '/api/students/MS-B', { token: parentA })).status, 200);
+
+        await call(a.app, 'POST', '/api/families/unlink', { token: admin, body: { studentId: 'MS-B' } });
+        await settle();
+        assert.equal((await call(b.app, 'GET', '/api/students/MS-B', { token: parentA })).status, 403);
+      } finally {
+        await close();
+      }
+    });
+  },
+);
