@@ -25,7 +25,7 @@ export function LeaveRequestsCard({ palette }: { palette: NuvColorSet }) {
     <Pressable
       onPress={() => navigation.navigate('LeaveRequests')}
       accessibilityRole="button"
-      accessibilityLabel={count === 0 ? 'Leave requests, none waiting' : `Leave requests, ${count} waiting`}
+      // Named by what it shows, so a screen reader says what a person reads on it.
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: palette.surface, borderColor: palette.border, opacity: pressed ? 0.85 : 1 },
