@@ -31,8 +31,20 @@ const secretWords = new Set([
   'key',
 ]);
 
+const secretNames = new Map<string, boolean>();
+
 /** True when a word of the name (camelCase, snake_case or kebab-case; plurals too) names a secret. */
 export function isSecretField(name: string): boolean {
+  let isSecret = secretNames.get(name);
+  if (isSecret === undefined) {
+    isSecret = hasSecretWord(name);
+    // Field names come from the code, not from requests: a handful, kept once.
+    if (secretNames.size < 1000) secretNames.set(name, isSecret);
+  }
+  return isSecret;
+}
+
+function hasSecretWord(name: string): boolean {
   const words = name
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .toLowerCase()
