@@ -79,3 +79,10 @@ export const roleLabels: Readonly<Record<StaffRole, string>> = {
   teacher: 'Teacher',
   office: 'Office',
 };
+
+/** "Teacher · Class 8, Class 9", "Office". */
+export function roleLine(member: { readonly role: StaffRole; readonly classes: readonly string[] }): string {
+  if (member.role === 'office') return 'Office';
+  if (member.role === 'owner') return 'Owner';
+  return member.classes.length === 0 ? 'Teacher' : `Teacher · ${member.classes.join(', ')}`;
+}

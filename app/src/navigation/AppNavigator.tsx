@@ -38,6 +38,7 @@ const StudentScheduleScreen = lazyPage('StudentScheduleScreen');
 const StaffScreen = lazyPage('StaffScreen');
 const StaffFormScreen = lazyPage('StaffFormScreen');
 const ActivityScreen = lazyPage('ActivityScreen');
+const StaffSlipScreen = lazyPage('StaffSlipScreen');
 
 /** The student pages keep their fixed light colours in both themes, and all that is on them too. */
 function lightPage({ children }: { children: React.ReactElement }) {
@@ -96,6 +97,7 @@ export function AppNavigator() {
       <Stack.Screen name="Staff" component={StaffScreen} />
       <Stack.Screen name="StaffForm" component={StaffFormScreen} />
       <Stack.Screen name="Activity" component={ActivityScreen} />
+      <Stack.Screen name="StaffSlip" component={StaffSlipScreen} />
     </Stack.Navigator>
   );
 }

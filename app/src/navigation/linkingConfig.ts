@@ -31,6 +31,7 @@ export const pagePaths: NonNullable<LinkingOptions<RootStackParamList>['config']
     Staff: 'reports/staff',
     StaffForm: 'reports/staff/edit',
     Activity: 'reports/activity',
+    StaffSlip: 'reports/staff/slip',
   },
 };
 

@@ -30,6 +30,7 @@ export type RootStackParamList = {
   Staff: undefined;
   StaffForm: { staffId?: number } | undefined;
   Activity: undefined;
+  StaffSlip: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

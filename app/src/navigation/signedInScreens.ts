@@ -25,3 +25,4 @@ export { StudentScheduleScreen } from '../screens/fees/StudentScheduleScreen';
 export { StaffScreen } from '../screens/staff/StaffScreen';
 export { StaffFormScreen } from '../screens/staff/StaffFormScreen';
 export { ActivityScreen } from '../screens/activity/ActivityScreen';
+export { StaffSlipScreen } from '../screens/reports/StaffSlipScreen';

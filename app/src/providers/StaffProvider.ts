@@ -1,6 +1,7 @@
 import type { StaffBody } from 'contract';
 
-import { readStaffMember, type StaffMember } from '../models/Staff';
+import { readStaffMember, roleLine, type StaffMember } from '../models/Staff';
+import type { StaffSlipData } from '../services/pdf/credentialSlipsDocument';
 import { ApiService, type Sent } from '../services/ApiService';
 import { errorMessage } from '../services/BackendError';
 import { LatestWins } from '../services/latestWins';
@@ -23,6 +24,8 @@ export class StaffProvider extends ChangeNotifier {
   staff: LoadState<readonly StaffMember[]> = { kind: 'loading' };
   /** The sign-in to show now (after an add or a password reset), until the page says it is seen. */
   issued: IssuedSignIn | null = null;
+  /** The last sign-in shown, for its printable slip; kept in memory only. */
+  slip: StaffSlipData | null = null;
   private readonly _api: ApiService;
   private readonly _loads = new LatestWins();
 
@@ -55,7 +58,7 @@ export class StaffProvider extends ChangeNotifier {
 
   async addMember(body: Sent<StaffBody>): Promise<void> {
     const created = await this._api.createStaff(body);
-    this._issue(body.name, created);
+    this._issue(body.name, roleLine({ role: body.role, classes: body.classes }), created);
     await this.fetchStaff();
   }
 
@@ -71,7 +74,7 @@ export class StaffProvider extends ChangeNotifier {
   }
 
   async resetPassword(member: StaffMember): Promise<void> {
-    this._issue(member.name, await this._api.resetStaffPassword(member.id));
+    this._issue(member.name, roleLine(member), await this._api.resetStaffPassword(member.id));
     await this.fetchStaff();
   }
 
@@ -80,9 +83,10 @@ export class StaffProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _issue(name: string, answer: { username?: unknown; password?: unknown }): void {
+  private _issue(name: string, role: string, answer: { username?: unknown; password?: unknown }): void {
     if (typeof answer.username !== 'string' || typeof answer.password !== 'string') return;
     this.issued = { name, username: answer.username, password: answer.password };
+    this.slip = { kind: 'staff', name, role, username: answer.username, password: answer.password };
     this.notifyListeners();
   }
 }

@@ -5,7 +5,7 @@ import { logLine } from './logger';
 import type { PageFormat } from './pdf/pageFormat';
 import type { DocumentDefinition, TextMeasure } from './pdf/pdfmakeTypes';
 import { reportDate } from './pdf/pdfFormat';
-import { credentialSlipsDocument, type SlipData } from './pdf/credentialSlipsDocument';
+import { credentialSlipsDocument, type SlipData, type StaffSlipData } from './pdf/credentialSlipsDocument';
 import { receiptDocument } from './pdf/receiptDocument';
 import { reportCardDocument } from './pdf/reportCardDocument';
 import { balanceAfter, paymentReceiptDocument } from './pdf/paymentReceiptDocument';
@@ -128,7 +128,10 @@ export class PDFService {
   }
 
   /** Slips of the parents' sign-ins, eight to a page, with the office's phone and the app's address. */
-  async generateCredentialSlips(slips: readonly SlipData[], format: PageFormat = 'A4'): Promise<Uint8Array> {
+  async generateCredentialSlips(
+    slips: readonly (SlipData | StaffSlipData)[],
+    format: PageFormat = 'A4',
+  ): Promise<Uint8Array> {
     const answer = await this._api.getInstitute();
     const setting = { institute: readInstitute(answer), publicUrl: readPublicUrl(answer) };
     return render(credentialSlipsDocument(slips, format, setting));

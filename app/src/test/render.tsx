@@ -146,6 +146,7 @@ const allRoutes: RouteName[] = [
   'Staff',
   'StaffForm',
   'Activity',
+  'StaffSlip',
 ];
 
 /** Stands in for every page other than the one under test: shows "Page <name>" and its params. */

@@ -21,6 +21,8 @@ type Props = {
   /** What the first line names: the student's id for a parent, the person's name for the staff. */
   idLabel?: string;
   heading?: string;
+  /** More ways to pass the sign-in on (a printable slip), before "Done". */
+  moreActions?: readonly DialogAction[];
 };
 
 /** The sign-in in one message, as the administrator passes it on to the parent. */
@@ -43,6 +45,7 @@ export function CredentialsDialog({
   onDone,
   idLabel = 'Student ID',
   heading = 'Parent Credentials',
+  moreActions = [],
 }: Props) {
   const palette = useNuv();
   const [isCopied, setIsCopied] = useState(false);
@@ -67,6 +70,7 @@ export function CredentialsDialog({
   const actions: DialogAction[] = [
     { label: isCopied ? 'Copied' : 'Copy', onPress: () => void copy(), testID: 'credentials-copy' },
     ...(textSharing.isAvailable ? [{ label: 'Share', onPress: () => void share() }] : []),
+    ...moreActions,
     { label: 'Done', onPress: onDone, variant: 'filled' },
   ];
   return (

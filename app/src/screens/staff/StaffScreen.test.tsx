@@ -70,6 +70,21 @@ describe('the staff page', () => {
     expect(screen.queryByTestId('credential-Password')).toBeNull();
   });
 
+  it('keeps the shown sign-in for its printable slip', async () => {
+    const { currentRoute, registry } = await open();
+    fireEvent.press(screen.getByTestId('staff-reset-priya.nair'));
+    await act(async () => fireEvent.press(screen.getByTestId('staff-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('staff-print-slip')));
+    expect(currentRoute()?.name).toBe('StaffSlip');
+    expect(registry.get(StaffProvider).slip).toEqual({
+      kind: 'staff',
+      name: 'Priya Nair',
+      role: 'Teacher · Class 8, Class 9',
+      username: 'priya.nair',
+      password: 'Kq7mP2xw',
+    });
+  });
+
   it("shows the server's sentence when a change is refused", async () => {
     await open();
     api.activateStaff.mockRejectedValue(new BackendError('Only the owner can do this.', 403));

@@ -124,6 +124,16 @@ export function StaffScreen() {
             : { studentId: issued.name, username: issued.username, password: issued.password }
         }
         onDone={() => staff.dismissIssued()}
+        moreActions={[
+          {
+            label: 'Print Slip',
+            onPress: () => {
+              staff.dismissIssued();
+              navigation.navigate('StaffSlip');
+            },
+            testID: 'staff-print-slip',
+          },
+        ]}
       />
     </View>
   );

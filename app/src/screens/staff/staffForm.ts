@@ -5,6 +5,8 @@ import { phoneProblem } from 'contract/rules';
 
 import type { StaffMember } from '../../models/Staff';
 
+export { roleLine } from '../../models/Staff';
+
 const phoneMessages = {
   missing: 'Required',
   length: 'Phone number must be exactly 10 digits',
@@ -43,10 +45,4 @@ export function staffBody(draft: StaffDraft): StaffBody {
     role: draft.role,
     classes: draft.role === 'teacher' ? [...draft.classes] : [],
   };
-}
-
-/** "Teacher · Class 8, Class 9", "Office". */
-export function roleLine(member: Pick<StaffMember, 'role' | 'classes'>): string {
-  if (member.role === 'office') return 'Office';
-  return member.classes.length === 0 ? 'Teacher' : `Teacher · ${member.classes.join(', ')}`;
 }

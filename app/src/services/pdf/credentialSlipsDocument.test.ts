@@ -1,5 +1,5 @@
 import { PDFService, type PdfDataSource } from '../PDFService';
-import { NO_PASSWORD_TEXT, SIGN_IN_TEXT, type SlipData } from './credentialSlipsDocument';
+import { NO_PASSWORD_TEXT, SIGN_IN_TEXT, STAFF_SIGN_IN_TEXT, type SlipData } from './credentialSlipsDocument';
 import { POPPLER_MISSING, hasPdftotext, pdfGrayPages, pdfLayout, pdfPages } from '../../test/pdfReadBack';
 
 if (!hasPdftotext) console.warn(POPPLER_MISSING);
@@ -34,6 +34,25 @@ describeReadBack('credential slips', () => {
     expect(pages[2]).toContain('Pupil 19');
     expect(layout.words.filter((w) => w.page === 3 && w.text === 'Password:')).toHaveLength(3);
     expect(layout.pageWidth).toBeCloseTo(595.28, 0);
+  });
+
+  it('gives a member of the staff the Admin sign-in, with no student id on it', async () => {
+    const bytes = await new PDFService(noBackend).generateCredentialSlips([
+      {
+        kind: 'staff',
+        name: 'Priya Nair',
+        role: 'Teacher · Class 8',
+        username: 'priya.159',
+        password: 'Kq7mP2xw',
+      },
+    ]);
+    const [page] = pdfPages(bytes);
+    const words = pdfLayout(bytes).words.map((w) => w.text);
+    expect(words).toContain('priya.159');
+    expect(words).toContain('Kq7mP2xw');
+    expect(page.replace(/\s+/g, ' ')).toContain(STAFF_SIGN_IN_TEXT.split(' ').slice(0, 6).join(' '));
+    expect(page).not.toContain('Student ID');
+    expect(page).not.toContain('choose Parent');
   });
 
   it('without a new password a slip says to ask the office, and holds no password at all', async () => {

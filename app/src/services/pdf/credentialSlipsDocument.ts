@@ -12,6 +12,16 @@ export type SlipData = {
   readonly password: string | null;
 };
 
+/** A member of the staff's sign-in, printed once after the account is made or its password reset. */
+export type StaffSlipData = {
+  readonly kind: 'staff';
+  readonly name: string;
+  /** "Teacher · Class 8", "Office". */
+  readonly role: string;
+  readonly username: string;
+  readonly password: string;
+};
+
 export const SLIPS_PER_PAGE = 8;
 export const NO_PASSWORD_TEXT = 'Ask the office for a new password';
 
@@ -34,9 +44,50 @@ export type SlipSetting = {
 
 export const SIGN_IN_TEXT = 'Open the app, choose Parent, and sign in with the Student ID and password below';
 
+export const STAFF_SIGN_IN_TEXT =
+  'Open the app, choose Admin, tick Advanced Login and sign in with the user name and password below. You then choose your own PIN';
+
 const QR_SIDE = 64;
 
-function slip(data: SlipData, setting: SlipSetting, x: number, y: number, width: number): Content {
+function isStaffSlip(data: SlipData | StaffSlipData): data is StaffSlipData {
+  return 'kind' in data && data.kind === 'staff';
+}
+
+/** The lines of a slip under the letterhead: who it is for and how they sign in. */
+function slipLines(data: SlipData | StaffSlipData): Content[] {
+  if (isStaffSlip(data)) {
+    return [
+      { text: data.name, bold: true, fontSize: 12, margin: [0, 8, 0, 0] },
+      { text: data.role, fontSize: 9, color: '#424242', margin: [0, 0, 0, 6] },
+      { text: STAFF_SIGN_IN_TEXT, fontSize: 8.5, color: '#424242', margin: [0, 0, 0, 4] },
+      { text: [{ text: 'User name: ' }, { text: data.username, bold: true }], fontSize: 11 },
+      { text: [{ text: 'Password: ' }, { text: data.password, bold: true }], fontSize: 11 },
+    ] as Content[];
+  }
+  return [
+    { text: data.name, bold: true, fontSize: 12, margin: [0, 8, 0, 0] },
+    {
+      text: `${data.className}  ·  ${data.studentId}`,
+      fontSize: 9,
+      color: '#424242',
+      margin: [0, 0, 0, 6],
+    },
+    { text: SIGN_IN_TEXT, fontSize: 8.5, color: '#424242', margin: [0, 0, 0, 4] },
+    { text: [{ text: 'Student ID: ' }, { text: data.studentId, bold: true }], fontSize: 11 },
+    { text: `or parent user name: ${data.username}`, fontSize: 8, color: '#616161' },
+    data.password === null
+      ? { text: NO_PASSWORD_TEXT, italics: true, fontSize: 11 }
+      : { text: [{ text: 'Password: ' }, { text: data.password, bold: true }], fontSize: 11 },
+  ] as Content[];
+}
+
+function slip(
+  data: SlipData | StaffSlipData,
+  setting: SlipSetting,
+  x: number,
+  y: number,
+  width: number,
+): Content {
   const head = letterheadOf(setting.institute);
   const office =
     setting.institute === null
@@ -55,19 +106,7 @@ function slip(data: SlipData, setting: SlipSetting, x: number, y: number, width:
         stack: [
           { text: head.name, bold: true, fontSize: 13, color: '#0D47A1' },
           ...(office === '' ? [] : [{ text: office, fontSize: 8, color: '#616161' }]),
-          { text: data.name, bold: true, fontSize: 12, margin: [0, 8, 0, 0] },
-          {
-            text: `${data.className}  ·  ${data.studentId}`,
-            fontSize: 9,
-            color: '#424242',
-            margin: [0, 0, 0, 6],
-          },
-          { text: SIGN_IN_TEXT, fontSize: 8.5, color: '#424242', margin: [0, 0, 0, 4] },
-          { text: [{ text: 'Student ID: ' }, { text: data.studentId, bold: true }], fontSize: 11 },
-          { text: `or parent user name: ${data.username}`, fontSize: 8, color: '#616161' },
-          data.password === null
-            ? { text: NO_PASSWORD_TEXT, italics: true, fontSize: 11 }
-            : { text: [{ text: 'Password: ' }, { text: data.password, bold: true }], fontSize: 11 },
+          ...slipLines(data),
           ...(hasQr
             ? [{ text: setting.publicUrl ?? '', fontSize: 9, color: '#0D47A1', margin: [0, 6, 0, 0] }]
             : []),
@@ -98,7 +137,7 @@ function cutLines(pageWidth: number, pageHeight: number): CanvasNode {
  * dashed cut lines. The slips are placed on the page, the lines drawn over the whole sheet.
  */
 export function credentialSlipsDocument(
-  slips: readonly SlipData[],
+  slips: readonly (SlipData | StaffSlipData)[],
   format: PageFormat,
   setting: SlipSetting = { institute: null, publicUrl: null },
 ): DocumentDefinition {
