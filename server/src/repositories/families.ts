@@ -213,22 +213,27 @@ export async function splitChild(
       .set({ student_row_id: sibling.id })
       .where('student_row_id', '=', child.rowId)
       .execute();
-  // Sessions signed in with this child's student id belong to the family it leaves.
-  if (sibling)
+  if (sibling) {
+    const { student_id: siblingId } = await db
+      .selectFrom('students')
+      .select('student_id')
+      .where('id', '=', sibling.id)
+      .executeTakeFirstOrThrow();
+    // Sessions signed in with this child's student id belong to the family it leaves.
     await db
       .updateTable('sessions')
-      .set({
-        student_id: (
-          await db
-            .selectFrom('students')
-            .select('student_id')
-            .where('id', '=', sibling.id)
-            .executeTakeFirstOrThrow()
-        ).student_id,
-      })
+      .set({ student_id: siblingId })
       .where('family_id', '=', child.familyId)
       .where('student_id', '=', child.studentId)
       .execute();
+    // A family signed in under the name the child takes (it was unlinked once before) takes a sibling's.
+    await db
+      .updateTable('parent_accounts')
+      .set({ username: siblingId, updated_at: now })
+      .where('id', '=', child.familyId)
+      .where('username', '=', account.username)
+      .execute();
+  }
   const familyId = await insertFamily(db, account, now);
   await db.updateTable('students').set({ family_id: familyId }).where('id', '=', child.rowId).execute();
   return familyId;

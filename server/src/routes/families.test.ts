@@ -211,6 +211,39 @@ describe('families', () => {
     assert.equal((await signIn(server, 'JN-B', 'secret-JN-B')).status, 401);
   });
 
+  test('a child unlinked twice, kept in between, gets its own sign-in both times', async () => {
+    await addStudent(server.app, admin, 'TW-A');
+    await addStudent(server.app, admin, 'TW-B');
+    const link = (keep: string) =>
+      call(server.app, 'POST', '/api/families/link', {
+        token: admin,
+        body: { studentIds: ['TW-A', 'TW-B'], keep },
+      });
+    const unlink = () =>
+      call(server.app, 'POST', '/api/families/unlink', { token: admin, body: { studentId: 'TW-A' } });
+    assert.equal((await link('TW-B')).status, 200);
+    assert.equal((await unlink()).status, 200);
+    // Now the family signed in as "TW-A" is the one kept.
+    assert.equal((await link('TW-A')).status, 200);
+    const second = await unlink();
+    assert.equal(second.status, 200, JSON.stringify(second.body));
+    const credentials = asObject(asObject(second.body).credentials);
+    const own = await signIn(
+      server,
+      String(credentials.parent_username),
+      String(credentials.parent_password),
+    );
+    assert.equal(own.status, 200);
+    assert.deepEqual(
+      asArray(asObject(own.body).children).map((child) => child.student_id),
+      ['TW-A'],
+    );
+    const family = asArray(
+      (await call(server.app, 'GET', '/api/families?studentId=TW-B', { token: admin })).body,
+    )[0];
+    assert.equal(family.username, 'TW-B');
+  });
+
   test('link and unlink refuse what they cannot do', async () => {
     await addStudent(server.app, admin, 'BAD-A');
     await addStudent(server.app, admin, 'BAD-B');
