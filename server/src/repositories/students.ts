@@ -211,11 +211,35 @@ export async function updateStudent(
   return findStudent(db, studentId);
 }
 
-/** Deletes the student with its attendance, marks, fee account, sessions and photo; payments stay. */
+/**
+ * Deletes the student with its attendance, marks, fee account, sessions and photo; payments stay.
+ * A family's sessions and phones that signed in with the child move to a sibling.
+ */
 export async function deleteStudent(db: Db, studentId: string): Promise<boolean> {
   await db.deleteFrom('attendance').where('student_id', '=', studentId).execute();
   await db.deleteFrom('marks').where('student_id', '=', studentId).execute();
   await db.deleteFrom('fee_accounts').where('student_id', '=', studentId).execute();
+  // The family's phones that signed in with this child stay signed in, with a sibling.
+  const sibling = await db
+    .selectFrom('students as child')
+    .innerJoin('students as sibling', 'sibling.family_id', 'child.family_id')
+    .select(['child.id as childRow', 'sibling.id as siblingRow', 'sibling.student_id as siblingId'])
+    .where('child.student_id', '=', studentId)
+    .where('sibling.student_id', '!=', studentId)
+    .orderBy('sibling.id')
+    .executeTakeFirst();
+  if (sibling) {
+    await db
+      .updateTable('sessions')
+      .set({ student_id: sibling.siblingId })
+      .where('student_id', '=', studentId)
+      .execute();
+    await db
+      .updateTable('devices')
+      .set({ student_row_id: sibling.siblingRow })
+      .where('student_row_id', '=', sibling.childRow)
+      .execute();
+  }
   await db.deleteFrom('sessions').where('student_id', '=', studentId).execute();
   await db.deleteFrom('photos').where('student_id', '=', studentId).execute();
   const deleted = await db

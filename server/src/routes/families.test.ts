@@ -244,6 +244,36 @@ describe('families', () => {
     assert.equal(family.username, 'TW-B');
   });
 
+  test('deleting a child keeps the family signed in on the phones that signed in with it', async () => {
+    await addStudent(server.app, admin, 'DL-A');
+    await addStudent(server.app, admin, 'DL-B');
+    await call(server.app, 'POST', '/api/families/link', {
+      token: admin,
+      body: { studentIds: ['DL-A', 'DL-B'], keep: 'DL-A' },
+    });
+    const viaB = await signInParent(server.app, 'DL-B', 'secret-DL-A');
+    const phone = 'ExponentPushToken[family-phone-1]';
+    const registered = await call(server.app, 'POST', '/api/devices', {
+      token: viaB,
+      body: { token: phone, platform: 'android' },
+    });
+    assert.equal(registered.status, 200, JSON.stringify(registered.body));
+    assert.equal((await call(server.app, 'DELETE', '/api/students/DL-B', { token: admin })).status, 200);
+    const family = await call(server.app, 'GET', '/api/family', { token: viaB });
+    assert.equal(family.status, 200);
+    assert.deepEqual(
+      asArray(asObject(family.body).children).map((child) => child.student_id),
+      ['DL-A'],
+    );
+    const device = await server.db
+      .selectFrom('devices')
+      .innerJoin('students', 'students.id', 'devices.student_row_id')
+      .select('students.student_id')
+      .where('devices.token', '=', phone)
+      .executeTakeFirst();
+    assert.equal(device?.student_id, 'DL-A');
+  });
+
   test('link and unlink refuse what they cannot do', async () => {
     await addStudent(server.app, admin, 'BAD-A');
     await addStudent(server.app, admin, 'BAD-B');
