@@ -11,6 +11,7 @@ import { ChangeNotifier } from './ChangeNotifier';
  */
 export class AccessProvider extends ChangeNotifier {
   private readonly _stopListening: () => void;
+  private _read: { readonly me: object; readonly person: SignedInPerson } | null = null;
 
   constructor(private readonly _api: ApiService = ApiService.instance) {
     super();
@@ -20,7 +21,10 @@ export class AccessProvider extends ChangeNotifier {
   /** Nobody read yet (no sign-in, or a test double) counts as the owner: the shell is not shown then. */
   get person(): SignedInPerson {
     const me = this._api.me;
-    return me === null || me === undefined ? owner : readSignedInPerson(me);
+    if (me === null || me === undefined) return owner;
+    // Read once per sign-in: pages ask on every render.
+    if (this._read?.me !== me) this._read = { me, person: readSignedInPerson(me) };
+    return this._read.person;
   }
 
   can(permission: Permission): boolean {
