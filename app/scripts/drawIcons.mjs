@@ -1,6 +1,7 @@
-// Draws the app's icon, adaptive icon, splash, favicon, sign-in logo and notification icon as PNG files.
+// Draws the app's icon, adaptive icon, splash, favicon, sign-in logo, notification icon and web app
+// icons as PNG files.
 // The artwork is plain geometry: a violet rounded square with a white mortarboard over an "N".
-// Run with `node scripts/drawIcons.mjs` from app/; it rewrites the files in assets/.
+// Run with `node scripts/drawIcons.mjs` from app/; it rewrites the files in assets/ and public/icons/.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
@@ -195,6 +196,15 @@ const outputs = [
   ['assets/nuv.png', { width: 512, height: 512, frame: { x: 0, y: 0, size: 512 }, tile: 'full' }],
   // Android draws the status-bar icon of a notification from its alpha alone: white on clear.
   ['assets/notification-icon.png', { width: 96, height: 96, frame: { x: 6, y: 6, size: 84 }, tile: 'none' }],
+  // The web app's icons for installing from the browser (manifest.webmanifest).
+  [
+    'public/icons/icon-192.png',
+    { width: 192, height: 192, frame: { x: 0, y: 0, size: 192 }, tile: 'rounded' },
+  ],
+  [
+    'public/icons/icon-512.png',
+    { width: 512, height: 512, frame: { x: 0, y: 0, size: 512 }, tile: 'rounded' },
+  ],
 ];
 
 for (const [path, options] of outputs) {

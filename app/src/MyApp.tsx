@@ -25,6 +25,7 @@ import { AppThemeContext } from './theme/useAppTheme';
 import './widgets/decorativeIcons';
 import { SnackBarHost } from './widgets/SnackBarHost';
 import { snackBar } from './widgets/snackBar';
+import { UpdateBanner } from './widgets/UpdateBanner';
 
 export const appTitle = 'NUV Admin';
 export const sessionExpiredMessage = 'Your session has expired. Please sign in again.';
@@ -103,6 +104,7 @@ function AppFrame() {
           </NavigationContainer>
         ) : null}
         <SnackBarHost />
+        <UpdateBanner />
         <DatePickerHost />
       </ThemeTransition>
       <StatusBar style={theme.appBar.statusBarStyle} />

@@ -1,0 +1,40 @@
+// Writes the service worker of the web export (dist/sw.js): the lists of the build's files it keeps
+// for offline use, and a version that changes with any of them, so browsers notice every new build.
+/* global process, console */
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const dir = path.resolve(process.argv[2] ?? 'dist');
+const template = readFileSync(path.join(import.meta.dirname, 'serviceWorker.template.js'), 'utf8');
+
+/** Loaded on demand only, and only online (documents need the server's data): kept once used. */
+const isLater = (file) =>
+  /(^|\/)(pdfmake|vfs_fonts|PDFService|renderPdf|textDecoderShim|papaparse)-[0-9a-f]+\.js$/.test(file) ||
+  file.startsWith('assets/_node_modules/');
+const isBuildOnly = (file) => /\.(br|gz|map)$/.test(file) || file === 'metadata.json' || file === 'sw.js';
+
+function filesUnder(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(folder, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+const files = filesUnder(dir)
+  .map((file) => path.relative(dir, file).split(path.sep).join('/'))
+  .filter((file) => !isBuildOnly(file))
+  .sort();
+const hash = createHash('sha256').update(template);
+for (const file of files) hash.update(file).update(readFileSync(path.join(dir, file)));
+const url = (file) => (file === 'index.html' ? '/' : `/${file}`);
+const shell = files.filter((file) => !isLater(file)).map(url);
+const later = files.filter(isLater).map(url);
+// Into single-quoted strings of the template.
+const quoted = (list) => JSON.stringify(list).replace(/\\/g, '\\\\').replace(/'/g, "\\'");
+const worker = template
+  .replace('%VERSION%', () => hash.digest('hex').slice(0, 16))
+  .replace('%SHELL_FILES%', () => quoted(shell))
+  .replace('%LATER_FILES%', () => quoted(later));
+writeFileSync(path.join(dir, 'sw.js'), worker);
+console.log(`Service worker: ${shell.length} files kept at install, ${later.length} once used.`);
