@@ -1,4 +1,5 @@
 // Expo's Metro settings, with inline requires in the web build.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,5 +15,13 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return expoOptions;
   return { ...expoOptions, transform: { ...expoOptions.transform, inlineRequires: true } };
 };
+
+// The app's own imports of the icon package get only the sets it uses (src/widgets/iconSets.ts).
+const iconSets = path.join(__dirname, 'src/widgets/iconSets.ts');
+const appSources = path.join(__dirname, 'src') + path.sep;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(appSources)
+    ? { type: 'sourceFile', filePath: iconSets }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;
