@@ -12,49 +12,43 @@ export { useAppNavigation, useAppRoute, resetToLogin, type AppNavigation } from 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
 // Only the sign-in page is part of the start-up code; the others load behind it.
-const { lazyPage, preloadSignedInScreens } = lazyPages;
-const AdminShell = lazyPage('AdminShell');
-const ParentShell = lazyPage('ParentShell');
-const AddEditStudentScreen = lazyPage('AddEditStudentScreen');
-const StudentProfileScreen = lazyPage('StudentProfileScreen');
-const AttendanceStatsScreen = lazyPage('AttendanceStatsScreen');
-const AddTestScreen = lazyPage('AddTestScreen');
-const EnterMarksScreen = lazyPage('EnterMarksScreen');
-const TestAnalyticsScreen = lazyPage('TestAnalyticsScreen');
-const FeeHistoryScreen = lazyPage('FeeHistoryScreen');
-const ReportPreviewScreen = lazyPage('ReportPreviewScreen');
-const ReceiptPreviewScreen = lazyPage('ReceiptPreviewScreen');
-const NotificationsScreen = lazyPage('NotificationsScreen');
-const SendNoticeScreen = lazyPage('SendNoticeScreen');
-const ImportStudentsScreen = lazyPage('ImportStudentsScreen');
-const CredentialSlipsScreen = lazyPage('CredentialSlipsScreen');
-const ExportsScreen = lazyPage('ExportsScreen');
-const InstituteScreen = lazyPage('InstituteScreen');
-const ClosuresScreen = lazyPage('ClosuresScreen');
-const LeaveRequestsScreen = lazyPage('LeaveRequestsScreen');
-const FeePlansScreen = lazyPage('FeePlansScreen');
-const FeePlanFormScreen = lazyPage('FeePlanFormScreen');
-const StudentScheduleScreen = lazyPage('StudentScheduleScreen');
-const StaffScreen = lazyPage('StaffScreen');
-const StaffFormScreen = lazyPage('StaffFormScreen');
-const ActivityScreen = lazyPage('ActivityScreen');
-const StaffSlipScreen = lazyPage('StaffSlipScreen');
+const { lazyPage, preloadWhenIdle } = lazyPages;
+const AdminShell = lazyPage('admin', 'AdminShell');
+const ParentShell = lazyPage('parent', 'ParentShell');
+const AddEditStudentScreen = lazyPage('admin', 'AddEditStudentScreen');
+const StudentProfileScreen = lazyPage('admin', 'StudentProfileScreen');
+const AttendanceStatsScreen = lazyPage('admin', 'AttendanceStatsScreen');
+const AddTestScreen = lazyPage('admin', 'AddTestScreen');
+const EnterMarksScreen = lazyPage('admin', 'EnterMarksScreen');
+const TestAnalyticsScreen = lazyPage('admin', 'TestAnalyticsScreen');
+const FeeHistoryScreen = lazyPage('admin', 'FeeHistoryScreen');
+const ReportPreviewScreen = lazyPage('admin', 'ReportPreviewScreen');
+const ReceiptPreviewScreen = lazyPage('admin', 'ReceiptPreviewScreen');
+const NotificationsScreen = lazyPage('parent', 'NotificationsScreen');
+const SendNoticeScreen = lazyPage('admin', 'SendNoticeScreen');
+const ImportStudentsScreen = lazyPage('admin', 'ImportStudentsScreen');
+const CredentialSlipsScreen = lazyPage('admin', 'CredentialSlipsScreen');
+const ExportsScreen = lazyPage('admin', 'ExportsScreen');
+const InstituteScreen = lazyPage('admin', 'InstituteScreen');
+const ClosuresScreen = lazyPage('admin', 'ClosuresScreen');
+const LeaveRequestsScreen = lazyPage('admin', 'LeaveRequestsScreen');
+const FeePlansScreen = lazyPage('admin', 'FeePlansScreen');
+const FeePlanFormScreen = lazyPage('admin', 'FeePlanFormScreen');
+const StudentScheduleScreen = lazyPage('admin', 'StudentScheduleScreen');
+const StaffScreen = lazyPage('admin', 'StaffScreen');
+const StaffFormScreen = lazyPage('admin', 'StaffFormScreen');
+const ActivityScreen = lazyPage('admin', 'ActivityScreen');
+const StaffSlipScreen = lazyPage('admin', 'StaffSlipScreen');
 
 /** The student pages keep their fixed light colours in both themes, and all that is on them too. */
 function lightPage({ children }: { children: React.ReactElement }) {
   return <LightThemeScope>{children}</LightThemeScope>;
 }
 
-/** Long enough for the sign-in page to be drawn first, far shorter than typing a PIN. */
-const PRELOAD_DELAY_MS = 250;
-
 /** The one navigation stack; every start begins at the sign-in page. */
 export function AppNavigator() {
   const theme = useAppTheme();
-  useEffect(() => {
-    const timer = setTimeout(preloadSignedInScreens, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(preloadWhenIdle, []);
   return (
     <Stack.Navigator
       initialRouteName="Login"

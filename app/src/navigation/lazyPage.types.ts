@@ -1,11 +1,22 @@
 import type { ComponentType } from 'react';
 
-export type SignedInScreens = typeof import('./signedInScreens');
-export type SignedInPageName = keyof SignedInScreens;
+/** The pages behind the sign-in page, in one module per signed-in area. */
+export type AreaScreens = {
+  admin: typeof import('./adminScreens');
+  parent: typeof import('./parentScreens');
+};
+export type SignedInArea = keyof AreaScreens;
 
 export type LazyPages = {
-  /** A page of signedInScreens as a navigator screen, its code loaded on first use. */
-  lazyPage(name: SignedInPageName): ComponentType<object>;
-  /** Loads the pages after sign-in ahead of their first use; safe to call again. */
-  preloadSignedInScreens(): void;
+  /** A page of an area's module as a navigator screen, its code loaded on first use. */
+  lazyPage<Area extends SignedInArea>(area: Area, name: keyof AreaScreens[Area]): ComponentType<object>;
+  /** Loads an area's pages ahead of their first use; safe to call again. */
+  preloadScreens(area: SignedInArea): void;
+  /**
+   * Once the sign-in page is on screen and the device is idle: the pages of the area last signed
+   * in to on this device, if any. A parent's phone never fetches the administrator's pages.
+   */
+  preloadWhenIdle(): () => void;
+  /** Remembers the area for the next visit's preloadWhenIdle. */
+  rememberArea(area: SignedInArea): void;
 };

@@ -12,22 +12,50 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useNuv } from '../theme/useAppTheme';
 import { AppTextButton } from '../widgets/AppTextButton';
-import type { LazyPages, SignedInPageName, SignedInScreens } from './lazyPage.types';
+import type { AreaScreens, LazyPages, SignedInArea } from './lazyPage.types';
 
-// In browsers the pages after sign-in are a chunk of their own, fetched behind the sign-in page.
-let loading: Promise<SignedInScreens> | null = null;
-let loaded: SignedInScreens | null = null;
+// In browsers each area's pages are a chunk of their own, fetched behind the sign-in page.
+const imports: { [Area in SignedInArea]: () => Promise<AreaScreens[Area]> } = {
+  admin: () => import('./adminScreens'),
+  parent: () => import('./parentScreens'),
+};
+const loading: { [Area in SignedInArea]?: Promise<AreaScreens[Area]> } = {};
+const loaded: { [Area in SignedInArea]?: AreaScreens[Area] } = {};
 
 /** After a failed load (the server is gone) the next call tries again. */
-function loadSignedInScreens(): Promise<SignedInScreens> {
-  loading ??= import('./signedInScreens').then(
-    (screens) => (loaded = screens),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+function loadScreens<Area extends SignedInArea>(area: Area): Promise<AreaScreens[Area]> {
+  const pending =
+    (loading[area] as Promise<AreaScreens[Area]> | undefined) ??
+    imports[area]().then(
+      (screens) => (loaded[area] = screens),
+      (error: unknown) => {
+        delete loading[area];
+        throw error;
+      },
+    );
+  loading[area] = pending as (typeof loading)[Area];
+  return pending;
+}
+
+const areaKey = 'signed_in_area';
+
+function rememberedArea(): SignedInArea | null {
+  try {
+    const area = window.localStorage.getItem(areaKey);
+    return area === 'admin' || area === 'parent' ? area : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Waits for the browser to be idle (where it can say so), at most a second. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 250);
+  return () => clearTimeout(timer);
 }
 
 const RetryContext = createContext<() => void>(() => undefined);
@@ -51,19 +79,23 @@ function PageLoadFailed() {
  * A page already loaded is rendered straight away: suspending would hold it back for React's
  * reveal throttle (300 ms), even with the code at hand.
  */
-function lazyPage(name: SignedInPageName): ComponentType<object> {
+function lazyPage<Area extends SignedInArea>(
+  area: Area,
+  name: keyof AreaScreens[Area],
+): ComponentType<object> {
   const create = () =>
     lazy(async (): Promise<{ default: ComponentType<object> }> => {
       try {
-        return { default: (await loadSignedInScreens())[name] as ComponentType<object> };
+        return { default: (await loadScreens(area))[name] as ComponentType<object> };
       } catch {
         return { default: PageLoadFailed };
       }
     });
   function LazyPage(props: object) {
-    const [Page, setPage] = useState(() =>
-      loaded === null ? create() : (loaded[name] as ComponentType<object>),
-    );
+    const [Page, setPage] = useState(() => {
+      const screens = loaded[area] as AreaScreens[Area] | undefined;
+      return screens === undefined ? create() : (screens[name] as ComponentType<object>);
+    });
     const retry = useCallback(() => setPage(() => create()), []);
     return (
       <RetryContext.Provider value={retry}>
@@ -73,13 +105,25 @@ function lazyPage(name: SignedInPageName): ComponentType<object> {
       </RetryContext.Provider>
     );
   }
-  LazyPage.displayName = `LazyPage(${name})`;
+  LazyPage.displayName = `LazyPage(${String(name)})`;
   return LazyPage;
 }
 
 export const lazyPages: LazyPages = {
   lazyPage,
-  preloadSignedInScreens: () => void loadSignedInScreens().catch(() => undefined),
+  preloadScreens: (area) => void loadScreens(area).catch(() => undefined),
+  preloadWhenIdle: () =>
+    whenIdle(() => {
+      const area = rememberedArea();
+      if (area !== null) void loadScreens(area).catch(() => undefined);
+    }),
+  rememberArea: (area) => {
+    try {
+      window.localStorage.setItem(areaKey, area);
+    } catch {
+      // A browser that keeps nothing only loses the head start of the next visit.
+    }
+  },
 };
 
 const styles = StyleSheet.create({

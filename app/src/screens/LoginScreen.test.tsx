@@ -315,17 +315,68 @@ describe('LoginScreen sign-in', () => {
   });
 
   it('starts loading the pages after sign-in while the server checks the credentials', async () => {
-    const preload = jest.spyOn(lazyPages, 'preloadSignedInScreens').mockImplementation(() => undefined);
+    const preload = jest.spyOn(lazyPages, 'preloadScreens').mockImplementation(() => undefined);
     const answer = deferred<JsonObject>();
     api.parentLogin.mockReturnValue(answer.promise);
     renderScreen(LoginScreen);
     chooseParent();
     type('Username', 'parent_asha');
     type('Password', 'pw');
+    preload.mockClear();
     signIn();
     expect(api.parentLogin).toHaveBeenCalled();
-    expect(preload).toHaveBeenCalledTimes(1);
+    expect(preload.mock.calls).toEqual([['parent']]);
     await act(async () => answer.resolve({ success: false }));
+  });
+
+  it.each([
+    {
+      who: 'a parent',
+      use: () => {
+        chooseParent();
+        type('Username', 'parent_asha');
+        type('Password', 'pw');
+      },
+      area: 'parent',
+    },
+    { who: 'the administrator', use: () => type('Admin PIN', '1'), area: 'admin' },
+    {
+      who: 'the administrator, after a look at the parent form',
+      use: () => {
+        chooseParent();
+        chooseAdmin();
+        toggleAdvanced();
+        type('Username', 'admin');
+      },
+      area: 'admin',
+    },
+  ])('$who filling the form loads only the pages of their area, until they switch', ({ use, area }) => {
+    const preload = jest.spyOn(lazyPages, 'preloadScreens').mockImplementation(() => undefined);
+    renderScreen(LoginScreen);
+    expect(preload).not.toHaveBeenCalled();
+    use();
+    expect(preload).toHaveBeenLastCalledWith(area);
+    if (area === 'parent') expect(preload).not.toHaveBeenCalledWith('admin');
+  });
+
+  it.each([
+    { who: 'parent', answer: { success: true, studentId: 'NUV-1' }, remembered: ['parent'] },
+    { who: 'admin', answer: { success: true }, remembered: ['admin'] },
+    { who: 'admin', answer: { success: false }, remembered: [] },
+  ])('a $who sign-in answered $answer.success is remembered for the next visit: $remembered', async (row) => {
+    jest.spyOn(lazyPages, 'preloadScreens').mockImplementation(() => undefined);
+    const remember = jest.spyOn(lazyPages, 'rememberArea').mockImplementation(() => undefined);
+    api.parentLogin.mockResolvedValue(row.answer);
+    api.adminLogin.mockResolvedValue(row.answer);
+    renderScreen(LoginScreen);
+    if (row.who === 'parent') {
+      chooseParent();
+      type('Username', 'parent_asha');
+      type('Password', 'pw');
+    } else type('Admin PIN', '1234');
+    signIn();
+    await waitFor(() => expect(screen.queryByTestId('sign-in-progress')).toBeNull());
+    expect(remember.mock.calls.map(([area]) => area)).toEqual(row.remembered);
   });
 
   it('ignores a second press while the first sign-in runs', async () => {

@@ -48,8 +48,13 @@ export function useSignIn(onFormChange: () => void) {
     snackBar.clear();
   };
 
+  // The chosen area's pages load once the form is in use, so a parent never fetches the
+  // administrator's, and Sign In seldom waits for them.
+  const _preload = (toAdmin = isAdmin) => lazyPages.preloadScreens(toAdmin ? 'admin' : 'parent');
+
   const _switchMode = (toAdmin: boolean) => {
     if (toAdmin === isAdmin) return;
+    _preload(toAdmin);
     clearFields();
     onFormChange();
     setIsAdmin(toAdmin);
@@ -66,6 +71,7 @@ export function useSignIn(onFormChange: () => void) {
 
   const _navigateTo = (target: SignInTarget) => {
     haptics.medium();
+    lazyPages.rememberArea(target.kind);
     if (target.kind === 'admin') navigation.replace('AdminShell');
     else navigation.replace('ParentShell', { studentId: target.studentId });
   };
@@ -76,7 +82,7 @@ export function useSignIn(onFormChange: () => void) {
     setIsLoading(true);
     haptics.light();
     // The pages after sign-in load while the server checks the credentials, not after.
-    lazyPages.preloadSignedInScreens();
+    _preload();
     let isWithoutPin = false;
     try {
       const api = ApiService.instance;
@@ -160,9 +166,18 @@ export function useSignIn(onFormChange: () => void) {
     onSelectRole: _switchMode,
     onToggleAdvanced: _toggleAdvanced,
     onSignIn: () => void _login(),
-    onChangeUsername: setUsername,
-    onChangePassword: setPassword,
-    onChangePin: setPin,
+    onChangeUsername: (text: string) => {
+      _preload();
+      setUsername(text);
+    },
+    onChangePassword: (text: string) => {
+      _preload();
+      setPassword(text);
+    },
+    onChangePin: (text: string) => {
+      _preload();
+      setPin(text);
+    },
     onTogglePasswordHidden: () => setObscurePassword((hidden) => !hidden),
     onTogglePinHidden: () => setObscurePin((hidden) => !hidden),
   };

@@ -1,7 +1,6 @@
-// Every page after the sign-in page. The navigator loads this module on its own (on the web a
-// chunk of its own), so the sign-in page does not wait for the code of the pages behind it.
+// The administrator's pages. The navigator loads this module on its own (on the web a chunk of its
+// own), so neither the sign-in page nor a parent waits for, or downloads, the code behind it.
 export { AdminShell } from '../screens/admin/AdminShell';
-export { ParentShell } from '../screens/parent/ParentShell';
 export { AddEditStudentScreen } from '../screens/students/AddEditStudentScreen';
 export { StudentProfileScreen } from '../screens/students/StudentProfileScreen';
 export { AttendanceStatsScreen } from '../screens/attendance/AttendanceStatsScreen';
@@ -11,7 +10,6 @@ export { TestAnalyticsScreen } from '../screens/tests/TestAnalyticsScreen';
 export { FeeHistoryScreen } from '../screens/fees/FeeHistoryScreen';
 export { ReportPreviewScreen } from '../screens/reports/ReportPreviewScreen';
 export { ReceiptPreviewScreen } from '../screens/reports/ReceiptPreviewScreen';
-export { NotificationsScreen } from '../screens/parent/NotificationsScreen';
 export { SendNoticeScreen } from '../screens/notices/SendNoticeScreen';
 export { ImportStudentsScreen } from '../screens/students/ImportStudentsScreen';
 export { CredentialSlipsScreen } from '../screens/students/CredentialSlipsScreen';
