@@ -3,5 +3,7 @@ import './src/theme/preloadInter';
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './src/MyApp';
+import { deferSharedChunk } from './src/platform/sharedChunk';
 
+deferSharedChunk();
 registerRootComponent(MyApp);

@@ -8,10 +8,18 @@ import path from 'node:path';
 const dir = path.resolve(process.argv[2] ?? 'dist');
 const template = readFileSync(path.join(import.meta.dirname, 'serviceWorker.template.js'), 'utf8');
 
-/** Loaded on demand only, and only online (documents need the server's data): kept once used. */
+/**
+ * Scripts the page does not name load on demand: the signed-in areas (fetched while signing in,
+ * which needs the server anyway; a parent's phone never holds the administrator's), documents,
+ * charts. Kept once used, like the icon fonts.
+ */
+const pageScripts = new Set(
+  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+)"/g)].map(
+    (match) => match[1],
+  ),
+);
 const isLater = (file) =>
-  /(^|\/)(pdfmake|vfs_fonts|PDFService|renderPdf|textDecoderShim|papaparse)-[0-9a-f]+\.js$/.test(file) ||
-  file.startsWith('assets/_node_modules/');
+  (file.endsWith('.js') && !pageScripts.has(file)) || file.startsWith('assets/_node_modules/');
 const isBuildOnly = (file) => /\.(br|gz|map)$/.test(file) || file === 'metadata.json' || file === 'sw.js';
 
 function filesUnder(folder) {

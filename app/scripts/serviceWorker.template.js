@@ -4,7 +4,7 @@
 const version = '%VERSION%';
 /** Kept at install: the page, its scripts and fonts, everything the app needs to open and sign in. */
 const shellFiles = JSON.parse('%SHELL_FILES%');
-/** The rest of the build (the documents' code and fonts, icon fonts): kept once first used. */
+/** The rest of the build (the signed-in areas, documents, charts, icon fonts): kept once first used. */
 const laterFiles = new Set(JSON.parse('%LATER_FILES%'));
 const cacheName = `app-${version}`;
 

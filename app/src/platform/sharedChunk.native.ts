@@ -1,0 +1,3 @@
+import type { DeferSharedChunk } from './sharedChunk.types';
+
+export const deferSharedChunk: DeferSharedChunk = () => undefined;
