@@ -14,7 +14,7 @@ import {
 } from './lib/report.ts';
 
 /**
- * npm run bench [-- --only=pdf,server,instances,servers,app,durability,roster,capabilities,uploads,robustness] [--quick]
+ * npm run bench [-- --only=pdf,server,instances,servers,app,durability,roster,capabilities,uploads,robustness,lighthouse] [--quick]
  * Builds what it measures, runs every benchmark, writes results/latest.json and prints the table.
  * --quick shortens every run (for trying the harness); its results go to results/quick.json.
  */
@@ -29,7 +29,8 @@ type PartName =
   | 'roster'
   | 'capabilities'
   | 'uploads'
-  | 'robustness';
+  | 'robustness'
+  | 'lighthouse';
 
 const allParts: readonly PartName[] = [
   'pdf',
@@ -42,6 +43,7 @@ const allParts: readonly PartName[] = [
   'capabilities',
   'uploads',
   'robustness',
+  'lighthouse',
 ];
 
 async function loadPart(name: PartName): Promise<Part> {
@@ -66,6 +68,8 @@ async function loadPart(name: PartName): Promise<Part> {
       return (await import('./uploads/uploadsBench.ts')).benchUploads;
     case 'robustness':
       return (await import('./robustness/robustnessBench.ts')).benchRobustness;
+    case 'lighthouse':
+      return (await import('./lighthouse/lighthouseBench.ts')).benchLighthouse;
   }
 }
 

@@ -91,7 +91,7 @@ export async function benchApp(
           unit: 'ms',
           reference: templateMs,
           referenceName,
-          goal: { ratioAtMost: 2 },
+          goal: { ratioAtMost: 1.5 },
         }),
       );
       const appEntry = entryScripts(appExport.dir, scriptsBeforeReady(marks.app));

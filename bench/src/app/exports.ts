@@ -37,10 +37,22 @@ async function exportWeb(projectDir: string, outputDir: string): Promise<WebExpo
   return { dir: outputDir, seconds: (Date.now() - started) / 1000 };
 }
 
-/** The app's production web build, into a folder of the bench's own (app/dist stays untouched). */
+/**
+ * The app's production web build, into a folder of the bench's own (app/dist stays untouched), with
+ * the steps `npm run export:web` takes after the export: the shared chunk left out of the sign-in
+ * page, the service worker, the compressed copies.
+ */
 export async function exportApp(): Promise<WebExport> {
   step('exporting the app for the web');
-  return exportWeb(appDir, path.join(tmpDir, 'web', 'app'));
+  const built = await exportWeb(appDir, path.join(tmpDir, 'web', 'app'));
+  const started = Date.now();
+  for (const script of ['deferSharedChunk.mjs', 'serviceWorker.mjs', 'precompress.mjs']) {
+    await runCommand(process.execPath, [path.join(appDir, 'scripts', script), built.dir], {
+      cwd: appDir,
+      timeoutMs: 300_000,
+    });
+  }
+  return { ...built, seconds: built.seconds + (Date.now() - started) / 1000 };
 }
 
 /**

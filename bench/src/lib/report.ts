@@ -4,7 +4,7 @@ import path from 'node:path';
 import { resultsDir } from './paths.ts';
 import { round } from './stats.ts';
 
-export type Unit = 'ms' | 'req/s' | 'batches/s' | 'tx/s' | 'count' | 'B' | 'rows' | '×delay' | '×';
+export type Unit = 'ms' | 'req/s' | 'batches/s' | 'tx/s' | 'count' | 'B' | 'rows' | '×delay' | '×' | 'score';
 
 /** One measured figure, its reference from the same run, and the goal it is held to (if any). */
 export type Figure = {
@@ -116,6 +116,8 @@ export function formatValue(value: number, unit: Unit): string {
       return `${value.toFixed(2)}× delay`;
     case '×':
       return `${value.toFixed(2)}×`;
+    case 'score':
+      return value.toFixed(2);
   }
 }
 
