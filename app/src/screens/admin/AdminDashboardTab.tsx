@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -9,6 +9,7 @@ import { AccessProvider } from '../../providers/AccessProvider';
 import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { logLine } from '../../services/logger';
+import { lazyChart } from '../../widgets/charts/LazyCharts';
 import { OutboxStatus } from '../../widgets/OutboxStatus';
 import { signOut, SignOutDialog } from '../../widgets/SignOutDialog';
 import { useIsDark, useNuv } from '../../theme/useAppTheme';
@@ -21,7 +22,7 @@ import { formatCompactRupees } from '../../models/formats';
 import { formatHeaderDate, formatShortWeekday } from './dashboard/dashboardFormat';
 
 // The charting library is large: it loads with the first dashboard, not with the app.
-const WeeklyChart = lazy(() => import('./dashboard/WeeklyChart').then((m) => ({ default: m.WeeklyChart })));
+const WeeklyChart = lazyChart(() => import('./dashboard/WeeklyChart').then((m) => m.WeeklyChart));
 
 const chartCardHeight = 260;
 const chartPlotHeight = 180;

@@ -4,11 +4,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import { inter } from '../../../theme/AppTextStyles';
 import { useNuv } from '../../../theme/useAppTheme';
+import { lazyChart } from '../../../widgets/charts/LazyCharts';
 import { ParentColors } from '../shared/parentColors';
 import type { ChartPoint } from './homeFigures';
 
-const LazyLineChart = React.lazy(() =>
-  import('./PerformanceLineChart').then((module) => ({ default: module.PerformanceLineChart })),
+const LazyLineChart = lazyChart(() =>
+  import('./PerformanceLineChart').then((module) => module.PerformanceLineChart),
 );
 
 /** The chart box of the home tab; without marks it says so instead of drawing figures. */

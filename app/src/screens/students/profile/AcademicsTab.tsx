@@ -1,15 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../theme/AppTextStyles';
+import { lazyChart } from '../../../widgets/charts/LazyCharts';
 import { Spinner } from '../../../widgets/Spinner';
 import { profileStyles } from './profileStyles';
 import type { QuickStats } from './useProfileData';
 
-const PerformanceChart = lazy(() =>
-  import('./PerformanceChart').then((m) => ({ default: m.PerformanceChart })),
-);
+const PerformanceChart = lazyChart(() => import('./PerformanceChart').then((m) => m.PerformanceChart));
 
 export function AcademicsTab({ quickStats }: { quickStats: QuickStats }) {
   if (quickStats.isLoading || quickStats.performanceTrend.length === 0) {
