@@ -31,9 +31,19 @@ export class FamilyProvider extends ChangeNotifier {
     return (this.family?.children.length ?? 0) > 1;
   }
 
-  /** The child to show: the chosen one while it is in the family, else `signedInId`. */
+  /** Whether the switcher may offer the family's children to the parent now shown `studentId`. */
+  canSwitchFrom(studentId: string): boolean {
+    return this.hasSeveral && this.family?.has(studentId) === true;
+  }
+
+  /**
+   * The child to show: the chosen one while it shares the family of the child signed in with, else
+   * `signedInId` (a family loaded for an earlier sign-in on this phone never counts).
+   */
   shownId(signedInId: string): string {
-    return this.chosenId !== null && this.family?.has(this.chosenId) === true ? this.chosenId : signedInId;
+    const { family, chosenId } = this;
+    if (chosenId === null || family === null) return signedInId;
+    return family.has(chosenId) && family.has(signedInId) ? chosenId : signedInId;
   }
 
   /** Loads the family and the remembered choice; a failure leaves one child, the signed-in one. */

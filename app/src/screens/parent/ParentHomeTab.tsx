@@ -99,7 +99,7 @@ export function ParentHomeTab({
         photoPath={student.photoPath}
         action={<HomeRefreshButton onPress={() => void refresh()} isRefreshing={isRefreshing} />}
         bell={<HomeBell />}
-        onSwitchChild={family.hasSeveral ? () => setSwitching(true) : undefined}
+        onSwitchChild={family.canSwitchFrom(student.studentId) ? () => setSwitching(true) : undefined}
       >
         <CircularStat
           value={`${formatWhole(percentage)}%`}

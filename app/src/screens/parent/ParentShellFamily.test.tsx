@@ -119,3 +119,42 @@ describe('ParentShell with several children', () => {
     expect(lines.done()).toContain('Error fetching family: Exception: Internal server error');
   });
 });
+
+describe('ParentShell after another family signed out on this phone', () => {
+  it("never asks for the previous family's chosen child", async () => {
+    const api = makeStubApi({
+      getFamily: async () => ({
+        id: 9,
+        username: 'rao',
+        parent_name: 'Anil Rao',
+        parent_phone: '9000000000',
+        children: [{ student_id: 'NUV-9', name: 'Kabir Rao', class_name: 'Class 8', photo_path: null }],
+      }),
+      getStudent: async (id) => student(id, 'Kabir Rao', 'Class 8'),
+    });
+    jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
+    const previous = new FamilyProvider(
+      makeStubApi({
+        getFamily: async () => ({
+          id: 1,
+          username: 'meera',
+          parent_name: 'Meera',
+          parent_phone: '1',
+          children,
+        }),
+      }),
+      memoryStore(),
+    );
+    await previous.load();
+    previous.choose('NUV-8');
+    const registry = new HolderRegistry();
+    registry.set(ThemeProvider, new ThemeProvider(memoryStore()));
+    registry.set(FamilyProvider, previous);
+    registry.set(NotificationProvider, new NotificationProvider(api));
+    renderScreen(ParentShell, { registry, name: 'ParentShell', params: { studentId: 'NUV-9' } });
+    await settle();
+    expect(api.getStudent.mock.calls.map(([id]) => id)).toEqual(['NUV-9']);
+    // Nor offers the previous family's children.
+    expect(screen.queryByTestId('switch-child')).toBeNull();
+  });
+});
