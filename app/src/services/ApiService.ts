@@ -719,7 +719,7 @@ export class ApiService {
   getClosedDays(studentId: string, startDate: string, endDate: string): Promise<Wire<ClosedDayAnswer>[]> {
     return this._array(
       'GET',
-      `/closures/student/${seg(studentId)}?startDate=${seg(startDate)}&endDate=${seg(endDate)}`,
+      `/students/${seg(studentId)}/closed-days?startDate=${seg(startDate)}&endDate=${seg(endDate)}`,
     );
   }
 
