@@ -45,7 +45,8 @@ async function pickDay(page: Page, opener: string, date: string): Promise<void> 
   await page.getByTestId(opener).filter({ visible: true }).click({ force: true });
   const input = page.getByTestId('date-input');
   await input.fill(date);
-  await input.press('Enter');
+  expect(await input.inputValue()).toBe(date);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await input.waitFor({ state: 'detached' });
 }
 
@@ -115,7 +116,11 @@ journey(
         await openAdminTab(page, 'Attend');
         await chooseClass(page, child.className);
         await pickDay(page, 'attendance-change-date', tomorrow);
-        await see(page.getByTestId(`mark-card-${child.studentId}`), `${child.studentId} · On leave`);
+        // Whoever approved is named after it, as the one who marked the day.
+        await see(
+          page.getByTestId(`mark-card-${child.studentId}`),
+          new RegExp(`^${child.studentId} · On leave`),
+        );
         await screenshot('marking-on-leave');
         const stored = await api<{ student_id: string; status: string }[]>(
           server,
