@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { hasPermission, type Permission, type StaffRole } from 'contract';
+import { addSignedInStaff, addStaff } from './test/staff.ts';
 import {
   addStudent,
   adminPin,
+  asObject,
   call,
   startServer,
   studentBody,
@@ -10,8 +13,19 @@ import {
   type TestServer,
 } from './test/helpers.ts';
 
-type Rule = 'public' | 'admin' | 'own child' | 'signed in';
-type Identity = 'no token' | 'parent of A' | 'parent of B' | 'administrator';
+/**
+ * A permission: the staff who hold it; "+ child": also the parent of the student the route names
+ * (NUV-A, of Class 9), and a teacher of another class finds no such student.
+ */
+type Rule = 'public' | 'signed in' | Permission | `${Permission} + child`;
+type Identity =
+  | 'no token'
+  | 'parent of A'
+  | 'parent of B'
+  | 'administrator'
+  | 'teacher of Class 9'
+  | 'teacher of Class 10'
+  | 'office';
 type Route = [method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, rule: Rule, body?: unknown];
 
 const routes: Route[] = [
@@ -19,58 +33,64 @@ const routes: Route[] = [
   ['POST', '/api/auth/admin/login', 'public', { pin: adminPin }],
   ['POST', '/api/auth/parent/login', 'public', { username: 'NUV-A', password: 'secret-NUV-A' }],
   ['POST', '/api/webhooks/razorpay', 'public', { event: 'payment.captured' }],
-  ['GET', '/api/students', 'admin'],
-  ['POST', '/api/students', 'admin', studentBody('NUV-NEW')],
-  ['GET', '/api/students/NUV-A', 'own child'],
-  ['PUT', '/api/students/NUV-A', 'admin', { name: 'Renamed' }],
-  ['DELETE', '/api/students/NUV-GONE', 'admin'],
-  ['POST', '/api/students/NUV-C/reset-parent-password', 'admin'],
-  ['GET', '/api/attendance/date/2025-03-12', 'admin'],
+  ['GET', '/api/students', 'students.read'],
+  ['POST', '/api/students', 'students.write', studentBody('NUV-NEW')],
+  ['GET', '/api/students/NUV-A', 'students.read + child'],
+  ['PUT', '/api/students/NUV-A', 'students.write', { name: 'Renamed' }],
+  ['DELETE', '/api/students/NUV-GONE', 'students.write'],
+  ['POST', '/api/students/NUV-C/reset-parent-password', 'students.write'],
+  ['GET', '/api/attendance/date/2025-03-12', 'attendance.read'],
   [
     'POST',
     '/api/attendance/bulk',
-    'admin',
+    'attendance.mark',
     { records: [{ studentId: 'NUV-A', date: '2025-03-12', status: 'Present' }] },
   ],
-  ['GET', '/api/attendance/student/NUV-A', 'own child'],
-  ['GET', '/api/attendance/student/NUV-A?startDate=2025-03-01&endDate=2025-03-31', 'own child'],
-  ['GET', '/api/attendance/stats/NUV-A', 'own child'],
-  ['GET', '/api/attendance/trends/weekly', 'admin'],
-  ['GET', '/api/tests', 'admin'],
+  ['GET', '/api/attendance/student/NUV-A', 'attendance.read + child'],
+  ['GET', '/api/attendance/student/NUV-A?startDate=2025-03-01&endDate=2025-03-31', 'attendance.read + child'],
+  ['GET', '/api/attendance/stats/NUV-A', 'attendance.read + child'],
+  ['GET', '/api/attendance/trends/weekly', 'attendance.read'],
+  ['GET', '/api/tests', 'marks.read'],
   [
     'POST',
     '/api/tests',
-    'admin',
+    'tests.write',
     { testName: 'T', subject: 'S', totalMarks: 10, date: '2025-03-01', className: 'Class 9' },
   ],
-  ['GET', '/api/marks/test/1', 'admin'],
-  ['POST', '/api/marks/bulk', 'admin', { records: [{ studentId: 'NUV-A', testId: 1, marksObtained: 5 }] }],
-  ['GET', '/api/marks/student/NUV-A', 'own child'],
-  ['GET', '/api/fees', 'admin'],
+  ['GET', '/api/marks/test/1', 'marks.read'],
+  [
+    'POST',
+    '/api/marks/bulk',
+    'marks.write',
+    { records: [{ studentId: 'NUV-A', testId: 1, marksObtained: 5 }] },
+  ],
+  ['GET', '/api/marks/student/NUV-A', 'marks.read + child'],
+  ['GET', '/api/fees', 'fees.read'],
   ['GET', '/api/institute', 'signed in'],
   [
     'PUT',
     '/api/institute',
-    'admin',
+    'institute.write',
     { name: 'N', address: '', phone: '', email: '', taxNumber: null, logo: null },
   ],
-  ['GET', '/api/exports/fees?format=pdf', 'admin'],
-  ['GET', '/api/exports/attendance?className=Class%209', 'admin'],
-  ['GET', '/api/exports/marks', 'admin'],
-  ['POST', '/api/students/import', 'admin', { students: [] }],
-  ['POST', '/api/students/import/parse', 'admin', { content: 'AAAA' }],
-  ['POST', '/api/students/reset-parent-passwords', 'admin', { studentIds: ['NUV-NONE'] }],
-  ['PUT', '/api/fees/NUV-A', 'admin', { totalFees: 5000, paidAmount: 0 }],
-  ['GET', '/api/fees/student/NUV-A', 'own child'],
-  ['GET', '/api/fees/payment-history/NUV-A', 'own child'],
-  ['GET', '/api/fees/schedule/NUV-A', 'own child'],
-  ['PUT', '/api/fees/schedule/NUV-A', 'admin', { instalments: [], concession: null }],
-  ['GET', '/api/fees/standing?filter=overdue', 'admin'],
-  ['GET', '/api/fee-plans', 'admin'],
+  ['GET', '/api/exports/fees?format=pdf', 'fees.read'],
+  ['GET', '/api/exports/attendance?className=Class%209', 'attendance.read'],
+  ['GET', '/api/exports/attendance?className=Class%209&month=2025-03', 'attendance.read'],
+  ['GET', '/api/exports/marks', 'marks.read'],
+  ['POST', '/api/students/import', 'students.write', { students: [] }],
+  ['POST', '/api/students/import/parse', 'students.write', { content: 'AAAA' }],
+  ['POST', '/api/students/reset-parent-passwords', 'students.write', { studentIds: ['NUV-NONE'] }],
+  ['PUT', '/api/fees/NUV-A', 'fees.write', { totalFees: 5000, paidAmount: 0 }],
+  ['GET', '/api/fees/student/NUV-A', 'fees.read + child'],
+  ['GET', '/api/fees/payment-history/NUV-A', 'fees.read + child'],
+  ['GET', '/api/fees/schedule/NUV-A', 'fees.read + child'],
+  ['PUT', '/api/fees/schedule/NUV-A', 'fees.write', { instalments: [], concession: null }],
+  ['GET', '/api/fees/standing?filter=overdue', 'fees.read'],
+  ['GET', '/api/fee-plans', 'fees.read'],
   [
     'POST',
     '/api/fee-plans',
-    'admin',
+    'fees.write',
     {
       name: 'Class 9 · 2024-25',
       className: 'Class 9',
@@ -81,7 +101,7 @@ const routes: Route[] = [
   [
     'PUT',
     '/api/fee-plans/1',
-    'admin',
+    'fees.write',
     {
       name: 'Class 9 · 2024-25',
       className: 'Class 9',
@@ -89,16 +109,41 @@ const routes: Route[] = [
       instalments: [{ label: 'Term 1', amount: 200, dueDate: '2024-06-10' }],
     },
   ],
-  ['GET', '/api/fee-plans/1/apply', 'admin'],
-  ['POST', '/api/fee-plans/1/apply', 'admin', {}],
-  ['DELETE', '/api/fee-plans/999', 'admin'],
-  ['POST', '/api/fees/create-order', 'own child', { studentId: 'NUV-A', amount: 1 }],
+  ['GET', '/api/fee-plans/1/apply', 'fees.read'],
+  ['POST', '/api/fee-plans/1/apply', 'fees.write', {}],
+  ['DELETE', '/api/fee-plans/999', 'fees.write'],
+  ['POST', '/api/fees/create-order', 'fees.write + child', { studentId: 'NUV-A', amount: 1 }],
   [
     'POST',
     '/api/fees/verify-payment',
-    'own child',
+    'fees.write + child',
     { paymentId: 'pay_unknown', studentId: 'NUV-A', amount: 1 },
   ],
+  ['GET', '/api/me', 'signed in'],
+  ['GET', '/api/staff', 'staff.manage'],
+  [
+    'POST',
+    '/api/staff',
+    'staff.manage',
+    { name: 'New Teacher', phone: '9812345678', role: 'teacher', classes: ['Class 9'] },
+  ],
+  [
+    'PUT',
+    '/api/staff/1',
+    'staff.manage',
+    { name: 'Zoya Khan', phone: '9812345679', role: 'office', classes: [] },
+  ],
+  ['POST', '/api/staff/1/deactivate', 'staff.manage'],
+  ['POST', '/api/staff/1/activate', 'staff.manage'],
+  ['POST', '/api/staff/1/reset-password', 'staff.manage'],
+  ['GET', '/api/notices', 'notices.read'],
+  [
+    'POST',
+    '/api/notices',
+    'notices.send',
+    { title: 'Holiday', body: 'No class on Friday.', everyone: false, classes: ['Class 9'] },
+  ],
+  ['GET', '/api/activity', 'activity.read'],
   [
     'POST',
     '/api/sandbox/payments',
@@ -107,18 +152,46 @@ const routes: Route[] = [
   ],
 ];
 
-const identities: Identity[] = ['no token', 'parent of A', 'parent of B', 'administrator'];
+const identities: Identity[] = [
+  'no token',
+  'parent of A',
+  'parent of B',
+  'administrator',
+  'teacher of Class 9',
+  'teacher of Class 10',
+  'office',
+];
 
-/** 'through' = past the access check (the route then answers on its own terms, never 401/403). */
-function expected(rule: Rule, identity: Identity): 401 | 403 | 'through' {
+const roleOf: Partial<Record<Identity, StaffRole>> = {
+  administrator: 'owner',
+  'teacher of Class 9': 'teacher',
+  'teacher of Class 10': 'teacher',
+  office: 'office',
+};
+
+/** What a teacher of another class than the record's gets, where they hold the permission. */
+const outsideClass: Record<string, 403 | 404> = {
+  'GET /api/marks/test/1': 404,
+  'POST /api/tests': 403,
+  'POST /api/notices': 403,
+  'GET /api/exports/attendance?className=Class%209&month=2025-03': 404,
+};
+
+/** 'through' = past the access check (the route then answers on its own terms, never 401/403/404). */
+function expected(route: Route, identity: Identity): 401 | 403 | 404 | 'through' {
+  const [method, path, rule] = route;
   if (rule === 'public') return 'through';
   if (identity === 'no token') return 401;
-  if (identity === 'administrator' || rule === 'signed in') return 'through';
-  if (rule === 'admin') return 403;
-  return identity === 'parent of A' ? 'through' : 403;
+  if (rule === 'signed in') return 'through';
+  const [permission, child] = rule.split(' + ') as [Permission, string | undefined];
+  const role = roleOf[identity];
+  if (role === undefined) return child !== undefined && identity === 'parent of A' ? 'through' : 403;
+  if (!hasPermission(role, permission)) return 403;
+  if (identity !== 'teacher of Class 10') return 'through';
+  return outsideClass[`${method} ${path}`] ?? (child !== undefined ? 404 : 'through');
 }
 
-describe('access matrix: every route × no token / parent of A / parent of B / administrator', () => {
+describe('access matrix: every route × nobody, parents, the owner, teachers and the office', () => {
   let server: TestServer;
   let tokens: Record<Identity, string | null>;
 
@@ -134,15 +207,28 @@ describe('access matrix: every route × no token / parent of A / parent of B / a
       token: admin,
       body: { totalFees: 5000, paidAmount: 0 },
     });
-    tokens = { 'no token': null, 'parent of A': parentA, 'parent of B': parentB, administrator: admin };
+    const staff = (name: string, role: 'teacher' | 'office', classes: string[]) =>
+      addSignedInStaff(server.app, admin, { name, role, classes }).then((member) => member.token);
+    // The account the staff routes below change; nobody signs in to it.
+    await addStaff(server.app, admin, { name: 'Zoya Khan', role: 'office' });
+    tokens = {
+      'no token': null,
+      'parent of A': parentA,
+      'parent of B': parentB,
+      administrator: admin,
+      'teacher of Class 9': await staff('Meera Iyer', 'teacher', ['Class 9']),
+      'teacher of Class 10': await staff('Ravi Kumar', 'teacher', ['Class 10']),
+      office: await staff('Anil Desai', 'office', []),
+    };
   });
   after(() => server.close());
 
-  for (const [method, path, rule, body] of routes) {
+  for (const route of routes) {
+    const [method, path, rule, body] = route;
     test(`${method} ${path} (${rule})`, async () => {
       for (const identity of identities) {
         const answer = await call(server.app, method, path, { token: tokens[identity], body });
-        const want = expected(rule, identity);
+        const want = expected(route, identity);
         if (want === 'through') {
           assert.ok(
             answer.status !== 401 && answer.status !== 403 && answer.status < 500,
@@ -150,8 +236,10 @@ describe('access matrix: every route × no token / parent of A / parent of B / a
           );
         } else {
           assert.equal(answer.status, want, `${identity}: ${JSON.stringify(answer.body)}`);
+          assert.equal(typeof asObject(answer.body).error, 'string');
         }
-        assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
+        const isSpreadsheet = answer.status === 200 && path.startsWith('/api/exports/');
+        if (!isSpreadsheet) assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
       }
     });
   }

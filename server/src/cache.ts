@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { routeScope } from './auth/scope.ts';
 import { localChangeFeed, type ChangeFeed } from './changes.ts';
 import {
   compressAnswer,
@@ -122,7 +123,8 @@ export function clearCacheOnWrites(app: FastifyInstance, cache: ResponseCache): 
 
 /**
  * Answers a read from the answer cache, or computes, serializes (with the route's answer schema)
- * and keeps it. Keys are the request's address, so access must be checked before this runs.
+ * and keeps it. Keys are the request's address and the class scope of the person asking, so
+ * access must be checked before this runs.
  * The answer goes in the encoding the client takes best, from the bytes kept with it.
  * It settles once the answer is out: a handler whose promise settles before a streamed answer has
  * gone gets a second, empty answer sent by Fastify.
@@ -134,7 +136,9 @@ export async function cachedRead(
   compute: () => Promise<unknown>,
   keySuffix = '',
 ): Promise<void> {
-  const key = request.url + keySuffix;
+  // A teacher's answer holds only their classes' rows: it is kept apart from everyone else's.
+  const classes = routeScope(request);
+  const key = request.url + keySuffix + (classes === null ? '' : `\u0000${JSON.stringify(classes)}`);
   const answer = ctx.cache.get(key) ?? (await computed(ctx.cache, key, reply, compute));
   reply.type(json);
   if (answer.body.length < compressionThresholdBytes) {

@@ -1,4 +1,4 @@
-import type { AttendanceAnswer } from 'contract';
+import type { AttendanceAnswer, Permission } from 'contract';
 import type {
   FastifyBaseLogger,
   FastifyInstance,
@@ -28,10 +28,19 @@ import type { StatementCache } from './db/statements.ts';
 import type { StudentIds } from './studentIds.ts';
 
 /**
- * Who may call a route. "student-param"/"student-body": the administrator, or a parent whose family
- * holds that student; "parent": a signed-in parent only (the route serves that parent's own family).
+ * Who may call a route; every route under /api declares it (registering one without fails).
+ * A permission: the staff who hold it (see the table in contract/); "parent": a signed-in parent
+ * only (the route serves that parent's own family); an object: a route about the one student its
+ * `:id` (`student: 'param'`) or its body's `studentId` (`'body'`) names, open to the staff who
+ * hold the permission (a teacher for the students of their own classes only, others answered 404)
+ * and, when `isParentAllowed`, to a parent whose family holds that student.
  */
-export type Access = 'public' | 'signed-in' | 'admin' | 'parent' | 'student-param' | 'student-body';
+export type Access =
+  | 'public'
+  | 'signed-in'
+  | 'parent'
+  | Permission
+  | { readonly staff: Permission; readonly student: 'param' | 'body'; readonly isParentAllowed: boolean };
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -25,6 +25,7 @@ import {
   underSchemaLock,
   type TestServer,
 } from './test/helpers.ts';
+import { addSignedInStaff, type TestStaff } from './test/staff.ts';
 
 const isPostgres = Boolean(process.env.TEST_DATABASE_URL);
 
@@ -147,7 +148,21 @@ describe('several servers on one PostgreSQL', { skip: !isPostgres && 'needs TEST
         url: '/api/students/S-1',
         end: () => call(a.app, 'POST', '/api/students/S-1/reset-parent-password', { token: admin }),
       },
+      {
+        name: 'deactivating a staff member',
+        signIn: async () => {
+          staff = await addSignedInStaff(a.app, admin, {
+            name: 'Meera Iyer',
+            role: 'teacher',
+            classes: ['Class 9'],
+          });
+          return staff.token;
+        },
+        url: '/api/students',
+        end: () => call(a.app, 'POST', `/api/staff/${staff?.id}/deactivate`, { token: admin }),
+      },
     ];
+    let staff: TestStaff | undefined;
     for (const { name, signIn, url, end } of cases) {
       const token = await signIn();
       // B now holds the session in memory.

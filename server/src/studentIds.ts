@@ -61,3 +61,16 @@ export async function refuseDeletedStudent(
   }
   throw error;
 }
+
+/**
+ * Which of `studentIds` exist within `classes` (a teacher's scope), or at all when it is null; a
+ * student of another class is as unknown as a missing one.
+ */
+export async function studentsInScope(
+  ctx: { readonly db: Kysely<Database>; readonly studentIds: StudentIds },
+  studentIds: readonly string[],
+  classes: readonly string[] | null,
+): Promise<Set<string>> {
+  if (classes === null) return ctx.studentIds.existing(studentIds);
+  return existingStudentIds(ctx.db, studentIds, classes);
+}

@@ -68,7 +68,7 @@ export class SessionStore {
 
   async create(
     role: SessionRole,
-    owner: { adminId?: number; studentId?: string; familyId?: number },
+    owner: { adminId?: number; studentId?: string; familyId?: number; staffId?: number },
   ): Promise<string> {
     const token = newToken();
     const now = this.clock.now();
@@ -79,6 +79,7 @@ export class SessionStore {
       admin_id: owner.adminId ?? null,
       student_id: owner.studentId ?? null,
       family_id: owner.familyId ?? null,
+      staff_id: owner.staffId ?? null,
       created_at: now,
       expires_at: now + this.ttlMs,
     });
@@ -108,11 +109,12 @@ export class SessionStore {
     const now = this.clock.now();
     const revocationsAtRead = this.revocations;
     const row = await findSession(this.db, hash);
-    if (!row || now >= Number(row.expires_at)) {
+    // A deactivated account's sessions are deleted with it; one read while that commits is refused all the same.
+    const isStaffGone = row?.role === 'staff' && row.staff_active !== 1;
+    if (!row || now >= Number(row.expires_at) || isStaffGone) {
       this.cache.delete(hash);
       return null;
     }
-    const isParent = row.role === 'parent';
     const childIds =
       row.role !== 'parent'
         ? []
@@ -129,10 +131,10 @@ export class SessionStore {
       familyId: row.family_id,
       childIds,
       expiresAt: Number(row.expires_at),
-      staffId: null,
-      name: isParent ? (row.parent_name ?? '') : ownerName,
-      staffRole: isParent ? null : 'owner',
-      classes: [],
+      staffId: row.staff_id,
+      name: row.role === 'parent' ? (row.parent_name ?? '') : (row.staff_name ?? ownerName),
+      staffRole: row.role === 'parent' ? null : (row.staff_role ?? 'owner'),
+      classes: row.classes,
     };
     if (this.isCacheOn && revocationsAtRead === this.revocations && this.feed.isFresh()) {
       if (this.cache.size >= cacheLimit) this.cache.clear();
@@ -163,10 +165,22 @@ export class SessionStore {
     this.forgetCached();
   }
 
+  /** Ends every session of a staff member (deactivated, password reset, classes changed), also inside a transaction. */
+  async revokeStaff(staffId: number, db: Kysely<Database> = this.db): Promise<void> {
+    this.forgetStaff(staffId);
+    await deleteSessions(db, { staffId });
+    this.revocations += 1;
+    this.forgetStaff(staffId);
+  }
+
   /** Forgets what the cache holds, after sessions were ended behind its back. */
   forgetCached(): void {
     this.revocations += 1;
     this.cache.clear();
+  }
+
+  private forgetStaff(staffId: number): void {
+    for (const [hash, entry] of this.cache) if (entry.session.staffId === staffId) this.cache.delete(hash);
   }
 
   private forgetStudent(studentId: string): void {

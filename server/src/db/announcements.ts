@@ -34,6 +34,8 @@ const uncopiedTables = new Set([
 /** What a change of the table makes stale: every table not named here feeds the kept answers. */
 function topicsOf(table: string): readonly ChangeTopic[] {
   if (table === 'sessions') return ['sessions'];
+  // A session carries its staff member's role and classes.
+  if (table === 'staff' || table === 'staff_classes') return ['answers', 'sessions'];
   if (table === 'students') return ['answers', 'students'];
   if (uncopiedTables.has(table) || table.startsWith('kysely_')) return [];
   return ['answers'];

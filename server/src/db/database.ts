@@ -25,6 +25,7 @@ import { attendanceTotalsSchema } from './migrations/0010_attendance_totals.ts';
 import { changeAnnouncementsSchema } from './migrations/0012_change_announcements.ts';
 import { instituteProfileSchema } from './migrations/0013_institute_profile.ts';
 import { pushDevicesSchema } from './migrations/0014_push_devices.ts';
+import { staffSchema } from './migrations/0015_staff.ts';
 import { activitySchema } from './migrations/0016_activity.ts';
 import { familiesSchema } from './migrations/0017_families.ts';
 import { leaveClosuresSchema } from './migrations/0018_leave_closures.ts';
@@ -161,6 +162,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0012_change_announcements': changeAnnouncementsSchema(dialect),
     '0013_institute_profile': instituteProfileSchema(),
     '0014_push_devices': pushDevicesSchema(),
+    '0015_staff': staffSchema(dialect),
     '0016_activity': activitySchema(dialect),
     '0017_families': familiesSchema(dialect),
     '0018_leave_closures': leaveClosuresSchema(dialect),

@@ -1,4 +1,10 @@
-import type { ActivityArea, ActorKind, AttendanceStatus, NotificationKind } from 'contract';
+import type {
+  ActivityArea,
+  ActorKind,
+  AssignableStaffRole,
+  AttendanceStatus,
+  NotificationKind,
+} from 'contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** The database tables as Kysely sees them. Money is whole paise; instants are milliseconds since the epoch. */
@@ -8,7 +14,8 @@ export type { AttendanceStatus, NotificationKind };
 /** The SQL dialects the schema and its migrations are written for. */
 export type SqlDialectName = 'sqlite' | 'postgres';
 
-export type SessionRole = 'admin' | 'parent';
+/** "admin": the owner; "staff": a teacher or the office (the session names which). */
+export type SessionRole = 'admin' | 'parent' | 'staff';
 
 export interface AdministratorsTable {
   id: Generated<number>;
@@ -152,6 +159,7 @@ export interface SessionsTable {
   /** The child a parent signed in with (by student id), else the family's first. */
   student_id: string | null;
   family_id: number | null;
+  staff_id: number | null;
   created_at: number;
   expires_at: number;
 }
@@ -384,8 +392,29 @@ export interface ClosuresTable {
   created_at: number;
 }
 
+export interface StaffTable {
+  id: Generated<number>;
+  name: string;
+  phone: string;
+  role: AssignableStaffRole;
+  username: string;
+  password_hash: string;
+  /** Null until the person chooses their PIN at their first sign-in (and again after a reset). */
+  pin_hash: string | null;
+  is_active: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface StaffClassesTable {
+  staff_id: number;
+  class_name: string;
+}
+
 export interface Database {
   administrators: AdministratorsTable;
+  staff: StaffTable;
+  staff_classes: StaffClassesTable;
   students: StudentsTable;
   parent_accounts: ParentAccountsTable;
   leave_requests: LeaveRequestsTable;

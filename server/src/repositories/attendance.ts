@@ -35,12 +35,25 @@ export function lastPerMark(marks: readonly AttendanceMark[]): AttendanceMark[] 
 
 const answerColumns = ['id', 'student_id', 'date', 'status'] as const;
 
-/** The day's marks, each with who made it and when, where that is known. */
-export async function listByDate(db: Db, date: string): Promise<AttendanceAnswer[]> {
+/** The day's marks, each with who made it and when where that is known; of every student or only of those in `classes` (a teacher's scope). */
+export async function listByDate(
+  db: Db,
+  date: string,
+  classes: readonly string[] | null = null,
+): Promise<AttendanceAnswer[]> {
+  if (classes !== null && classes.length === 0) return [];
   const rows = await db
     .selectFrom('attendance')
     .select([...answerColumns, 'marked_by_name', 'marked_at'])
     .where('date', '=', date)
+    .$if(classes !== null, (query) =>
+      query.where('student_id', 'in', (eb) =>
+        eb
+          .selectFrom('students')
+          .select('student_id')
+          .where('class_name', 'in', [...(classes ?? [])]),
+      ),
+    )
     .orderBy('student_id')
     .execute();
   return rows.map(({ marked_by_name, marked_at, ...mark }) =>
@@ -81,10 +94,30 @@ export async function statsForStudent(db: Db, studentId: string): Promise<Attend
 }
 
 /** The number of "Present" marks on each date of `dates` (0 where there are none), in that order. */
-export async function presentCounts(db: Db, dates: readonly string[]): Promise<Record<string, number>> {
+export async function presentCounts(
+  db: Db,
+  dates: readonly string[],
+  classes: readonly string[] | null = null,
+): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   for (const date of dates) counts[date] = 0;
   if (dates.length === 0) return counts;
+  if (classes !== null) {
+    if (classes.length === 0) return counts;
+    // The day totals count every class; a teacher's are counted from their students' marks.
+    const scoped = await db
+      .selectFrom('attendance')
+      .innerJoin('students', 'students.student_id', 'attendance.student_id')
+      .select((eb) => ['attendance.date', eb.fn.countAll().as('present_count')])
+      .where('attendance.status', '=', 'Present')
+      .where('attendance.date', '>=', dates[0])
+      .where('attendance.date', '<=', dates[dates.length - 1])
+      .where('students.class_name', 'in', [...classes])
+      .groupBy('attendance.date')
+      .execute();
+    for (const row of scoped) if (row.date in counts) counts[row.date] = Number(row.present_count);
+    return counts;
+  }
   const rows = await db
     .selectFrom('attendance_day_totals')
     .select((eb) => ['date', eb.fn.sum<number>('present_count').as('present')])

@@ -13,12 +13,25 @@ export type MarkEntry = {
 
 type Db = Kysely<Database>;
 
-export async function listForTest(db: Db, testId: number): Promise<TestMarkAnswer[]> {
+/** A test's marks, of every student or only of the students of `classes` (a teacher's scope). */
+export async function listForTest(
+  db: Db,
+  testId: number,
+  classes: readonly string[] | null = null,
+): Promise<TestMarkAnswer[]> {
   return db
     .selectFrom('marks')
     .innerJoin('tests', 'tests.id', 'marks.test_id')
     .select(['marks.id', 'marks.student_id', 'marks.test_id', 'marks.marks_obtained', 'tests.total_marks'])
     .where('marks.test_id', '=', testId)
+    .$if(classes !== null, (query) =>
+      query.where('marks.student_id', 'in', (eb) =>
+        eb
+          .selectFrom('students')
+          .select('student_id')
+          .where('class_name', 'in', classes !== null && classes.length > 0 ? [...classes] : ['']),
+      ),
+    )
     .orderBy('marks.student_id')
     .execute();
 }

@@ -60,8 +60,15 @@ export async function sendNotice(
   return { id, reach: rows.length };
 }
 
-/** Every notice sent, newest first, with how many parents it reached and how many have read it. */
-export async function listNotices(db: Db, timeZone: string): Promise<NoticeAnswer[]> {
+/**
+ * Every notice sent, newest first, with how many parents it reached and how many have read it;
+ * with `classes`, only those sent to everyone or to one of them.
+ */
+export async function listNotices(
+  db: Db,
+  timeZone: string,
+  classes: readonly string[] | null = null,
+): Promise<NoticeAnswer[]> {
   const rows = await db
     .selectFrom('notices')
     .leftJoin('notifications', 'notifications.notice_id', 'notices.id')
@@ -85,7 +92,7 @@ export async function listNotices(db: Db, timeZone: string): Promise<NoticeAnswe
     ])
     .orderBy('notices.id', 'desc')
     .execute();
-  return rows.map((row) => ({
+  const answers = rows.map((row) => ({
     id: row.id,
     title: row.title,
     body: row.body,
@@ -95,4 +102,6 @@ export async function listNotices(db: Db, timeZone: string): Promise<NoticeAnswe
     reach: Number(row.reach),
     read_count: Number(row.read_count),
   }));
+  if (classes === null) return answers;
+  return answers.filter((notice) => notice.everyone || notice.classes.some((name) => classes.includes(name)));
 }

@@ -42,8 +42,17 @@ function selectAnswers(db: Db) {
     );
 }
 
-export async function listStudents(db: Db): Promise<StudentAnswer[]> {
-  return selectAnswers(db).orderBy('students.name').orderBy('students.student_id').execute();
+/** Every student, or only those of `classes` (a teacher's scope). */
+export async function listStudents(
+  db: Db,
+  classes: readonly string[] | null = null,
+): Promise<StudentAnswer[]> {
+  if (classes !== null && classes.length === 0) return [];
+  return selectAnswers(db)
+    .$if(classes !== null, (query) => query.where('students.class_name', 'in', [...(classes ?? [])]))
+    .orderBy('students.name')
+    .orderBy('students.student_id')
+    .execute();
 }
 
 export async function findStudent(db: Db, studentId: string): Promise<StudentAnswer | undefined> {
@@ -81,16 +90,22 @@ export async function studentExists(db: Db, studentId: string): Promise<boolean>
   return row !== undefined;
 }
 
-/** Which of `studentIds` exist. */
-export async function existingStudentIds(db: Db, studentIds: readonly string[]): Promise<Set<string>> {
+/** Which of `studentIds` exist (within `classes`, when given). */
+export async function existingStudentIds(
+  db: Db,
+  studentIds: readonly string[],
+  classes: readonly string[] | null = null,
+): Promise<Set<string>> {
   const found = new Set<string>();
   const unique = [...new Set(studentIds)];
+  if (classes !== null && classes.length === 0) return found;
   for (let start = 0; start < unique.length; start += 500) {
-    const rows = await db
+    let query = db
       .selectFrom('students')
       .select('student_id')
-      .where('student_id', 'in', unique.slice(start, start + 500))
-      .execute();
+      .where('student_id', 'in', unique.slice(start, start + 500));
+    if (classes !== null) query = query.where('class_name', 'in', [...classes]);
+    const rows = await query.execute();
     for (const row of rows) found.add(row.student_id);
   }
   return found;
@@ -330,4 +345,20 @@ export async function findStudents(db: Db, studentIds: readonly string[]): Promi
     for (const row of rows) found.set(row.student_id, row);
   }
   return unique.flatMap((id) => found.get(id) ?? []);
+}
+
+/** Whether the student is in one of `classes` (a teacher's scope). */
+export async function isStudentInClasses(
+  db: Db,
+  studentId: string,
+  classes: readonly string[],
+): Promise<boolean> {
+  if (classes.length === 0) return false;
+  const row = await db
+    .selectFrom('students')
+    .select('student_id')
+    .where('student_id', '=', studentId)
+    .where('class_name', 'in', [...classes])
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -28,7 +28,7 @@ export function activityRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/activity',
     {
-      config: { access: 'admin' },
+      config: { access: 'activity.read' },
       schema: { querystring: ActivityPageQuery, response: answers(ActivityPage) },
     },
     async (request) => {
@@ -49,7 +49,7 @@ export function activityRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/exports/activity',
     {
-      config: { access: 'admin' },
+      config: { access: 'activity.read' },
       schema: { querystring: ActivityExportQuery, response: { '4xx': ErrorAnswer, '5xx': ErrorAnswer } },
     },
     async (request, reply) => {

@@ -13,6 +13,8 @@ import {
   type AttendanceMark,
 } from '../repositories/attendance.ts';
 import { studentExists } from '../repositories/students.ts';
+import { routeScope } from '../auth/scope.ts';
+import { studentsInScope } from '../studentIds.ts';
 import { cachedRead } from '../cache.ts';
 import { refuseDeletedStudent } from '../studentIds.ts';
 import { markingTime, writeOnce } from './writeOnce.ts';
@@ -34,19 +36,20 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/attendance/date/:date',
     {
-      config: { access: 'admin' },
+      config: { access: 'attendance.read' },
       schema: {
         params: AttendanceDateParams,
         response: answers(Type.Array(AttendanceAnswer)),
       },
     },
-    (request, reply) => cachedRead(ctx, request, reply, () => listByDate(db, request.params.date)),
+    (request, reply) =>
+      cachedRead(ctx, request, reply, () => listByDate(db, request.params.date, routeScope(request))),
   );
 
   app.post(
     '/attendance/bulk',
     {
-      config: { access: 'admin' },
+      config: { access: 'attendance.mark' },
       schema: {
         headers: IdempotencyKeyHeaders,
         body: AttendanceBulkBody,
@@ -58,7 +61,11 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
       if (records.length === 0) return [];
       return writeOnce(ctx, request, reply, 'attendance', {
         prepare: async () => {
-          const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
+          const known = await studentsInScope(
+            ctx,
+            records.map((record) => record.studentId),
+            routeScope(request),
+          );
           records.forEach((record, index) => {
             if (!known.has(record.studentId)) throw unknownStudentIn(index + 1, record.studentId);
           });
@@ -100,7 +107,7 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/attendance/student/:id',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'attendance.read', student: 'param', isParentAllowed: true } },
       schema: {
         params: StudentIdParams,
         querystring: AttendanceRangeQuery,
@@ -121,7 +128,7 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/attendance/stats/:id',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'attendance.read', student: 'param', isParentAllowed: true } },
       schema: { params: StudentIdParams, response: answers(AttendanceStatsAnswer) },
     },
     (request, reply) =>
@@ -133,10 +140,17 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/attendance/trends/weekly',
-    { config: { access: 'admin' }, schema: { response: answers(WeeklyTrendsAnswer) } },
+    { config: { access: 'attendance.read' }, schema: { response: answers(WeeklyTrendsAnswer) } },
     (request, reply) => {
       const today = ctx.today();
-      return cachedRead(ctx, request, reply, () => presentCounts(db, datesEndingWith(today, 7)), `#${today}`);
+      const dates = datesEndingWith(today, 7);
+      return cachedRead(
+        ctx,
+        request,
+        reply,
+        () => presentCounts(db, dates, routeScope(request)),
+        `#${today}`,
+      );
     },
   );
 }

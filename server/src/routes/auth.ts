@@ -14,12 +14,15 @@ import { dropDevicesOfSession } from '../repositories/devices.ts';
 import { parentHomeOf } from '../repositories/parentHome.ts';
 import { findParentAccount } from '../repositories/students.ts';
 import { findFamily } from '../repositories/families.ts';
+import { findStaffByUsername } from '../repositories/staff.ts';
+import { staffPinSignIn, staffSignIn } from './staffSignIn.ts';
 import {
   AdminLoginAnswer,
   AdminLoginBody,
   answers,
   ParentLoginAnswer,
   ParentLoginBody,
+  PinChoiceAnswer,
   SuccessAnswer,
   textPattern,
 } from 'contract';
@@ -57,10 +60,10 @@ export function authRoutes(app: Api, ctx: AppContext): void {
     '/auth/admin/login',
     {
       config: { access: 'public', isAnswerCacheKept: true },
-      schema: { body: AdminLoginBody, response: answers(AdminLoginAnswer) },
+      schema: { body: AdminLoginBody, response: { ...answers(AdminLoginAnswer), 409: PinChoiceAnswer } },
       attachValidation: true,
     },
-    async (request) => {
+    async (request, reply) => {
       const refusal = nulRefusal(request);
       const pin = withoutNul(request.body.pin).trim();
       const username = withoutNul(request.body.username).trim();
@@ -74,18 +77,32 @@ export function authRoutes(app: Api, ctx: AppContext): void {
         throw refusal;
       }
       const isAdvanced = username !== '' || password !== '';
-      if (pin === '') throw badRequest('"pin" must not be empty.');
+      const deviceToken = deviceTokenOf(request.body);
       if (isAdvanced && (username === '' || password === '')) {
         throw badRequest('Give both "username" and "password", or neither.');
       }
+      // The owner's user name goes first; any other one may be a staff member's.
+      const member =
+        isAdvanced && !(await findAdministratorByUsername(db, username))
+          ? await findStaffByUsername(db, username)
+          : undefined;
+      if (member) {
+        const newPin = withoutNul(request.body.newPin).trim();
+        return staffSignIn(ctx, request, reply, member, { password, pin, newPin, deviceToken });
+      }
+      if (pin === '') throw badRequest('"pin" must not be empty.');
       if (!isAdvanced && settings.isAdminPasswordRequired) {
         throw forbidden('This server asks for the user name, password and PIN: turn on Advanced Login.');
+      }
+      if (!isAdvanced && deviceToken !== null) {
+        const signedIn = await staffPinSignIn(ctx, request, pin, deviceToken);
+        if (signedIn !== null) return signedIn;
       }
       const admin = isAdvanced
         ? await findAdministratorByUsername(db, username)
         : await firstAdministrator(db);
       const accountKey = admin ? adminAccountKey(admin.id) : unknownAdminKey(username);
-      const attempt = await throttle.attempt(accountKey, request.ip, deviceTokenOf(request.body));
+      const attempt = await throttle.attempt(accountKey, request.ip, deviceToken);
       const [isPinRight, isPasswordRight] = await Promise.all([
         verifySecret(admin?.pin_hash ?? null, pin),
         isAdvanced ? verifySecret(admin?.password_hash ?? null, password) : Promise.resolve(true),
@@ -103,7 +120,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
         await recordSignIn(db, request, 'sign-in-failed', who, ctx.clock.now(), reason);
         throw new HttpError(401, isAdvanced ? wrongAdminCredentials : wrongPin);
       }
-      const deviceToken = await throttle.succeeded(attempt);
+      const newDeviceToken = await throttle.succeeded(attempt);
       const isShort = isShortPin(pin);
       if (admin.is_pin_short === null || (admin.is_pin_short === 1) !== isShort) {
         await setPinShort(db, admin.id, isShort);
@@ -117,7 +134,13 @@ export function authRoutes(app: Api, ctx: AppContext): void {
         { adminId: admin.id, isKnown: true, username },
         ctx.clock.now(),
       );
-      return { success: true, token, role: 'admin', staffRole: 'owner' as const, deviceToken };
+      return {
+        success: true,
+        token,
+        role: 'admin',
+        staffRole: 'owner' as const,
+        deviceToken: newDeviceToken,
+      };
     },
   );
 

@@ -1,4 +1,6 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { routeScope } from '../auth/scope.ts';
+import { findTest } from '../repositories/tests.ts';
 import type { Api, AppContext } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { attendanceRegister, classMarksSheet, feeLedger, testMarksSheet } from '../exports/sheets.ts';
@@ -31,16 +33,26 @@ export function sendTable(reply: FastifyReply, table: TableSource, format: Expor
     .send(tableStream(format, table));
 }
 
+/** A class outside a teacher's own is answered as one that does not exist. */
+function refuseOutsideScope(request: FastifyRequest, className: string): void {
+  const classes = routeScope(request);
+  if (classes !== null && !classes.includes(className)) throw notFound(`There is no class "${className}".`);
+}
+
 /** Spreadsheets of the class's data, built while they are sent; the administrator's only. */
 export function exportRoutes(app: Api, ctx: AppContext): void {
   const { db, settings } = ctx;
 
   app.get(
     '/exports/attendance',
-    { config: { access: 'admin' }, schema: { querystring: AttendanceExportQuery, response: failures } },
+    {
+      config: { access: 'attendance.read' },
+      schema: { querystring: AttendanceExportQuery, response: failures },
+    },
     async (request, reply) => {
       const { className, month } = request.query;
       const format = request.query.format ?? 'xlsx';
+      refuseOutsideScope(request, className);
       const table = await attendanceRegister(db, className, month);
       return sendTable(reply, table, format, ['attendance', className, month]);
     },
@@ -48,17 +60,21 @@ export function exportRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/exports/marks',
-    { config: { access: 'admin' }, schema: { querystring: MarksExportQuery, response: failures } },
+    { config: { access: 'marks.read' }, schema: { querystring: MarksExportQuery, response: failures } },
     async (request, reply) => {
       const { testId, className } = request.query;
       const format = request.query.format ?? 'xlsx';
       if ((testId === undefined) === (className === undefined))
         throw badRequest('Name either a test ("testId") or a class ("className") in the address.');
+      const classes = routeScope(request);
       if (testId !== undefined) {
+        if (classes !== null && !(await findTest(db, Number(testId), classes)))
+          throw notFound(`No test has the id ${testId}.`);
         const table = await testMarksSheet(db, Number(testId));
         if (!table) throw notFound(`No test has the id ${testId}.`);
         return sendTable(reply, table, format, ['marks', 'test', testId]);
       }
+      refuseOutsideScope(request, className!);
       const table = await classMarksSheet(db, className!);
       return sendTable(reply, table, format, ['marks', className!]);
     },
@@ -66,7 +82,7 @@ export function exportRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/exports/fees',
-    { config: { access: 'admin' }, schema: { querystring: FeesExportQuery, response: failures } },
+    { config: { access: 'fees.read' }, schema: { querystring: FeesExportQuery, response: failures } },
     async (request, reply) => {
       const format = request.query.format ?? 'xlsx';
       const table = await feeLedger(db, settings.timeZone);

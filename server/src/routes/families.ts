@@ -50,7 +50,7 @@ export function familyRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/family/home/:id',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'fees.read', student: 'param', isParentAllowed: true } },
       schema: { params: StudentIdParams, response: answers(ParentHomeAnswer) },
     },
     async (request) => {
@@ -62,7 +62,7 @@ export function familyRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/families',
     {
-      config: { access: 'admin' },
+      config: { access: 'students.write' },
       schema: { querystring: FamilySearchQuery, response: answers(Type.Array(FamilyAnswer)) },
     },
     async (request) => {
@@ -82,7 +82,7 @@ export function familyRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/families/link',
     {
-      config: { access: 'admin' },
+      config: { access: 'students.write' },
       schema: { body: FamilyLinkBody, response: answers(FamilyAnswer) },
     },
     async (request) => {
@@ -112,7 +112,7 @@ export function familyRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/families/unlink',
     {
-      config: { access: 'admin' },
+      config: { access: 'students.write' },
       schema: { body: FamilyUnlinkBody, response: answers(FamilyUnlinkAnswer) },
     },
     async (request) => {

@@ -49,13 +49,13 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/fee-plans',
-    { config: { access: 'admin' }, schema: { response: answers(Type.Array(FeePlanAnswer)) } },
+    { config: { access: 'fees.read' }, schema: { response: answers(Type.Array(FeePlanAnswer)) } },
     (request, reply) => cachedRead(ctx, request, reply, async () => (await listPlans(db)).map(planAnswer)),
   );
 
   app.post(
     '/fee-plans',
-    { config: { access: 'admin' }, schema: { body: FeePlanBody, response: answers(FeePlanAnswer) } },
+    { config: { access: 'fees.write' }, schema: { body: FeePlanBody, response: answers(FeePlanAnswer) } },
     async (request) => {
       const plan = readPlan(request.body);
       const id = await createPlan(db, plan, clock.now(), actorOfRequest(request));
@@ -66,7 +66,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
   app.put(
     '/fee-plans/:planId',
     {
-      config: { access: 'admin' },
+      config: { access: 'fees.write' },
       schema: { params: FeePlanIdParams, body: FeePlanBody, response: answers(FeePlanAnswer) },
     },
     async (request) => {
@@ -80,7 +80,10 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
 
   app.delete(
     '/fee-plans/:planId',
-    { config: { access: 'admin' }, schema: { params: FeePlanIdParams, response: answers(SuccessAnswer) } },
+    {
+      config: { access: 'fees.write' },
+      schema: { params: FeePlanIdParams, response: answers(SuccessAnswer) },
+    },
     async (request) => {
       const planId = planIdOf(request.params.planId);
       if (planId === null || !(await removePlan(db, planId, clock.now(), actorOfRequest(request))))
@@ -93,7 +96,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/fee-plans/:planId/apply',
     {
-      config: { access: 'admin' },
+      config: { access: 'fees.read' },
       schema: {
         params: FeePlanIdParams,
         querystring: ApplyFeePlanBody,
@@ -110,7 +113,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/fee-plans/:planId/apply',
     {
-      config: { access: 'admin' },
+      config: { access: 'fees.write' },
       schema: { params: FeePlanIdParams, body: ApplyFeePlanBody, response: answers(ApplyFeePlanAnswer) },
     },
     async (request) =>
@@ -123,7 +126,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/fees/schedule/:id',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'fees.read', student: 'param', isParentAllowed: true } },
       schema: { params: StudentIdParams, response: answers(FeeScheduleAnswer) },
     },
     // The day is part of the key: statuses turn overdue at midnight without any write.
@@ -140,7 +143,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
   app.put(
     '/fees/schedule/:id',
     {
-      config: { access: 'admin' },
+      config: { access: { staff: 'fees.write', student: 'param', isParentAllowed: false } },
       schema: { params: StudentIdParams, body: UpdateScheduleBody, response: answers(FeeScheduleAnswer) },
     },
     async (request) => {
@@ -152,7 +155,7 @@ export function feePlanRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/fees/standing',
     {
-      config: { access: 'admin' },
+      config: { access: 'fees.read' },
       schema: { querystring: FeeStandingQuery, response: answers(Type.Array(FeeStandingAnswer)) },
     },
     (request, reply) =>

@@ -17,14 +17,14 @@ export function feeRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/fees',
-    { config: { access: 'admin' }, schema: { response: answers(Type.Array(FeeAnswer)) } },
+    { config: { access: 'fees.read' }, schema: { response: answers(Type.Array(FeeAnswer)) } },
     (request, reply) => cachedRead(ctx, request, reply, () => listAccounts(db)),
   );
 
   app.get(
     '/fees/student/:id',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'fees.read', student: 'param', isParentAllowed: true } },
       schema: { params: StudentIdParams, response: answers(FeeAnswer) },
     },
     (request, reply) =>
@@ -37,7 +37,7 @@ export function feeRoutes(app: Api, ctx: AppContext): void {
   app.put(
     '/fees/:id',
     {
-      config: { access: 'admin' },
+      config: { access: { staff: 'fees.write', student: 'param', isParentAllowed: false } },
       schema: { params: StudentIdParams, body: UpdateFeesBody, response: answers(FeeAnswer) },
     },
     async (request) => {

@@ -30,7 +30,7 @@ export function importRoutes(app: Api, ctx: AppContext): void {
     '/students/import/parse',
     {
       // Reading a file changes nothing: the cached answers stay.
-      config: { access: 'admin', isAnswerCacheKept: true },
+      config: { access: 'students.write', isAnswerCacheKept: true },
       bodyLimit: rosterBodyLimitBytes,
       schema: { body: ParseRosterBody, response: answers(ParseRosterAnswer) },
     },
@@ -44,7 +44,7 @@ export function importRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/students/import',
     {
-      config: { access: 'admin' },
+      config: { access: 'students.write' },
       bodyLimit: rosterBodyLimitBytes,
       schema: { body: ImportStudentsBody, response: answers(ImportStudentsAnswer) },
     },
@@ -63,7 +63,7 @@ export function importRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/students/reset-parent-passwords',
     {
-      config: { access: 'admin' },
+      config: { access: 'students.write' },
       bodyLimit: rosterBodyLimitBytes,
       schema: { body: ResetParentPasswordsBody, response: answers(ResetParentPasswordsAnswer) },
     },

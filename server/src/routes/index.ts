@@ -21,6 +21,7 @@ import { notificationRoutes } from './notifications.ts';
 import { paymentRoutes } from './payments.ts';
 import { photoRoutes } from './photos.ts';
 import { sandboxRoutes } from './sandbox.ts';
+import { staffRoutes } from './staff.ts';
 import { studentRoutes } from './students.ts';
 import { testRoutes } from './tests.ts';
 import { webhookRoutes } from './webhooks.ts';
@@ -39,6 +40,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     corsPreflight(app, ctx.settings.corsOrigins);
     healthRoutes(app, ctx);
     authRoutes(app, ctx);
+    staffRoutes(app, ctx);
     importRoutes(app, ctx);
     studentRoutes(app, ctx);
     familyRoutes(app, ctx);

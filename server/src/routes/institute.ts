@@ -36,7 +36,10 @@ export function instituteRoutes(app: Api, ctx: AppContext): void {
 
   app.put(
     '/institute',
-    { config: { access: 'admin' }, schema: { body: InstituteBody, response: answers(InstituteAnswer) } },
+    {
+      config: { access: 'institute.write' },
+      schema: { body: InstituteBody, response: answers(InstituteAnswer) },
+    },
     async (request) => {
       const profile = profileOf(request.body);
       const now = clock.now();

@@ -2,13 +2,14 @@ import Type from 'typebox';
 import { badRecord, latestPerKey, unknownStudentIn } from '../batches.ts';
 import { actorOfRequest } from '../activity/actor.ts';
 import { upsertMarksRecorded } from '../activity/marks.ts';
+import { routeScope } from '../auth/scope.ts';
 import type { Api, AppContext } from '../context.ts';
 import { noStudent, notFound } from '../errors.ts';
 import { listForStudent, listForTest, type MarkEntry } from '../repositories/marks.ts';
 import { studentExists } from '../repositories/students.ts';
 import { findTest, totalMarksOf } from '../repositories/tests.ts';
 import { cachedRead } from '../cache.ts';
-import { refuseDeletedStudent } from '../studentIds.ts';
+import { refuseDeletedStudent, studentsInScope } from '../studentIds.ts';
 import { markingTime, writeOnce } from './writeOnce.ts';
 import {
   answers,
@@ -31,7 +32,7 @@ export function markRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/marks/test/:id',
     {
-      config: { access: 'admin' },
+      config: { access: 'marks.read' },
       schema: {
         params: TestIdParams,
         response: answers(Type.Array(TestMarkAnswer)),
@@ -40,16 +41,17 @@ export function markRoutes(app: Api, ctx: AppContext): void {
     (request, reply) =>
       cachedRead(ctx, request, reply, async () => {
         const testId = testIdOf(request.params.id);
-        if (testId === null || !(await findTest(db, testId)))
+        const classes = routeScope(request);
+        if (testId === null || !(await findTest(db, testId, classes)))
           throw notFound(`No test has the id "${request.params.id}".`);
-        return listForTest(db, testId);
+        return listForTest(db, testId, classes);
       }),
   );
 
   app.post(
     '/marks/bulk',
     {
-      config: { access: 'admin' },
+      config: { access: 'marks.write' },
       schema: {
         headers: IdempotencyKeyHeaders,
         body: MarksBulkBody,
@@ -61,11 +63,17 @@ export function markRoutes(app: Api, ctx: AppContext): void {
       if (records.length === 0) return [];
       return writeOnce(ctx, request, reply, 'marks', {
         prepare: async () => {
+          const classes = routeScope(request);
           const totals = await totalMarksOf(
             db,
             records.map((record) => record.testId),
+            classes,
           );
-          const known = await ctx.studentIds.existing(records.map((record) => record.studentId));
+          const known = await studentsInScope(
+            ctx,
+            records.map((record) => record.studentId),
+            classes,
+          );
           records.forEach((record, index) => {
             const position = index + 1;
             const total = totals.get(record.testId);
@@ -107,7 +115,7 @@ export function markRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/marks/student/:id',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'marks.read', student: 'param', isParentAllowed: true } },
       schema: { params: StudentIdParams, response: answers(Type.Array(StudentMarkAnswer)) },
     },
     (request, reply) =>

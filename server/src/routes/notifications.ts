@@ -3,8 +3,17 @@ import Type from 'typebox';
 import type { FastifyRequest } from 'fastify';
 import { actorOfRequest } from '../activity/actor.ts';
 import { recordChange } from '../activity/record.ts';
+import { routeScope } from '../auth/scope.ts';
 import type { Api, AppContext } from '../context.ts';
-import { badRequest, conflict, HttpError, notFound, requiredText, signInAgainMessage } from '../errors.ts';
+import {
+  badRequest,
+  conflict,
+  forbidden,
+  HttpError,
+  notFound,
+  requiredText,
+  signInAgainMessage,
+} from '../errors.ts';
 import { dropDevice, registerDevice } from '../repositories/devices.ts';
 import { childRowsOf } from '../repositories/families.ts';
 import { listNotices, sendNotice } from '../repositories/notices.ts';
@@ -54,7 +63,7 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/notices',
     {
-      config: { access: 'admin', isAnswerCacheKept: true },
+      config: { access: 'notices.send', isAnswerCacheKept: true },
       schema: { body: SendNoticeBody, response: answers(NoticeAnswer) },
     },
     async (request) => {
@@ -67,6 +76,12 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
         throw badRequest('Send to everyone or to classes, not both: leave "classes" empty with "everyone".');
       if (!request.body.everyone && classes.length === 0)
         throw badRequest('Choose at least one class, or send to everyone.');
+      const ownClasses = routeScope(request);
+      if (
+        ownClasses !== null &&
+        (request.body.everyone || classes.some((name) => !ownClasses.includes(name)))
+      )
+        throw forbidden('You can send notices to your own classes only.');
       const audience = request.body.everyone
         ? ({ isEveryone: true } as const)
         : ({ isEveryone: false, classes } as const);
@@ -97,8 +112,8 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/notices',
-    { config: { access: 'admin' }, schema: { response: answers(Type.Array(NoticeAnswer)) } },
-    () => listNotices(db, ctx.settings.timeZone),
+    { config: { access: 'notices.read' }, schema: { response: answers(Type.Array(NoticeAnswer)) } },
+    (request) => listNotices(db, ctx.settings.timeZone, routeScope(request)),
   );
 
   app.get(

@@ -21,7 +21,7 @@ export function paymentRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/fees/payment-history/:id',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'fees.read', student: 'param', isParentAllowed: true } },
       schema: { params: StudentIdParams, response: answers(Type.Array(PaymentAnswer)) },
     },
     (request, reply) =>
@@ -34,14 +34,17 @@ export function paymentRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/fees/create-order',
-    { config: { access: 'student-body' }, schema: { body: CreateOrderBody, response: answers(OrderAnswer) } },
+    {
+      config: { access: { staff: 'fees.write', student: 'body', isParentAllowed: true } },
+      schema: { body: CreateOrderBody, response: answers(OrderAnswer) },
+    },
     async (request) => payments.createOrder(request.body.studentId, request.body.amount),
   );
 
   app.post(
     '/fees/verify-payment',
     {
-      config: { access: 'student-body' },
+      config: { access: { staff: 'fees.write', student: 'body', isParentAllowed: true } },
       schema: { body: VerifyPaymentBody, response: answers(VerifyPaymentAnswer) },
     },
     async (request) => {

@@ -95,7 +95,7 @@ export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
   app.get(
     '/students/:id/photo',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'students.read', student: 'param', isParentAllowed: true } },
       schema: {
         params: StudentIdParams,
         querystring: PhotoQuery,
@@ -130,7 +130,7 @@ export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
   app.put(
     '/students/:id/photo',
     {
-      config: { access: 'admin' },
+      config: { access: { staff: 'students.write', student: 'param', isParentAllowed: false } },
       bodyLimit: uploadBodyLimit,
       schema: { params: StudentIdParams, response: answers(StudentAnswer) },
     },
@@ -167,7 +167,7 @@ export async function photoRoutes(app: Api, ctx: AppContext): Promise<void> {
   app.delete(
     '/students/:id/photo',
     {
-      config: { access: 'admin' },
+      config: { access: { staff: 'students.write', student: 'param', isParentAllowed: false } },
       schema: { params: StudentIdParams, response: answers(StudentAnswer) },
     },
     async (request) => {

@@ -5,6 +5,7 @@ import { isAllowedPassword, passwordLength } from '../auth/rules.ts';
 import { actorOfRequest } from '../activity/actor.ts';
 import { recordChange } from '../activity/record.ts';
 import { studentChange } from '../activity/students.ts';
+import { routeScope } from '../auth/scope.ts';
 import type { Api, AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/database.ts';
 import { badRequest, conflict, noStudent, requiredText } from '../errors.ts';
@@ -66,14 +67,14 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/students',
-    { config: { access: 'admin' }, schema: { response: answers(Type.Array(StudentAnswer)) } },
-    (request, reply) => cachedRead(ctx, request, reply, () => listStudents(db)),
+    { config: { access: 'students.read' }, schema: { response: answers(Type.Array(StudentAnswer)) } },
+    (request, reply) => cachedRead(ctx, request, reply, () => listStudents(db, routeScope(request))),
   );
 
   app.get(
     '/students/:id',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'students.read', student: 'param', isParentAllowed: true } },
       schema: { params: StudentIdParams, response: answers(StudentAnswer) },
     },
     (request, reply) =>
@@ -87,7 +88,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/students',
     {
-      config: { access: 'admin' },
+      config: { access: 'students.write' },
       schema: { body: CreateStudentBody, response: answers(StudentAnswer) },
     },
     async (request) => {
@@ -138,7 +139,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
   app.put(
     '/students/:id',
     {
-      config: { access: 'admin' },
+      config: { access: { staff: 'students.write', student: 'param', isParentAllowed: false } },
       schema: { params: StudentIdParams, body: UpdateStudentBody, response: answers(StudentAnswer) },
     },
     async (request) => {
@@ -182,7 +183,10 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
 
   app.delete(
     '/students/:id',
-    { config: { access: 'admin' }, schema: { params: StudentIdParams, response: answers(SuccessAnswer) } },
+    {
+      config: { access: { staff: 'students.write', student: 'param', isParentAllowed: false } },
+      schema: { params: StudentIdParams, response: answers(SuccessAnswer) },
+    },
     async (request) => {
       const studentId = request.params.id;
       const isDeleted = await db.transaction().execute(async (trx) => {
@@ -206,7 +210,7 @@ export function studentRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/students/:id/reset-parent-password',
     {
-      config: { access: 'admin' },
+      config: { access: { staff: 'students.write', student: 'param', isParentAllowed: false } },
       schema: { params: StudentIdParams, response: answers(CredentialsAnswer) },
     },
     async (request) => {

@@ -2,7 +2,8 @@ import Type from 'typebox';
 import { actorOfRequest } from '../activity/actor.ts';
 import { fieldChanges, recordChange } from '../activity/record.ts';
 import type { Api, AppContext } from '../context.ts';
-import { requiredText } from '../errors.ts';
+import { forbidden, requiredText } from '../errors.ts';
+import { routeScope } from '../auth/scope.ts';
 import { insertTest, listTests } from '../repositories/tests.ts';
 import { cachedRead } from '../cache.ts';
 import { answers, CreateTestBody, TestAnswer } from 'contract';
@@ -12,17 +13,21 @@ export function testRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/tests',
-    { config: { access: 'admin' }, schema: { response: answers(Type.Array(TestAnswer)) } },
-    (request, reply) => cachedRead(ctx, request, reply, () => listTests(db)),
+    { config: { access: 'marks.read' }, schema: { response: answers(Type.Array(TestAnswer)) } },
+    (request, reply) => cachedRead(ctx, request, reply, () => listTests(db, routeScope(request))),
   );
 
   app.post(
     '/tests',
-    { config: { access: 'admin' }, schema: { body: CreateTestBody, response: answers(TestAnswer) } },
+    { config: { access: 'tests.write' }, schema: { body: CreateTestBody, response: answers(TestAnswer) } },
     async (request) => {
       const body = request.body;
       const testName = requiredText('testName', body.testName);
       const subject = requiredText('subject', body.subject);
+      const className = body.className?.trim() ?? '';
+      const classes = routeScope(request);
+      if (classes !== null && !classes.includes(className))
+        throw forbidden('You can only create tests for your own classes.');
       const now = clock.now();
       return db.transaction().execute(async (trx) => {
         const test = await insertTest(
@@ -32,7 +37,7 @@ export function testRoutes(app: Api, ctx: AppContext): void {
             subject,
             total_marks: body.totalMarks,
             date: body.date,
-            class_name: body.className?.trim() ?? '',
+            class_name: className,
           },
           now,
         );

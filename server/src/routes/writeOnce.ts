@@ -66,7 +66,9 @@ export async function writeOnce<T>(
     owner:
       request.session.role === 'admin'
         ? `admin:${request.session.adminId}`
-        : `parent:${request.session.studentId}`,
+        : request.session.role === 'staff'
+          ? `staff:${request.session.staffId}`
+          : `parent:${request.session.studentId}`,
     scope,
     key: header,
     requestHash: createHash('sha256').update(canonicalJson(request.body)).digest('hex'),
