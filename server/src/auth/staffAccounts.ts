@@ -1,10 +1,36 @@
 import type { Kysely, Transaction } from 'kysely';
+import { phoneProblem, type StaffBody } from 'contract';
+import { badRequest, requiredText } from '../errors.ts';
 import type { Database } from '../db/types.ts';
 import { findAdministratorByUsername } from '../repositories/administrators.ts';
-import { deleteTrustedDevicesOf, isStaffUsernameTaken, setStaffPassword } from '../repositories/staff.ts';
+import {
+  deleteTrustedDevicesOf,
+  isStaffUsernameTaken,
+  setStaffPassword,
+  type StaffValues,
+} from '../repositories/staff.ts';
 import { liftAccountLocks } from './locks.ts';
 import { passwordLength } from './rules.ts';
 import { randomDigits, randomPassword } from './tokens.ts';
+
+const phoneProblems = {
+  missing: '"phone" must not be empty.',
+  length: '"phone" must be exactly 10 digits.',
+  digits: '"phone" must hold digits only.',
+};
+
+/** What a request (or the admin command) sets on an account, checked: 400 with a sentence when it cannot be right. */
+export function staffValuesOf(body: StaffBody): StaffValues {
+  const name = requiredText('name', body.name);
+  const phone = body.phone.trim();
+  const problem = phoneProblem(phone);
+  if (problem !== null) throw badRequest(phoneProblems[problem]);
+  const classes = [...new Set(body.classes.map((className) => className.trim()).filter((c) => c !== ''))];
+  if (body.role === 'teacher' && classes.length === 0) throw badRequest('Give a teacher at least one class.');
+  if (body.role === 'office' && classes.length > 0)
+    throw badRequest('An office account sees every class: leave "classes" empty.');
+  return { name, phone, role: body.role, classes };
+}
 
 /** The sign-in limits' and trusted devices' key of a staff account. */
 export const staffAccountKey = (staffId: number): string => `staff:${staffId}`;

@@ -65,6 +65,45 @@ describe('npm run admin', () => {
     assert.equal(await run('reset-parent-password', 'NOBODY'), 2);
   });
 
+  test('staff add, list, deactivate, activate and reset-password act on the running server', async () => {
+    assert.equal(await run('staff', 'add', 'Meera Iyer', '9812345678', 'teacher', 'Class 9'), 0);
+    const added = /user name (\S+), password (\S+)/.exec(output.at(-1) ?? '');
+    assert.ok(added, output.at(-1));
+    const [, username, password] = added;
+    const signIn = (body: Record<string, string>) =>
+      call(server.app, 'POST', '/api/auth/admin/login', { body: { username, password, ...body } });
+    const session = await signIn({ newPin: '583920' });
+    assert.equal(session.status, 200);
+    const token = String((session.body as { token: unknown }).token);
+
+    assert.equal(await run('staff', 'list'), 0);
+    assert.equal(output.at(-1), `${username}: Meera Iyer, teacher (Class 9)`);
+    assert.equal(await run('staff', 'deactivate', username), 0);
+    assert.equal((await call(server.app, 'GET', '/api/students', { token })).status, 401);
+    assert.equal((await signIn({ pin: '583920' })).status, 403);
+    assert.equal(await run('staff', 'activate', username), 0);
+    assert.equal((await signIn({ pin: '583920' })).status, 200);
+
+    assert.equal(await run('staff', 'reset-password', username), 0);
+    const fresh = /new password (\S+);/.exec(output.at(-1) ?? '')?.[1] ?? '';
+    assert.equal((await signIn({ pin: '583920' })).status, 401);
+    const again = await call(server.app, 'POST', '/api/auth/admin/login', {
+      body: { username, password: fresh },
+    });
+    assert.equal(again.status, 409);
+
+    const refusals: { args: string[]; says: RegExp }[] = [
+      { args: ['staff', 'add', 'Ravi Kumar', '98', 'office'], says: /10 digits/ },
+      { args: ['staff', 'add', 'Ravi Kumar', '9812345678', 'teacher'], says: /at least one class/ },
+      { args: ['staff', 'add', 'Ravi Kumar', '9812345678', 'owner'], says: /teacher\|office/ },
+      { args: ['staff', 'deactivate', 'nobody.000'], says: /No staff member signs in as "nobody.000"/ },
+    ];
+    for (const { args, says } of refusals) {
+      assert.equal(await run(...args), 2, args.join(' '));
+      assert.match(output.at(-1) ?? '', says);
+    }
+  });
+
   test('a PIN change, a password change or unlock lifts the sign-in lock', async () => {
     const adminLogin = (pin: string) => call(server.app, 'POST', '/api/auth/admin/login', { body: { pin } });
     const lockAdmin = async () => {

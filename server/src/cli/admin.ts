@@ -9,7 +9,7 @@ import { backupDatabase, BackupError, backupFileName, checkBackup, restoreDataba
 import { commandActor } from '../activity/actor.ts';
 import { recordChange } from '../activity/record.ts';
 import { announceChanges } from '../changes.ts';
-import { migrateToLatest, openDatabase, withStartupLock } from '../db/database.ts';
+import { migrateToLatest, openDatabase, withStartupLock, type DatabaseHandle } from '../db/database.ts';
 import {
   firstAdministrator,
   insertAdministrator,
@@ -17,6 +17,21 @@ import {
   setAdministratorPin,
 } from '../repositories/administrators.ts';
 import { deleteSessions } from '../repositories/sessions.ts';
+import {
+  deleteTrustedDevicesOf,
+  findStaffByUsername,
+  insertStaff,
+  listStaff,
+  setStaffActive,
+} from '../repositories/staff.ts';
+import {
+  newStaffPassword,
+  newStaffUsername,
+  resetStaffPassword,
+  staffAccountKey,
+  staffValuesOf,
+} from '../auth/staffAccounts.ts';
+import { HttpError } from '../errors.ts';
 import { loadDatabaseTarget, SettingsError, type DatabaseTarget, type Environment } from '../settings.ts';
 
 const usage = `Usage: npm run admin -- <command>
@@ -26,6 +41,13 @@ const usage = `Usage: npm run admin -- <command>
   reset-parent-password <student id>  Give a parent a new random password and show it.
   revoke-tokens [--role admin|parent] [--student <student id>]
                                       Sign everyone out (or only those named).
+  staff list                          List the staff accounts.
+  staff add <name> <phone> teacher|office [class ...]
+                                      Add a staff account and show its user name and password once
+                                      (a teacher needs at least one class: staff add "Meera Iyer" 9812345678 teacher "Class 8").
+  staff deactivate <user name>        Turn an account off: it is signed out everywhere at once.
+  staff activate <user name>          Turn an account on again.
+  staff reset-password <user name>    Give a staff member a new random password and show it.
   unlock [<user name or student id>]  Lift the sign-in lock of that account after too many failed
                                       attempts, or every lock (accounts, addresses, devices).
   backup [file]                       A consistent copy of the SQLite database, also while the server runs
@@ -235,6 +257,8 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         );
         return 0;
       }
+      case 'staff':
+        return await staffCommand(rest, handle, io, now);
       case 'unlock': {
         const name = rest[0]?.trim() || null;
         const lifted = await unlock(db, name);
@@ -250,7 +274,7 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
         throw new UsageError(`Unknown command "${command}".\n\n${usage}`);
     }
   } catch (error) {
-    if (error instanceof UsageError) {
+    if (error instanceof UsageError || (error instanceof HttpError && error.statusCode < 500)) {
       io.print(error.message);
       return 2;
     }
@@ -258,6 +282,90 @@ export async function runAdminCommand(args: readonly string[], io: CommandIo): P
   } finally {
     await handle.close();
   }
+}
+
+/** `staff list|add|deactivate|activate|reset-password`: what the owner does in the app, from a terminal. */
+async function staffCommand(
+  rest: readonly string[],
+  handle: DatabaseHandle,
+  io: CommandIo,
+  now: number,
+): Promise<number> {
+  const { db } = handle;
+  const [action, ...words] = rest;
+  if (action === 'list') {
+    const members = await listStaff(db);
+    if (members.length === 0) io.print('No staff accounts yet: add one with staff add.');
+    for (const member of members) {
+      const classes = member.classes.length > 0 ? ` (${member.classes.join(', ')})` : '';
+      const state = member.is_active ? '' : ', turned off';
+      io.print(`${member.username}: ${member.name}, ${member.role}${classes}${state}`);
+    }
+    return 0;
+  }
+  if (action === 'add') {
+    const [name, phone, role, ...classes] = words;
+    if (name === undefined || phone === undefined || (role !== 'teacher' && role !== 'office'))
+      throw new UsageError('Use staff add <name> <phone> teacher|office [class ...].');
+    const values = staffValuesOf({ name, phone, role, classes });
+    const password = newStaffPassword();
+    const passwordHash = await hashSecret(password);
+    const username = await newStaffUsername(db, values.name);
+    await db.transaction().execute(async (trx) => {
+      const id = await insertStaff(trx, { ...values, username, passwordHash }, now);
+      await recordChange(trx, commandActor, {
+        area: 'staff',
+        action: 'add',
+        at: now,
+        record: { id: String(id), label: values.name },
+      });
+    });
+    io.print(`${values.name}: user name ${username}, password ${password} (shown only this once)`);
+    return 0;
+  }
+  if (action !== 'deactivate' && action !== 'activate' && action !== 'reset-password')
+    throw new UsageError('Use staff list, add, deactivate, activate or reset-password.');
+  const username = words[0]?.trim();
+  if (!username) throw new UsageError(`Name the account: staff ${action} <user name>.`);
+  const member = await findStaffByUsername(db, username);
+  if (!member) throw new UsageError(`No staff member signs in as "${username}".`);
+  const record = { id: String(member.id), label: member.name };
+  if (action === 'reset-password') {
+    const password = newStaffPassword();
+    const passwordHash = await hashSecret(password);
+    await db.transaction().execute(async (trx) => {
+      await resetStaffPassword(trx, member.id, passwordHash, now);
+      await deleteSessions(trx, { staffId: member.id });
+      await recordChange(trx, commandActor, { area: 'staff', action: 'reset-password', at: now, record });
+    });
+    await announceChanges(handle, ['sessions']);
+    io.print(
+      `${member.name}: user name ${username}, new password ${password}; a new PIN is chosen at the next sign-in.`,
+    );
+    return 0;
+  }
+  const isActive = action === 'activate';
+  await db.transaction().execute(async (trx) => {
+    await setStaffActive(trx, member.id, isActive, now);
+    if (!isActive) {
+      await deleteSessions(trx, { staffId: member.id });
+      await deleteTrustedDevicesOf(trx, staffAccountKey(member.id));
+    }
+    await recordChange(trx, commandActor, {
+      area: 'staff',
+      action,
+      at: now,
+      record,
+      changes: [{ field: 'active', from: member.is_active === 1, to: isActive }],
+    });
+  });
+  await announceChanges(handle, ['sessions']);
+  io.print(
+    isActive
+      ? `${member.name} can sign in again.`
+      : `${member.name} is turned off and signed out everywhere.`,
+  );
+  return 0;
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,16 +1,17 @@
 import Type from 'typebox';
-import { permissionsOf, phoneProblem, type StaffAnswer, type StaffBody } from 'contract';
+import { permissionsOf, type StaffAnswer } from 'contract';
 import { actorOfRequest } from '../activity/actor.ts';
 import { fieldChanges, recordChange } from '../activity/record.ts';
 import { hashSecret } from '../auth/passwords.ts';
 import {
+  staffValuesOf,
   newStaffPassword,
   newStaffUsername,
   resetStaffPassword,
   staffAccountKey,
 } from '../auth/staffAccounts.ts';
 import type { Api, AppContext } from '../context.ts';
-import { badRequest, HttpError, notFound, requiredText, signInAgainMessage } from '../errors.ts';
+import { HttpError, notFound, signInAgainMessage } from '../errors.ts';
 import {
   deleteTrustedDevicesOf,
   findStaffAnswer,
@@ -30,24 +31,6 @@ import {
   StaffIdParams,
   StaffPasswordAnswer,
 } from 'contract';
-
-const phoneProblems = {
-  missing: '"phone" must not be empty.',
-  length: '"phone" must be exactly 10 digits.',
-  digits: '"phone" must hold digits only.',
-};
-
-function valuesOf(body: StaffBody): StaffValues {
-  const name = requiredText('name', body.name);
-  const phone = body.phone.trim();
-  const problem = phoneProblem(phone);
-  if (problem !== null) throw badRequest(phoneProblems[problem]);
-  const classes = [...new Set(body.classes.map((className) => className.trim()).filter((c) => c !== ''))];
-  if (body.role === 'teacher' && classes.length === 0) throw badRequest('Give a teacher at least one class.');
-  if (body.role === 'office' && classes.length > 0)
-    throw badRequest('An office account sees every class: leave "classes" empty.');
-  return { name, phone, role: body.role, classes };
-}
 
 function staffIdOf(text: string): number {
   const id = /^\d{1,9}$/.test(text) ? Number(text) : 0;
@@ -100,7 +83,7 @@ export function staffRoutes(app: Api, ctx: AppContext): void {
       schema: { body: StaffBodySchema, response: answers(StaffCreatedAnswer) },
     },
     async (request) => {
-      const values = valuesOf(request.body);
+      const values = staffValuesOf(request.body);
       const password = newStaffPassword();
       const passwordHash = await hashSecret(password);
       const username = await newStaffUsername(db, values.name);
@@ -134,7 +117,7 @@ export function staffRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const id = staffIdOf(request.params.id);
-      const values = valuesOf(request.body);
+      const values = staffValuesOf(request.body);
       const now = clock.now();
       const before = await findStaffAnswer(db, id);
       if (!before) throw noStaff(id);
