@@ -44,7 +44,7 @@ export function closureRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/closures',
     {
-      config: { access: 'admin' },
+      config: { access: 'attendance.read' },
       schema: { querystring: ClosureListQuery, response: answers(Type.Array(ClosureAnswer)) },
     },
     async (request) => {
@@ -59,7 +59,7 @@ export function closureRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/students/:id/closed-days',
     {
-      config: { access: 'student-param' },
+      config: { access: { staff: 'attendance.read', student: 'param', isParentAllowed: true } },
       schema: {
         params: StudentIdParams,
         querystring: ClosedDaysQuery,
@@ -79,7 +79,7 @@ export function closureRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/closures',
     {
-      config: { access: 'admin' },
+      config: { access: 'institute.write' },
       schema: { body: CreateClosureBody, response: answers(ClosureAnswer) },
     },
     async (request) => {
@@ -141,7 +141,7 @@ export function closureRoutes(app: Api, ctx: AppContext): void {
   app.delete(
     '/closures/:id',
     {
-      config: { access: 'admin' },
+      config: { access: 'institute.write' },
       schema: { params: ClosureIdParams, response: answers(SuccessAnswer) },
     },
     async (request) => {

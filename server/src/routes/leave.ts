@@ -144,7 +144,7 @@ export function leaveRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/leave-requests',
     {
-      config: { access: 'student-body' },
+      config: { access: { staff: 'attendance.mark', student: 'body', isParentAllowed: true } },
       schema: { body: CreateLeaveBody, response: answers(LeaveRequestAnswer) },
     },
     async (request) => {
@@ -182,7 +182,7 @@ export function leaveRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/leave-requests/:id/approve',
     {
-      config: { access: 'admin' },
+      config: { access: 'attendance.mark' },
       schema: {
         params: LeaveIdParams,
         body: Type.Optional(DecideLeaveBody),
@@ -241,7 +241,7 @@ export function leaveRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/leave-requests/:id/decline',
     {
-      config: { access: 'admin' },
+      config: { access: 'attendance.mark' },
       schema: { params: LeaveIdParams, body: DecideLeaveBody, response: answers(LeaveRequestAnswer) },
     },
     async (request) => {
