@@ -154,6 +154,15 @@ describeReadBack('the report card read back (needs pdftotext)', () => {
     );
   });
 
+  it('for a reader who may not see fees, neither asks for them nor prints a fee section', async () => {
+    const api = stubApi({ marks: [mark(1)], attendance: { total: 20, present: 17, percentage: 85 } });
+    const bytes = await new PDFService(api, march7).generateReportCard(student, 'A4', false);
+    expect(api.getStudentFees).not.toHaveBeenCalled();
+    const text = lines(pdfPages(bytes)[0]);
+    expect(text).toEqual(expect.arrayContaining(['Present Days: 17', 'Keep Learning, Keep Growing!']));
+    expect(text.filter((line) => /Fee|Paid|Due/.test(line))).toEqual([]);
+  });
+
   it("prints the institute's own letterhead once the owner has set it", async () => {
     const institute = {
       name: 'Sunrise Coaching Centre',

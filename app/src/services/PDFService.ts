@@ -55,10 +55,15 @@ export class PDFService {
     this._now = now;
   }
 
-  async generateReportCard(student: Student, format: PageFormat = 'A4'): Promise<Uint8Array> {
+  /** `isFeeStatusShown` false (a reader who may not see fees) neither asks for the fees nor prints them. */
+  async generateReportCard(
+    student: Student,
+    format: PageFormat = 'A4',
+    isFeeStatusShown = true,
+  ): Promise<Uint8Array> {
     const marks = await this._api.getStudentMarks(student.studentId);
     const attendance = await this._api.getAttendanceStats(student.studentId);
-    const fees = await this._api.getStudentFees(student.studentId);
+    const fees = isFeeStatusShown ? await this._api.getStudentFees(student.studentId) : null;
     const photo = await this._photo(student);
     const institute = await this._institute();
     const data = {
@@ -68,6 +73,7 @@ export class PDFService {
       marks: Array.isArray(marks) ? marks : [],
       attendance,
       fees,
+      isFeeStatusShown,
       reportDate: reportDate(this._now()),
       format,
     };

@@ -2,15 +2,17 @@ import React, { useMemo } from 'react';
 
 import type { Student } from '../../models/Student';
 import { useAppRoute } from '../../navigation/useAppNavigation';
+import { AccessProvider } from '../../providers/AccessProvider';
+import { useHolder } from '../../providers/HolderScope';
 import { PdfPreviewPage, type BuildDocument } from './preview/PdfPreviewPage';
 import { missingStudent } from './preview/missingStudent';
 import { useStudentById } from './preview/useStudentById';
 
 /** Builds the report card for one student with the PDF code loaded on demand. */
-function reportBuilder(student: Student): BuildDocument {
+function reportBuilder(student: Student, isFeeStatusShown: boolean): BuildDocument {
   return async (format) => {
     const { PDFService } = await import('../../services/PDFService');
-    return new PDFService().generateReportCard(student, format);
+    return new PDFService().generateReportCard(student, format, isFeeStatusShown);
   };
 }
 
@@ -19,9 +21,11 @@ export function ReportPreviewScreen() {
   const { studentId } = useAppRoute<'ReportPreview'>().params;
   const lookup = useStudentById(studentId);
   const student = lookup.kind === 'found' ? lookup.student : null;
+  const isFeeStatusShown = useHolder(AccessProvider).can('fees.read');
   const build = useMemo(
-    () => (student ? reportBuilder(student) : lookup.kind === 'missing' ? missingStudent : null),
-    [student, lookup.kind],
+    () =>
+      student ? reportBuilder(student, isFeeStatusShown) : lookup.kind === 'missing' ? missingStudent : null,
+    [student, lookup.kind, isFeeStatusShown],
   );
   return (
     <PdfPreviewPage

@@ -33,6 +33,8 @@ export type ReportCardData = {
   photo?: string | null;
   /** The map of `getStudentFees`. */
   fees: unknown;
+  /** False for a reader who may not see fees (a teacher): the card then has no fee section. */
+  isFeeStatusShown?: boolean;
   /** Already written as printed, e.g. "2025-3-7". */
   reportDate: string;
   format: PageFormat;
@@ -141,13 +143,17 @@ export function reportCardDocument(
       `Percentage: ${_fmtDec(attendance.percentage, 1)}%`,
       heading('Academic Performance', 20),
       { margin: [0, 10, 0, 0], fontSize: TABLE_FONT_SIZE, ...marksTable.node },
-      heading('Fee Status', 20),
-      `Total Fees: ${_fmtDec(fees.total_fees, 2)}`,
-      `Paid Amount: ${_fmtDec(fees.paid_amount, 2)}`,
-      {
-        text: `Due Amount: ${_fmtDec(fees.due_amount, 2)}`,
-        color: isDueOpen ? DUE_OPEN_COLOR : DUE_CLEAR_COLOR,
-      },
+      ...(data.isFeeStatusShown === false
+        ? []
+        : [
+            heading('Fee Status', 20),
+            `Total Fees: ${_fmtDec(fees.total_fees, 2)}`,
+            `Paid Amount: ${_fmtDec(fees.paid_amount, 2)}`,
+            {
+              text: `Due Amount: ${_fmtDec(fees.due_amount, 2)}`,
+              color: isDueOpen ? DUE_OPEN_COLOR : DUE_CLEAR_COLOR,
+            },
+          ]),
     ],
     footer: (currentPage, pageCount) => {
       const text: Content | null =
