@@ -79,7 +79,7 @@ function onNavigationStateChange(state: NavigationState | undefined): void {
 /** The frame under the holder scope: follows `ThemeProvider` and hosts the navigation stack. */
 function AppFrame() {
   const themeProvider = useHolder(ThemeProvider);
-  const theme = themeProvider.isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const theme = AppTheme.of(themeProvider.themeMode, themeProvider.isHighContrast);
   const isReady = appFonts.useIsReady();
 
   useEffect(() => {

@@ -60,9 +60,10 @@ describe('ThemeProvider loading the stored mode', () => {
   });
 
   it('lets a toggle made during the load win over the stored value', async () => {
-    let answer: (value: string | null) => void = () => undefined;
+    const reads: ((value: string | null) => void)[] = [];
+    const answer = (value: string) => reads.forEach((resolve) => resolve(value));
     const slow: KeyValueStore = {
-      getItem: () => new Promise((resolve) => (answer = resolve)),
+      getItem: () => new Promise((resolve) => reads.push(resolve)),
       setItem: () => Promise.resolve(),
       deleteItem: () => Promise.resolve(),
     };
@@ -122,5 +123,33 @@ describe('ThemeProvider.toggle', () => {
     await expect(provider.toggle()).rejects.toThrow('disk full');
     expect(provider.themeMode).toBe('dark');
     expect(counter.notifications).toBe(0);
+  });
+});
+
+describe('ThemeProvider high contrast', () => {
+  it.each([
+    [{}, false, 0],
+    [{ high_contrast: 'true' }, true, 1],
+    [{ high_contrast: 'false' }, false, 0],
+    [{ high_contrast: 'yes' }, false, 0],
+    // Both stored: one notification for the two.
+    [{ high_contrast: 'true', dark_mode: 'true' }, true, 1],
+  ])('starts from the stored %j: %s', async (stored, isHighContrast, notifications) => {
+    const provider = new ThemeProvider(memoryStore(stored));
+    const counter = observed(provider);
+    await provider.loaded;
+    expect([provider.isHighContrast, counter.notifications]).toEqual([isHighContrast, notifications]);
+  });
+
+  it('is stored on each switch, apart from the theme mode', async () => {
+    const store = memoryStore({ dark_mode: 'true' });
+    const provider = new ThemeProvider(store);
+    await provider.loaded;
+    await provider.toggleHighContrast();
+    expect([provider.isHighContrast, provider.themeMode]).toEqual([true, 'dark']);
+    expect(await store.getItem('high_contrast')).toBe('true');
+    await provider.toggleHighContrast();
+    expect(await store.getItem('high_contrast')).toBe('false');
+    expect(await store.getItem('dark_mode')).toBe('true');
   });
 });

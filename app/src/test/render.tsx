@@ -63,7 +63,7 @@ function ThemeFollower({ isDark, children }: { isDark?: boolean; children: React
   const themeProvider = useHolder(ThemeProvider);
   const dark = isDark ?? themeProvider.isDark;
   return (
-    <AppThemeContext.Provider value={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+    <AppThemeContext.Provider value={AppTheme.of(dark ? 'dark' : 'light', themeProvider.isHighContrast)}>
       {children}
     </AppThemeContext.Provider>
   );

@@ -9,6 +9,8 @@ export type StatusBarIconStyle = 'light' | 'dark';
 /** Colour roles and the look of the shared controls of one theme. */
 export type AppThemeData = {
   readonly brightness: Brightness;
+  /** Drawn with the raised colours of "High contrast". */
+  readonly isHighContrast: boolean;
   readonly colors: {
     readonly primary: string;
     readonly onPrimary: string;
@@ -101,6 +103,7 @@ function freezeDeep<T extends object>(value: T): T {
 
 const lightTheme: AppThemeData = freezeDeep({
   brightness: 'light',
+  isHighContrast: false,
   colors: {
     primary: Brand.primary,
     onPrimary: white,
@@ -182,6 +185,7 @@ const lightTheme: AppThemeData = freezeDeep({
 
 const darkTheme: AppThemeData = freezeDeep({
   brightness: 'dark',
+  isHighContrast: false,
   colors: {
     primary: Brand.primary,
     onPrimary: black,
@@ -265,12 +269,47 @@ const darkTheme: AppThemeData = freezeDeep({
   spinnerColor: Brand.primary,
 });
 
-/** The two theme definitions (constants: the same object on every read). */
+/** A theme with its texts, hints, chips and selection raised to at least 4.5:1. */
+function highContrastTheme(theme: AppThemeData): AppThemeData {
+  const isDark = theme.brightness === 'dark';
+  const muted = isDark ? '#A0A0B0' : '#5F6673';
+  const selection = isDark ? '#A5A0FF' : '#4F46E5';
+  return {
+    ...theme,
+    isHighContrast: true,
+    colors: { ...theme.colors, primary: selection },
+    input: {
+      ...theme.input,
+      hintColor: muted,
+      hintStyle: { ...theme.input.hintStyle, color: muted },
+      iconColor: muted,
+      labelStyle: { ...theme.input.labelStyle, color: isDark ? '#C4C4D0' : '#171923' },
+    },
+    chip: {
+      ...theme.chip,
+      selectedBackground: isDark ? withOpacity(Brand.primary, 0.2) : '#E8E7FF',
+      labelStyle: { ...theme.chip.labelStyle, color: isDark ? '#C4C4D0' : '#4A5568' },
+    },
+    dialog: { ...theme.dialog, textColor: isDark ? '#C4C4D0' : '#4A5568' },
+    filledButton: { ...theme.filledButton, background: '#5046E5', foreground: white },
+    spinnerColor: selection,
+  };
+}
+
+const highContrastLight = freezeDeep(highContrastTheme(lightTheme));
+const highContrastDark = freezeDeep(highContrastTheme(darkTheme));
+
+/** The theme definitions (constants: the same object on every read). */
 export const AppTheme = {
   get lightTheme(): AppThemeData {
     return lightTheme;
   },
   get darkTheme(): AppThemeData {
     return darkTheme;
+  },
+  /** The theme for a brightness, with the raised colours when `isHighContrast`. */
+  of(brightness: Brightness, isHighContrast: boolean): AppThemeData {
+    if (brightness === 'dark') return isHighContrast ? highContrastDark : darkTheme;
+    return isHighContrast ? highContrastLight : lightTheme;
   },
 } as const;

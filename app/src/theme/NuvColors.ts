@@ -49,9 +49,25 @@ const dark: NuvColorSet = Object.freeze({
   navBorder: '#2A2A3A',
 });
 
-/** The colour set of a theme: the dark set for a dark theme, the light set otherwise. */
-export function nuv(theme: Pick<AppThemeData, 'brightness'>): NuvColorSet {
-  return theme.brightness === 'dark' ? dark : light;
+/** Muted and secondary texts darkened (light) or lightened (dark) until they read on every surface. */
+function highContrastPalette(palette: NuvColorSet, brightness: 'light' | 'dark'): NuvColorSet {
+  return Object.freeze(
+    brightness === 'dark'
+      ? { ...palette, textSecondary: '#C4C4D0', textMuted: '#A0A0B0' }
+      : { ...palette, textSecondary: '#4A5568', textMuted: '#5F6673' },
+  );
+}
+
+const highContrastLight = highContrastPalette(light, 'light');
+const highContrastDark = highContrastPalette(dark, 'dark');
+
+/**
+ * The colour set of a theme: the dark set for a dark theme, the light set otherwise, each with
+ * its raised texts under "High contrast".
+ */
+export function nuv(theme: Pick<AppThemeData, 'brightness'> & { isHighContrast?: boolean }): NuvColorSet {
+  if (theme.brightness === 'dark') return theme.isHighContrast ? highContrastDark : dark;
+  return theme.isHighContrast ? highContrastLight : light;
 }
 
 export const NuvColors = { light, dark, nuv } as const;

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { AppTheme, type AppThemeData } from './AppTheme';
 import { nuv, type NuvColorSet } from './NuvColors';
+import { statusColors, type StatusColors } from './highContrast';
 
 /** The theme in force below the root's theme observer. */
 export const AppThemeContext = createContext<AppThemeData>(AppTheme.lightTheme);
@@ -17,4 +18,9 @@ export function useNuv(): NuvColorSet {
 
 export function useIsDark(): boolean {
   return useAppTheme().brightness === 'dark';
+}
+
+/** The status colours (present, paid, absent, due, leave) of the current theme. */
+export function useStatusColors(): StatusColors {
+  return statusColors(useAppTheme());
 }

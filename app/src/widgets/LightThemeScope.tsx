@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppTheme } from '../theme/AppTheme';
-import { AppThemeContext, useIsDark } from '../theme/useAppTheme';
+import { AppThemeContext, useAppTheme, useIsDark } from '../theme/useAppTheme';
 import { useIsStackPageShown } from './IndexedStack';
 
 /**
@@ -13,10 +13,11 @@ import { useIsStackPageShown } from './IndexedStack';
  */
 export function LightThemeScope({ children }: { children: React.ReactNode }) {
   const isDark = useIsDark();
+  const { isHighContrast } = useAppTheme();
   const isFocused = useIsFocused();
   const isShown = useIsStackPageShown();
   return (
-    <AppThemeContext.Provider value={AppTheme.lightTheme}>
+    <AppThemeContext.Provider value={AppTheme.of('light', isHighContrast)}>
       {isDark && isFocused && isShown ? <StatusBar style="dark" /> : null}
       {children}
     </AppThemeContext.Provider>

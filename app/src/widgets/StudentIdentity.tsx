@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { keepBlanks } from '../platform/keepBlanks';
 import { AppTextStyles, inter } from '../theme/AppTextStyles';
 import { Brand } from '../theme/colors';
+import { useAppTheme, useNuv } from '../theme/useAppTheme';
 import { avatarLetter } from './avatarLetter';
 import { hiddenFromScreenReaders } from './decorativeIcons';
 import { StudentPhoto } from './StudentPhoto';
@@ -33,6 +34,8 @@ export function StudentIdentity({
   photoPath = null,
 }: StudentIdentityProps) {
   const box = [styles.avatar, boxOf(avatarSize)];
+  const { isHighContrast } = useAppTheme();
+  const { textMuted } = useNuv();
   // The letter repeats the name beside it: a screen reader hears the name once.
   const letter = (
     <View style={box} {...hiddenFromScreenReaders}>
@@ -57,7 +60,13 @@ export function StudentIdentity({
         <Text style={nameColor ? [styles.name, { color: nameColor }] : styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={hasSpacedCaption ? styles.spacedCaption : styles.caption} numberOfLines={1}>
+        <Text
+          style={[
+            hasSpacedCaption ? styles.spacedCaption : styles.caption,
+            isHighContrast && { color: textMuted },
+          ]}
+          numberOfLines={1}
+        >
           {caption}
         </Text>
       </View>

@@ -11,6 +11,7 @@ import {
   button,
   chooseClass,
   expectDashboardTheme,
+  expectFadedIn,
   expectSignInScreen,
   openAdminTab,
   openParentTab,
@@ -18,8 +19,6 @@ import {
   see,
   signInAsAdmin,
   signInAsParent,
-  switchTheme,
-  type ThemeMode,
 } from '../support/steps.ts';
 
 // Evaluated rather than added as a script tag: the app's content security policy refuses inline scripts.
@@ -30,8 +29,8 @@ type Finding = { screen: string; rule: string; impact: string; elements: string[
 
 /**
  * Runs axe on what the page shows now. Serious and critical findings count, and so do missing
- * landmarks; colour contrast counts only when `isContrastChecked` (the default colours are the
- * app's own and fall short of it by design).
+ * landmarks; colour contrast counts only when `isContrastChecked`, under High contrast (the
+ * default colours are the app's own and fall short of it by design).
  */
 async function findings(page: Page, screen: string, isContrastChecked: boolean): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
@@ -86,10 +85,10 @@ const parentTabs = [
   { tab: 'Profile', shows: 'Student Information' },
 ] as const;
 
-async function scanAdmin(page: Page, mode: ThemeMode, isContrastChecked: boolean): Promise<Finding[]> {
+async function scanAdmin(page: Page, look: string, isContrastChecked: boolean): Promise<Finding[]> {
   const found: Finding[] = [];
   const scan = async (screen: string) =>
-    found.push(...(await findings(page, `${mode} admin ${screen}`, isContrastChecked)));
+    found.push(...(await findings(page, `${look} admin ${screen}`, isContrastChecked)));
   const back = () => page.getByTestId('app-bar-back').filter({ visible: true }).click();
   for (const { tab, shows } of adminTabs) {
     await openAdminTab(page, tab);
@@ -121,28 +120,29 @@ async function scanAdmin(page: Page, mode: ThemeMode, isContrastChecked: boolean
   await openAdminTab(page, 'Fees');
   await page.getByTestId('fee-row-NUV-1001').filter({ visible: true }).click();
   await page.getByRole('dialog', { name: /^Fees: / }).waitFor();
-  await scan('fee dialog');
+  // A dialog's page shows dimmed behind it, and axe counts that dim text: its contrast is not checked.
+  found.push(...(await findings(page, `${look} admin fee dialog`, false)));
   await page.keyboard.press('Escape');
   await openAdminTab(page, 'Home');
   await page.getByTestId('admin-sign-out').filter({ visible: true }).click();
   // Scanned once it has faded in: while it fades the browser's frame is not a dialog yet.
   await page.getByRole('dialog', { name: 'Sign Out' }).waitFor();
-  await scan('sign-out dialog');
+  found.push(...(await findings(page, `${look} admin sign-out dialog`, false)));
   await button(page, 'Cancel').click();
   return found;
 }
 
-async function scanParent(page: Page, mode: ThemeMode, isContrastChecked: boolean): Promise<Finding[]> {
+async function scanParent(page: Page, look: string, isContrastChecked: boolean): Promise<Finding[]> {
   const found: Finding[] = [];
   for (const { tab, shows } of parentTabs) {
     await openParentTab(page, tab);
     await see(page, shows);
-    found.push(...(await findings(page, `${mode} parent ${tab}`, isContrastChecked)));
+    found.push(...(await findings(page, `${look} parent ${tab}`, isContrastChecked)));
   }
   await openParentTab(page, 'Home');
   await page.getByTestId('home-bell').filter({ visible: true }).click();
   await page.getByRole('heading', { name: 'Notifications' }).filter({ visible: true }).waitFor();
-  found.push(...(await findings(page, `${mode} parent notifications`, isContrastChecked)));
+  found.push(...(await findings(page, `${look} parent notifications`, isContrastChecked)));
   await page.getByTestId('app-bar-back').filter({ visible: true }).click();
   return found;
 }
@@ -154,26 +154,43 @@ function described(found: Finding[]): string {
 }
 
 journey(
-  'accessibility: axe finds nothing serious on the main screens, in both themes',
-  async ({ page, server, step }) => {
+  'accessibility: axe finds nothing serious on the main screens, in both themes, and High contrast passes its contrast rule',
+  async ({ page, server, step, screenshot }) => {
     const found: Finding[] = [];
-    for (const mode of ['light', 'dark'] as const) {
-      await step(`the sign-in page and the administrator's screens, ${mode}`, async () => {
+    // Each pass starts from the choices the one before it left stored: dark after the second,
+    // high contrast on after the third.
+    const passes = [
+      { mode: 'light', isHighContrast: false, switches: [] },
+      { mode: 'dark', isHighContrast: false, switches: ['Dark theme'] },
+      { mode: 'dark', isHighContrast: true, switches: ['High contrast'] },
+      { mode: 'light', isHighContrast: true, switches: ['Dark theme'] },
+    ] as const;
+    for (const { mode, isHighContrast, switches } of passes) {
+      const look = `${mode}${isHighContrast ? ', high contrast' : ''}`;
+      await step(`the sign-in page and the administrator's screens, ${look}`, async () => {
         await page.goto('/');
         await expectSignInScreen(page);
-        found.push(...(await findings(page, `${mode} sign-in`, false)));
+        await expectFadedIn(page, 'Welcome back');
+        // Its colours are checked once High contrast is stored, not before the pass switches it on.
+        const isStored = isHighContrast && !switches.some((name) => name === 'High contrast');
+        found.push(...(await findings(page, `${look} sign-in`, isStored)));
         await signInAsAdmin(page);
-        if (mode === 'dark') {
-          await switchTheme(page);
-          await expectDashboardTheme(page, 'dark');
-        }
-        found.push(...(await scanAdmin(page, mode, false)));
+        for (const name of switches)
+          await page.getByRole('switch', { name }).filter({ visible: true }).click();
+        await expectDashboardTheme(page, mode);
+        await page.getByRole('switch', { name: 'High contrast', checked: isHighContrast }).waitFor();
+        if (isHighContrast) await screenshot(`high-contrast-${mode}-dashboard`);
+        found.push(...(await scanAdmin(page, look, isHighContrast)));
       });
-      await step(`the parent's screens, ${mode}`, async () => {
+      await step(`the parent's screens, ${look}`, async () => {
         await page.goto('/');
         const signIn = await parentSignIn(server, 'NUV-1001');
         await signInAsParent(page, signIn.username, signIn.password);
-        found.push(...(await scanParent(page, mode, false)));
+        found.push(...(await scanParent(page, look, isHighContrast)));
+        if (isHighContrast) {
+          await openParentTab(page, 'Fees');
+          await screenshot(`high-contrast-${mode}-parent-fees`);
+        }
       });
     }
     await step(

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AdminDashboardTab } from './AdminDashboardTab';
 import { HolderRegistry } from '../../providers/HolderScope';
@@ -126,5 +127,19 @@ describe('AdminDashboardTab', () => {
     expect(theme.isDark).toBe(true);
     expect(screen.getByText('Dark Mode')).toBeTruthy();
     expect(screen.getByTestId('theme-switch').props.value).toBe(true);
+  });
+
+  it('the High contrast switch is stored and raises the muted texts, the theme staying as it was', async () => {
+    const { registry, theme } = loadedRegistry();
+    await show(registry);
+    const captionColour = () => StyleSheet.flatten(screen.getByText('Collected').props.style).color;
+    expect(captionColour()).toBe('#9CA3AF');
+    await act(async () => {
+      fireEvent(screen.getByTestId('contrast-switch'), 'valueChange', true);
+    });
+    expect([theme.isHighContrast, theme.isDark]).toEqual([true, false]);
+    expect(screen.getByTestId('contrast-switch').props.value).toBe(true);
+    // 5.8:1 on the white card, where the default grey gives 2.5:1.
+    expect(captionColour()).toBe('#5F6673');
   });
 });

@@ -12,7 +12,7 @@ import { logLine } from '../../services/logger';
 import { lazyChart } from '../../widgets/charts/LazyCharts';
 import { OutboxStatus } from '../../widgets/OutboxStatus';
 import { signOut, SignOutDialog } from '../../widgets/SignOutDialog';
-import { useIsDark, useNuv } from '../../theme/useAppTheme';
+import { useAppTheme, useIsDark, useNuv } from '../../theme/useAppTheme';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { DashboardMetricCard } from './dashboard/DashboardMetricCard';
 import { ChartHeading } from './dashboard/ChartHeading';
@@ -39,6 +39,7 @@ export function AdminDashboardTab({ onOpenPending }: { onOpenPending?: () => voi
   const attendance = useHolder(AttendanceProvider);
   const theme = useHolderInstance(ThemeProvider);
   const isDark = useIsDark();
+  const { isHighContrast } = useAppTheme();
   const palette = useNuv();
   const navigation = useAppNavigation();
   const [isSigningOut, setSigningOut] = useState(false);
@@ -56,6 +57,9 @@ export function AdminDashboardTab({ onOpenPending }: { onOpenPending?: () => voi
   const toggleTheme = () => {
     theme.toggle().catch((error: unknown) => logLine('Error saving theme mode: ', error));
   };
+  const toggleHighContrast = () => {
+    theme.toggleHighContrast().catch((error: unknown) => logLine('Error saving high contrast: ', error));
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -64,6 +68,8 @@ export function AdminDashboardTab({ onOpenPending }: { onOpenPending?: () => voi
           dateText={formatHeaderDate(now)}
           isDark={isDark}
           onToggleTheme={toggleTheme}
+          isHighContrast={isHighContrast}
+          onToggleHighContrast={toggleHighContrast}
           onSendNotice={() => navigation.navigate('SendNotice')}
           studentCount={studentCount}
           presentCount={presentCount}

@@ -10,7 +10,7 @@ import { AttendanceProvider } from '../../providers/AttendanceProvider';
 import { haptics } from '../../platform/haptics';
 import { AppTheme } from '../../theme/AppTheme';
 import { nuv } from '../../theme/NuvColors';
-import { useIsDark, useNuv } from '../../theme/useAppTheme';
+import { useAppTheme, useIsDark, useNuv } from '../../theme/useAppTheme';
 import { IndexedStack } from '../../widgets/IndexedStack';
 import { LightThemeScope } from '../../widgets/LightThemeScope';
 import { snackBar } from '../../widgets/snackBar';
@@ -23,8 +23,6 @@ import { ReportsScreen } from '../reports/ReportsScreen';
 import { AdminNavBar } from './shell/AdminNavBar';
 import { shellTabs, type ShellTabKey } from './shell/shellTabs';
 import { AccessProvider } from '../../providers/AccessProvider';
-
-const lightPalette = nuv(AppTheme.lightTheme);
 
 /**
  * The administrator's home: the tabs the signed-in person may use (all six for the owner), all
@@ -43,6 +41,7 @@ export function AdminShell() {
   const feePlans = useHolderInstance(FeePlanProvider);
   const isDark = useIsDark();
   const palette = useNuv();
+  const { isHighContrast } = useAppTheme();
 
   // The dashboard's figures load once the first frame is on screen; nothing waits for them.
   useEffect(() => {
@@ -83,7 +82,7 @@ export function AdminShell() {
         currentIndex={currentIndex}
         onSelect={selectTab}
         // The student pages keep their light look in both themes, and the bar under them with it.
-        palette={currentIndex === studentsTabIndex ? lightPalette : palette}
+        palette={currentIndex === studentsTabIndex ? nuv(AppTheme.of('light', isHighContrast)) : palette}
       />
     </View>
   );

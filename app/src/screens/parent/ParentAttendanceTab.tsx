@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type JsonObject } from '../../services/ApiService';
 import { inter } from '../../theme/AppTextStyles';
-import { useNuv } from '../../theme/useAppTheme';
+import { selectionColor } from '../../theme/highContrast';
+import { useAppTheme, useNuv, useStatusColors } from '../../theme/useAppTheme';
 import { CalendarHeader, CalendarLegend, MiniStat } from './attendance/AttendanceParts';
 import { CalendarGrid, WeekdayLabels } from './attendance/CalendarGrid';
 import {
@@ -67,6 +68,8 @@ async function loadMonth(
  */
 export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
   const colors = useNuv();
+  const theme = useAppTheme();
+  const status = useStatusColors();
   const [_focusedMonth, setFocusedMonth] = useState<CalendarMonth>(() => monthOf(new Date()));
   const { state } = useLoad(
     (isCurrent) => loadMonth(studentId, _focusedMonth, isCurrent),
@@ -98,11 +101,11 @@ export function ParentAttendanceTab({ studentId }: ParentAttendanceTabProps) {
           <MiniStat
             label="Overall"
             value={`${formatWhole(readReal(_stats, 'percentage'))}%`}
-            color={ParentColors.violet}
+            color={selectionColor(theme.brightness, theme.isHighContrast)}
           />
-          <MiniStat label="Present" value={readText(_stats, 'present')} color={ParentColors.green} />
-          <MiniStat label="Absent" value={readText(_stats, 'absent')} color={ParentColors.red} />
-          <MiniStat label="Leave" value={readText(_stats, 'leave')} color={ParentColors.amber} />
+          <MiniStat label="Present" value={readText(_stats, 'present')} color={status.green} />
+          <MiniStat label="Absent" value={readText(_stats, 'absent')} color={status.red} />
+          <MiniStat label="Leave" value={readText(_stats, 'leave')} color={status.amber} />
         </View>
       ) : null}
 

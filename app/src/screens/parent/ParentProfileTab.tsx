@@ -6,12 +6,14 @@ import type { Student } from '../../models/Student';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useHolder } from '../../providers/HolderScope';
 import { OutboxProvider, unsentSignOutText } from '../../providers/OutboxProvider';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { logLine } from '../../services/logger';
 import { cutAtT } from '../../services/dates';
 import { inter } from '../../theme/AppTextStyles';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppDialog } from '../../widgets/AppDialog';
 import { signOut } from '../../widgets/SignOutDialog';
-import { DetailCard, ProfileHeaderCard } from './profile/ProfileParts';
+import { DetailCard, ProfileHeaderCard, SwitchCard } from './profile/ProfileParts';
 import { ParentColors } from './shared/parentColors';
 import { ParentTabPage } from './shared/ParentTabPage';
 
@@ -24,6 +26,14 @@ export function ParentProfileTab({ student }: ParentProfileTabProps) {
   const [isConfirming, setConfirming] = useState(false);
   // Saves an administrator left on this phone are never sent under a parent's sign-in.
   const waitingCount = useHolder(OutboxProvider).waitingCount;
+
+  const theme = useHolder(ThemeProvider);
+  const toggleTheme = () => {
+    theme.toggle().catch((error: unknown) => logLine('Error saving theme mode: ', error));
+  };
+  const toggleHighContrast = () => {
+    theme.toggleHighContrast().catch((error: unknown) => logLine('Error saving high contrast: ', error));
+  };
 
   const _confirmLogout = () => setConfirming(true);
 
@@ -71,6 +81,26 @@ export function ParentProfileTab({ student }: ParentProfileTabProps) {
       <DetailCard
         title="Account"
         rows={[{ icon: 'calendar-today', label: 'Admission Date', value: cutAtT(student.admissionDate) }]}
+      />
+
+      <SwitchCard
+        title="Display"
+        rows={[
+          {
+            icon: 'dark-mode',
+            label: 'Dark theme',
+            isOn: theme.isDark,
+            onChange: toggleTheme,
+            testID: 'theme-switch',
+          },
+          {
+            icon: 'contrast',
+            label: 'High contrast',
+            isOn: theme.isHighContrast,
+            onChange: toggleHighContrast,
+            testID: 'contrast-switch',
+          },
+        ]}
       />
 
       <Pressable

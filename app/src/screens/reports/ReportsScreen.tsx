@@ -9,7 +9,7 @@ import { StudentProvider } from '../../providers/StudentProvider';
 import { AccessProvider } from '../../providers/AccessProvider';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../theme/colors';
-import { useNuv } from '../../theme/useAppTheme';
+import { useAppTheme, useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { hiddenFromScreenReaders } from '../../widgets/decorativeIcons';
 import { AppCard } from '../../widgets/AppCard';
@@ -132,6 +132,10 @@ function ReportsEntry({ icon, tint, tintOpacity, title, caption, testID, onPress
 
 function ReportCard({ student, onPress }: { student: Student; onPress: () => void }) {
   const colors = useNuv();
+  const {
+    isHighContrast,
+    colors: { primary },
+  } = useAppTheme();
   return (
     <AppCard onPress={onPress} testID={`report-${student.studentId}`}>
       <View style={styles.row}>
@@ -151,7 +155,7 @@ function ReportCard({ student, onPress }: { student: Student; onPress: () => voi
         </View>
         <View style={[styles.chip, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
           <MaterialIcons name="picture-as-pdf" size={14} color={Brand.primary} />
-          <Text style={styles.chipText}>PDF</Text>
+          <Text style={[styles.chipText, isHighContrast && { color: primary }]}>PDF</Text>
         </View>
       </View>
     </AppCard>

@@ -9,7 +9,7 @@ import { StudentProvider } from '../../providers/StudentProvider';
 import { errorMessage } from '../../services/BackendError';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
-import { useNuv } from '../../theme/useAppTheme';
+import { useAppTheme, useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppDialog } from '../../widgets/AppDialog';
 import { AppTextButton } from '../../widgets/AppTextButton';
@@ -73,6 +73,7 @@ function StudentProfile({ student }: { student: Student }) {
   const snackBar = useSnackBar();
   const layout = useWindowDimensions();
   const palette = useNuv();
+  const { isHighContrast } = useAppTheme();
   const [index, setIndex] = useState(0);
   const { quickStats, fees, attendance } = useProfileData(student.studentId);
   const canSeeFees = useHolder(AccessProvider).can('fees.read');
@@ -122,7 +123,7 @@ function StudentProfile({ student }: { student: Student }) {
       {...props}
       scrollEnabled={false}
       activeColor={Brand.primary}
-      inactiveColor="#9CA3AF"
+      inactiveColor={isHighContrast ? palette.textMuted : '#9CA3AF'}
       indicatorStyle={styles.indicator}
       style={styles.tabBar}
       options={tabOptions}

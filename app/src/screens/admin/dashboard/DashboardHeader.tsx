@@ -11,6 +11,8 @@ export type DashboardHeaderProps = {
   dateText: string;
   isDark: boolean;
   onToggleTheme: () => void;
+  isHighContrast: boolean;
+  onToggleHighContrast: () => void;
   /** Opens the page that writes a notice to parents. */
   onSendNotice: () => void;
   studentCount: number;
@@ -32,7 +34,7 @@ export function DashboardHeader(props: DashboardHeaderProps) {
       <View style={styles.titleRow}>
         <View style={styles.titleColumn}>
           <Text style={styles.title}>Dashboard</Text>
-          <Text style={styles.date} testID="dashboard-date">
+          <Text style={[styles.date, props.isHighContrast && styles.dateRaised]} testID="dashboard-date">
             {props.dateText}
           </Text>
         </View>
@@ -72,6 +74,19 @@ export function DashboardHeader(props: DashboardHeaderProps) {
           {...{ activeThumbColor: '#FFFFFF' }}
         />
       </View>
+      <View style={[styles.themeRow, styles.contrastRow]}>
+        <MaterialIcons name="contrast" size={20} color="#FFFFFF" />
+        <Text style={styles.themeText}>High contrast</Text>
+        <Switch
+          testID="contrast-switch"
+          accessibilityLabel="High contrast"
+          value={props.isHighContrast}
+          onValueChange={props.onToggleHighContrast}
+          trackColor={{ false: 'rgba(255,255,255,0.3)', true: '#A29BFE' }}
+          thumbColor="#FFFFFF"
+          {...{ activeThumbColor: '#FFFFFF' }}
+        />
+      </View>
 
       <View style={styles.statsRow}>
         <HeaderStat label="Students" value={props.studentCount} icon="school" testID="head-students" />
@@ -93,6 +108,7 @@ const styles = StyleSheet.create({
   titleColumn: { flex: 1 },
   title: { ...inter(700), fontSize: 26, color: '#FFFFFF', letterSpacing: -0.5 },
   date: { ...inter(400), fontSize: 14, color: 'rgba(255,255,255,0.65)', marginTop: 4 },
+  dateRaised: { color: '#FFFFFF' },
   avatar: {
     width: 42,
     height: 42,
@@ -122,6 +138,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
+  contrastRow: { marginTop: 8 },
   themeText: { ...inter(500), fontSize: 14, color: '#FFFFFF', marginLeft: 10, flex: 1 },
   statsRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
 });

@@ -5,7 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NuvColorSet } from '../../../theme/NuvColors';
 import { useReportBottomBar } from '../../../widgets/bottomBars';
+import { AppTheme } from '../../../theme/AppTheme';
 import { withOpacity } from '../../../theme/colors';
+import { selectionColor } from '../../../theme/highContrast';
+import { nuv } from '../../../theme/NuvColors';
+import { useAppTheme } from '../../../theme/useAppTheme';
 import { AdminNavItem } from './AdminNavItem';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -23,6 +27,13 @@ export type AdminNavBarProps = {
 export function AdminNavBar({ tabs, currentIndex, onSelect, palette }: AdminNavBarProps) {
   const insets = useSafeAreaInsets();
   const onLayout = useReportBottomBar();
+  const { isHighContrast } = useAppTheme();
+  // The bar under the student pages is light in both themes: its colours follow its own palette.
+  const isDarkBar = palette.navBackground !== nuv(AppTheme.lightTheme).navBackground;
+  const itemColors = {
+    selected: selectionColor(isDarkBar ? 'dark' : 'light', isHighContrast),
+    idle: isHighContrast ? palette.textMuted : '#9CA3AF',
+  };
   return (
     <View
       accessibilityRole="tablist"
@@ -44,6 +55,7 @@ export function AdminNavBar({ tabs, currentIndex, onSelect, palette }: AdminNavB
           icon={tab.icon}
           isSelected={index === currentIndex}
           onPress={() => onSelect(index)}
+          colors={itemColors}
         />
       ))}
     </View>

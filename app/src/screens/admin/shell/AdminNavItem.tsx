@@ -6,21 +6,20 @@ import { inter } from '../../../theme/AppTextStyles';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const selectedColor = '#6C5CE7';
-const idleColor = '#9CA3AF';
-
 export type AdminNavItemProps = {
   label: string;
   icon: IconName;
   isSelected: boolean;
   onPress: () => void;
+  /** Label and icon colours: violet when selected, grey otherwise. */
+  colors: { readonly selected: string; readonly idle: string };
 };
 
 /**
  * One item of the shell's bottom bar. The whole share of the row answers taps; the pill behind
  * the icon fades its fill in and out, while icon and label colours switch at once.
  */
-export function AdminNavItem({ label, icon, isSelected, onPress }: AdminNavItemProps) {
+export function AdminNavItem({ label, icon, isSelected, onPress, colors }: AdminNavItemProps) {
   const fill = useRef(new Animated.Value(isSelected ? 1 : 0)).current;
 
   useEffect(() => {
@@ -34,7 +33,7 @@ export function AdminNavItem({ label, icon, isSelected, onPress }: AdminNavItemP
     return () => animation.stop();
   }, [fill, isSelected]);
 
-  const color = isSelected ? selectedColor : idleColor;
+  const color = isSelected ? colors.selected : colors.idle;
   const pillColor = fill.interpolate({
     inputRange: [0, 1],
     outputRange: ['rgba(108, 92, 231, 0)', 'rgba(108, 92, 231, 0.1)'],

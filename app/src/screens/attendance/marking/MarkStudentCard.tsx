@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Student } from '../../../models/Student';
 import { Brand, withOpacity } from '../../../theme/colors';
 import type { NuvColorSet } from '../../../theme/NuvColors';
+import { useStatusColors } from '../../../theme/useAppTheme';
 import { StudentIdentity } from '../../../widgets/StudentIdentity';
 import type { MarkStatus } from './attendanceMarks';
 import { StatusChip } from './StatusChip';
@@ -33,6 +34,7 @@ export const MarkStudentCard = memo(function MarkStudentCard({
   onMark,
 }: Props) {
   const { studentId } = student;
+  const fills = useStatusColors();
   const markPresent = useCallback(() => onMark(studentId, 'Present'), [onMark, studentId]);
   const markAbsent = useCallback(() => onMark(studentId, 'Absent'), [onMark, studentId]);
   return (
@@ -52,7 +54,7 @@ export const MarkStudentCard = memo(function MarkStudentCard({
         testID={`mark-P-${studentId}`}
         letter="P"
         studentName={student.name}
-        color={Brand.green}
+        color={fills.greenFill}
         isSelected={status === 'Present'}
         palette={palette}
         onPress={markPresent}
@@ -61,7 +63,7 @@ export const MarkStudentCard = memo(function MarkStudentCard({
         testID={`mark-A-${studentId}`}
         letter="A"
         studentName={student.name}
-        color={Brand.red}
+        color={fills.redFill}
         isSelected={status === 'Absent'}
         palette={palette}
         onPress={markAbsent}

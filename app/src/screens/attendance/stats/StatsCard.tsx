@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '../../../models/Student';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
-import { Brand } from '../../../theme/colors';
 import type { NuvColorSet } from '../../../theme/NuvColors';
+import { useAppTheme, useStatusColors } from '../../../theme/useAppTheme';
 import { StudentIdentity } from '../../../widgets/StudentIdentity';
 import type { LoadCache } from '../../../widgets/loadCache';
 import { useLoad } from '../../../widgets/useLoad';
@@ -19,7 +19,9 @@ export const StatsCard = memo(function StatsCard({ student, cache, palette }: Pr
   const { state } = useLoad(() => loadStats(studentId), statsKey(studentId), { cache, initial: zeroStats });
   const stats = state.kind === 'ready' ? state.value : zeroStats;
 
-  const color = isGoodAttendance(stats.percentage) ? Brand.green : Brand.red;
+  const status = useStatusColors();
+  const { isHighContrast } = useAppTheme();
+  const color = isGoodAttendance(stats.percentage) ? status.green : status.red;
   return (
     <View
       testID={`stats-card-${studentId}`}
@@ -35,7 +37,10 @@ export const StatsCard = memo(function StatsCard({ student, cache, palette }: Pr
         <Text testID={`stats-percentage-${studentId}`} style={[styles.percentage, { color }]}>
           {`${stats.percentage.toFixed(1)}%`}
         </Text>
-        <Text testID={`stats-days-${studentId}`} style={AppTextStyles.caption}>
+        <Text
+          testID={`stats-days-${studentId}`}
+          style={[AppTextStyles.caption, isHighContrast && { color: palette.textMuted }]}
+        >
           {`${stats.present}/${stats.total}`}
         </Text>
       </View>

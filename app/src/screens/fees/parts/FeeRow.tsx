@@ -7,7 +7,7 @@ import type { Student } from '../../../models/Student';
 import { keepBlanks } from '../../../platform/keepBlanks';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand } from '../../../theme/colors';
-import { useNuv } from '../../../theme/useAppTheme';
+import { useNuv, useStatusColors } from '../../../theme/useAppTheme';
 import { AppCard } from '../../../widgets/AppCard';
 import { IconButton } from '../../../widgets/IconButton';
 import { rupees } from '../../../models/formats';
@@ -30,7 +30,8 @@ type Props = {
 /** One student's account: status icon, paid of total, and the amount still due. */
 export function FeeRow({ student, figures, standing, onPress, onHistory }: Props) {
   const colors = useNuv();
-  const look = STATE_LOOK[figures.state];
+  const status = useStatusColors();
+  const look = { ...STATE_LOOK[figures.state], color: figures.state === 'clear' ? status.green : status.red };
   return (
     <AppCard
       onPress={onPress}
@@ -77,7 +78,7 @@ export function FeeRow({ student, figures, standing, onPress, onHistory }: Props
           ) : null}
           {standing && standing.overdueAmount > 0 ? (
             <Text
-              style={[AppTextStyles.caption, { color: Brand.red }]}
+              style={[AppTextStyles.caption, { color: status.red }]}
               numberOfLines={1}
               testID={`fee-overdue-${student.studentId}`}
             >

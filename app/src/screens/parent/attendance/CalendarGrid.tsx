@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '../../../theme/AppTextStyles';
 import type { NuvColorSet } from '../../../theme/NuvColors';
-import { useIsDark, useNuv } from '../../../theme/useAppTheme';
+import type { StatusColors } from '../../../theme/highContrast';
+import { useIsDark, useNuv, useStatusColors } from '../../../theme/useAppTheme';
 import { ParentColors } from '../shared/parentColors';
 import type { DayCell, DayLook } from './calendar';
 
@@ -29,16 +30,17 @@ function lookColors(
   look: DayLook,
   colors: NuvColorSet,
   isDark: boolean,
+  fills: StatusColors,
 ): { text: string; background: string | undefined } {
   switch (look) {
     case 'future':
       return { text: colors.textMuted, background: undefined };
     case 'present':
-      return { text: '#FFFFFF', background: ParentColors.green };
+      return { text: '#FFFFFF', background: fills.greenFill };
     case 'absent':
-      return { text: '#FFFFFF', background: ParentColors.red };
+      return { text: '#FFFFFF', background: fills.redFill };
     case 'leave':
-      return { text: '#FFFFFF', background: ParentColors.amber };
+      return { text: '#FFFFFF', background: fills.amberFill };
     case 'closed':
       // The legend's Holiday square, in both themes; its number stays dark to be read on it.
       return { text: '#4B5563', background: holidayColor };
@@ -61,13 +63,14 @@ export function CalendarGrid({
 }) {
   const colors = useNuv();
   const isDark = useIsDark();
+  const fills = useStatusColors();
   return (
     <View style={styles.grid} testID="calendar-grid">
       {Array.from({ length: blanks }, (_, i) => (
         <View key={`blank-${i}`} style={styles.slot} testID="calendar-blank" />
       ))}
       {cells.map((cell) => {
-        const look = lookColors(cell.look, colors, isDark);
+        const look = lookColors(cell.look, colors, isDark, fills);
         const dayStyle = [
           styles.day,
           { backgroundColor: look.background },

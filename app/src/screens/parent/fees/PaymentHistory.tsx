@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { JsonValue } from '../../../services/ApiService';
 import { cutAtT } from '../../../services/dates';
 import { inter } from '../../../theme/AppTextStyles';
-import { useNuv } from '../../../theme/useAppTheme';
+import { useNuv, useStatusColors } from '../../../theme/useAppTheme';
 import { formatGrouped } from '../../../models/formats';
 import { readReal, type AnswerMap } from '../shared/figures';
 import { ParentColors } from '../shared/parentColors';
@@ -65,7 +65,9 @@ export function PaymentTile({
 }) {
   const colors = useNuv();
   const isManual = isAdjustment(payment);
-  const tint = isManual ? ParentColors.amber : ParentColors.green;
+  const status = useStatusColors();
+  // The badge's pale fill is the same in both themes, so its word takes the deep status colour.
+  const tint = isManual ? status.amberFill : status.greenFill;
   return (
     <View
       style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -52,6 +52,46 @@ export function DetailCard({ title, rows }: { title: string; rows: readonly Deta
                 <Text style={[styles.label, { color: colors.textMuted }]}>{row.label}</Text>
                 <Text style={[styles.value, { color: colors.textPrimary }]}>{row.value}</Text>
               </View>
+            </View>
+          </React.Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export type SwitchRow = {
+  icon: IconName;
+  label: string;
+  isOn: boolean;
+  onChange: () => void;
+  testID: string;
+};
+
+/** A titled card of rows that each turn one choice on or off. */
+export function SwitchCard({ title, rows }: { title: string; rows: readonly SwitchRow[] }) {
+  const colors = useNuv();
+  return (
+    <View style={styles.group}>
+      <Text style={[styles.section, { color: colors.textMuted }]}>{title}</Text>
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        {rows.map((row, i) => (
+          <React.Fragment key={row.label}>
+            {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+            <View style={styles.row}>
+              <View style={[styles.iconBox, { backgroundColor: colors.surfaceAlt }]}>
+                <MaterialIcons name={row.icon} size={18} color={colors.textSecondary} />
+              </View>
+              <Text style={[styles.rowTexts, styles.value, { color: colors.textPrimary }]}>{row.label}</Text>
+              <Switch
+                value={row.isOn}
+                onValueChange={row.onChange}
+                accessibilityLabel={row.label}
+                trackColor={{ false: colors.border, true: ParentColors.violet }}
+                thumbColor="#FFFFFF"
+                {...{ activeThumbColor: '#FFFFFF' }}
+                testID={row.testID}
+              />
             </View>
           </React.Fragment>
         ))}

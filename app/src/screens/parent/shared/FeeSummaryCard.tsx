@@ -2,11 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '../../../theme/AppTextStyles';
-import { useNuv } from '../../../theme/useAppTheme';
+import { useNuv, useStatusColors } from '../../../theme/useAppTheme';
 import { FeeProgressBar } from './FeeProgressBar';
 import { formatGrouped } from '../../../models/formats';
 import { parentCardStyle } from './parentCardStyle';
-import { ParentColors } from './parentColors';
 
 /** The fees tab gives the summary more air; the home tab's card is a little tighter. */
 export type FeeSummarySpacing = 'roomy' | 'compact';
@@ -29,6 +28,7 @@ export type FeeSummaryCardProps = {
 /** Total, progress, paid and due of the child's account. */
 export function FeeSummaryCard({ total, paid, due, spacing, testID, children }: FeeSummaryCardProps) {
   const colors = useNuv();
+  const status = useStatusColors();
   const { headingGap, barHeight, barGap } = spacings[spacing];
   return (
     <View
@@ -47,8 +47,8 @@ export function FeeSummaryCard({ total, paid, due, spacing, testID, children }: 
         <FeeProgressBar total={total} paid={paid} height={barHeight} />
       </View>
       <View style={styles.row}>
-        <Text style={styles.paid}>{`Paid ₹${formatGrouped(paid)}`}</Text>
-        <Text style={styles.due}>{`Due ₹${formatGrouped(due)}`}</Text>
+        <Text style={[styles.paid, { color: status.green }]}>{`Paid ₹${formatGrouped(paid)}`}</Text>
+        <Text style={[styles.due, { color: status.red }]}>{`Due ₹${formatGrouped(due)}`}</Text>
       </View>
       {children}
     </View>
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { ...inter(400), fontSize: 14 },
   total: { ...inter(600), fontSize: 14 },
-  paid: { ...inter(500), fontSize: 13, color: ParentColors.green },
-  due: { ...inter(600), fontSize: 13, color: ParentColors.red },
+  paid: { ...inter(500), fontSize: 13 },
+  due: { ...inter(600), fontSize: 13 },
 });

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
-import { useNuv } from '../../../theme/useAppTheme';
+import { selectionColor } from '../../../theme/highContrast';
+import { useAppTheme, useNuv } from '../../../theme/useAppTheme';
 import { useReportBottomBar } from '../../../widgets/bottomBars';
 import { ParentColors } from '../shared/parentColors';
 
@@ -37,7 +38,8 @@ function NavItem({ tab, isSelected, onPress }: { tab: ParentTab; isSelected: boo
     wasSelected.current = isSelected;
     Animated.timing(fill, { toValue: isSelected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [fill, isSelected]);
-  const color = isSelected ? ParentColors.violet : colors.textMuted;
+  const theme = useAppTheme();
+  const color = isSelected ? selectionColor(theme.brightness, theme.isHighContrast) : colors.textMuted;
   return (
     <Pressable
       onPress={onPress}
