@@ -4,15 +4,6 @@
  */
 const testFiles = '(^|/)test/|\\.test\\.tsx?$|^e2e/';
 
-/**
- * Screens that still take a part of the report preview's folder while it moves to a shared place;
- * each goes from this list when its import does.
- */
-const knownCrossings = [
-  '^app/src/screens/students/CredentialSlipsScreen\\.tsx$',
-  '^app/src/screens/fees/StudentScheduleScreen\\.tsx$',
-];
-
 module.exports = {
   forbidden: [
     {
@@ -34,7 +25,7 @@ module.exports = {
       comment:
         "A screen area's subfolders are its own: another area takes what they hold from widgets/, models/ or services/.",
       severity: 'error',
-      from: { path: '^app/src/screens/([^/]+)/', pathNot: knownCrossings },
+      from: { path: '^app/src/screens/([^/]+)/' },
       to: { path: '^app/src/screens/[^/]+/[^/]+/', pathNot: '^app/src/screens/$1/' },
     },
     {

@@ -24,7 +24,7 @@ import { rupees } from '../../models/formats';
 import { InstalmentEditor } from './plans/InstalmentEditor';
 import { draftsOf, newDraft, readDrafts, type InstalmentDraft } from './plans/instalmentDrafts';
 import { InstalmentStatusChip } from '../../widgets/InstalmentStatusChip';
-import { useStudentById } from '../reports/preview/useStudentById';
+import { useStudentById } from '../../widgets/useStudentById';
 
 /** One student's instalments as paid so far, and the form that changes them and the concession. */
 export function StudentScheduleScreen() {

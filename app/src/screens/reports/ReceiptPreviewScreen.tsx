@@ -2,9 +2,9 @@ import React, { useMemo } from 'react';
 
 import type { Student } from '../../models/Student';
 import { useAppRoute } from '../../navigation/useAppNavigation';
-import { PdfPreviewPage, type BuildDocument } from './preview/PdfPreviewPage';
+import { PdfPreviewPage, type BuildDocument } from '../../widgets/PdfPreviewPage';
 import { missingStudent } from './preview/missingStudent';
-import { useStudentById } from './preview/useStudentById';
+import { useStudentById } from '../../widgets/useStudentById';
 
 /** Builds the fee receipt for one student with the PDF code loaded on demand. */
 function receiptBuilder(student: Student): BuildDocument {

@@ -4,9 +4,9 @@ import type { Student } from '../../models/Student';
 import { useAppRoute } from '../../navigation/useAppNavigation';
 import { AccessProvider } from '../../providers/AccessProvider';
 import { useHolder } from '../../providers/HolderScope';
-import { PdfPreviewPage, type BuildDocument } from './preview/PdfPreviewPage';
+import { PdfPreviewPage, type BuildDocument } from '../../widgets/PdfPreviewPage';
 import { missingStudent } from './preview/missingStudent';
-import { useStudentById } from './preview/useStudentById';
+import { useStudentById } from '../../widgets/useStudentById';
 
 /** Builds the report card for one student with the PDF code loaded on demand. */
 function reportBuilder(student: Student, isFeeStatusShown: boolean): BuildDocument {

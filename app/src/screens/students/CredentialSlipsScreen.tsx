@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 
 import { useHolder } from '../../providers/HolderScope';
 import { RosterProvider, type CredentialSlip } from '../../providers/RosterProvider';
-import { PdfPreviewPage, type BuildDocument } from '../reports/preview/PdfPreviewPage';
+import { PdfPreviewPage, type BuildDocument } from '../../widgets/PdfPreviewPage';
 
 function slipsBuilder(slips: readonly CredentialSlip[]): BuildDocument {
   return async (format) => {

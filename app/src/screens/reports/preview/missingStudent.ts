@@ -1,4 +1,4 @@
-import type { BuildDocument } from './PdfPreviewPage';
+import type { BuildDocument } from '../../../widgets/PdfPreviewPage';
 
 /** The "document" of a page whose student is not on the list (deleted, or a stale address). */
 export const missingStudent: BuildDocument = async () => {

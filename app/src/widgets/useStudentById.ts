@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { Student } from '../../../models/Student';
-import { useHolder } from '../../../providers/HolderScope';
-import { StudentProvider } from '../../../providers/StudentProvider';
+import type { Student } from '../models/Student';
+import { useHolder } from '../providers/HolderScope';
+import { StudentProvider } from '../providers/StudentProvider';
 
 export type StudentLookup =
   | { readonly kind: 'found'; readonly student: Student }
