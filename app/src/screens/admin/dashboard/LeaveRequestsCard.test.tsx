@@ -51,9 +51,10 @@ describe("the dashboard's leave requests card", () => {
     await settle();
     expect(api.getLeaveRequests).toHaveBeenCalledWith({ status: 'Pending' });
     expect(screen.getByText(caption)).toBeTruthy();
-    expect(screen.queryByTestId('leave-requests-count')?.props.children ?? null).toBe(
-      rows.length === 0 ? null : String(rows.length),
-    );
+    // The badge is drawn; a screen reader hears the count in the caption instead.
+    expect(
+      screen.queryByTestId('leave-requests-count', { includeHiddenElements: true })?.props.children ?? null,
+    ).toBe(rows.length === 0 ? null : String(rows.length));
   });
 
   it('stays away for staff who may not decide', async () => {

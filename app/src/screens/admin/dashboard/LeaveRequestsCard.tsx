@@ -7,6 +7,7 @@ import { ApiService } from '../../../services/ApiService';
 import { inter } from '../../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../../theme/colors';
 import type { NuvColorSet } from '../../../theme/NuvColors';
+import { hiddenFromScreenReaders } from '../../../widgets/decorativeIcons';
 import { useLoad } from '../../../widgets/useLoad';
 
 async function pendingCount(): Promise<number> {
@@ -46,7 +47,8 @@ export function LeaveRequestsCard({ palette }: { palette: NuvColorSet }) {
         </Text>
       </View>
       {count > 0 ? (
-        <View style={styles.badge}>
+        // The badge repeats the caption's count: a screen reader hears the card's own texts once.
+        <View style={styles.badge} {...hiddenFromScreenReaders}>
           <Text style={styles.badgeText} testID="leave-requests-count">
             {count > 99 ? '99+' : String(count)}
           </Text>
