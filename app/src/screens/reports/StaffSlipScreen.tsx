@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { useHolder } from '../../providers/HolderScope';
 import { StaffProvider } from '../../providers/StaffProvider';
 import type { StaffSlipData } from '../../services/pdf/credentialSlipsDocument';
-import { PdfPreviewPage, type BuildDocument } from './preview/PdfPreviewPage';
+import { PdfPreviewPage, type BuildDocument } from '../../widgets/PdfPreviewPage';
 
 function slipBuilder(slip: StaffSlipData | null): BuildDocument {
   return async (format) => {
