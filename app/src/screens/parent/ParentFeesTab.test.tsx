@@ -12,6 +12,7 @@ import { renderWithProviders } from '../../test/render';
 import { makeStubApi, type StubApi } from '../../test/stubApi';
 import { snackBar } from '../../widgets/snackBar';
 import { ParentFeesTab, _fmt } from './ParentFeesTab';
+import { ParentFeesTabState } from './fees/ParentFeesTabState';
 
 const student = new Student({
   studentId: 'NUV-7',
@@ -246,6 +247,25 @@ describe('ParentFeesTab', () => {
     await act(async () => jest.advanceTimersByTime(10000));
     expect(setup.api.verifyPayment).toHaveBeenCalledTimes(1);
     expect(messages()).toEqual([]);
+  });
+
+  it('keeps the newer history when an older load answers after it', async () => {
+    const answers: ((history: JsonObject[]) => void)[] = [];
+    const api = makeStubApi({
+      getPaymentHistory: jest.fn(() => new Promise<JsonObject[]>((resolve) => answers.push(resolve))),
+    });
+    const state = new ParentFeesTabState(
+      { student, feeData: due6000, schedule: null, onPaymentComplete: jest.fn() },
+      { api, createPaymentService: () => new PaymentService({ api, checkout: new FakeCheckout() }) },
+    );
+    state.initState();
+    const reload = state._loadPaymentHistory();
+    answers[1]([{ amount: 2000, payment_date: '2024-05-01' }]);
+    await reload;
+    answers[0]([]);
+    await act(async () => undefined);
+    expect(state._paymentHistory).toHaveLength(1);
+    state.dispose();
   });
 
   it('shows no payment card while nothing is due, and the history as it came', async () => {

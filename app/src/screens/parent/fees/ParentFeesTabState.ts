@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../providers/ChangeNotifier';
 import { ApiService, type JsonObject, type JsonValue } from '../../../services/ApiService';
 import { BackendError } from '../../../services/BackendError';
 import { PaymentService, paiseFromDecimalText, type PaymentProof } from '../../../services/PaymentService';
+import { LatestWins } from '../../../services/latestWins';
 import { snackBar } from '../../../widgets/snackBar';
 import { readReal } from '../shared/figures';
 import { ParentColors } from '../shared/parentColors';
@@ -66,6 +67,7 @@ export class ParentFeesTabState extends ChangeNotifier {
   private readonly _api: ApiService;
   private readonly _createPaymentService: () => PaymentService;
   private _isMounted = false;
+  private readonly _historyLoads = new LatestWins();
   private readonly _waits = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   constructor(
@@ -123,6 +125,7 @@ export class ParentFeesTabState extends ChangeNotifier {
 
   override dispose(): void {
     this._isMounted = false;
+    this._historyLoads.cancel();
     this._paymentService?.dispose();
     this._paymentService = null;
     for (const [timer, finish] of this._waits) {
@@ -246,9 +249,10 @@ export class ParentFeesTabState extends ChangeNotifier {
   }
 
   async _loadPaymentHistory(): Promise<void> {
+    const isLatest = this._historyLoads.start();
     try {
       const history = await this._api.getPaymentHistory(this.student.studentId);
-      if (!this._isMounted) return;
+      if (!isLatest()) return;
       this._paymentHistory = history;
       this.notifyListeners();
     } catch {
