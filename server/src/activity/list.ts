@@ -2,6 +2,7 @@ import type { ActivityAnswer, ActivityFieldChange, ActivityFilterQuery } from 'c
 import type { Kysely } from 'kysely';
 import { addDays, startOfDate } from '../dates.ts';
 import type { Database } from '../db/types.ts';
+import { writtenColumns } from './record.ts';
 
 type Db = Kysely<Database>;
 
@@ -17,22 +18,7 @@ export function readCursor(text: string): Cursor {
   return { at, id };
 }
 
-const columns = [
-  'id',
-  'at',
-  'actor_kind',
-  'actor_staff_id',
-  'actor_student_id',
-  'actor_name',
-  'area',
-  'action',
-  'record_id',
-  'record_label',
-  'student_id',
-  'changes',
-  'request_id',
-  'address',
-] as const;
+const columns = ['id', ...writtenColumns] as const;
 
 type Row = {
   id: number;

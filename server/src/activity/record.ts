@@ -70,7 +70,7 @@ export function fieldChanges(
 type Row = Omit<ActivityTable, 'id'>;
 
 /** The columns in the order `rowOf` writes them (the order of a compiled insert's parameters). */
-const columns = [
+export const writtenColumns = [
   'at',
   'actor_kind',
   'actor_staff_id',
@@ -127,7 +127,7 @@ export async function recordChanges(
       await query().execute();
       continue;
     }
-    const parameters = rows.flatMap((row) => columns.map((column) => row[column]));
+    const parameters = rows.flatMap((row) => writtenColumns.map((column) => row[column]));
     const text = statements.sqlFor(`activity-insert-${rows.length}`, () => query().compile(), parameters);
     await trx.executeQuery(CompiledQuery.raw(text, parameters));
   }
