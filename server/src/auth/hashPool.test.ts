@@ -49,4 +49,13 @@ describe('hashing many secrets on worker threads', () => {
       await pool.close();
     }
   });
+
+  test('close ends the workers even while their answers are still arriving', async () => {
+    // Every chunk fails at once, so answers keep arriving after the first failure has closed the pool.
+    for (let round = 0; round < 20; round += 1) {
+      const pool = new HashPool({ ...cheap, memoryCost: 1 }, { threads: 4, idleMs: 60_000 });
+      await assert.rejects(pool.hashAll(Array.from({ length: 200 }, (_, index) => `s-${index}`)));
+      await pool.close();
+    }
+  });
 });

@@ -87,6 +87,9 @@ export class HashPool {
     const member: Member = { worker, task: null, idleTimer: null };
     this.members.add(member);
     worker.on('message', (answer: Answer) => {
+      // An answer sent just before the worker was ended: handing it more work or letting it go idle
+      // would unref a worker whose end is still awaited, and the process could exit waiting for it.
+      if (!this.members.has(member)) return;
       const task = member.task;
       member.task = null;
       if (task !== null) {
@@ -134,6 +137,8 @@ export class HashPool {
     if (!this.members.delete(member)) return;
     if (member.idleTimer !== null) clearTimeout(member.idleTimer);
     member.task?.reject(new Error('The hashing threads were closed.'));
+    // An idle worker is unref'd; until it has exited, its end is awaited and must hold the process.
+    member.worker.ref();
     await member.worker.terminate();
   }
 }
