@@ -19,6 +19,11 @@ const pingAheadMs = 30;
 const heartbeatEveryMs = 500;
 /** A ping or heartbeat not answered after this long means the connection is gone, even if no error says so. */
 const silenceLimitMs = 2000;
+/**
+ * How long a request waits for a ping to bring the news before it asks the database instead: a feed
+ * that is merely late (a busy process, a slow round trip) answers well within it.
+ */
+export const catchUpLimitMs = 250;
 /** Between attempts while the database does not answer; an answer through the pool cuts the wait short. */
 const reconnectDelaysMs = [25, 50, 100, 250, 500, 1000];
 
@@ -40,6 +45,12 @@ export interface ChangeFeed {
   subscribe(topic: ChangeTopic, handler: () => void): void;
   /** Whether memory copies may be used now (see freshnessMs). */
   isFresh(): boolean;
+  /**
+   * Whether memory copies may be used for a request made now, waiting for the news to catch up if
+   * it is late: true once this process has heard of every change committed up to freshnessMs before
+   * the call; false when it cannot tell soon (no connection, no answer within catchUpLimitMs).
+   */
+  whenFresh(): Promise<boolean>;
   state(): FeedState;
   /** Tries to listen again at once if it does not; answers whether it listens. */
   reconnect(): Promise<boolean>;
@@ -51,6 +62,7 @@ export function localChangeFeed(): ChangeFeed {
   return {
     subscribe: () => undefined,
     isFresh: () => true,
+    whenFresh: () => Promise.resolve(true),
     state: () => 'local',
     reconnect: () => Promise.resolve(true),
     close: () => Promise.resolve(),
@@ -91,6 +103,9 @@ class PostgresChangeFeed implements ChangeFeed {
   private heardUpTo = Number.NEGATIVE_INFINITY;
   private pingSeq = 0;
   private pingOut: { seq: number; sentAt: number } | null = null;
+  /** Requests waiting for a ping sent at `since` or later to come back. */
+  private waiters: Array<{ since: number; settle(isFresh: boolean): void }> = [];
+  private catchUpTimer: NodeJS.Timeout | null = null;
   /** When the connection last answered anything (performance.now()). */
   private aliveAt = Number.NEGATIVE_INFINITY;
   private heartbeatSentAt: number | null = null;
@@ -124,6 +139,51 @@ class PostgresChangeFeed implements ChangeFeed {
     return age <= freshnessMs;
   }
 
+  whenFresh(): Promise<boolean> {
+    const now = performance.now();
+    const since = now - freshnessMs;
+    if (this.heardUpTo >= since) {
+      if (now - this.heardUpTo > pingAheadMs) this.ping();
+      return Promise.resolve(true);
+    }
+    // A ping that has been out this long is not coming back soon: asking the database is quicker.
+    if (this.client === null || (this.pingOut !== null && now - this.pingOut.sentAt > catchUpLimitMs))
+      return Promise.resolve(false);
+    return new Promise<boolean>((settle) => {
+      this.waiters.push({ since, settle });
+      this.ping();
+      if (this.catchUpTimer === null) this.waitForCatchUp();
+    });
+  }
+
+  private waitForCatchUp(): void {
+    if (this.catchUpTimer !== null) clearTimeout(this.catchUpTimer);
+    this.catchUpTimer = setTimeout(() => {
+      this.catchUpTimer = null;
+      this.settleWaiters(false);
+    }, catchUpLimitMs);
+    this.catchUpTimer.unref();
+  }
+
+  /** Settles the waiters the news has caught up with, or every one of them with `isFresh` given. */
+  private settleWaiters(isFresh?: boolean): void {
+    if (this.waiters.length === 0) return;
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const waiter of waiting) {
+      if (isFresh !== undefined) waiter.settle(isFresh);
+      else if (waiter.since <= this.heardUpTo) waiter.settle(true);
+      else this.waiters.push(waiter);
+    }
+    if (this.waiters.length > 0) {
+      this.ping();
+      if (isFresh === undefined) this.waitForCatchUp();
+    } else if (this.catchUpTimer !== null) {
+      clearTimeout(this.catchUpTimer);
+      this.catchUpTimer = null;
+    }
+  }
+
   state(): FeedState {
     const isAlive = performance.now() - this.aliveAt < silenceLimitMs;
     return this.client !== null && isAlive ? 'listening' : 'connecting';
@@ -143,6 +203,7 @@ class PostgresChangeFeed implements ChangeFeed {
   async close(): Promise<void> {
     this.isClosed = true;
     clearInterval(this.heartbeat);
+    this.settleWaiters(false);
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     await this.connecting;
     const client = this.client;
@@ -216,6 +277,7 @@ class PostgresChangeFeed implements ChangeFeed {
     this.client = null;
     this.pingOut = null;
     this.heardUpTo = Number.NEGATIVE_INFINITY;
+    this.settleWaiters(false);
     client.removeAllListeners('notification');
     void client.end().catch(() => undefined);
     if (!this.isClosed) {
@@ -242,6 +304,7 @@ class PostgresChangeFeed implements ChangeFeed {
       if (this.pingOut !== null && this.pingOut.seq === seq) {
         if (this.pingOut.sentAt > this.heardUpTo) this.heardUpTo = this.pingOut.sentAt;
         this.pingOut = null;
+        this.settleWaiters();
       }
       return;
     }

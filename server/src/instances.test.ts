@@ -471,6 +471,54 @@ describe(
       }
     });
 
+    test('a server whose news comes late still refuses a session ended through another', async () => {
+      await addStudent(a.app, admin, 'L-3');
+      // Every ping comes back later than the freshness bound: the feed is always late, never lost.
+      proxy.delayAnswers(freshnessMs * 2);
+      const late = await startListeningThrough(a, schema, proxy);
+      try {
+        let staff: TestStaff | undefined;
+        const cases: {
+          name: string;
+          signIn: () => Promise<string>;
+          end: (token: string) => Promise<unknown>;
+        }[] = [
+          {
+            name: 'logout',
+            signIn: () => signInAdmin(a.app),
+            end: (token) => call(a.app, 'POST', '/api/auth/logout', { token }),
+          },
+          {
+            name: 'deactivating a staff member',
+            signIn: async () => {
+              staff = await addSignedInStaff(a.app, admin, {
+                name: 'Ravi Menon',
+                role: 'teacher',
+                classes: ['Class 9'],
+              });
+              return staff.token;
+            },
+            end: () => call(a.app, 'POST', `/api/staff/${staff?.id}/deactivate`, { token: admin }),
+          },
+        ];
+        for (const { name, signIn, end } of cases) {
+          const token = await signIn();
+          for (let turn = 0; turn < 3; turn += 1)
+            assert.equal((await call(late.app, 'GET', '/api/students', { token })).status, 200, name);
+          await end(token);
+          await settle();
+          assert.equal(
+            (await call(late.app, 'GET', '/api/students', { token })).status,
+            401,
+            `${name}: still accepted`,
+          );
+        }
+      } finally {
+        await late.close();
+        proxy.delayAnswers(0);
+      }
+    });
+
     test('a server whose listening connection was cut while a row changed answers the new value once it listens again', async () => {
       await addStudent(a.app, admin, 'L-2');
       const cut = await startListeningThrough(a, schema, proxy);

@@ -25,7 +25,9 @@ export class StudentIds {
 
   /** Which of `studentIds` exist. */
   async existing(studentIds: readonly string[]): Promise<Set<string>> {
-    if (!this.isOn || !this.feed.isFresh()) return existingStudentIds(this.db, studentIds);
+    // A late feed is waited for: the set of every id beats one query of the batch's ids per save.
+    if (!this.isOn || !(this.feed.isFresh() || (await this.feed.whenFresh())))
+      return existingStudentIds(this.db, studentIds);
     const loading = (this.ids ??= this.db
       .selectFrom('students')
       .select('student_id')

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import { localChangeFeed, type ChangeFeed } from '../changes.ts';
+import { performance } from 'node:perf_hooks';
+import { freshnessMs, localChangeFeed, type ChangeFeed } from '../changes.ts';
 import type { Clock } from '../clock.ts';
 import type { Database, SessionRole } from '../db/types.ts';
 import {
@@ -37,6 +38,8 @@ export type Session = {
 export const ownerName = 'Owner';
 
 type CachedSession = { session: Session; checkedAt: number };
+/** A lookup under way, and the revocations counted when it began. */
+type Read = { revocations: number; startedAt: number; answer: Promise<Session | null> };
 
 /** How long a looked-up session is trusted without asking the database again. */
 const cacheMs = 1000;
@@ -47,10 +50,12 @@ const cacheLimit = 10_000;
  * indexed lookup. Revocations made through this process take effect at once; those made by another
  * process of the server as soon as the change feed brings the news (a revocation is announced
  * before its request answers, and no process trusts its copies longer than the feed can vouch for
- * them), and without a feed (SQLite and the admin command) within that second.
+ * them), and without a feed (SQLite and the admin command) within that second. While the feed is
+ * late, a request waits for it to catch up rather than reading the session again.
  */
 export class SessionStore {
   private readonly cache = new Map<string, CachedSession>();
+  private readonly reads = new Map<string, Read>();
   /** Moves on once each revocation is stored, so a lookup that overlapped one does not cache what it read. */
   private revocations = 0;
 
@@ -106,6 +111,31 @@ export class SessionStore {
     const token = bearerToken(header);
     if (token === null) return null;
     const hash = tokenHash(token);
+    const kept = await this.keptWhileFeedIsLate(hash);
+    if (kept !== undefined) return kept;
+    // Requests with one token arrive together (a class's saves); one read answers them all, if it
+    // began after anything they must see (no revocation here since, none elsewhere before the bound).
+    const reading = this.reads.get(hash);
+    if (
+      reading !== undefined &&
+      reading.revocations === this.revocations &&
+      performance.now() - reading.startedAt <= freshnessMs
+    )
+      return reading.answer;
+    const read: Read = {
+      revocations: this.revocations,
+      startedAt: performance.now(),
+      answer: this.read(hash),
+    };
+    this.reads.set(hash, read);
+    try {
+      return await read.answer;
+    } finally {
+      if (this.reads.get(hash) === read) this.reads.delete(hash);
+    }
+  }
+
+  private async read(hash: string): Promise<Session | null> {
     const now = this.clock.now();
     const revocationsAtRead = this.revocations;
     const row = await findSession(this.db, hash);
@@ -136,11 +166,25 @@ export class SessionStore {
       staffRole: row.role === 'parent' ? null : (row.staff_role ?? 'owner'),
       classes: row.classes,
     };
-    if (this.isCacheOn && revocationsAtRead === this.revocations && this.feed.isFresh()) {
+    // A read that no revocation overlapped is current, even while the feed is late: before the copy
+    // is used the feed must have caught up (see keptWhileFeedIsLate), and news heard meanwhile drops it.
+    if (this.isCacheOn && revocationsAtRead === this.revocations) {
       if (this.cache.size >= cacheLimit) this.cache.clear();
       this.cache.set(hash, { session, checkedAt: now });
     }
     return session;
+  }
+
+  /**
+   * A session looked up a moment ago while the feed is merely late: once the feed has caught up
+   * with the changes committed before this request (less freshnessMs), the copy is as good as a
+   * fresh one, unless that news dropped it. Undefined when the database must be asked.
+   */
+  private async keptWhileFeedIsLate(hash: string): Promise<Session | null | undefined> {
+    const entry = this.cache.get(hash);
+    if (entry === undefined || this.clock.now() >= entry.checkedAt + cacheMs) return undefined;
+    if (!(await this.feed.whenFresh()) || this.cache.get(hash) !== entry) return undefined;
+    return this.clock.now() < entry.session.expiresAt ? entry.session : null;
   }
 
   async revoke(hash: string): Promise<void> {

@@ -10,6 +10,8 @@ export type CuttableProxy = {
   url: string;
   cut(): void;
   restore(): void;
+  /** Holds back what the database sends for this long (0: not at all), as a slow network or a busy host would. */
+  delayAnswers(ms: number): void;
   close(): Promise<void>;
 };
 
@@ -17,6 +19,7 @@ export async function cuttableProxy(databaseUrl: string): Promise<CuttableProxy>
   const target = new URL(databaseUrl);
   const sockets = new Set<net.Socket>();
   let isCut = false;
+  let answerDelayMs = 0;
   const server = net.createServer((client) => {
     if (isCut) {
       client.destroy();
@@ -31,7 +34,11 @@ export async function cuttableProxy(databaseUrl: string): Promise<CuttableProxy>
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
     client.pipe(upstream);
-    upstream.pipe(client);
+    // Equal delays keep the order of the chunks: timers of one length fire in the order they were set.
+    upstream.on('data', (chunk: Buffer) => {
+      if (answerDelayMs === 0) client.write(chunk);
+      else setTimeout(() => client.writable && client.write(chunk), answerDelayMs);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
@@ -46,6 +53,9 @@ export async function cuttableProxy(databaseUrl: string): Promise<CuttableProxy>
     },
     restore() {
       isCut = false;
+    },
+    delayAnswers(ms) {
+      answerDelayMs = ms;
     },
     close() {
       isCut = true;
