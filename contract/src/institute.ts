@@ -1,10 +1,10 @@
 import Type, { type Static } from 'typebox';
 import { Text } from './common.ts';
-import { maxLogoLength } from './instituteRules.ts';
+import { maxLogoLength, maxOwnerNameLength } from './instituteRules.ts';
 
 /** The institute's own details, printed on its documents; the owner keeps them. */
 
-export { maxLogoLength };
+export { maxLogoLength, maxOwnerNameLength };
 
 export const InstituteBody = Type.Object({
   name: Text({ minLength: 1, maxLength: 120 }),
@@ -14,6 +14,8 @@ export const InstituteBody = Type.Object({
   /** Printed on receipts when given (a GSTIN, for instance). */
   taxNumber: Type.Union([Text({ maxLength: 30 }), Type.Null()]),
   logo: Type.Union([Text({ maxLength: maxLogoLength }), Type.Null()]),
+  /** The owner's own name in records, lists and receipts; empty keeps "Owner", left out keeps the one stored. */
+  ownerName: Type.Optional(Type.Union([Text({ maxLength: maxOwnerNameLength }), Type.Null()])),
 });
 export type InstituteBody = Static<typeof InstituteBody>;
 
@@ -24,6 +26,7 @@ export const InstituteProfileAnswer = Type.Object({
   email: Type.String(),
   tax_number: Type.Union([Type.String(), Type.Null()]),
   logo: Type.Union([Type.String(), Type.Null()]),
+  owner_name: Type.Union([Type.String(), Type.Null()]),
 });
 export type InstituteProfileAnswer = Static<typeof InstituteProfileAnswer>;
 

@@ -8,6 +8,8 @@ export const TestMarkAnswer = Type.Object({
   test_id: Type.Integer(),
   marks_obtained: Type.Number(),
   total_marks: Type.Integer(),
+  /** Who entered the mark, as they were named then, where that is known. */
+  marked_by: Type.Optional(Type.String()),
 });
 export type TestMarkAnswer = Static<typeof TestMarkAnswer>;
 
@@ -22,6 +24,7 @@ export const StudentMarkAnswer = Type.Object({
   subject: Type.String(),
   date: Type.String(),
   class_name: Type.String(),
+  marked_by: Type.Optional(Type.String()),
 });
 export type StudentMarkAnswer = Static<typeof StudentMarkAnswer>;
 

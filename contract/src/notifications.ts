@@ -67,6 +67,8 @@ export const NoticeAnswer = Type.Object({
   sent_at: Type.String(),
   reach: Type.Integer(),
   read_count: Type.Integer(),
+  /** Who sent it, as they were named then; left out for notices sent before names were kept. */
+  sent_by: Type.Optional(Type.String()),
 });
 export type NoticeAnswer = Static<typeof NoticeAnswer>;
 

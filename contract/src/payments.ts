@@ -16,6 +16,8 @@ export const PaymentAnswer = Type.Object({
   note: Nullable('string'),
   /** "<prefix>/2026-27/000123"; null for a payment recorded before receipts were numbered. */
   receipt_number: Nullable('string'),
+  /** Who changed the paid amount, as they were named then; left out where nobody is known. */
+  recorded_by: Type.Optional(Type.String()),
 });
 export type PaymentAnswer = Static<typeof PaymentAnswer>;
 

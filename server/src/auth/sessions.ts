@@ -27,7 +27,7 @@ export type Session = {
   readonly expiresAt: number;
   /** The member of the staff signed in; null for the owner and for parents. */
   readonly staffId: number | null;
-  /** The person's name as others see it: the staff member's, the parent's, or "Owner". */
+  /** The person's name as others see it: the staff member's, the parent's, or the owner's (given in the institute profile, else "Owner"). */
   readonly name: string;
   /** Null for parents. */
   readonly staffRole: StaffRole | null;
@@ -162,7 +162,10 @@ export class SessionStore {
       childIds,
       expiresAt: Number(row.expires_at),
       staffId: row.staff_id,
-      name: row.role === 'parent' ? (row.parent_name ?? '') : (row.staff_name ?? ownerName),
+      name:
+        row.role === 'parent'
+          ? (row.parent_name ?? '')
+          : (row.staff_name ?? (row.staff_id === null ? row.owner_name : null) ?? ownerName),
       staffRole: row.role === 'parent' ? null : (row.staff_role ?? 'owner'),
       classes: row.classes,
     };

@@ -30,6 +30,7 @@ import { activitySchema } from './migrations/0016_activity.ts';
 import { familiesSchema } from './migrations/0017_families.ts';
 import { leaveClosuresSchema } from './migrations/0018_leave_closures.ts';
 import { attendanceSpreadSchema } from './migrations/0019_attendance_spread.ts';
+import { staffNamesSchema } from './migrations/0020_staff_names.ts';
 import { installAnnouncements } from './announcements.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
@@ -167,6 +168,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0017_families': familiesSchema(dialect),
     '0018_leave_closures': leaveClosuresSchema(dialect),
     '0019_attendance_spread': attendanceSpreadSchema(dialect),
+    '0020_staff_names': staffNamesSchema(),
   };
 }
 

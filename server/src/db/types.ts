@@ -105,6 +105,8 @@ export interface MarksTable {
   marks_obtained: number;
   marked_at: Generated<number>;
   marked_by: number | null;
+  /** The name of who entered it, as they were named then; null on rows written before names were kept. */
+  marked_by_name: Generated<string | null>;
 }
 
 export interface FeeAccountsTable {
@@ -193,6 +195,9 @@ export interface FeeAdjustmentsTable {
   admin_id: number | null;
   note: string | null;
   created_at: number;
+  /** Who changed the paid amount, as they were named then; null on rows written before names were kept. */
+  recorded_by_name: Generated<string | null>;
+  recorded_by_staff_id: Generated<number | null>;
 }
 
 /** A device that has signed in to the account; only a hash of its token is kept. */
@@ -212,6 +217,8 @@ export interface NoticesTable {
   is_everyone: number;
   classes_json: string;
   sent_at: number;
+  sent_by_name: Generated<string | null>;
+  sent_by_staff_id: Generated<number | null>;
 }
 
 export interface NotificationsTable {
@@ -482,6 +489,8 @@ export interface InstituteProfileTable {
   /** A data address of a PNG or JPEG picture. */
   logo: string | null;
   updated_at: number;
+  /** The owner's own name in records, lists and receipts; null keeps "Owner". */
+  owner_name: Generated<string | null>;
 }
 
 export type StudentRecord = Selectable<StudentsTable>;

@@ -58,6 +58,8 @@ export async function saveFeeAccount(
         admin_id: change.adminId,
         note: change.note,
         created_at: now,
+        recorded_by_name: actor.name,
+        recorded_by_staff_id: actor.staffId,
       });
     }
     const row = await trx

@@ -11,6 +11,8 @@ export type InstituteProfile = {
   email: string;
   taxNumber: string | null;
   logo: string | null;
+  /** Null keeps "Owner"; undefined keeps the name stored. */
+  ownerName?: string | null;
 };
 
 /** The institute's details, or null while the owner has not given them. */
@@ -24,6 +26,7 @@ export async function readInstitute(db: Db): Promise<InstituteProfileAnswer | nu
     email: row.email,
     tax_number: row.tax_number,
     logo: row.logo,
+    owner_name: row.owner_name,
   };
 }
 
@@ -36,6 +39,7 @@ export async function saveInstitute(db: Db, profile: InstituteProfile, now: numb
     tax_number: profile.taxNumber,
     logo: profile.logo,
     updated_at: now,
+    ...(profile.ownerName === undefined ? {} : { owner_name: profile.ownerName }),
   };
   await db
     .insertInto('institute_profile')

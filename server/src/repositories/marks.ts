@@ -9,9 +9,14 @@ export type MarkEntry = {
   /** When the mark was made (ms since the epoch); an older marking never replaces a newer one. */
   marked_at: number;
   marked_by: number | null;
+  /** The name of who entered it, as they were named then. */
+  marked_by_name?: string | null;
 };
 
 type Db = Kysely<Database>;
+
+/** The answer's "marked_by": left out where nobody is known (marks entered before names were kept). */
+const markedBy = (name: string | null): { marked_by?: string } => (name === null ? {} : { marked_by: name });
 
 /** A test's marks, of every student or only of the students of `classes` (a teacher's scope). */
 export async function listForTest(
@@ -19,10 +24,17 @@ export async function listForTest(
   testId: number,
   classes: readonly string[] | null = null,
 ): Promise<TestMarkAnswer[]> {
-  return db
+  const rows = await db
     .selectFrom('marks')
     .innerJoin('tests', 'tests.id', 'marks.test_id')
-    .select(['marks.id', 'marks.student_id', 'marks.test_id', 'marks.marks_obtained', 'tests.total_marks'])
+    .select([
+      'marks.id',
+      'marks.student_id',
+      'marks.test_id',
+      'marks.marks_obtained',
+      'tests.total_marks',
+      'marks.marked_by_name',
+    ])
     .where('marks.test_id', '=', testId)
     .$if(classes !== null, (query) =>
       query.where('marks.student_id', 'in', (eb) =>
@@ -34,14 +46,16 @@ export async function listForTest(
     )
     .orderBy('marks.student_id')
     .execute();
+  return rows.map(({ marked_by_name, ...row }) => ({ ...row, ...markedBy(marked_by_name) }));
 }
 
 /** One entry per test the student sat, the most recent test first. */
 export async function listForStudent(db: Db, studentId: string): Promise<StudentMarkAnswer[]> {
-  return db
+  const rows = await db
     .selectFrom('marks')
     .innerJoin('tests', 'tests.id', 'marks.test_id')
     .select([
+      'marks.marked_by_name',
       'marks.id',
       'marks.student_id',
       'marks.test_id',
@@ -56,6 +70,7 @@ export async function listForStudent(db: Db, studentId: string): Promise<Student
     .orderBy('tests.date', 'desc')
     .orderBy('tests.id', 'desc')
     .execute();
+  return rows.map(({ marked_by_name, ...row }) => ({ ...row, ...markedBy(marked_by_name) }));
 }
 
 /**
@@ -73,7 +88,7 @@ export async function upsertMarks(
     const chunk = entries.slice(start, start + 500);
     const rows = await db
       .insertInto('marks')
-      .values(chunk)
+      .values(chunk.map((entry) => ({ ...entry, marked_by_name: entry.marked_by_name ?? null })))
       .onConflict((oc) =>
         oc
           .columns(['student_id', 'test_id'])
@@ -81,10 +96,11 @@ export async function upsertMarks(
             marks_obtained: eb.ref('excluded.marks_obtained'),
             marked_at: eb.ref('excluded.marked_at'),
             marked_by: eb.ref('excluded.marked_by'),
+            marked_by_name: eb.ref('excluded.marked_by_name'),
           }))
           .where('excluded.marked_at', '>=', (eb) => eb.ref('marks.marked_at')),
       )
-      .returning(['id', 'student_id', 'test_id', 'marks_obtained'])
+      .returning(['id', 'student_id', 'test_id', 'marks_obtained', 'marked_by_name'])
       .execute();
     if (rows.length < chunk.length) {
       const isWritten = new Set(rows.map((row) => `${row.student_id}\u0000${row.test_id}`));
@@ -92,7 +108,7 @@ export async function upsertMarks(
       rows.push(
         ...(await db
           .selectFrom('marks')
-          .select(['id', 'student_id', 'test_id', 'marks_obtained'])
+          .select(['id', 'student_id', 'test_id', 'marks_obtained', 'marked_by_name'])
           .where((eb) =>
             eb.or(
               skipped.map((entry) =>
@@ -103,7 +119,8 @@ export async function upsertMarks(
           .execute()),
       );
     }
-    for (const row of rows) saved.push({ ...row, total_marks: totalMarks.get(row.test_id) ?? 0 });
+    for (const { marked_by_name, ...row } of rows)
+      saved.push({ ...row, total_marks: totalMarks.get(row.test_id) ?? 0, ...markedBy(marked_by_name) });
   }
   return saved;
 }

@@ -27,7 +27,13 @@ export async function audienceRows(db: Db, audience: NoticeAudience): Promise<nu
  */
 export async function sendNotice(
   db: Db,
-  notice: { title: string; body: string; audience: NoticeAudience },
+  notice: {
+    title: string;
+    body: string;
+    audience: NoticeAudience;
+    /** The person who sent it; none for the demo data's. */
+    sentBy?: { name: string; staffId: number | null };
+  },
   options: { now: number; isPushed: boolean },
 ): Promise<{ id: number; reach: number }> {
   const { now } = options;
@@ -39,6 +45,8 @@ export async function sendNotice(
       is_everyone: notice.audience.isEveryone ? 1 : 0,
       classes_json: JSON.stringify(notice.audience.isEveryone ? [] : notice.audience.classes),
       sent_at: now,
+      sent_by_name: notice.sentBy?.name ?? null,
+      sent_by_staff_id: notice.sentBy?.staffId ?? null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -79,6 +87,7 @@ export async function listNotices(
       'notices.is_everyone',
       'notices.classes_json',
       'notices.sent_at',
+      'notices.sent_by_name',
       eb.fn.count<number>('notifications.id').as('reach'),
       eb.fn.count<number>('notifications.read_at').as('read_count'),
     ])
@@ -89,6 +98,7 @@ export async function listNotices(
       'notices.is_everyone',
       'notices.classes_json',
       'notices.sent_at',
+      'notices.sent_by_name',
     ])
     .orderBy('notices.id', 'desc')
     .execute();
@@ -101,6 +111,7 @@ export async function listNotices(
     sent_at: localDateTime(timeZone, Number(row.sent_at)),
     reach: Number(row.reach),
     read_count: Number(row.read_count),
+    ...(row.sent_by_name === null ? {} : { sent_by: row.sent_by_name }),
   }));
   if (classes === null) return answers;
   return answers.filter((notice) => notice.everyone || notice.classes.some((name) => classes.includes(name)));

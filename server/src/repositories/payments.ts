@@ -34,7 +34,7 @@ export async function listPayments(
     .execute();
   const adjustments = await db
     .selectFrom('fee_adjustments')
-    .select(['id', 'amount_paise', 'note', 'created_at'])
+    .select(['id', 'amount_paise', 'note', 'created_at', 'recorded_by_name'])
     .where('student_row_id', '=', student.rowId)
     .execute();
   const entries = [
@@ -70,6 +70,7 @@ export async function listPayments(
         kind: 'adjustment',
         note: row.note,
         receipt_number: null,
+        ...(row.recorded_by_name === null ? {} : { recorded_by: row.recorded_by_name }),
       } satisfies PaymentAnswer,
     })),
   ];

@@ -13,6 +13,8 @@ export type FoundSession = SessionRecord & {
   staff_name: string | null;
   staff_role: AssignableStaffRole | null;
   staff_active: number | null;
+  /** The owner's own name from the institute profile, when given. */
+  owner_name: string | null;
   /** A teacher's classes. */
   classes: string[];
 };
@@ -23,12 +25,14 @@ export async function findSession(db: Db, tokenHash: string): Promise<FoundSessi
     .selectFrom('sessions')
     .leftJoin('students', 'students.student_id', 'sessions.student_id')
     .leftJoin('staff', 'staff.id', 'sessions.staff_id')
+    .leftJoin('institute_profile', (join) => join.on('institute_profile.id', '=', 1))
     .selectAll('sessions')
     .select([
       'students.parent_name',
       'staff.name as staff_name',
       'staff.role as staff_role',
       'staff.is_active as staff_active',
+      'institute_profile.owner_name',
     ])
     .where('sessions.token_hash', '=', tokenHash)
     .executeTakeFirst();

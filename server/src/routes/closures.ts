@@ -101,6 +101,7 @@ export function closureRoutes(app: Api, ctx: AppContext): void {
         throw badRequest('Choose at least one class, or close for everyone.');
       const now = clock.now();
       const isPushed = settings.push !== null;
+      const actor = actorOfRequest(request);
       const id = await db.transaction().execute(async (trx) => {
         const notice = body.sendNotice
           ? await sendNotice(
@@ -109,6 +110,7 @@ export function closureRoutes(app: Api, ctx: AppContext): void {
                 title: name,
                 body: closureNoticeText(name, startDate, endDate),
                 audience: body.everyone ? { isEveryone: true } : { isEveryone: false, classes },
+                sentBy: { name: actor.name, staffId: actor.staffId },
               },
               { now, isPushed },
             )
@@ -118,7 +120,7 @@ export function closureRoutes(app: Api, ctx: AppContext): void {
           { startDate, endDate, name, isEveryone: body.everyone, classes, noticeId: notice?.id ?? null },
           now,
         );
-        await recordChange(trx, actorOfRequest(request), {
+        await recordChange(trx, actor, {
           area: 'closures',
           action: 'add',
           at: now,

@@ -47,6 +47,7 @@ describe('institute profile', () => {
       email: 'office@sunrise.example.in',
       tax_number: '27ABCDE1234F1Z5',
       logo: LOGO,
+      owner_name: null,
     };
     assert.deepEqual(saved.body, { profile: expected, public_url: null });
     assert.deepEqual((await call(server.app, 'GET', '/api/institute', { token: parent })).body, {

@@ -21,7 +21,8 @@ function profileOf(body: InstituteBody): InstituteProfile {
   const logo = body.logo === null || body.logo === '' ? null : body.logo;
   if (logo !== null && !LOGO.test(logo)) throw badRequest('"logo" must be a PNG or JPEG picture.');
   const taxNumber = body.taxNumber?.trim() || null;
-  return { name, address: body.address.trim(), phone, email, taxNumber, logo };
+  const ownerName = body.ownerName === undefined ? undefined : body.ownerName?.trim() || null;
+  return { name, address: body.address.trim(), phone, email, taxNumber, logo, ownerName };
 }
 
 /** The institute's details: everyone signed in reads them (a parent's receipt prints them); the owner changes them. */
@@ -58,6 +59,7 @@ export function instituteRoutes(app: Api, ctx: AppContext): void {
             email: before.email,
             taxNumber: before.tax_number,
             logo: picture(before.logo),
+            ownerName: before.owner_name,
           },
           {
             name: profile.name,
@@ -66,6 +68,7 @@ export function instituteRoutes(app: Api, ctx: AppContext): void {
             email: profile.email,
             taxNumber: profile.taxNumber,
             logo: picture(profile.logo),
+            ownerName: profile.ownerName === undefined ? (before?.owner_name ?? null) : profile.ownerName,
           },
         );
         if (before?.logo !== profile.logo && !changes.some((change) => change.field === 'logo'))
@@ -79,6 +82,8 @@ export function instituteRoutes(app: Api, ctx: AppContext): void {
             changes,
           });
       });
+      // The owner's sessions carry the owner's name: the next request reads it anew.
+      ctx.sessions.forgetCached();
       return { profile: await readInstitute(db), public_url: ctx.settings.publicUrl };
     },
   );

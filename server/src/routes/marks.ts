@@ -88,6 +88,7 @@ export function markRoutes(app: Api, ctx: AppContext): void {
           });
           const now = ctx.clock.now();
           const markedBy = request.session?.adminId ?? null;
+          const actor = actorOfRequest(request);
           const entries = latestPerKey(
             records.map((record): MarkEntry => ({
               student_id: record.studentId,
@@ -95,11 +96,11 @@ export function markRoutes(app: Api, ctx: AppContext): void {
               marks_obtained: record.marksObtained,
               marked_at: markingTime(record.markedAt, now),
               marked_by: markedBy,
+              marked_by_name: actor.name,
             })),
             (entry) => `${entry.student_id}\u0000${entry.test_id}`,
             (entry) => entry.marked_at,
           );
-          const actor = actorOfRequest(request);
           return (trx) => upsertMarksRecorded(trx, actor, now, entries, totals);
         },
       }).catch((error: unknown) =>

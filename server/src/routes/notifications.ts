@@ -89,7 +89,8 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
       const now = ctx.clock.now();
       const actor = actorOfRequest(request);
       const sent = await db.transaction().execute(async (trx) => {
-        const notice = await sendNotice(trx, { title, body, audience }, { now, isPushed });
+        const sentBy = { name: actor.name, staffId: actor.staffId };
+        const notice = await sendNotice(trx, { title, body, audience, sentBy }, { now, isPushed });
         await recordChange(trx, actor, {
           area: 'notices',
           action: 'send',
