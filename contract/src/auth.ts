@@ -3,6 +3,7 @@ import { Text } from './common.ts';
 import { FamilyChild } from './families.ts';
 import { ParentHomeAnswer } from './parentHome.ts';
 import { staffRoles } from './permissions.ts';
+import { maxStaffPerDevice } from './signInRules.ts';
 
 // Its own module: the student schemas need it and the sign-in answers need them.
 export { passwordLength } from './passwordLength.ts';
@@ -21,6 +22,11 @@ export const AdminLoginBody = Type.Object({
   username: Type.Optional(Text({ maxLength: 100 })),
   password: Type.Optional(Text({ maxLength: 200 })),
   deviceToken: DeviceToken,
+  /**
+   * With the PIN alone: the device tokens of every staff member who chose a PIN on this device,
+   * the most recent first. The first of them whose PIN it is signs in.
+   */
+  staffDeviceTokens: Type.Optional(Type.Array(Text({ maxLength: 100 }), { maxItems: maxStaffPerDevice })),
 });
 export type AdminLoginBody = Static<typeof AdminLoginBody>;
 

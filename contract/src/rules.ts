@@ -2,3 +2,4 @@
 export * from './roster.ts';
 export * from './studentRules.ts';
 export * from './instituteRules.ts';
+export * from './signInRules.ts';

@@ -512,6 +512,55 @@ describe('sign-in and the token', () => {
     });
   });
 
+  it('remembers each staff member who chose a PIN here and offers all their device tokens with the PIN alone', async () => {
+    const staff = (staffRole: string, deviceToken: string) =>
+      ok({ success: true, token: `tok-${deviceToken}`, role: 'admin', staffRole, deviceToken });
+    const me = (staffId: number) =>
+      ok({ role: 'teacher', staff_id: staffId, name: `Staff ${staffId}`, classes: [], permissions: [] });
+    const { api, sent, data } = setup(
+      staff('teacher', 'd-lata-1'),
+      me(7),
+      staff('office', 'd-joseph-1'),
+      me(9),
+      staff('teacher', 'd-lata-2'),
+      me(7),
+      ok({ success: true, token: 'tok-owner', role: 'admin', staffRole: 'owner', deviceToken: 'd-owner-1' }),
+      ok({ success: false }),
+    );
+    const body = (index: number): unknown => JSON.parse(sent[index].body ?? '');
+    await api.adminLogin('614207', 'Lata', 'secret-1');
+    await api.adminLogin('739150', 'joseph', 'secret-2');
+    await api.adminLogin('614207');
+    expect(body(4)).toEqual({ pin: '614207', staffDeviceTokens: ['d-joseph-1', 'd-lata-1'] });
+    // The owner's PIN on the shared phone: the owner's own device token is kept apart.
+    await api.adminLogin('432187');
+    expect(body(6)).toEqual({ pin: '432187', staffDeviceTokens: ['d-lata-2', 'd-joseph-1'] });
+    await api.adminLogin('432187');
+    expect(body(7)).toEqual({
+      pin: '432187',
+      staffDeviceTokens: ['d-lata-2', 'd-joseph-1'],
+      deviceToken: 'd-owner-1',
+    });
+    expect(JSON.parse(data.get('pin_accounts') ?? '')).toEqual([
+      ['admin:lata', 7],
+      ['admin:joseph', 9],
+    ]);
+  });
+
+  it('takes over the one staff member an earlier version remembered', async () => {
+    const { api, sent, data } = setup(
+      ok({ success: true, token: 'tok', role: 'admin', staffRole: 'office', deviceToken: 'd-priya-2' }),
+      ok({ role: 'office', staff_id: 3, name: 'Priya', classes: [], permissions: [] }),
+    );
+    data.set('pin_account', 'admin:priya');
+    data.set('device_tokens', JSON.stringify({ 'admin:priya': 'd-priya-1' }));
+    await api.adminLogin('271828');
+    expect(JSON.parse(sent[0].body ?? '')).toEqual({ pin: '271828', staffDeviceTokens: ['d-priya-1'] });
+    expect(JSON.parse(data.get('pin_accounts') ?? '')).toEqual([['admin:priya', 3]]);
+    expect(data.has('pin_account')).toBe(false);
+    expect(JSON.parse(data.get('device_tokens') ?? '')).toEqual({ 'admin:priya': 'd-priya-2' });
+  });
+
   it('an unreadable device-token store does not stop the sign-in', async () => {
     const { api, sent, data } = setup(ok({ success: true, token: 'tok', deviceToken: 'dev' }));
     data.set('device_tokens', 'not json');

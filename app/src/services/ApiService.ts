@@ -68,6 +68,7 @@ import type {
   WeeklyTrendsAnswer,
 } from 'contract';
 import { permissions } from 'contract/permissions';
+import { maxStaffPerDevice } from 'contract/rules';
 import { isServerPhotoPath, type PhotoSize } from 'contract/photoPaths';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import type { PictureUploader } from '../platform/photoUpload.types';
@@ -109,6 +110,21 @@ export type DownloadedFile = {
   readonly contentType: string;
 };
 
+/** A staff account whose PIN alone signs in on this device, with the staff id once known. */
+type PinAccount = readonly [account: string, staffId: number | null];
+
+/**
+ * The account a PIN-alone sign-in of staff member `staffId` belongs to: the one remembered with
+ * that id, else the one remembered before ids were kept.
+ */
+export function staffAccountOf(accounts: readonly PinAccount[], staffId: number | null): string {
+  const known = accounts.find(([, id]) => id !== null && id === staffId);
+  const unnamed = accounts.filter(([, id]) => id === null);
+  if (known) return known[0];
+  if (unnamed.length === 1) return unnamed[0][0];
+  return `admin:#${staffId ?? 'staff'}`;
+}
+
 /** Who holds the token: the role of the sign-in that returned it. */
 export type SignedInRole = 'admin' | 'parent';
 
@@ -118,8 +134,13 @@ type Shape = 'array' | 'object';
 const TOKEN_KEY = 'auth_token';
 /** The device tokens the server handed at sign-ins, by account: `{ "admin": "...", "parent:nuv-1001": "..." }`. */
 const DEVICE_TOKENS_KEY = 'device_tokens';
-/** The account ("admin:<user name>") of the staff member whose PIN alone signs in on this device. */
-const PIN_ACCOUNT_KEY = 'pin_account';
+/**
+ * The staff members whose PIN alone signs in on this device, the most recent first: their accounts
+ * ("admin:<user name>") with their staff id once known, `[["admin:priya", 7], ...]`.
+ */
+const PIN_ACCOUNTS_KEY = 'pin_accounts';
+/** The one staff account an earlier version of the app remembered. */
+const LEGACY_PIN_ACCOUNT_KEY = 'pin_account';
 const maxDeviceTokens = 10;
 /** This installation's secret for registering its push token. */
 const INSTALLATION_KEY = 'push_installation_key';
@@ -831,23 +852,62 @@ export class ApiService {
     password?: string,
     newPin?: string,
   ): Promise<Wire<AdminLoginAnswer>> {
+    const named = username ? `admin:${username.trim().toLowerCase()}` : null;
+    const pinAccounts = await this._pinAccounts();
+    // The PIN alone may be any of the staff members who chose one here, or else the owner's.
+    const tokens = named === null && pinAccounts.length > 0 ? await this._deviceTokens() : {};
+    const staffDeviceTokens = pinAccounts.flatMap(([account]) => tokens[account] ?? []);
     const body: Sent<AdminLoginBody> = {
       ...(pin !== undefined && pin !== null ? { pin } : {}),
+      ...(staffDeviceTokens.length > 0 ? { staffDeviceTokens } : {}),
       ...(newPin !== undefined && newPin !== null ? { newPin } : {}),
       ...(username !== undefined && username !== null ? { username } : {}),
       ...(password !== undefined && password !== null ? { password } : {}),
     };
-    const named = username ? `admin:${username.trim().toLowerCase()}` : null;
-    const pinAccount = named === null ? await this.store.getItem(PIN_ACCOUNT_KEY).catch(() => null) : null;
-    const account = named ?? pinAccount ?? 'admin';
+    const account = named ?? 'admin';
     return this._signIn<AdminLoginAnswer>('/auth/admin/login', body, account, 'admin', async (answer) => {
       const isStaff = answer.staffRole === 'teacher' || answer.staffRole === 'office';
-      // The owner's PIN on a device a staff member used keeps the owner's own device token.
-      const kept = isStaff ? account : (named ?? 'admin');
-      if (isStaff && kept !== 'admin') await this.store.setItem(PIN_ACCOUNT_KEY, kept).catch(() => undefined);
       await this._loadMe(isStaff);
+      if (!isStaff) return account;
+      const staffId = typeof this._me?.staff_id === 'number' ? this._me.staff_id : null;
+      const kept = named ?? staffAccountOf(pinAccounts, staffId);
+      await this._keepPinAccounts([
+        [kept, staffId],
+        ...pinAccounts.filter(([other, id]) => other !== kept && (staffId === null || id !== staffId)),
+      ]);
       return kept;
     });
+  }
+
+  /** The staff accounts of the PIN-alone sign-in here, the most recent first; an unreadable store holds none. */
+  private async _pinAccounts(): Promise<PinAccount[]> {
+    try {
+      const text = await this.store.getItem(PIN_ACCOUNTS_KEY);
+      if (text === null) {
+        const legacy = await this.store.getItem(LEGACY_PIN_ACCOUNT_KEY);
+        return legacy === null ? [] : [[legacy, null]];
+      }
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) return [];
+      return parsed.flatMap((entry: unknown): PinAccount[] =>
+        Array.isArray(entry) &&
+        typeof entry[0] === 'string' &&
+        (typeof entry[1] === 'number' || entry[1] === null)
+          ? [[entry[0], entry[1]]]
+          : [],
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  private async _keepPinAccounts(accounts: readonly PinAccount[]): Promise<void> {
+    try {
+      await this.store.setItem(PIN_ACCOUNTS_KEY, JSON.stringify(accounts.slice(0, maxStaffPerDevice)));
+      await this.store.deleteItem(LEGACY_PIN_ACCOUNT_KEY);
+    } catch {
+      // Signed in all the same; this person uses the Advanced form next time.
+    }
   }
 
   /** The owner may do everything; what a member of the staff may do, the server says. */

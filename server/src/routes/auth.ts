@@ -94,9 +94,15 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       if (!isAdvanced && settings.isAdminPasswordRequired) {
         throw forbidden('This server asks for the user name, password and PIN: turn on Advanced Login.');
       }
-      if (!isAdvanced && deviceToken !== null) {
-        const signedIn = await staffPinSignIn(ctx, request, pin, deviceToken);
-        if (signedIn !== null) return signedIn;
+      if (!isAdvanced) {
+        // An older app sends the one staff member's token as its device token.
+        const candidates = [...(request.body.staffDeviceTokens ?? []), deviceToken ?? '']
+          .map((token) => withoutNul(token).trim())
+          .filter((token, index, all) => token !== '' && all.indexOf(token) === index);
+        for (const candidate of candidates) {
+          const signedIn = await staffPinSignIn(ctx, request, pin, candidate);
+          if (signedIn !== null) return signedIn;
+        }
       }
       const admin = isAdvanced
         ? await findAdministratorByUsername(db, username)

@@ -95,6 +95,58 @@ describe('staff accounts and their sign-in', () => {
     assert.equal(asObject(ownerOnPhone.body).staffRole, 'owner');
   });
 
+  test('the PIN alone signs in whichever of the staff who chose a PIN on a device it belongs to', async () => {
+    const first = await addSignedInStaff(
+      server.app,
+      owner,
+      { name: 'Lata Menon', role: 'teacher', classes: ['Class 8'] },
+      '614207',
+    );
+    const second = await addSignedInStaff(
+      server.app,
+      owner,
+      { name: 'Joseph Dsouza', role: 'office' },
+      '739150',
+    );
+    const turnedOff = await addSignedInStaff(
+      server.app,
+      owner,
+      { name: 'Kiran Shah', role: 'office' },
+      '802466',
+    );
+    await call(server.app, 'POST', `/api/staff/${turnedOff.id}/deactivate`, { token: owner });
+    const phone = [first.deviceToken, second.deviceToken, turnedOff.deviceToken];
+    const cases: { pin: string; status: number; name?: string }[] = [
+      { pin: '614207', status: 200, name: 'Lata Menon' },
+      { pin: '739150', status: 200, name: 'Joseph Dsouza' },
+      { pin: adminPin, status: 200, name: 'Owner' },
+      // A turned-off person's PIN is a wrong PIN, said the same way as one that is nobody's.
+      { pin: '802466', status: 401 },
+      { pin: '111111', status: 401 },
+    ];
+    for (const { pin, status, name } of cases) {
+      const answer = await login(server, { pin, staffDeviceTokens: phone });
+      assert.equal(answer.status, status, pin);
+      if (name === undefined) {
+        assert.deepEqual(answer.body, { error: 'The PIN is not correct.' });
+        continue;
+      }
+      const token = String(asObject(answer.body).token);
+      assert.equal(asObject((await call(server.app, 'GET', '/api/me', { token })).body).name, name, pin);
+      // Each success hands a new device token for that person; the old one no longer opens anything.
+      const index = phone.findIndex((_, at) => [first, second][at]?.pin === pin);
+      if (index >= 0) phone[index] = String(asObject(answer.body).deviceToken);
+    }
+    // The device tokens rotated: the ones handed at the first sign-in are spent.
+    assert.equal(
+      (await login(server, { pin: '614207', staffDeviceTokens: [first.deviceToken] })).status,
+      401,
+    );
+
+    const tooMany = Array.from({ length: 9 }, (_, at) => `${phone[0]}${at}`);
+    assert.equal((await login(server, { pin: '614207', staffDeviceTokens: tooMany })).status, 400);
+  });
+
   test('deactivating ends every session at once and refuses sign-in; activating restores it', async () => {
     const member = await addSignedInStaff(server.app, owner, { name: 'Anil Desai', role: 'office' });
     const second = asObject(
