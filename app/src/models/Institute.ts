@@ -12,6 +12,8 @@ export type InstituteProfile = {
   readonly taxNumber: string | null;
   /** A PNG or JPEG picture as a data address. */
   readonly logo: string | null;
+  /** The owner's own name, shown instead of "Owner" in lists and on receipts; none keeps "Owner". */
+  readonly ownerName?: string | null;
 };
 
 const text = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
@@ -29,6 +31,7 @@ export function readInstitute(answer: { readonly profile?: JsonValue }): Institu
     email: text(map.email),
     taxNumber: optional(map.tax_number),
     logo: optional(map.logo),
+    ownerName: optional(map.owner_name),
   };
 }
 
@@ -38,5 +41,5 @@ export function readPublicUrl(answer: { readonly public_url?: JsonValue }): stri
 }
 
 export function instituteBody(profile: InstituteProfile): InstituteBody {
-  return { ...profile };
+  return { ...profile, ownerName: profile.ownerName ?? null };
 }

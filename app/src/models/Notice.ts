@@ -14,6 +14,8 @@ export class Notice {
     readonly sentAt: string,
     readonly reach: number,
     readonly readCount: number,
+    /** Who sent it, as they were named then; empty for notices sent before names were kept. */
+    readonly sentBy: string = '',
   ) {}
 
   static fromMap(map: Wire<NoticeAnswer>): Notice {
@@ -29,6 +31,7 @@ export class Notice {
       requiredText(map, 'sent_at'),
       readDecimalValue(map.reach) ?? 0,
       readDecimalValue(map.read_count) ?? 0,
+      typeof map.sent_by === 'string' ? map.sent_by.trim() : '',
     );
   }
 }

@@ -52,3 +52,8 @@ export function formatPaise(paise: number): string {
 export function formatCount(count: number): string {
   return groupDigits(String(count));
 }
+
+/** "by Priya Nair" for an entry that names who made it; empty otherwise. */
+export function byText(name: string): string {
+  return name === '' ? '' : `by ${name}`;
+}

@@ -482,6 +482,15 @@ describeReadBack('the receipt of one payment (needs pdftotext)', () => {
     expect(text.join('\n')).not.toContain('Tax Registration');
   });
 
+  it('for cash: names the person the history says recorded it', async () => {
+    const named = history.map((entry) =>
+      entry.payment_id === 'pay_Desk' ? { ...entry, recorded_by: 'Anil Desai' } : entry,
+    );
+    const api = stubApi({ payments: named, fees: { due_amount: 6000 } });
+    const text = lines(pdfPages(await new PDFService(api).generatePaymentReceipt('STU001', 'pay_Desk'))[0]);
+    expect(text).toEqual(expect.arrayContaining(['Received Anil Desai', 'Received by']));
+  });
+
   it('refuses a payment the history does not hold, and an adjustment', async () => {
     const api = stubApi({ payments: history, fees: { due_amount: 6000 } });
     await expect(new PDFService(api).generatePaymentReceipt('STU001', 'pay_Other')).rejects.toThrow(

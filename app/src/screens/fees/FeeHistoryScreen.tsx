@@ -16,7 +16,7 @@ import { AppTextButton } from '../../widgets/AppTextButton';
 import { usePaymentReceipt } from '../../widgets/usePaymentReceipt';
 import { EmptyState } from '../../widgets/EmptyState';
 import { LoadFailure } from '../../widgets/LoadFailure';
-import { rupees } from '../../models/formats';
+import { byText, rupees } from '../../models/formats';
 import { adjustmentLabel, type PaymentRow } from './paymentHistory';
 import { usePaymentHistory } from './usePaymentHistory';
 
@@ -84,7 +84,7 @@ function PaymentCard({
 }) {
   const colors = useNuv();
   const kind = payment.isAdjustment ? adjustmentLabel : payment.method;
-  const details = [payment.date, kind, payment.receiptNumber, payment.note]
+  const details = [payment.date, kind, payment.receiptNumber, payment.note, byText(payment.recordedBy)]
     .filter((part) => part !== '')
     .join('  ·  ');
   const tint = payment.isAdjustment ? Brand.amber : Brand.green;

@@ -1,3 +1,4 @@
+import { byText } from '../../models/formats';
 import { readPayments } from './paymentHistory';
 
 describe('readPayments', () => {
@@ -14,7 +15,7 @@ describe('readPayments', () => {
       'not a payment',
       { payment_id: 'p2', amount: null, payment_date: '2025-03-01T09:00:00.000Z' },
     ]);
-    const payment = { isAdjustment: false, note: '' };
+    const payment = { isAdjustment: false, note: '', recordedBy: '' };
     expect(rows).toEqual([
       {
         key: 'p3',
@@ -26,6 +27,24 @@ describe('readPayments', () => {
       },
       { key: 'p2', amount: 0, date: '2025-03-01', method: '', ...payment, receiptNumber: '' },
       { key: 'p1', amount: 1500, date: '2025-01-05', method: 'cash', ...payment, receiptNumber: '' },
+    ]);
+  });
+
+  it('keeps who changed the paid amount, where the server names someone', () => {
+    const rows = readPayments([
+      {
+        payment_id: 'adjustment_9',
+        kind: 'adjustment',
+        payment_date: '2025-03-03',
+        recorded_by: ' Anil Desai ',
+      },
+      { payment_id: 'adjustment_8', kind: 'adjustment', payment_date: '2025-03-02', recorded_by: null },
+      { payment_id: 'adjustment_7', kind: 'adjustment', payment_date: '2025-03-01' },
+    ]);
+    expect(rows.map((row) => [row.key, byText(row.recordedBy)])).toEqual([
+      ['adjustment_9', 'by Anil Desai'],
+      ['adjustment_8', ''],
+      ['adjustment_7', ''],
     ]);
   });
 

@@ -13,6 +13,8 @@ export type PaymentRow = {
   readonly note: string;
   /** "RCPT/2026-27/000123"; empty for a payment recorded before receipts were numbered. */
   readonly receiptNumber: string;
+  /** Who changed the paid amount, as they were named then; empty where the server names nobody. */
+  readonly recordedBy: string;
 };
 
 /** The caption of a history entry that is a manual adjustment. */
@@ -41,6 +43,7 @@ export function readPayments(answer: readonly JsonValue[]): PaymentRow[] {
         isAdjustment: payment['kind'] === 'adjustment',
         note: text(payment['note']),
         receiptNumber: text(payment['receipt_number']),
+        recordedBy: text(payment['recorded_by']).trim(),
       },
     };
   });

@@ -63,7 +63,9 @@ function InstituteForm({
   const colors = useNuv();
   const snackBar = useSnackBar();
   const [draft, setDraft] = useState<InstituteDraft>(() =>
-    stored === null ? emptyDraft : { ...stored, taxNumber: stored.taxNumber ?? '' },
+    stored === null
+      ? emptyDraft
+      : { ...stored, taxNumber: stored.taxNumber ?? '', ownerName: stored.ownerName ?? '' },
   );
   const [errors, setErrors] = useState<InstituteErrors>({});
   const [isSaving, setSaving] = useState(false);
@@ -116,6 +118,7 @@ function InstituteForm({
         email: draft.email.trim(),
         taxNumber: draft.taxNumber.trim() === '' ? null : draft.taxNumber.trim(),
         logo: draft.logo,
+        ownerName: draft.ownerName.trim() === '' ? null : draft.ownerName.trim(),
       });
     } finally {
       if (isMounted.current) setSaving(false);
@@ -134,6 +137,10 @@ function InstituteForm({
           {field('phone', 'Phone', 'institute-phone')}
           {field('email', 'E-mail', 'institute-email')}
           {field('taxNumber', 'Tax registration number (optional)', 'institute-tax-number')}
+          {field('ownerName', 'Owner name (optional)', 'institute-owner-name')}
+          <Text style={[AppTextStyles.caption, { color: colors.textMuted }]}>
+            Shown instead of “Owner” in lists, the activity record and cash receipts.
+          </Text>
           <View style={styles.logoRow}>
             {draft.logo === null ? (
               <Text style={[AppTextStyles.body, { color: colors.textMuted }]}>No logo</Text>

@@ -1,3 +1,5 @@
+import { maxOwnerNameLength } from 'contract/rules';
+
 /** The institute form's texts while they are edited. */
 export type InstituteDraft = {
   name: string;
@@ -6,9 +8,12 @@ export type InstituteDraft = {
   email: string;
   taxNumber: string;
   logo: string | null;
+  ownerName: string;
 };
 
-export type InstituteErrors = Partial<Record<'name' | 'address' | 'phone' | 'email' | 'taxNumber', string>>;
+export type InstituteErrors = Partial<
+  Record<'name' | 'address' | 'phone' | 'email' | 'taxNumber' | 'ownerName', string>
+>;
 
 export const emptyDraft: InstituteDraft = {
   name: '',
@@ -17,6 +22,7 @@ export const emptyDraft: InstituteDraft = {
   email: '',
   taxNumber: '',
   logo: null,
+  ownerName: '',
 };
 
 /** The same rules the server keeps, said next to the field. */
@@ -30,5 +36,7 @@ export function validateInstitute(draft: InstituteDraft): InstituteErrors {
   const email = draft.email.trim();
   if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors.email = 'Enter an e-mail address';
   if (draft.taxNumber.trim().length > 30) errors.taxNumber = 'At most 30 characters';
+  if (draft.ownerName.trim().length > maxOwnerNameLength)
+    errors.ownerName = `At most ${maxOwnerNameLength} characters`;
   return errors;
 }

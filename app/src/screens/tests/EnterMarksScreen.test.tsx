@@ -93,6 +93,19 @@ describe('EnterMarksScreen', () => {
     expect(screen.queryByTestId('marks-X1')).toBeNull();
   });
 
+  it('names who entered each stored mark, where the server says', async () => {
+    await setUp({
+      marks: [
+        { student_id: 'S1', marks_obtained: 45, marked_by: 'Priya Nair' },
+        { student_id: 'S2', marks_obtained: 30 },
+        { student_id: 'S3', marks_obtained: 20, marked_by: '  ' },
+      ],
+    });
+    expect(screen.getByTestId('marked-by-S1')).toHaveTextContent('Marked by Priya Nair');
+    expect(screen.queryByTestId('marked-by-S2')).toBeNull();
+    expect(screen.queryByTestId('marked-by-S3')).toBeNull();
+  });
+
   describe('bounds', () => {
     it.each([
       [800, '750', 'Marks cannot exceed 720', 'Max 720'],

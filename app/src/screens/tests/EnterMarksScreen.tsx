@@ -88,6 +88,7 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
             name={item.name}
             value={controllers.get(item.studentId) ?? ''}
             totalMarks={test.totalMarks}
+            markedBy={load.value.authors.get(item.studentId)}
             errorText={fieldErrors.get(item.studentId)}
             onChangeText={(text) => onChange(item.studentId, text)}
           />

@@ -15,9 +15,22 @@ export type PaymentReceiptData = {
   format: PageFormat;
 };
 
-/** Who took the money: the gateway for online payments; at the desk, today, the administrator. */
+/** Who took the money: the gateway for online payments; at the desk, the administrator unless a name is known. */
 export const ONLINE_RECEIVER = 'Online payment';
 export const DESK_RECEIVER = 'Administrator';
+/** The name the server gives the owner who has not given their own. */
+const OWNER_PLACEHOLDER = 'Owner';
+
+/**
+ * Who received a cash payment: the person the history names as having recorded it, else the
+ * owner's own name from the institute profile, else the administrator as always.
+ */
+export function deskReceiver(recordedBy: unknown, ownerName: string | null | undefined): string {
+  const person = textOf(recordedBy).trim();
+  if (person !== '' && person !== OWNER_PLACEHOLDER) return person;
+  const owner = ownerName?.trim() ?? '';
+  return owner === '' ? DESK_RECEIVER : owner;
+}
 export const UNNUMBERED_TEXT = 'Not numbered (recorded before receipts were numbered)';
 
 const METHOD_WORDS: Readonly<Record<string, string>> = {
@@ -87,7 +100,7 @@ export function paymentReceiptDocument(data: PaymentReceiptData): DocumentDefini
     row('Amount in words', rupeesInWords(amount)),
     row('Payment method', method),
     row('Gateway reference', textOf(payment.payment_id)),
-    row('Received', isCash ? DESK_RECEIVER : ONLINE_RECEIVER),
+    row('Received', isCash ? deskReceiver(payment.recorded_by, data.institute?.ownerName) : ONLINE_RECEIVER),
     row('Balance after this payment', indianRupees(data.balanceAfter), true),
   ];
   const taxLine: Content[] =

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCount } from '../../../models/formats';
+import { byText, formatCount } from '../../../models/formats';
 import type { Notice } from '../../../models/Notice';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../../theme/colors';
@@ -25,7 +25,9 @@ export function SentNoticeCard({ notice }: { notice: Notice }) {
               {notice.title}
             </Text>
             <Text style={[AppTextStyles.caption, { color: colors.textMuted }]} numberOfLines={1}>
-              {`${notice.sentAt.split('T')[0]}  ·  ${audienceText(notice)}`}
+              {[notice.sentAt.split('T')[0], audienceText(notice), byText(notice.sentBy)]
+                .filter((part) => part !== '')
+                .join('  ·  ')}
             </Text>
           </View>
         </View>

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { inter } from '../../../theme/AppTextStyles';
+import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../../theme/colors';
 import { useNuv } from '../../../theme/useAppTheme';
 import { AppCard } from '../../../widgets/AppCard';
@@ -13,12 +13,14 @@ type Props = {
   name: string;
   value: string;
   totalMarks: number;
+  /** "Marked by <name>" of the stored mark, where the server says who entered it. */
+  markedBy?: string;
   errorText?: string;
   onChangeText: (text: string) => void;
 };
 
 /** One student of the class with the field for the marks obtained. */
-export function MarkRow({ studentId, name, value, totalMarks, errorText, onChangeText }: Props) {
+export function MarkRow({ studentId, name, value, totalMarks, markedBy, errorText, onChangeText }: Props) {
   const colors = useNuv();
   const hasError = errorText !== undefined;
   const [isFocused, setIsFocused] = useState(false);
@@ -28,9 +30,20 @@ export function MarkRow({ studentId, name, value, totalMarks, errorText, onChang
         <View style={[styles.avatar, { backgroundColor: withOpacity(Brand.primary, 0.1) }]}>
           <Text style={styles.avatarText}>{avatarLetter(name)}</Text>
         </View>
-        <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          {markedBy !== undefined && (
+            <Text
+              style={[AppTextStyles.caption, { color: colors.textMuted }]}
+              numberOfLines={1}
+              testID={`marked-by-${studentId}`}
+            >
+              {markedBy}
+            </Text>
+          )}
+        </View>
         <View style={styles.fieldColumn}>
           <TextInput
             value={value}
@@ -67,7 +80,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   avatar: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   avatarText: { ...inter(700), fontSize: 16, color: Brand.primary },
-  name: { ...inter(500), fontSize: 15, flex: 3, marginHorizontal: 12 },
+  texts: { flex: 3, marginHorizontal: 12 },
+  name: { ...inter(500), fontSize: 15 },
   fieldColumn: { width: 100 },
   field: {
     ...inter(600),

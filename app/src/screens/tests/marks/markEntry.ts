@@ -101,3 +101,9 @@ export function storedMarkStudentId(mark: JsonObject): string | null {
   if (typeof value === 'number') return String(value);
   return null;
 }
+
+/** "Marked by Priya Nair" for a stored mark the server names its author of; null where it names none. */
+export function storedMarkAuthor(mark: JsonObject): string | null {
+  const name = mark['marked_by'];
+  return typeof name === 'string' && name.trim() !== '' ? `Marked by ${name.trim()}` : null;
+}

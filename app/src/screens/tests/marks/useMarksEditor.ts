@@ -14,10 +14,19 @@ import type { LoadState } from '../../../widgets/loadState';
 import { useSnackBar } from '../../../widgets/snackBar';
 import { useLoad } from '../../../widgets/useLoad';
 import { useIsShown } from '../../../widgets/useWhileShown';
-import { collectMarks, storedMarkStudentId, storedMarkText, type FieldMessage } from './markEntry';
+import {
+  collectMarks,
+  storedMarkAuthor,
+  storedMarkStudentId,
+  storedMarkText,
+  type FieldMessage,
+} from './markEntry';
 
-/** `isOffline`: the stored marks could not be fetched; only those kept on this phone are shown. */
-export type StoredMarks = { readonly isOffline: boolean };
+/**
+ * `isOffline`: the stored marks could not be fetched; only those kept on this phone are shown.
+ * `authors`: student id → "Marked by <name>" of the stored mark, where the server says who entered it.
+ */
+export type StoredMarks = { readonly isOffline: boolean; readonly authors: ReadonlyMap<string, string> };
 
 export type MarksEditorState = {
   readonly load: LoadState<StoredMarks>;
@@ -69,14 +78,26 @@ export function useMarksEditor(test: Test & { readonly id: number }): MarksEdito
     }
     // Marks kept on this phone and not yet sent are newer than the server's.
     const loadedAt = new Date().toISOString();
-    for (const mark of [...marks, ...testsHolder.unsentMarksFor(test.id)]) {
+    const unsent = testsHolder.unsentMarksFor(test.id);
+    const authors = new Map<string, string>();
+    for (const mark of marks) {
+      const studentId = storedMarkStudentId(mark);
+      const author = storedMarkAuthor(mark);
+      if (studentId !== null && author !== null) authors.set(studentId, author);
+    }
+    for (const mark of unsent) {
+      // A mark waiting on this phone replaces the stored one: its author is not the stored one's.
+      const studentId = storedMarkStudentId(mark);
+      if (studentId !== null) authors.delete(studentId);
+    }
+    for (const mark of [...marks, ...unsent]) {
       const studentId = storedMarkStudentId(mark);
       if (studentId === null) continue;
       // Map.set keeps the place of an id already there (an empty field of the class).
       controllers.set(studentId, storedMarkText(mark));
       editTimes.set(studentId, typeof mark.marked_at === 'string' ? mark.marked_at : loadedAt);
     }
-    return { isOffline };
+    return { isOffline, authors };
   }, `marks-entry/${test.id}`);
 
   const onChange = (studentId: string, text: string) => {
