@@ -22,7 +22,6 @@ import { appFonts } from './theme/appFonts';
 import { AppTheme, type AppThemeData } from './theme/AppTheme';
 import { ThemeTransition } from './theme/ThemeTransition';
 import { AppThemeContext } from './theme/useAppTheme';
-import './widgets/decorativeIcons';
 import { SnackBarHost } from './widgets/SnackBarHost';
 import { snackBar } from './widgets/snackBar';
 import { UpdateBanner } from './widgets/UpdateBanner';

@@ -1,5 +1,6 @@
 // The administrator's pages. The navigator loads this module on its own (on the web a chunk of its
 // own), so neither the sign-in page nor a parent waits for, or downloads, the code behind it.
+import '../widgets/decorativeIcons';
 export { AdminShell } from '../screens/admin/AdminShell';
 export { AddEditStudentScreen } from '../screens/students/AddEditStudentScreen';
 export { StudentProfileScreen } from '../screens/students/StudentProfileScreen';

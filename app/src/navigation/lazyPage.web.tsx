@@ -11,7 +11,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useNuv } from '../theme/useAppTheme';
-import { AppTextButton } from '../widgets/AppTextButton';
+import { TextButton } from '../widgets/TextButton';
 import type { AreaScreens, LazyPages, SignedInArea } from './lazyPage.types';
 
 // In browsers each area's pages are a chunk of their own, fetched behind the sign-in page.
@@ -69,7 +69,7 @@ function PageLoadFailed() {
       <Text style={[AppTextStyles.body, styles.message, { color: colors.textSecondary }]}>
         This page could not be loaded. Check the connection and try again.
       </Text>
-      <AppTextButton label="Try Again" icon="refresh" onPress={retry} />
+      <TextButton label="Try Again" onPress={retry} />
     </View>
   );
 }

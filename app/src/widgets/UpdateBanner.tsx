@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { startOfflineCopy } from '../platform/appUpdates';
 import { useAppTheme } from '../theme/useAppTheme';
-import { AppTextButton } from './AppTextButton';
+import { TextButton } from './TextButton';
 
 export const updateReadyMessage = 'A new version is available';
 
@@ -30,7 +30,7 @@ export function UpdateBanner() {
         ]}
       >
         <Text style={[theme.snackBar.textStyle, styles.message]}>{updateReadyMessage}</Text>
-        <AppTextButton label="Reload" onPress={switchToUpdate} color="#FFFFFF" />
+        <TextButton label="Reload" onPress={switchToUpdate} color="#FFFFFF" />
       </View>
     </View>
   );

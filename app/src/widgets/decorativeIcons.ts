@@ -1,18 +1,12 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import type { TextProps } from 'react-native';
 
-/**
- * What every icon glyph says to a screen reader: nothing. An icon font's glyph is a private-use
- * character that is read as noise ("AAadhya Patel󰲶"); a control with an icon carries its own
- * label, and an icon beside a text repeats it.
- */
-export const hiddenFromScreenReaders = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const satisfies TextProps;
+import { hiddenFromScreenReaders } from './hiddenFromScreenReaders';
 
-// Set once for the two icon sets the app draws with, rather than at each of their many uses.
+export { hiddenFromScreenReaders } from './hiddenFromScreenReaders';
+
+// Set once for the two icon sets the app draws with, rather than at each of their many uses. The
+// signed-in areas' pages import this module: their chunks carry the sets' glyph lists, and the
+// sign-in page (which draws its own icons) does not.
 for (const iconSet of [MaterialIcons, MaterialCommunityIcons]) {
   iconSet.defaultProps = { ...iconSet.defaultProps, ...hiddenFromScreenReaders };
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { hiddenFromScreenReaders } from '../../widgets/decorativeIcons';
+import { hiddenFromScreenReaders } from '../../widgets/hiddenFromScreenReaders';
 import { signInGlyphs, signInIconFamily } from './signInGlyphs';
 import type { SignInIconComponent } from './SignInIcon.types';
 
