@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useDeferredValue, useEffect } from 'react';
 import {
   DarkTheme,
   DefaultTheme,
@@ -80,6 +80,9 @@ function AppFrame() {
   const themeProvider = useHolder(ThemeProvider);
   const theme = AppTheme.of(themeProvider.themeMode, themeProvider.isHighContrast);
   const isReady = appFonts.useIsReady();
+  // The first commit draws the empty frame; the pages follow in a render that React interrupts
+  // every few milliseconds, so a slow phone's processor is never held for the whole first page.
+  const isStarted = useDeferredValue(true, false);
 
   useEffect(() => {
     applyAppLocale();
@@ -91,7 +94,7 @@ function AppFrame() {
   return (
     <AppThemeContext.Provider value={theme}>
       <ThemeTransition theme={theme}>
-        {isReady ? (
+        {isReady && isStarted ? (
           <NavigationContainer
             ref={navigationRef}
             theme={themeProvider.isDark ? darkNavigationTheme : lightNavigationTheme}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   createNavigatorFactory,
@@ -35,6 +35,14 @@ type AppStackProps = DefaultNavigatorOptions<
  * Without the phone stack's header, safe-area and frame-size layers the sign-in page is drawn with
  * less work and less start-up code.
  */
+const useAppStackBuilder = useNavigationBuilder<
+  StackNavigationState<ParamListBase>,
+  StackRouterOptions,
+  Record<string, never>,
+  NativeStackNavigationOptions,
+  NativeStackNavigationEventMap
+>;
+
 function AppStack({
   id,
   initialRouteName,
@@ -46,13 +54,7 @@ function AppStack({
   UNSTABLE_router,
 }: AppStackProps) {
   const { colors } = useTheme();
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    Record<string, never>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
-  >(StackRouter, {
+  const { state, descriptors, NavigationContent } = useAppStackBuilder(StackRouter, {
     id,
     initialRouteName,
     children,
@@ -62,31 +64,42 @@ function AppStack({
     screenLayout,
     UNSTABLE_router,
   });
+  // A new page is drawn in a render React can interrupt (the page before stays until it is done),
+  // so opening a shell with all its tabs never holds the processor for the whole of it.
+  const shown = useDeferredValue({ state, descriptors });
   return (
     <NavigationContent>
-      <View style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const descriptor = descriptors[route.key];
-          const isShown = index === state.index;
-          return (
-            <View
-              key={route.key}
-              role="main"
-              aria-hidden={!isShown}
-              style={[
-                StyleSheet.absoluteFill,
-                { backgroundColor: colors.background },
-                !isShown && styles.hidden,
-              ]}
-            >
-              <View style={[styles.page, descriptor.options.contentStyle]}>{descriptor.render()}</View>
-            </View>
-          );
-        })}
-      </View>
+      <StackPages state={shown.state} descriptors={shown.descriptors} background={colors.background} />
     </NavigationContent>
   );
 }
+
+type StackPagesProps = {
+  state: StackNavigationState<ParamListBase>;
+  descriptors: ReturnType<typeof useAppStackBuilder>['descriptors'];
+  background: string;
+};
+
+const StackPages = memo(function StackPages({ state, descriptors, background }: StackPagesProps) {
+  return (
+    <View style={styles.stack}>
+      {state.routes.map((route, index) => {
+        const descriptor = descriptors[route.key];
+        const isShown = index === state.index;
+        return (
+          <View
+            key={route.key}
+            role="main"
+            aria-hidden={!isShown}
+            style={[StyleSheet.absoluteFill, { backgroundColor: background }, !isShown && styles.hidden]}
+          >
+            <View style={[styles.page, descriptor.options.contentStyle]}>{descriptor.render()}</View>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
 
 // The factory's generic typing is the phone stack's: the props and options it takes are the same.
 export const createAppStackNavigator = createNavigatorFactory(AppStack) as unknown as CreateAppStackNavigator;
