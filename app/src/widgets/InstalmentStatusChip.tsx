@@ -3,18 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLabels, type InstalmentStatus } from '../models/FeePlan';
 import { inter } from '../theme/AppTextStyles';
-import { Brand, withOpacity } from '../theme/colors';
+import { withOpacity } from '../theme/colors';
+import type { StatusColors } from '../theme/highContrast';
+import { useStatusColors } from '../theme/useAppTheme';
 
-const statusColors: Record<InstalmentStatus, string> = {
-  paid: Brand.green,
-  'part-paid': Brand.amber,
-  due: '#6B7280',
-  overdue: Brand.red,
+const statusInk: Record<InstalmentStatus, keyof StatusColors> = {
+  paid: 'green',
+  'part-paid': 'amber',
+  due: 'grey',
+  overdue: 'red',
 };
 
 /** An instalment's status as a small tinted label. */
 export function InstalmentStatusChip({ status, testID }: { status: InstalmentStatus; testID?: string }) {
-  const color = statusColors[status];
+  const color = useStatusColors()[statusInk[status]];
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]} testID={testID}>
       <Text style={[styles.text, { color }]}>{statusLabels[status]}</Text>

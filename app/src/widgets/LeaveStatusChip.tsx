@@ -3,18 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveStatus } from 'contract';
 import { inter } from '../theme/AppTextStyles';
-import { Brand, withOpacity } from '../theme/colors';
+import { withOpacity } from '../theme/colors';
+import type { StatusColors } from '../theme/highContrast';
+import { useStatusColors } from '../theme/useAppTheme';
 
-const statusColors: Record<LeaveStatus, string> = {
-  Pending: Brand.amber,
-  Approved: Brand.green,
-  Declined: Brand.red,
-  Withdrawn: '#6B7280',
+const statusInk: Record<LeaveStatus, keyof StatusColors> = {
+  Pending: 'amber',
+  Approved: 'green',
+  Declined: 'red',
+  Withdrawn: 'grey',
 };
 
 /** "Pending", "Approved", "Declined" or "Withdrawn" in its colour. */
 export function LeaveStatusChip({ status }: { status: LeaveStatus }) {
-  const color = statusColors[status];
+  const color = useStatusColors()[statusInk[status]];
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]} testID="leave-status">
       <Text style={[styles.text, { color }]}>{status}</Text>

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { raisedColor } from '../theme/highContrast';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useShownBottomBarHeight } from './bottomBars';
 import { snackBar, useCurrentSnackBar } from './snackBar';
@@ -45,7 +46,10 @@ export function SnackBarHost() {
         style={[
           styles.bar,
           {
-            backgroundColor: current.backgroundColor ?? theme.snackBar.background,
+            backgroundColor:
+              current.backgroundColor === undefined
+                ? theme.snackBar.background
+                : raisedColor(current.backgroundColor, theme, 'fill'),
             borderRadius: current.borderRadius ?? theme.snackBar.radius,
           },
         ]}

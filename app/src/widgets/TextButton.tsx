@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTextStyles } from '../theme/AppTextStyles';
+import { raisedColor } from '../theme/highContrast';
 import { useAppTheme } from '../theme/useAppTheme';
 
 export type TextButtonProps = {
@@ -27,7 +28,7 @@ export function TextButton({
   leading,
 }: TextButtonProps & { leading?: (foreground: string) => ReactNode }) {
   const theme = useAppTheme();
-  const foreground = color ?? theme.colors.primary;
+  const foreground = color === undefined ? theme.colors.primary : raisedColor(color, theme, 'ink');
   return (
     <Pressable
       onPress={onPress}

@@ -10,7 +10,7 @@ import { useHolderInstance } from '../../providers/HolderScope';
 import { errorMessage } from '../../services/BackendError';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
-import { useNuv } from '../../theme/useAppTheme';
+import { useNuv, useStatusColors } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
 import { AppChip } from '../../widgets/AppChip';
@@ -51,6 +51,7 @@ export function StudentScheduleScreen() {
 
 function ScheduleBody({ studentId, initial }: { studentId: string; initial: FeeSchedule }) {
   const colors = useNuv();
+  const status = useStatusColors();
   const snackBar = useSnackBar();
   const plans = useHolderInstance(FeePlanProvider);
   const fees = useHolderInstance(FeeProvider);
@@ -97,8 +98,8 @@ function ScheduleBody({ studentId, initial }: { studentId: string; initial: FeeS
           <View style={styles.card}>
             <View style={styles.figures}>
               <Figure label="Total" value={rupees(schedule.totalFees)} />
-              <Figure label="Paid" value={rupees(schedule.paidAmount)} color={Brand.green} />
-              <Figure label="Overdue" value={rupees(schedule.overdueAmount)} color={Brand.red} />
+              <Figure label="Paid" value={rupees(schedule.paidAmount)} color={status.green} />
+              <Figure label="Overdue" value={rupees(schedule.overdueAmount)} color={status.red} />
             </View>
             {schedule.instalments.map((instalment, index) => (
               <View

@@ -4,18 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { monthDayText, type FeeSchedule } from '../../../models/FeePlan';
 import { inter } from '../../../theme/AppTextStyles';
 import { withOpacity } from '../../../theme/colors';
-import { useNuv } from '../../../theme/useAppTheme';
+import { useNuv, useStatusColors } from '../../../theme/useAppTheme';
 import { InstalmentStatusChip } from '../../../widgets/InstalmentStatusChip';
 import { formatGrouped } from '../../../models/formats';
 import { nextDueText } from '../shared/nextDue';
 import { parentCardStyle } from '../shared/parentCardStyle';
-import { ParentColors } from '../shared/parentColors';
 
 /** The fee plan's instalments with their status, the next one due on top. */
 export function ScheduleCard({ schedule }: { schedule: FeeSchedule }) {
   const colors = useNuv();
   const next = schedule.next;
-  const nextColor = next?.status === 'overdue' ? ParentColors.red : ParentColors.amber;
+  const status = useStatusColors();
+  const nextColor = next?.status === 'overdue' ? status.red : status.amber;
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}

@@ -3,16 +3,30 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '../../../theme/AppTextStyles';
 import { Brand, withOpacity } from '../../../theme/colors';
-import { useNuv } from '../../../theme/useAppTheme';
+import type { AppThemeData } from '../../../theme/AppTheme';
+import { statusColors } from '../../../theme/highContrast';
+import { nuv } from '../../../theme/NuvColors';
+import { useAppTheme, useNuv } from '../../../theme/useAppTheme';
 import { AppCard } from '../../../widgets/AppCard';
 
 /** Gold, silver and bronze for the first three places. */
 const RANK_COLORS = [Brand.amber, '#9CA3AF', '#CD7F32'] as const;
 
+/** The three places' colours; under "High contrast" deepened (light) or lightened (dark) until "#n" reads. */
+export function rankColors(theme: AppThemeData): readonly string[] {
+  if (!theme.isHighContrast) return RANK_COLORS;
+  return [
+    statusColors(theme).amber,
+    nuv(theme).textMuted,
+    theme.brightness === 'dark' ? '#E3A56B' : '#7C4F24',
+  ];
+}
+
 /** One place of the ranking: badge "#n", the student's name and the score. */
 export function RankTile({ rank, name, score }: { rank: number; name: string; score: string }) {
   const colors = useNuv();
-  const color = RANK_COLORS[Math.min(rank, RANK_COLORS.length) - 1];
+  const places = rankColors(useAppTheme());
+  const color = places[Math.min(rank, places.length) - 1];
   return (
     <AppCard testID={`rank-${rank}`}>
       <View style={styles.row}>
