@@ -33,6 +33,8 @@ export type ScheduleInstalment = PlanInstalment & {
   readonly open: number;
   readonly status: InstalmentStatus;
   readonly paidOn: string | null;
+  /** Its day has passed with something still open (a part-paid one too). */
+  readonly isPastDue: boolean;
 };
 
 export type Concession = {
@@ -111,7 +113,14 @@ function readScheduleInstalment(value: JsonValue | undefined): ScheduleInstalmen
     open: num(map.open),
     status,
     paidOn: textOrNull(map.paid_on),
+    isPastDue: status === 'overdue',
   };
+}
+
+/** The oldest open instalment: whatever is overdue starts with it, part-paid or not. */
+function readNext(value: JsonValue, isAnythingOverdue: boolean): ScheduleInstalment {
+  const next = readScheduleInstalment(value);
+  return isAnythingOverdue ? { ...next, isPastDue: true } : next;
 }
 
 export function readFeeSchedule(map: Wire<FeeScheduleAnswer>): FeeSchedule {
@@ -134,7 +143,7 @@ export function readFeeSchedule(map: Wire<FeeScheduleAnswer>): FeeSchedule {
             amount: num(concession.amount),
           },
     instalments: list(map.instalments).map(readScheduleInstalment),
-    next: map.next_instalment ? readScheduleInstalment(map.next_instalment) : null,
+    next: map.next_instalment ? readNext(map.next_instalment, num(map.overdue_amount) > 0) : null,
   };
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { FeePlanProvider } from '../../providers/FeePlanProvider';
 import { FeeProvider } from '../../providers/FeeProvider';
 import { HolderRegistry } from '../../providers/HolderScope';
 import { StudentProvider } from '../../providers/StudentProvider';
@@ -31,6 +32,7 @@ async function setUp(overrides: ApiOverrides = {}) {
   const registry = new HolderRegistry();
   registry.set(StudentProvider, new StudentProvider(api));
   registry.set(FeeProvider, new FeeProvider(api));
+  registry.set(FeePlanProvider, new FeePlanProvider(api));
   const view = renderScreen(FeesScreen, { name: 'AdminShell', registry });
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
@@ -84,6 +86,35 @@ describe('FeesScreen rows', () => {
     // Neither part is ever cut: the figures wrap under the class when both do not fit.
     expect(row(studentId).getByText(className).props.numberOfLines).toBeUndefined();
     expect(row(studentId).getByText(paid)).toBeTruthy();
+  });
+
+  const standing = (studentId: string, fields: Record<string, unknown>) => ({
+    student_id: studentId,
+    name: '',
+    class_name: '',
+    due_amount: 20000,
+    overdue_amount: 0,
+    overdue_since: null,
+    next_label: 'Term 2',
+    next_due_date: '2027-01-10',
+    next_amount: 20000,
+    is_due_this_week: false,
+    ...fields,
+  });
+
+  it.each([
+    ['an instalment still to come', {}, 'Next ₹20000 on Jan 10', false],
+    [
+      'an instalment whose day has passed',
+      { overdue_amount: 20000, overdue_since: '2026-12-29', next_due_date: '2026-12-29' },
+      'Overdue since Dec 29',
+      true,
+    ],
+  ])('names %s', async (_case, fields, line, isOverdue) => {
+    await setUp({ getFeeStanding: async () => [standing('S4', fields)] });
+    const next = row('S4').getByTestId('fee-next-S4');
+    expect(next).toHaveTextContent(line);
+    expect(row('S4').queryAllByTestId('fee-overdue-S4')).toHaveLength(isOverdue ? 1 : 0);
   });
 
   it('opens the history of a student from its row', async () => {

@@ -316,26 +316,32 @@ describe('ParentFeesTab', () => {
       paid_on: null,
     });
     const term1 = instalment('Term 1', '2027-01-10', 6000, 2500, 'part-paid');
-    const schedule = readFeeSchedule({
+    const scheduleRow = (overdue: number) => ({
       student_id: 'NUV-7',
       has_schedule: true,
       plan_id: 3,
       total_fees: 15000,
       paid_amount: 2500,
       due_amount: 12500,
-      overdue_amount: 3500,
+      overdue_amount: overdue,
       concession: null,
       instalments: [term1, instalment('Term 2', '2027-03-10', 9000, 0, 'due')],
       next_instalment: term1,
     });
+    const schedule = readFeeSchedule(scheduleRow(3500));
     const account = { total_fees: 15000, paid_amount: 2500, due_amount: 12500 };
 
     it('lists the instalments with their status, the next one due on top', async () => {
-      await renderFees(account, [], schedule);
+      await renderFees(account, [], readFeeSchedule(scheduleRow(0)));
       expect(screen.getByTestId('next-due')).toHaveTextContent('₹3,500 due on January 10');
       expect(screen.getByTestId('instalment-status-0')).toHaveTextContent('Part-paid');
       expect(screen.getByTestId('instalment-status-1')).toHaveTextContent('Due');
       expect(within(screen.getByTestId('instalment-row-0')).getByText(/₹3,500 left/)).toBeTruthy();
+    });
+
+    it('says since when the next instalment, part-paid, is overdue once its day has passed', async () => {
+      await renderFees(account, [], schedule);
+      expect(screen.getByTestId('next-due')).toHaveTextContent('₹3,500 overdue since January 10');
     });
 
     it('offers "Overdue" and "Next instalment" as quick amounts', async () => {

@@ -69,11 +69,16 @@ export function FeeRow({ student, figures, standing, onPress, onHistory }: Props
           </View>
           {standing?.nextDueDate ? (
             <Text
-              style={[AppTextStyles.caption, { color: colors.textSecondary }]}
+              style={[
+                AppTextStyles.caption,
+                { color: standing.overdueSince === null ? colors.textSecondary : status.red },
+              ]}
               numberOfLines={1}
               testID={`fee-next-${student.studentId}`}
             >
-              {`Next ${rupees(standing.nextAmount)} on ${shortMonthDayText(standing.nextDueDate)}`}
+              {standing.overdueSince === null
+                ? `Next ${rupees(standing.nextAmount)} on ${shortMonthDayText(standing.nextDueDate)}`
+                : `Overdue since ${shortMonthDayText(standing.overdueSince)}`}
             </Text>
           ) : null}
           {standing && standing.overdueAmount > 0 ? (

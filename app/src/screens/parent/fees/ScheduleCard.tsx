@@ -15,7 +15,7 @@ export function ScheduleCard({ schedule }: { schedule: FeeSchedule }) {
   const colors = useNuv();
   const next = schedule.next;
   const status = useStatusColors();
-  const nextColor = next?.status === 'overdue' ? status.red : status.amber;
+  const nextColor = next?.isPastDue ? status.red : status.amber;
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}

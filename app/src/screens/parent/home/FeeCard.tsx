@@ -22,10 +22,7 @@ export function FeeCard({ total, paid, due, nextInstalment, onPayFees }: FeeCard
     <FeeSummaryCard total={total} paid={paid} due={due} spacing="compact" testID="home-fee-card">
       {nextInstalment ? (
         <Text
-          style={[
-            styles.next,
-            { color: nextInstalment.status === 'overdue' ? ParentColors.red : ParentColors.amber },
-          ]}
+          style={[styles.next, { color: nextInstalment.isPastDue ? ParentColors.red : ParentColors.amber }]}
           testID="home-next-due"
         >
           {nextDueText(nextInstalment)}

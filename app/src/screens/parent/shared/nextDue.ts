@@ -1,7 +1,8 @@
 import { monthDayText, type ScheduleInstalment } from '../../../models/FeePlan';
 import { formatGrouped } from '../../../models/formats';
 
-/** "₹6,000 due on January 10": what is open of the next instalment. */
+/** "₹6,000 due on January 10", or "₹6,000 overdue since January 10" once that day has passed. */
 export function nextDueText(next: ScheduleInstalment): string {
-  return `₹${formatGrouped(next.open)} due on ${monthDayText(next.dueDate)}`;
+  const when = next.isPastDue ? 'overdue since' : 'due on';
+  return `₹${formatGrouped(next.open)} ${when} ${monthDayText(next.dueDate)}`;
 }
