@@ -16,6 +16,7 @@ import {
   openAdminTab,
   openParentTab,
   payInSandbox,
+  pickDay,
   see,
   signInAsAdmin,
   signInAsParent,
@@ -105,7 +106,10 @@ journey(
             .getByTestId(`instalment-amount-${index}`)
             .filter({ visible: true })
             .fill(String(term.amount));
-          await page.getByTestId(`instalment-due-${index}`).filter({ visible: true }).fill(term.dueDate);
+          await pickDay(page, `instalment-due-${index}`, term.dueDate);
+          expect(
+            await page.getByTestId(`instalment-due-${index}`).filter({ visible: true }).inputValue(),
+          ).toBe(term.dueDate);
         }
         await expectText(
           page.getByTestId('instalments-total').filter({ visible: true }),
@@ -151,8 +155,8 @@ journey(
       for (const child of children) {
         await expectText(
           page.getByTestId(`fee-next-${child.studentId}`).filter({ visible: true }),
-          `Next ₹6000 on ${shortMonthDay(term1.dueDate)}`,
-          `${child.name}'s next instalment`,
+          `Overdue since ${shortMonthDay(term1.dueDate)}`,
+          `${child.name}'s oldest open instalment`,
         );
         await expectText(
           page.getByTestId(`fee-overdue-${child.studentId}`).filter({ visible: true }),
@@ -170,13 +174,13 @@ journey(
       await signInAsParent(page, children[0].studentId, children[0].password);
       await expectText(
         page.getByTestId('home-next-due').filter({ visible: true }),
-        `₹6,000 due on ${monthDay(term1.dueDate)}`,
+        `₹6,000 overdue since ${monthDay(term1.dueDate)}`,
         'the home fee card',
       );
       await openParentTab(page, 'Fees');
       await expectText(
         page.getByTestId('next-due').filter({ visible: true }),
-        `₹6,000 due on ${monthDay(term1.dueDate)}`,
+        `₹6,000 overdue since ${monthDay(term1.dueDate)}`,
         'the next instalment',
       );
       await expectText(
@@ -211,7 +215,7 @@ journey(
         );
         await expectText(
           page.getByTestId('next-due').filter({ visible: true }),
-          `₹3,500 due on ${monthDay(term1.dueDate)}`,
+          `₹3,500 overdue since ${monthDay(term1.dueDate)}`,
           'the next instalment',
         );
         await see(page, `Receipt ${receiptNumber}`);

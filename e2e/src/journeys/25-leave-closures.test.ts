@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { expect } from '../support/expect.ts';
 import { journey } from '../support/journey.ts';
 import { adminToken, api, parentToken, todayYmd } from '../support/server.ts';
@@ -9,6 +7,7 @@ import {
   expectText,
   openAdminTab,
   openParentTab,
+  pickDay,
   see,
   signInAsAdmin,
   signInAsParent,
@@ -37,17 +36,6 @@ const isSunday = (date: string) => new Date(`${date}T00:00:00Z`).getUTCDay() ===
 function shortDate(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
   return `${months[month - 1]} ${day}, ${year}`;
-}
-
-/** Picks `date` in the web date dialog the control opens. */
-async function pickDay(page: Page, opener: string, date: string): Promise<void> {
-  // A tap-only field lets taps through its text to the field around it.
-  await page.getByTestId(opener).filter({ visible: true }).click({ force: true });
-  const input = page.getByTestId('date-input');
-  await input.fill(date);
-  expect(await input.inputValue()).toBe(date);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await input.waitFor({ state: 'detached' });
 }
 
 journey(

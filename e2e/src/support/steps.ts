@@ -55,6 +55,18 @@ export async function tap(page: Page | Locator, name: string | RegExp): Promise<
   await button(page, name).click();
 }
 
+/** Picks `date` ("yyyy-MM-dd") in the web date dialog the control `opener` (a test id) opens. */
+export async function pickDay(page: Page, opener: string, date: string): Promise<void> {
+  // A tap-only field lets taps through its text to the field around it.
+  await page.getByTestId(opener).filter({ visible: true }).click({ force: true });
+  const input = page.getByTestId('date-input');
+  await input.fill(date);
+  const shown = await input.inputValue();
+  if (shown !== date) throw new Error(`the date dialog shows ${shown}, not ${date}`);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await input.waitFor({ state: 'detached' });
+}
+
 /**
  * Waits until the element's whole text is `expected`. On a timeout the error says what it showed
  * instead, which is what a person would report.

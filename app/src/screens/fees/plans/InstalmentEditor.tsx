@@ -1,13 +1,16 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pickDate } from '../../../platform/datePicker';
+import { toYmd } from '../../../services/dates';
 import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
 import { useNuv } from '../../../theme/useAppTheme';
 import { AppTextButton } from '../../../widgets/AppTextButton';
 import { IconButton } from '../../../widgets/IconButton';
 import { TextInputField } from '../../../widgets/TextInputField';
 import { rupees } from '../../../models/formats';
-import { draftTotal, newDraft, type InstalmentDraft } from './instalmentDrafts';
+import { draftTotal, dueShownFirst, newDraft, type InstalmentDraft } from './instalmentDrafts';
 
 type Props = {
   drafts: readonly InstalmentDraft[];
@@ -16,11 +19,20 @@ type Props = {
   footer?: React.ReactNode;
 };
 
+// The server checks that a plan's days fall in its academic year; the picker only keeps days sane.
+const duePickerRange = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
+
 /** Instalment rows to add, change and remove, with their total as it is typed. */
 export function InstalmentEditor({ drafts, onChange, footer }: Props) {
   const colors = useNuv();
   const change = (key: number, fields: Partial<InstalmentDraft>) =>
     onChange(drafts.map((draft) => (draft.key === key ? { ...draft, ...fields } : draft)));
+
+  const _pickDue = async (index: number) => {
+    const draft = drafts[index];
+    const picked = await pickDate({ ...duePickerRange, initial: dueShownFirst(drafts, index) });
+    if (picked) change(draft.key, { dueDate: toYmd(picked) });
+  };
 
   return (
     <View style={styles.editor}>
@@ -61,9 +73,11 @@ export function InstalmentEditor({ drafts, onChange, footer }: Props) {
             />
             <TextInputField
               label="Due date"
-              placeholder="yyyy-MM-dd"
               value={draft.dueDate}
               onChangeText={(dueDate) => change(draft.key, { dueDate })}
+              readOnly
+              onPress={() => void _pickDue(index)}
+              trailing={<MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} />}
               testID={`instalment-due-${index}`}
               style={styles.half}
             />

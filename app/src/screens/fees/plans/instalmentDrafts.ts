@@ -1,5 +1,6 @@
 import type { PlanInstalment } from '../../../models/FeePlan';
 import { parseDecimalText } from '../../../models/numbers';
+import { parseYmd } from '../../../services/dayRanges';
 
 /** One instalment row as typed. */
 export type InstalmentDraft = {
@@ -47,8 +48,18 @@ export function readDrafts(
     const amount = parseDecimalText(draft.amount);
     if (amount === null || !(amount > 0)) return { problem: `${row}: please enter an amount` };
     const dueDate = draft.dueDate.trim();
-    if (!isDate(dueDate)) return { problem: `${row}: please enter the due date as yyyy-MM-dd` };
+    if (!isDate(dueDate)) return { problem: `${row}: please pick the due date` };
     instalments.push({ label, amount, dueDate });
   }
   return { instalments };
+}
+
+/** Where the picker opens: the row's own date, else a month after the row above, else today. */
+export function dueShownFirst(drafts: readonly InstalmentDraft[], index: number, today = new Date()): Date {
+  const own = parseYmd(drafts[index]?.dueDate ?? '');
+  if (own !== null) return own;
+  const above = parseYmd(drafts[index - 1]?.dueDate ?? '');
+  if (above === null) return today;
+  const lastOfNextMonth = new Date(above.getFullYear(), above.getMonth() + 2, 0).getDate();
+  return new Date(above.getFullYear(), above.getMonth() + 1, Math.min(above.getDate(), lastOfNextMonth));
 }
