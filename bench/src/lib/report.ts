@@ -2,7 +2,7 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { resultsDir } from './paths.ts';
-import { round } from './stats.ts';
+import { median, round } from './stats.ts';
 
 export type Unit = 'ms' | 'req/s' | 'batches/s' | 'tx/s' | 'count' | 'B' | 'rows' | '×delay' | '×' | 'score';
 
@@ -20,26 +20,38 @@ export type Figure = {
   /** The goal as written in the table, e.g. "≤ 2×" or "≥ 1000/s"; null when only reported. */
   goal: string | null;
   isPass: boolean | null;
+  /** For a figure measured in rounds: the lowest and highest round of what its goal judges. */
+  range?: Range;
   note?: string;
 };
+
+export type Range = { min: number; max: number; rounds: number; of: 'value' | 'ratio' };
 
 export type GoalSpec =
   | { ratioAtMost: number }
   | { ratioAtLeast: number }
   | { valueAtMost: number }
   | { valueAtLeast: number }
+  /** A latency held to the reference's own in the same run, plus a margin. */
+  | { atMostReferencePlus: number }
   | null;
+
+/**
+ * Rounds of a figure that moves with the machine's load: the value is their median; with the
+ * reference's rounds beside them (taken in turn with them), the ratio is the median of each
+ * round's ratio, so a busy moment falls on both sides of the same round.
+ */
+type Rounds = { values: readonly number[]; references?: readonly number[] };
 
 type FigureInput = {
   part: string;
   name: string;
-  value: number;
   unit: Unit;
   reference?: number | null;
   referenceName?: string | null;
   goal?: GoalSpec;
   note?: string;
-};
+} & ({ value: number; rounds?: undefined } | { value?: undefined; rounds: Rounds });
 
 function goalText(goal: GoalSpec, unit: Unit): string | null {
   if (goal === null) return null;
@@ -47,31 +59,65 @@ function goalText(goal: GoalSpec, unit: Unit): string | null {
   if ('ratioAtLeast' in goal) return `≥ ${goal.ratioAtLeast}×`;
   if ('valueAtMost' in goal)
     return goal.valueAtMost === 0 ? 'none' : `≤ ${formatValue(goal.valueAtMost, unit)}`;
+  if ('atMostReferencePlus' in goal) return `≤ ref. + ${formatValue(goal.atMostReferencePlus, unit)}`;
   return `≥ ${formatValue(goal.valueAtLeast, unit)}`;
 }
 
+function isRatioGoal(goal: GoalSpec): boolean {
+  return goal !== null && ('ratioAtMost' in goal || 'ratioAtLeast' in goal);
+}
+
+/** The ratio of each round to the reference's round taken beside it (none when they do not pair up). */
+function roundRatios(rounds: Rounds | undefined): number[] | null {
+  const references = rounds?.references;
+  if (rounds === undefined || references === undefined || references.length !== rounds.values.length)
+    return null;
+  const ratios = rounds.values.map((value, index) => value / references[index]);
+  return ratios.every(Number.isFinite) ? ratios : null;
+}
+
 export function figure(input: FigureInput): Figure {
-  const reference = input.reference ?? null;
+  const { rounds } = input;
+  const value = input.value ?? median(rounds?.values ?? []);
+  const reference = input.reference ?? (rounds?.references === undefined ? null : median(rounds.references));
+  const ratios = roundRatios(rounds);
   const ratio =
-    reference !== null && reference > 0 && Number.isFinite(input.value) ? input.value / reference : null;
+    ratios !== null
+      ? median(ratios)
+      : reference !== null && reference > 0 && Number.isFinite(value)
+        ? value / reference
+        : null;
   const goal = input.goal ?? null;
   let isPass: boolean | null = null;
   if (goal !== null) {
     if ('ratioAtMost' in goal) isPass = ratio !== null && ratio <= goal.ratioAtMost;
     else if ('ratioAtLeast' in goal) isPass = ratio !== null && ratio >= goal.ratioAtLeast;
-    else if ('valueAtMost' in goal) isPass = Number.isFinite(input.value) && input.value <= goal.valueAtMost;
-    else isPass = Number.isFinite(input.value) && input.value >= goal.valueAtLeast;
+    else if ('valueAtMost' in goal) isPass = Number.isFinite(value) && value <= goal.valueAtMost;
+    else if ('atMostReferencePlus' in goal)
+      isPass = reference !== null && Number.isFinite(value) && value <= reference + goal.atMostReferencePlus;
+    else isPass = Number.isFinite(value) && value >= goal.valueAtLeast;
   }
+  const spread = isRatioGoal(goal) && ratios !== null ? ratios : (rounds?.values ?? []);
+  const range: Range | undefined =
+    spread.length > 1
+      ? {
+          min: round(Math.min(...spread), 3),
+          max: round(Math.max(...spread), 3),
+          rounds: spread.length,
+          of: spread === ratios ? 'ratio' : 'value',
+        }
+      : undefined;
   return {
     part: input.part,
     name: input.name,
-    value: round(input.value, 3),
+    value: round(value, 3),
     unit: input.unit,
     reference: reference === null ? null : round(reference, 3),
     referenceName: input.referenceName ?? null,
     ratio: ratio === null ? null : round(ratio, 3),
     goal: goalText(goal, input.unit),
     isPass,
+    ...(range ? { range } : {}),
     ...(input.note ? { note: input.note } : {}),
   };
 }
@@ -121,13 +167,22 @@ export function formatValue(value: number, unit: Unit): string {
   }
 }
 
+function formatRange(f: Figure): string {
+  if (f.range === undefined) return '—';
+  const { min, max, of } = f.range;
+  return of === 'ratio'
+    ? `${min.toFixed(2)}–${max.toFixed(2)}×`
+    : `${formatValue(min, f.unit)} – ${formatValue(max, f.unit)}`;
+}
+
 export function formatTable(figures: readonly Figure[]): string {
-  const header = ['figure', 'value', 'reference', 'ratio', 'goal', 'result'];
+  const header = ['figure', 'value', 'reference', 'ratio', 'rounds: min–max', 'goal', 'result'];
   const rows = figures.map((f) => [
     `${f.part}: ${f.name}`,
     formatValue(f.value, f.unit),
     f.reference === null ? '—' : formatValue(f.reference, f.unit),
     f.ratio === null ? '—' : `${f.ratio.toFixed(2)}×`,
+    formatRange(f),
     f.goal ?? 'reported',
     f.isPass === null ? '' : f.isPass ? 'pass' : 'SHORT',
   ]);

@@ -165,15 +165,22 @@ async function benchClass(
         );
         runs[endpoint.name] = { real, bare };
         const referenceName = 'bare node:http, same bytes';
+        const rates = {
+          values: real.rounds.map((round) => round.meanRequestsPerSecond),
+          references: bare.rounds.map((round) => round.meanRequestsPerSecond),
+        };
+        const p99s = {
+          values: real.rounds.map((round) => round.latencyP99Ms),
+          references: bare.rounds.map((round) => round.latencyP99Ms),
+        };
         if (endpoint.isWrite) {
           figures.push(
             checked(
               figure({
                 part,
                 name: `${endpoint.name}: batches`,
-                value: real.requestsPerSecond,
+                rounds: rates,
                 unit: 'batches/s',
-                reference: bare.requestsPerSecond,
                 referenceName,
                 goal: { valueAtLeast: 1000 },
               }),
@@ -187,11 +194,10 @@ async function benchClass(
               figure({
                 part,
                 name: `${endpoint.name}: requests`,
-                value: real.requestsPerSecond,
+                rounds: rates,
                 unit: 'req/s',
-                reference: bare.requestsPerSecond,
                 referenceName,
-                goal: { ratioAtLeast: 0.5 },
+                goal: { ratioAtLeast: 0.6 },
               }),
               real,
               bare,
@@ -205,11 +211,11 @@ async function benchClass(
             figure({
               part,
               name: `${endpoint.name}: p99 latency`,
-              value: real.latencyP99Ms,
+              rounds: p99s,
               unit: 'ms',
-              reference: bare.latencyP99Ms,
               referenceName,
-              goal: endpoint.isWrite ? null : { valueAtMost: 25 },
+              // The bare server's own p99 in the same rounds says how much of it the machine's load is.
+              goal: endpoint.isWrite ? null : { atMostReferencePlus: 15 },
               ...(endpoint.isWrite
                 ? {
                     note: `queueing on one writer: 64 ÷ rate = ${meanLatencyMs(real).toFixed(0)} ms on average`,
@@ -338,9 +344,11 @@ async function benchScaling(
           figure({
             part,
             name: `${label}: time per request, institute ÷ class (cache off)`,
-            value: meanLatencyMs(large),
+            rounds: {
+              values: large.rounds.map((round) => meanLatencyMs(round)),
+              references: small.rounds.map((round) => meanLatencyMs(round)),
+            },
             unit: 'ms',
-            reference: meanLatencyMs(small),
             referenceName: 'class size',
             goal: { ratioAtMost: 2 },
             note: `${Math.round(large.requestsPerSecond)}/s at institute size against ${Math.round(small.requestsPerSecond)}/s at class size`,
