@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { appDir } from '../lib/paths.ts';
+import { loadAppInNode } from './appInNode.ts';
 import { step } from '../lib/log.ts';
 import { figure, type Figure } from '../lib/report.ts';
 import { median } from '../lib/stats.ts';
@@ -22,6 +23,7 @@ type DataSource = {
   getAttendanceStats(id: string): Promise<Record<string, number>>;
   getStudentFees(id: string): Promise<Record<string, number>>;
   getPaymentHistory(id: string): Promise<never[]>;
+  getInstitute(): Promise<{ profile?: null }>;
 };
 type StudentModule = { Student: new (fields: Record<string, string>) => object };
 type PdfServiceModule = {
@@ -39,6 +41,8 @@ type PdfMakeInstance = {
 };
 
 const WARM_UP_RUNS = 5;
+/** Rounds of interleaved runs; each figure is the median of the rounds' medians. */
+const ROUNDS = 5;
 const RUNS = 20;
 const subjects = ['Mathematics', 'Physics', 'Chemistry', 'Biology', 'English'] as const;
 
@@ -59,6 +63,8 @@ function source(markCount: number): DataSource {
     getAttendanceStats: async () => ({ total: 200, present: 183, absent: 12, leave: 5, percentage: 91.5 }),
     getStudentFees: async () => ({ total_fees: 45000, paid_amount: 30000, due_amount: 15000 }),
     getPaymentHistory: async () => [],
+    // No profile set up: the letterhead of the build's settings.
+    getInstitute: async () => ({}),
   };
 }
 
@@ -79,6 +85,7 @@ export async function benchReportCard(
 ): Promise<void> {
   // pdfmake's browser build reads navigator when it loads; Node 20 has none.
   (globalThis as { navigator?: unknown }).navigator ??= { product: 'ReactNative' };
+  loadAppInNode();
   const { Student } = await importApp<StudentModule>('src/models/Student.ts');
   const { PDFService } = await importApp<PdfServiceModule>('src/services/PDFService.ts');
   const student = new Student({
@@ -114,42 +121,58 @@ export async function benchReportCard(
   } as const;
   type Name = keyof typeof builds;
   const names = Object.keys(builds) as Name[];
-  const samples: Record<Name, number[]> = { reference: [], marks30: [], marks300: [] };
   const sizes: Partial<Record<Name, number>> = {};
+  for (let run = 0; run < WARM_UP_RUNS; run += 1)
+    for (const name of names) sizes[name] = (await timeOnce(builds[name])).bytes;
 
-  step(`report card: ${WARM_UP_RUNS} warm-up and ${RUNS} measured rounds`);
-  for (let round = 0; round < WARM_UP_RUNS + RUNS; round += 1) {
-    // Interleaved, so a noisy moment on the machine touches every figure alike.
+  // Each round's medians: a figure and its reference come from the same stretch of the machine's load.
+  const rounds: Record<Name, number[]> = { reference: [], marks30: [], marks300: [] };
+  const samples: Record<Name, number[][]> = { reference: [], marks30: [], marks300: [] };
+  step(`report card: ${WARM_UP_RUNS} warm-up runs, then ${ROUNDS} rounds of ${RUNS} interleaved runs`);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const times: Record<Name, number[]> = { reference: [], marks30: [], marks300: [] };
+    for (let run = 0; run < RUNS; run += 1) {
+      // Interleaved, so a noisy moment on the machine touches every figure alike.
+      for (const name of names) times[name].push((await timeOnce(builds[name])).ms);
+    }
     for (const name of names) {
-      const { ms, bytes } = await timeOnce(builds[name]);
-      if (round >= WARM_UP_RUNS) samples[name].push(ms);
-      sizes[name] = bytes;
+      samples[name].push(times[name]);
+      rounds[name].push(median(times[name]));
     }
   }
 
-  const reference = median(samples.reference);
   const part = 'report card';
   const referenceName = 'pdfmake, one-line document';
   figures.push(
-    figure({ part, name: 'pdfmake one-line document (reference)', value: reference, unit: 'ms' }),
+    figure({
+      part,
+      name: 'pdfmake one-line document (reference)',
+      rounds: { values: rounds.reference },
+      unit: 'ms',
+    }),
     figure({
       part,
       name: 'generateReportCard, 30 marks',
-      value: median(samples.marks30),
+      rounds: { values: rounds.marks30, references: rounds.reference },
       unit: 'ms',
-      reference,
       referenceName,
       goal: { ratioAtMost: 3 },
     }),
     figure({
       part,
       name: 'generateReportCard, 300 marks (several pages)',
-      value: median(samples.marks300),
+      rounds: { values: rounds.marks300, references: rounds.reference },
       unit: 'ms',
-      reference,
       referenceName,
-      goal: { ratioAtMost: 6 },
+      goal: { ratioAtMost: 5 },
     }),
   );
-  Object.assign(details, { runs: RUNS, warmUpRuns: WARM_UP_RUNS, samplesMs: samples, pdfBytes: sizes });
+  Object.assign(details, {
+    rounds: ROUNDS,
+    runsPerRound: RUNS,
+    warmUpRuns: WARM_UP_RUNS,
+    roundMediansMs: rounds,
+    samplesMs: samples,
+    pdfBytes: sizes,
+  });
 }
