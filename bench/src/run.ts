@@ -14,7 +14,7 @@ import {
 } from './lib/report.ts';
 
 /**
- * npm run bench [-- --only=pdf,server,instances,servers,app,durability,roster,capabilities,uploads,robustness,lighthouse] [--quick]
+ * npm run bench [-- --only=pdf,server,instances,servers,app,durability,roster,capabilities,uploads,robustness,activity,lighthouse] [--quick]
  * Builds what it measures, runs every benchmark, writes results/latest.json and prints the table.
  * --quick shortens every run (for trying the harness); its results go to results/quick.json.
  */
@@ -30,6 +30,7 @@ type PartName =
   | 'capabilities'
   | 'uploads'
   | 'robustness'
+  | 'activity'
   | 'lighthouse';
 
 const allParts: readonly PartName[] = [
@@ -43,6 +44,7 @@ const allParts: readonly PartName[] = [
   'capabilities',
   'uploads',
   'robustness',
+  'activity',
   'lighthouse',
 ];
 
@@ -68,6 +70,8 @@ async function loadPart(name: PartName): Promise<Part> {
       return (await import('./uploads/uploadsBench.ts')).benchUploads;
     case 'robustness':
       return (await import('./robustness/robustnessBench.ts')).benchRobustness;
+    case 'activity':
+      return (await import('./activity/activityBench.ts')).benchActivity;
     case 'lighthouse':
       return (await import('./lighthouse/lighthouseBench.ts')).benchLighthouse;
   }

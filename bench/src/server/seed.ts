@@ -252,7 +252,7 @@ export async function seededDatabase(sizeName: SizeName): Promise<SeededDatabase
 }
 
 /** A fresh working copy of a seed file, for a server that will write to it. */
-export function workingCopy(seed: SeededDatabase, label: string): string {
+export function workingCopy(seed: Pick<SeededDatabase, 'file'>, label: string): string {
   const dir = path.join(tmpDir, 'run');
   mkdirSync(dir, { recursive: true });
   const target = path.join(dir, `${label}.db`);
