@@ -1,23 +1,28 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { step } from '../lib/log.ts';
 import { repoDir, serverDir, tmpDir } from '../lib/paths.ts';
+import { captureKey, captureRequest, type Capture } from '../server/capture.ts';
 import { freePort, runCommand, startNode, waitForHttp, type Child } from '../lib/process.ts';
 import { figure, type Figure } from '../lib/report.ts';
 import { median, percentile } from '../lib/stats.ts';
 import { measureLoad, type LoadRequest, type LoadResult } from '../server/load.ts';
+import { LoadProcesses, type FixedRequest } from '../server/loadProcesses.ts';
 import { ADMIN_PIN, adminToken, postJson } from '../server/realServer.ts';
 import { TIME_ZONE } from '../server/seed.ts';
 
 /**
  * Several servers on one PostgreSQL (a throwaway cluster of the bench's own): the student list and
- * the day's attendance from two processes at once against one, both with the answer cache on; and
- * how long a write through one takes to show in the answers of the other.
+ * the day's attendance from three processes at once against one, with the answer cache on, beside
+ * three bare servers against one answering the same bytes (what the machine and the load generator
+ * allow); and how long a write through one takes to show in the answers of another.
  */
 
 type Options = { isQuick: boolean };
 type Instance = { baseUrl: string; child: Child };
+/** Where load is sent: a real server or a bare one. */
+type Address = { baseUrl: string };
 
 const part = 'instances';
 const CONNECTIONS = 64;
@@ -81,18 +86,19 @@ async function seed(baseUrl: string, token: string): Promise<void> {
 
 type Spread = { requestsPerSecond: number; latencyP99Ms: number; bad: number };
 
-/** Load on several instances at once (the connections shared out), as a balancer would spread it. */
+/**
+ * Load on several instances at once (the connections shared out), as a balancer would spread it,
+ * each instance's from a load process of its own.
+ */
 async function loadSpread(
-  instances: readonly Instance[],
-  request: LoadRequest,
+  loaders: LoadProcesses,
+  instances: readonly Address[],
+  request: FixedRequest,
   seconds: number,
-  warmUpSeconds = 0,
 ): Promise<Spread> {
   const connections = Math.floor(CONNECTIONS / instances.length);
-  const results: LoadResult[] = await Promise.all(
-    instances.map((instance) =>
-      measureLoad(instance.baseUrl, request, { connections, warmUpSeconds, seconds }),
-    ),
+  const results: LoadResult[] = await loaders.run(
+    instances.map((instance) => ({ baseUrl: instance.baseUrl, request, connections, seconds })),
   );
   return {
     requestsPerSecond: results.reduce((sum, result) => sum + result.meanRequestsPerSecond, 0),
@@ -101,27 +107,54 @@ async function loadSpread(
   };
 }
 
-/** One instance and two in alternating rounds, so a burst of noise on a shared machine touches both. */
+type Sides = { one: Spread[]; three: Spread[]; bareOne: Spread[]; bareThree: Spread[] };
+
+/**
+ * One instance and three, and one bare server and three, in interleaved rounds, so a burst of noise
+ * on a shared machine touches every side alike.
+ */
 async function compare(
-  instances: readonly [Instance, Instance],
-  request: LoadRequest,
+  loaders: LoadProcesses,
+  instances: readonly Address[],
+  bare: readonly Address[],
+  request: FixedRequest,
   options: Options,
-): Promise<{ one: Spread; two: Spread; rounds: { one: Spread[]; two: Spread[] } }> {
+): Promise<Sides> {
   const { warmUpSeconds, roundSeconds, rounds } = timing(options);
-  const sides = { one: [instances[0]], two: [...instances] };
-  await loadSpread(sides.one, request, warmUpSeconds);
-  await loadSpread(sides.two, request, warmUpSeconds);
-  const measured = { one: [] as Spread[], two: [] as Spread[] };
+  const sides = {
+    one: instances.slice(0, 1),
+    three: instances.slice(0, 3),
+    bareOne: bare.slice(0, 1),
+    bareThree: bare.slice(0, 3),
+  };
+  const names = Object.keys(sides) as (keyof Sides)[];
+  for (const name of names) await loadSpread(loaders, sides[name], request, warmUpSeconds);
+  const measured: Sides = { one: [], three: [], bareOne: [], bareThree: [] };
   for (let round = 0; round < rounds; round += 1) {
-    measured.one.push(await loadSpread(sides.one, request, roundSeconds));
-    measured.two.push(await loadSpread(sides.two, request, roundSeconds));
+    for (const name of names)
+      measured[name].push(await loadSpread(loaders, sides[name], request, roundSeconds));
   }
-  const combine = (list: Spread[]): Spread => ({
-    requestsPerSecond: median(list.map((item) => item.requestsPerSecond)),
-    latencyP99Ms: median(list.map((item) => item.latencyP99Ms)),
-    bad: list.reduce((sum, item) => sum + item.bad, 0),
-  });
-  return { one: combine(measured.one), two: combine(measured.two), rounds: measured };
+  return measured;
+}
+
+async function startBare(captured: Capture, count: number): Promise<{ bare: Address[]; children: Child[] }> {
+  const file = path.join(tmpDir, 'run', 'instances-capture.json');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(captured));
+  const children: Child[] = [];
+  const bare: Address[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const port = await freePort();
+    const child = startNode(path.join(import.meta.dirname, '..', 'server', 'referenceServer.ts'), [
+      file,
+      String(port),
+    ]);
+    children.push(child);
+    const baseUrl = `http://127.0.0.1:${port}`;
+    await waitForHttp(`${baseUrl}/`, child);
+    bare.push({ baseUrl });
+  }
+  return { bare, children };
 }
 
 type Lag = { staleForMs: number; firstFreshAnswerMs: number };
@@ -186,8 +219,10 @@ export async function benchInstances(
   step('instances: a throwaway PostgreSQL cluster');
   const databaseUrl = (await runCommand(cluster, ['start', clusterDir])).trim().split('\n').at(-1) ?? '';
   const instances: Instance[] = [];
+  const bareChildren: Child[] = [];
+  let loaders: LoadProcesses | null = null;
   try {
-    instances.push(...(await Promise.all([startInstance(databaseUrl), startInstance(databaseUrl)])));
+    instances.push(...(await Promise.all([1, 2, 3].map(() => startInstance(databaseUrl)))));
     const [a, b] = instances;
     const token = await adminToken(a.baseUrl);
     step(`instances: ${STUDENTS} students and a day's attendance`);
@@ -201,36 +236,66 @@ export async function benchInstances(
         request: { method: 'GET', path: `/api/attendance/date/${DAY}`, headers: auth },
       },
     ];
+    const captured: Capture = {};
+    for (const { request } of endpoints) {
+      const answer = await captureRequest(a.baseUrl, {
+        method: request.method,
+        path: request.path,
+        headers: request.headers,
+      });
+      if (answer.status !== 200) throw new Error(`${request.path} answered ${answer.status}`);
+      captured[captureKey(request.method, request.path, undefined)] = answer;
+    }
+    const references = await startBare(captured, 3);
+    bareChildren.push(...references.children);
     const runs: Record<string, unknown> = {};
+    loaders = await LoadProcesses.start(3);
     for (const endpoint of endpoints) {
-      step(`instances: ${endpoint.name}, one instance, then two`);
-      const { one, two, rounds } = await compare([a, b], endpoint.request, options);
-      runs[endpoint.name] = { one, two, rounds };
-      const note = one.bad + two.bad > 0 ? `${one.bad + two.bad} failed answers under load` : undefined;
+      step(`instances: ${endpoint.name}, one instance and three, one bare server and three`);
+      const sides = await compare(loaders, instances, references.bare, endpoint.request, options);
+      runs[endpoint.name] = sides;
+      const rate = (list: readonly Spread[]) => list.map((item) => item.requestsPerSecond);
+      const bad = sides.one.concat(sides.three).reduce((sum, item) => sum + item.bad, 0);
+      const bareRatio = median(
+        rate(sides.bareThree).map((value, index) => value / rate(sides.bareOne)[index]),
+      );
       const throughput = figure({
         part,
-        name: `${endpoint.name}: two instances, one PostgreSQL`,
-        value: two.requestsPerSecond,
+        name: `${endpoint.name}: three instances, one PostgreSQL`,
+        rounds: { values: rate(sides.three), references: rate(sides.one) },
         unit: 'req/s',
-        reference: one.requestsPerSecond,
         referenceName: 'one instance',
-        goal: { ratioAtLeast: 1.6 },
-        note,
+        goal: { ratioAtLeast: 2.4 },
+        note: [
+          `three bare servers against one, the same bytes, same rounds: ${bareRatio.toFixed(2)}× (what this machine and load generator allow)`,
+          ...(bad > 0 ? [`${bad} failed answers under load`] : []),
+        ].join('; '),
       });
-      figures.push(note ? { ...throughput, isPass: false } : throughput);
+      figures.push(bad > 0 ? { ...throughput, isPass: false } : throughput);
       figures.push(
         figure({
           part,
-          name: `${endpoint.name}: two instances, p99 latency`,
-          value: two.latencyP99Ms,
+          name: `${endpoint.name}: three bare servers (reference)`,
+          rounds: { values: rate(sides.bareThree), references: rate(sides.bareOne) },
+          unit: 'req/s',
+          referenceName: 'one bare server',
+        }),
+        figure({
+          part,
+          name: `${endpoint.name}: three instances, worst p99 latency`,
+          rounds: {
+            values: sides.three.map((item) => item.latencyP99Ms),
+            references: sides.one.map((item) => item.latencyP99Ms),
+          },
           unit: 'ms',
-          reference: one.latencyP99Ms,
           referenceName: 'one instance',
           goal: { valueAtMost: 25 },
         }),
       );
     }
     details.runs = runs;
+    await loaders.close();
+    loaders = null;
 
     step('instances: write on one, read on the other');
     const background: LoadRequest = { method: 'GET', path: '/api/students', headers: auth };
@@ -306,7 +371,10 @@ export async function benchInstances(
       }),
     );
   } finally {
-    await Promise.all(instances.map((instance) => instance.child.stop()));
+    await loaders?.close();
+    await Promise.all(
+      [...instances.map((instance) => instance.child), ...bareChildren].map((child) => child.stop()),
+    );
     await runCommand(cluster, ['stop', clusterDir]).catch(() => undefined);
     rmSync(clusterDir, { recursive: true, force: true });
   }

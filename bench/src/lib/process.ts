@@ -27,6 +27,12 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.once(signal, () => process.exit(130));
 }
 
+/** A child started elsewhere (a fork) that must not outlive the bench either. */
+export function keepTrackOf(child: ChildProcess): void {
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+}
+
 export type Child = {
   child: ChildProcess;
   output: string[];
