@@ -1,8 +1,10 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { hashSync, type Algorithm } from '@node-rs/argon2';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { sql } from 'kysely';
+import { defaultHashThreads } from '../../../server/src/auth/hashPool.ts';
+import { hashSecret } from '../../../server/src/auth/passwords.ts';
 import { addDays, dateIn, weekday } from '../../../server/src/dates.ts';
 import { migrateToLatest, openDatabase } from '../../../server/src/db/database.ts';
 import type { AttendanceStatus } from '../../../server/src/db/types.ts';
@@ -108,6 +110,28 @@ function rosterCsv(count: number, today: string): Buffer {
   return Buffer.from(lines.join('\r\n'));
 }
 
+/**
+ * One password's hash at the server's own parameters (read back from a hash the server made), on
+ * this thread: what each of the import's hashing threads pays per parent.
+ */
+async function hashCost(
+  runs: number,
+): Promise<{ ms: number; runs: number; samplesMs: number[]; parameters: string }> {
+  const sample = await hashSecret('bench-sample-secret');
+  const found = /^\$argon2id\$v=\d+\$m=(\d+),t=(\d+),p=(\d+)\$/.exec(sample);
+  if (found === null) throw new Error(`the server's password hash is not argon2id: ${sample.slice(0, 20)}`);
+  const [memoryCost, timeCost, parallelism] = found.slice(1).map(Number);
+  const hashOptions = { algorithm: 2 as Algorithm, memoryCost, timeCost, parallelism };
+  const samplesMs: number[] = [];
+  for (let run = 0; run < runs + 2; run += 1) {
+    const started = performance.now();
+    hashSync(`secret-${run}`, hashOptions);
+    if (run >= 2) samplesMs.push(performance.now() - started);
+  }
+  const parameters = `argon2id ${(memoryCost / 1024).toFixed(0)} MiB, ${timeCost} passes`;
+  return { ms: median(samplesMs), runs, samplesMs, parameters };
+}
+
 export async function benchRoster(options: Options, figures: Figure[], details: Record<string, unknown>) {
   const today = dateIn(TIME_ZONE, Date.now());
   const month = today.slice(0, 7);
@@ -174,17 +198,35 @@ export async function benchRoster(options: Options, figures: Figure[], details: 
       const issued = (JSON.parse(text) as { students: unknown[] }).students.length;
       if (issued !== STUDENTS) throw new Error(`the import answered ${issued} students, not ${STUDENTS}`);
     }
+    const threads = defaultHashThreads();
+    const cost = await hashCost(options.isQuick ? 5 : 20);
+    // What the hashing alone needs: every password once, spread perfectly over the hashing threads.
+    const floorMs = (STUDENTS * cost.ms) / threads;
     figures.push(
       figure({
         part,
         name: `roster import of ${STUDENTS} students (each parent's password hashed), answered`,
-        value: median(importRuns),
+        rounds: { values: importRuns },
         unit: 'ms',
         goal: { valueAtMost: 5000 },
-        note: `median of ${importRuns.length} (${importRuns.map((ms) => Math.round(ms)).join(', ')} ms); argon2id 19 MiB, 2 passes, on ${Math.max(1, Math.min(8, availableParallelism() - 1))} hashing threads`,
+        note: `median of ${importRuns.length} (${importRuns.map((ms) => Math.round(ms)).join(', ')} ms); ${cost.parameters} on ${threads} hashing threads; the hashing alone needs at least ${(floorMs / 1000).toFixed(1)} s, so 5 s would take a hash ${(floorMs / 5000).toFixed(1)}× cheaper than the one that keeps the passwords safe`,
+      }),
+      figure({
+        part,
+        name: `one parent's password hashed (${cost.parameters}), one thread`,
+        value: cost.ms,
+        unit: 'ms',
+        note: `median of ${cost.runs}, measured beside the imports`,
+      }),
+      figure({
+        part,
+        name: `${STUDENTS} passwords at that cost on ${threads} threads, at best`,
+        value: floorMs,
+        unit: 'ms',
+        note: 'reported: the floor under the import, whatever the rest of it costs',
       }),
     );
-    details.import = { runsMs: importRuns };
+    details.import = { runsMs: importRuns, hashMs: cost.samplesMs, hashThreads: threads, floorMs };
 
     step(`roster: preview of a ${STUDENTS}-line CSV in Chromium`);
     const browser = await launchChromium();
