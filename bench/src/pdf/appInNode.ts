@@ -24,9 +24,10 @@ export function loadAppInNode(): void {
   if (isInstalled) return;
   isInstalled = true;
   const internals = Module as unknown as ModuleInternals;
-  internals._extensions['.woff'] = (module) => {
-    module.exports = 0;
-  };
+  for (const extension of ['.woff', '.ttf'])
+    internals._extensions[extension] = (module) => {
+      module.exports = 0;
+    };
   const resolve = internals._resolveFilename;
   internals._resolveFilename = function (this: unknown, request, parent, ...rest) {
     const from = parent?.filename;
