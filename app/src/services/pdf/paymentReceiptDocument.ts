@@ -21,13 +21,19 @@ export const DESK_RECEIVER = 'Administrator';
 /** The name the server gives the owner who has not given their own. */
 const OWNER_PLACEHOLDER = 'Owner';
 
+/** The person a history entry says recorded it; empty for nobody, and for the owner who gave no name. */
+export function namedRecorder(recordedBy: unknown): string {
+  const person = textOf(recordedBy).trim();
+  return person === OWNER_PLACEHOLDER ? '' : person;
+}
+
 /**
  * Who received a cash payment: the person the history names as having recorded it, else the
  * owner's own name from the institute profile, else the administrator as always.
  */
 export function deskReceiver(recordedBy: unknown, ownerName: string | null | undefined): string {
-  const person = textOf(recordedBy).trim();
-  if (person !== '' && person !== OWNER_PLACEHOLDER) return person;
+  const person = namedRecorder(recordedBy);
+  if (person !== '') return person;
   const owner = ownerName?.trim() ?? '';
   return owner === '' ? DESK_RECEIVER : owner;
 }

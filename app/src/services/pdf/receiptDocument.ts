@@ -9,6 +9,7 @@ import {
   letterheadOf,
   rule,
 } from './documentParts';
+import { namedRecorder } from './paymentReceiptDocument';
 import { PAGE_FORMATS, contentWidth, type PageFormat } from './pageFormat';
 import { _fmtDec, _toNum, asMap, dateText, textOf } from './pdfFormat';
 import type { DocumentDefinition, TableCell } from './pdfmakeTypes';
@@ -35,12 +36,16 @@ export const ADJUSTMENT_TEXT = 'Manual adjustment';
 /**
  * The printed texts of one payment map, its receipt number first (none for a payment recorded
  * before receipts were numbered). A manual adjustment of the paid amount is marked as such in the
- * method column, with its note (if any) where a payment has its id.
+ * method column, with its note (if any) and who made it where a payment has its id.
  */
 export function paymentRow(payment: unknown): string[] {
   const map = asMap(payment);
   if (map.kind === 'adjustment') {
-    return ['', _fmtDec(map.amount, 2), dateText(map.payment_date), ADJUSTMENT_TEXT, textOf(map.note)];
+    const recorder = namedRecorder(map.recorded_by);
+    const details = [textOf(map.note).trim(), recorder === '' ? '' : `by ${recorder}`].filter(
+      (part) => part !== '',
+    );
+    return ['', _fmtDec(map.amount, 2), dateText(map.payment_date), ADJUSTMENT_TEXT, details.join(', ')];
   }
   return [
     textOf(map.receipt_number),

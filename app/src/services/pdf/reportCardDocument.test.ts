@@ -202,6 +202,19 @@ describe('paymentRow', () => {
       },
       ['', '1500.00', '2024-05-04', 'Manual adjustment', ''],
     ],
+    [
+      { amount: 800, kind: 'adjustment', note: 'Cash at the desk', recorded_by: 'Meera Iyer' },
+      ['', '800.00', '', 'Manual adjustment', 'Cash at the desk, by Meera Iyer'],
+    ],
+    [
+      { amount: 800, kind: 'adjustment', note: null, recorded_by: 'Meera Iyer' },
+      ['', '800.00', '', 'Manual adjustment', 'by Meera Iyer'],
+    ],
+    // The owner who gave no name of their own is not named, as before.
+    [
+      { amount: 800, kind: 'adjustment', note: 'Cash at the desk', recorded_by: 'Owner' },
+      ['', '800.00', '', 'Manual adjustment', 'Cash at the desk'],
+    ],
     [{}, ['', '0.00', '', '', '']],
   ])('writes %p', (payment, expected) => {
     expect(paymentRow(payment)).toEqual(expected);
