@@ -154,6 +154,8 @@ describe('each area leaves its entry', () => {
     });
     const [renamed, added] = await entries(server, admin, 'area=institute');
     assert.equal(added.action, 'add');
+    // No logo before and none now: nothing about a picture.
+    assert.equal(changeOf(added, 'logo'), undefined);
     assert.deepEqual(renamed.changes, [{ field: 'name', from: 'Sunrise', to: 'Sunrise Classes' }]);
 
     const imported = await call(server.app, 'POST', '/api/students/import', {

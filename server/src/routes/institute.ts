@@ -71,7 +71,8 @@ export function instituteRoutes(app: Api, ctx: AppContext): void {
             ownerName: profile.ownerName === undefined ? (before?.owner_name ?? null) : profile.ownerName,
           },
         );
-        if (before?.logo !== profile.logo && !changes.some((change) => change.field === 'logo'))
+        const logoBefore = before?.logo ?? null;
+        if (logoBefore !== profile.logo && !changes.some((change) => change.field === 'logo'))
           changes.push({ field: 'logo', from: 'a picture', to: 'another picture' });
         if (changes.length > 0)
           await recordChange(trx, actor, {
