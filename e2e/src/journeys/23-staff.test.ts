@@ -1,27 +1,33 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { expect } from '../support/expect.ts';
 import { artifactsDir, journey, recordMessagesScript, viewport } from '../support/journey.ts';
-import { adminToken, api, TIME_ZONE, type RunningServer } from '../support/server.ts';
+import { ADMIN_PIN, adminToken, api, TIME_ZONE, type RunningServer } from '../support/server.ts';
 import {
+  button,
   chooseClass,
+  enterAdminPin,
   expectPdfShown,
   expectSignInScreen,
   expectSnack,
+  expectText,
   field,
   markAttendance,
   openAdminTab,
   openStudentList,
   see,
   sessionExpiredMessage,
-  setFees,
   signInAsAdmin,
   storedToken,
   studentCard,
   switchTheme,
   tap,
+  text,
 } from '../support/steps.ts';
 
 type StoredStudent = { student_id: string; name: string; class_name: string };
@@ -32,6 +38,9 @@ const teacherName = 'Priya Nair';
 const officeName = 'Meera Iyer';
 const teacherPin = '482915';
 const officePin = '739164';
+const ownerName = 'Sunita Rao';
+const notice = { title: 'Science lab on Friday', body: 'Bring your lab coat and notebook.' };
+const deskNote = 'Cash at the desk';
 
 async function phone(context: BrowserContext, server: RunningServer): Promise<Page> {
   const other = await context.browser()!.newContext({
@@ -94,6 +103,46 @@ async function firstSignIn(page: Page, signIn: SignIn, pin: string): Promise<voi
   await field(page, 'Repeat PIN').fill(pin);
   await tap(page, 'Sign In');
   await see(page, 'Dashboard');
+}
+
+/** Signs the person on this phone out from the dashboard. */
+async function signOut(page: Page): Promise<void> {
+  await openAdminTab(page, 'Home');
+  await page.getByTestId('admin-sign-out').filter({ visible: true }).click();
+  await button(page.getByRole('dialog'), 'Sign Out').click();
+  await expectSignInScreen(page);
+}
+
+/** The Advanced form with the PIN: a staff member who chose a PIN on another phone. */
+async function advancedSignIn(page: Page, signIn: SignIn, pin: string): Promise<void> {
+  await expectSignInScreen(page);
+  if (!(await field(page, 'Username').isVisible())) await page.getByTestId('advanced-check').click();
+  await field(page, 'Username').fill(signIn.username);
+  await field(page, 'Password').fill(signIn.password);
+  await field(page, 'Security PIN').fill(pin);
+  await tap(page, 'Sign In');
+  await see(page, 'Dashboard');
+}
+
+/** The PIN alone, on the plain form. */
+async function pinSignIn(page: Page, pin: string): Promise<void> {
+  await expectSignInScreen(page);
+  if (await field(page, 'Username').isVisible()) await page.getByTestId('advanced-check').click();
+  await enterAdminPin(page, pin);
+  await see(page, 'Dashboard');
+}
+
+/** The text of the PDF a press of `share` downloads. */
+async function downloadedPdfText(page: Page, share: () => Promise<void>): Promise<string> {
+  const downloadDir = mkdtempSync(path.join(os.tmpdir(), 'nuv-e2e-staff-'));
+  try {
+    const [download] = await Promise.all([page.waitForEvent('download'), share()]);
+    const file = path.join(downloadDir, 'document.pdf');
+    await download.saveAs(file);
+    return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+  } finally {
+    rmSync(downloadDir, { recursive: true, force: true });
+  }
 }
 
 /** The status a request answers, 200 when it succeeds. */
@@ -186,18 +235,36 @@ journey(
       await expectSnack(teacherPage, 'Marks saved!');
     });
 
+    await step('the teacher sends a notice to Class 8, and the list says who sent it', async () => {
+      await openAdminTab(teacherPage, 'Home');
+      await teacherPage.getByTestId('open-send-notice').filter({ visible: true }).click();
+      await see(teacherPage, 'Sent Notices');
+      await teacherPage.getByTestId('notice-title').filter({ visible: true }).fill(notice.title);
+      await teacherPage.getByTestId('notice-body').filter({ visible: true }).fill(notice.body);
+      await teacherPage.getByTestId('audience-Class 8').filter({ visible: true }).click();
+      await teacherPage.getByTestId('send-notice').filter({ visible: true }).click();
+      await teacherPage.getByTestId('notice-confirmation').getByTestId('notice-confirm').click();
+      await expectSnack(teacherPage, /^Notice sent to/);
+      const card = teacherPage
+        .getByTestId(/^notice-\d+$/)
+        .filter({ hasText: notice.title })
+        .first();
+      await expectText(card, new RegExp(`Class 8\\s+·\\s+by ${teacherName}`), 'the sent notice');
+      await teacherPage.goBack();
+    });
+
     const officePage = await phone(context, server);
     const before = await api<StoredFees>(server, 'GET', `/fees/student/${feeStudent.student_id}`, { token });
     await step('the office account records a fee change and has no attendance tab', async () => {
       await firstSignIn(officePage, office, officePin);
       expect(await adminTabs(officePage)).toEqual(['Home', 'Students', 'Fees', 'Reports']);
-      await setFees(
-        officePage,
-        feeStudent.student_id,
-        feeStudent.name,
-        before.total_fees,
-        before.paid_amount + 500,
-      );
+      await openAdminTab(officePage, 'Fees');
+      await officePage.getByTestId(`fee-row-${feeStudent.student_id}`).filter({ visible: true }).click();
+      await see(officePage, `Fees: ${feeStudent.name}`);
+      await field(officePage, 'Paid Amount').fill(String(before.paid_amount + 500));
+      await field(officePage, 'Note (optional)').fill(deskNote);
+      await tap(officePage, 'Save');
+      await text(officePage, `Fees: ${feeStudent.name}`).waitFor({ state: 'hidden' });
       const after = await api<StoredFees>(server, 'GET', `/fees/student/${feeStudent.student_id}`, { token });
       expect(after.paid_amount).toBe(before.paid_amount + 500);
       expect(
@@ -208,6 +275,62 @@ journey(
           }),
         ),
       ).toBe(403);
+    });
+
+    await step('the fee history and the account statement name the office person', async () => {
+      await officePage.getByTestId(`fee-history-${feeStudent.student_id}`).filter({ visible: true }).click();
+      await see(officePage, 'Transaction History');
+      await see(officePage, new RegExp(`Manual adjustment\\s+·\\s+${deskNote}\\s+·\\s+by ${officeName}`));
+      await officePage.screenshot({ path: path.join(artifactsDir, '23-fee-history-by-office.png') });
+      await tap(officePage, 'Generate Receipt');
+      await expectPdfShown(officePage, 1);
+      const statement = await downloadedPdfText(officePage, () => tap(officePage, 'Share'));
+      expect(statement).toContain(`${deskNote}, by ${officeName}`);
+      await officePage.goBack();
+      await officePage.goBack();
+    });
+
+    await step('the teacher and the office share one phone, each with the PIN alone', async () => {
+      await signOut(officePage);
+      await advancedSignIn(officePage, teacher, teacherPin);
+      expect(await adminTabs(officePage)).toEqual(['Home', 'Students', 'Attend', 'Tests', 'Reports']);
+      const people: { pin: string; tabs: string[] }[] = [
+        { pin: officePin, tabs: ['Home', 'Students', 'Fees', 'Reports'] },
+        { pin: teacherPin, tabs: ['Home', 'Students', 'Attend', 'Tests', 'Reports'] },
+        { pin: ADMIN_PIN, tabs: ['Home', 'Students', 'Attend', 'Tests', 'Fees', 'Reports'] },
+        { pin: officePin, tabs: ['Home', 'Students', 'Fees', 'Reports'] },
+      ];
+      for (const { pin, tabs } of people) {
+        await signOut(officePage);
+        await pinSignIn(officePage, pin);
+        expect(await adminTabs(officePage)).toEqual(tabs);
+      }
+    });
+
+    await step("the owner sees the teacher's name on the marks and gives their own name", async () => {
+      await page.goBack();
+      await openAdminTab(page, 'Tests');
+      await page.getByTestId(`test-card-${test.id}`).filter({ visible: true }).click();
+      await see(page, 'Marks: Staff Week Test');
+      await expectText(
+        page.getByTestId(`mark-row-${marked.student_id}`),
+        new RegExp(`Marked by ${teacherName}`),
+        'the mark entered by the teacher',
+      );
+      await screenshot('23-marks-marked-by');
+      await page.goBack();
+      await openAdminTab(page, 'Reports');
+      await page.getByTestId('open-institute').filter({ visible: true }).click();
+      await see(page, 'Printed on report cards, receipts and sign-in slips.');
+      const institute = field(page, 'Institute name');
+      if ((await institute.inputValue()) === '') await institute.fill('Nuv Coaching Centre');
+      await field(page, 'Owner name (optional)').fill(ownerName);
+      await tap(page, 'Save');
+      await expectSnack(page, 'Institute details saved');
+      await screenshot('23-institute-owner-name');
+      await page.goBack();
+      await page.getByTestId('open-staff').filter({ visible: true }).click();
+      await see(page, 'Teacher · Class 8');
     });
 
     await step(
@@ -237,6 +360,8 @@ journey(
       await line(teacherName, 'Marks').waitFor();
       await line(officeName, 'Fees').waitFor();
       await line('Owner', 'Staff').waitFor();
+      // Named from the moment the owner gave a name: turning the teacher off came after.
+      await line(ownerName, 'Staff').waitFor();
       await screenshot('23-activity');
     });
 
@@ -255,6 +380,21 @@ journey(
       await page.getByTestId('open-staff').filter({ visible: true }).click();
       await see(page, 'Teacher · Class 8');
       await screenshot('23-staff-list-dark');
+      await page.goBack();
+      await openAdminTab(page, 'Fees');
+      await page.getByTestId(`fee-history-${feeStudent.student_id}`).filter({ visible: true }).click();
+      await see(page, new RegExp(`by ${officeName}`));
+      await screenshot('23-fee-history-dark');
+      await page.goBack();
+      await openAdminTab(page, 'Home');
+      await page.getByTestId('open-send-notice').filter({ visible: true }).click();
+      await see(page, new RegExp(`by ${teacherName}`));
+      await screenshot('23-notices-dark');
+      await page.goBack();
+      await openAdminTab(page, 'Tests');
+      await page.getByTestId(`test-card-${test.id}`).filter({ visible: true }).click();
+      await see(page, `Marked by ${teacherName}`);
+      await screenshot('23-marks-marked-by-dark');
     });
   },
 );

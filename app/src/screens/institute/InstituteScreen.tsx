@@ -139,7 +139,7 @@ function InstituteForm({
           {field('taxNumber', 'Tax registration number (optional)', 'institute-tax-number')}
           {field('ownerName', 'Owner name (optional)', 'institute-owner-name')}
           <Text style={[AppTextStyles.caption, { color: colors.textMuted }]}>
-            Shown instead of “Owner” in lists, the activity record and cash receipts.
+            Shown instead of "Owner" in lists, the activity record and cash receipts.
           </Text>
           <View style={styles.logoRow}>
             {draft.logo === null ? (
