@@ -371,7 +371,7 @@ describe('saves of different classes on one day', { skip: !isPostgres && 'needs 
           return upsertMarksTogether(trx, 'postgres', [[mark('K2-0')]]);
         })
         .then(
-          (saved) => saved[0].map((row) => row.student_id),
+          (saved) => saved.answers[0].map((row) => row.student_id),
           (error: unknown) => (error as { code?: string }).code ?? String(error),
         );
       letFirstEnd();

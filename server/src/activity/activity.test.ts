@@ -11,6 +11,7 @@ import {
   type TestServer,
 } from '../test/helpers.ts';
 import { actorOf, systemActor } from './actor.ts';
+import { upsertMarksRecorded } from './attendance.ts';
 import { isSecretField, recordChange } from './record.ts';
 
 type Entry = {
@@ -137,6 +138,59 @@ describe('who changed what', () => {
     const w3Mark = day.find((row) => row.student_id === 'W-3');
     assert.equal(w3Mark?.marked_by, 'Owner');
     assert.equal(w3Mark?.marked_at, new Date(server.clock.now()).toISOString());
+  });
+
+  test('attendance saved together: each student recorded once, from the status before the group', async () => {
+    const dialect = server.settings.database.kind === 'postgres' ? 'postgres' : 'sqlite';
+    const day = '2025-03-14';
+    const owner = actorOf({ role: 'admin', adminId: 1, studentId: null });
+    const save = (marks: [studentId: string, status: 'Present' | 'Absent', markedAt: number][]) => ({
+      actor: owner,
+      at: server.clock.now(),
+      marks: marks.map(([student_id, status, marked_at]) => ({
+        student_id,
+        date: day,
+        status,
+        marked_at,
+        marked_by: null,
+        marked_by_name: owner.name,
+      })),
+    });
+    for (const id of ['G-1', 'G-2', 'G-3']) await addStudent(server.app, admin, id);
+    await server.db.transaction().execute((trx) =>
+      upsertMarksRecorded(trx, dialect, [
+        save([
+          ['G-1', 'Present', 1000],
+          ['G-2', 'Present', 5000],
+          ['G-3', 'Absent', 1000],
+        ]),
+      ]),
+    );
+    const group = [
+      // G-1 twice in the group, the later one winning; G-2 older than its stored mark; G-3 the same again.
+      save([
+        ['G-1', 'Absent', 2000],
+        ['G-2', 'Absent', 4000],
+        ['G-3', 'Absent', 2000],
+      ]),
+      save([['G-1', 'Present', 3000]]),
+      save([['G-1', 'Absent', 4000]]),
+    ];
+    const answers = await server.db.transaction().execute((trx) => upsertMarksRecorded(trx, dialect, group));
+    assert.deepEqual(
+      answers.map((rows) => rows.map((row) => `${row.student_id} ${row.status}`)),
+      [['G-1 Absent', 'G-2 Present', 'G-3 Absent'], ['G-1 Absent'], ['G-1 Absent']],
+    );
+    const changes = async (studentId: string) =>
+      (await page(server, admin, `?area=attendance&student=${studentId}`)).items.map(
+        (entry) => entry.changes,
+      );
+    assert.deepEqual(await changes('G-1'), [
+      [{ field: 'status', from: 'Present', to: 'Absent' }],
+      [{ field: 'status', from: null, to: 'Present' }],
+    ]);
+    assert.equal((await changes('G-2')).length, 1);
+    assert.equal((await changes('G-3')).length, 1);
   });
 
   test('a test and its marks: the mark from its old value to the new one', async () => {

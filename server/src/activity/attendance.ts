@@ -13,22 +13,6 @@ export type MarkSave = {
   readonly at: number;
 };
 
-/** The stored status of each of the marks' student and day, before they are written. */
-async function statusesBefore(
-  trx: Transaction<Database>,
-  marks: readonly AttendanceMark[],
-): Promise<Map<string, string>> {
-  const dates = [...new Set(marks.map((mark) => mark.date))];
-  const students = [...new Set(marks.map((mark) => mark.student_id))];
-  const rows = await trx
-    .selectFrom('attendance')
-    .select(['student_id', 'date', 'status'])
-    .where('date', 'in', dates)
-    .where('student_id', 'in', students)
-    .execute();
-  return new Map(rows.map((row) => [markKey(row), row.status]));
-}
-
 /**
  * The saves of one group written as one (see upsertMarksTogether), and each student's change of
  * status recorded for whoever made it: a mark that changed nothing (the same status again, or
@@ -41,11 +25,7 @@ export async function upsertMarksRecorded(
   saves: readonly MarkSave[],
   statements?: StatementCache,
 ): Promise<AttendanceAnswer[][]> {
-  const before = await statusesBefore(
-    trx,
-    saves.flatMap((save) => save.marks),
-  );
-  const results = await upsertMarksTogether(
+  const { answers: results, replaced } = await upsertMarksTogether(
     trx,
     dialect,
     saves.map((save) => save.marks),
@@ -58,8 +38,9 @@ export async function upsertMarksRecorded(
     const stored = new Map(results[index].map((row) => [markKey(row), row.status]));
     for (const mark of marks) {
       const key = markKey(mark);
-      const from = before.get(key) ?? null;
-      if (stored.get(key) !== mark.status || from === mark.status || recorded.has(key)) continue;
+      const from = replaced.get(key);
+      if (from === undefined || stored.get(key) !== mark.status || from === mark.status || recorded.has(key))
+        continue;
       recorded.add(key);
       entries.push({
         actor,

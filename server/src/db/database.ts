@@ -31,6 +31,7 @@ import { familiesSchema } from './migrations/0017_families.ts';
 import { leaveClosuresSchema } from './migrations/0018_leave_closures.ts';
 import { attendanceSpreadSchema } from './migrations/0019_attendance_spread.ts';
 import { staffNamesSchema } from './migrations/0020_staff_names.ts';
+import { attendancePreviousStatusSchema } from './migrations/0021_attendance_previous_status.ts';
 import { installAnnouncements } from './announcements.ts';
 import type { Database, SqlDialectName } from './types.ts';
 
@@ -169,6 +170,7 @@ export function migrationsFor(dialect: SqlDialectName): Record<string, Migration
     '0018_leave_closures': leaveClosuresSchema(dialect),
     '0019_attendance_spread': attendanceSpreadSchema(dialect),
     '0020_staff_names': staffNamesSchema(),
+    '0021_attendance_previous_status': attendancePreviousStatusSchema(),
   };
 }
 

@@ -67,6 +67,8 @@ export interface AttendanceTable {
   marked_by: number | null;
   /** The name of who marked it, as it was then. */
   marked_by_name: Generated<string | null>;
+  /** The status the latest write replaced (null when it added the mark). */
+  previous_status: Generated<AttendanceStatus | null>;
 }
 
 /** A student's marks counted by status; kept by the database's own triggers on attendance. */

@@ -129,6 +129,9 @@ export async function presentCounts(
   return counts;
 }
 
+/** A mark a save wrote, and the status it replaced (null where it added the mark). */
+type WrittenMark = AttendanceAnswer & { previous_status: AttendanceStatus | null };
+
 /**
  * Writes each mark, replacing the student's earlier mark of that day unless that one was made
  * later. Answers the stored row of every mark, also where the stored one stayed. Run inside a
@@ -140,7 +143,18 @@ export async function upsertMarks(
   marks: readonly AttendanceMark[],
   statements?: StatementCache,
 ): Promise<AttendanceAnswer[]> {
-  const saved: AttendanceAnswer[] = [];
+  const { written, kept } = await writeMarks(db, marks, statements);
+  return [...written.map(({ previous_status: _replaced, ...row }) => row), ...kept];
+}
+
+/** upsertMarks, with the status each written mark replaced; `kept` are the stored rows of the marks a later marking kept out. */
+async function writeMarks(
+  db: Db,
+  marks: readonly AttendanceMark[],
+  statements?: StatementCache,
+): Promise<{ written: WrittenMark[]; kept: AttendanceAnswer[] }> {
+  const written: WrittenMark[] = [];
+  const kept: AttendanceAnswer[] = [];
   for (let start = 0; start < marks.length; start += 500) {
     const chunk = marks.slice(start, start + 500);
     const query = () =>
@@ -164,11 +178,13 @@ export async function upsertMarks(
               marked_at: eb.ref('excluded.marked_at'),
               marked_by: eb.ref('excluded.marked_by'),
               marked_by_name: eb.ref('excluded.marked_by_name'),
+              // The row as it was: both databases read the existing row's columns here.
+              previous_status: eb.ref('attendance.status'),
             }))
             .where('excluded.marked_at', '>=', (eb) => eb.ref('attendance.marked_at')),
         )
-        .returning(answerColumns);
-    let rows: AttendanceAnswer[];
+        .returning([...answerColumns, 'previous_status']);
+    let rows: WrittenMark[];
     if (statements === undefined) {
       rows = await query().execute();
     } else {
@@ -185,12 +201,12 @@ export async function upsertMarks(
         () => query().compile(),
         parameters,
       );
-      rows = (await db.executeQuery<AttendanceAnswer>(CompiledQuery.raw(text, parameters))).rows;
+      rows = (await db.executeQuery<WrittenMark>(CompiledQuery.raw(text, parameters))).rows;
     }
-    saved.push(...rows);
-    if (rows.length < chunk.length) saved.push(...(await keptRows(db, chunk, rows)));
+    written.push(...rows);
+    if (rows.length < chunk.length) kept.push(...(await keptRows(db, chunk, rows)));
   }
-  return saved;
+  return { written, kept };
 }
 
 /** The stored rows of the marks that a later marking kept out. */
@@ -248,17 +264,26 @@ async function claimTotalsSlot(db: Db): Promise<void> {
     ), true)`.execute(db);
 }
 
+/** What one write of several saves stored. */
+export type MarksStored = {
+  /** For each save, the stored row of each of its marks. */
+  readonly answers: AttendanceAnswer[][];
+  /** The status each mark written replaced (null where it added the mark), by markKey; not the marks a later marking kept out. */
+  readonly replaced: ReadonlyMap<string, AttendanceStatus | null>;
+};
+
 /**
  * The marks of several saves of one transaction as one write: where saves mark the same student
  * and day, the latest marking wins (the later save on a tie), and the rows are written in key
- * order. Answers, for each save, the stored row of each of its marks, as upsertMarks does.
+ * order. Answers, for each save, the stored row of each of its marks, as upsertMarks does, and
+ * what the write replaced.
  */
 export async function upsertMarksTogether(
   db: Db,
   dialect: SqlDialectName,
   saves: readonly (readonly AttendanceMark[])[],
   statements?: StatementCache,
-): Promise<AttendanceAnswer[][]> {
+): Promise<MarksStored> {
   const latest = new Map<string, AttendanceMark>();
   for (const marks of saves)
     for (const mark of marks) {
@@ -268,11 +293,20 @@ export async function upsertMarksTogether(
     }
   const merged = [...latest.values()].sort(byKey);
   if (dialect === 'postgres') await claimTotalsSlot(db);
-  const stored = new Map((await upsertMarks(db, merged, statements)).map((row) => [markKey(row), row]));
-  return saves.map((marks) =>
+  const { written, kept } = await writeMarks(db, merged, statements);
+  const stored = new Map<string, AttendanceAnswer>();
+  const replaced = new Map<string, AttendanceStatus | null>();
+  for (const { previous_status, ...row } of written) {
+    const key = markKey(row);
+    stored.set(key, row);
+    replaced.set(key, previous_status);
+  }
+  for (const row of kept) stored.set(markKey(row), row);
+  const answers = saves.map((marks) =>
     marks.flatMap((mark) => {
       const row = stored.get(markKey(mark));
       return row === undefined ? [] : [row];
     }),
   );
+  return { answers, replaced };
 }
