@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { step } from '../lib/log.ts';
 import { figure, type Figure } from '../lib/report.ts';
 import { median, percentile } from '../lib/stats.ts';
-import { ADMIN_PIN, startRealServer } from '../server/realServer.ts';
+import { ADMIN_PIN, adminToken, postJson, startRealServer } from '../server/realServer.ts';
 import { PARENT_PASSWORD, seededDatabase, sizes, studentIdOf, workingCopy } from '../server/seed.ts';
 import { coldStartOnce, launchChromium, type ReadyMark, type ReadyProbe } from './browser.ts';
 import { entryScripts, lazyPackageChunks, type EntryScripts } from './entryBundle.ts';
@@ -18,8 +18,8 @@ import { serveExport } from './webServer.ts';
 
 /**
  * The production web build in Debian's Chromium: cold start and entry scripts against Expo's
- * blank template, search and scrolling over 5,000 students, and the parent's sign-in over a
- * server that answers 150 ms late.
+ * blank template, search and scrolling over 5,000 students, and the sign-in of a family of three
+ * children over a server that answers 150 ms late.
  */
 
 type Options = { isQuick: boolean };
@@ -27,8 +27,29 @@ const part = 'app';
 
 const SEARCH_NAME = 'Ishaan';
 const RESPONSE_DELAY_MS = 150;
+const FAMILY_SIZE = 3;
 const appProbe: ReadyProbe = { text: 'Sign In', fontPrefix: 'Inter' };
 const templateProbe: ReadyProbe = { text: 'Open up App.tsx to start working on your app!', fontPrefix: null };
+
+type BenchFamily = { username: string; studentIds: string[] };
+
+/**
+ * Links the first `size` students (the first holds the parent's password) into one family, as the
+ * office does, and answers the family's sign-in name.
+ */
+async function makeFamily(baseUrl: string, size: number): Promise<BenchFamily> {
+  const studentIds = Array.from({ length: size }, (_, index) => studentIdOf(index));
+  const token = await adminToken(baseUrl);
+  const family = await postJson<{ username: string; children: { student_id: string }[] }>(
+    baseUrl,
+    '/api/families/link',
+    { studentIds, keep: studentIds[0] },
+    token,
+  );
+  if (family.children.length !== size)
+    throw new Error(`The family holds ${family.children.length} children, not ${size}.`);
+  return { username: family.username, studentIds };
+}
 
 type ColdStarts = { app: ReadyMark[]; template: ReadyMark[] };
 
@@ -211,32 +232,43 @@ export async function benchApp(
       await server.stop();
     }
 
-    // The parent's sign-in with every API answer 150 ms late.
+    // A family of three children signs in with the family's user name, every API answer 150 ms late.
     const classSeed = await seededDatabase('class');
     const slowServer = await startRealServer(workingCopy(classSeed, 'class-web'), {
       webDir: appExport.dir,
       responseDelayMs: RESPONSE_DELAY_MS,
     });
     try {
+      const family = await makeFamily(slowServer.baseUrl, FAMILY_SIZE);
       const rounds = options.isQuick ? 2 : 5;
-      step(`app: parent sign-in to the tabs page, answers ${RESPONSE_DELAY_MS} ms late, ${rounds} rounds`);
-      await parentSignInOnce(browser, `${slowServer.baseUrl}/`, studentIdOf(0), PARENT_PASSWORD);
+      step(
+        `app: a family of ${FAMILY_SIZE} children signs in to the tabs page, answers ${RESPONSE_DELAY_MS} ms late, ${rounds} rounds`,
+      );
+      await parentSignInOnce(browser, `${slowServer.baseUrl}/`, family.username, PARENT_PASSWORD);
       const runs = [];
       for (let round = 0; round < rounds; round += 1) {
-        runs.push(await parentSignInOnce(browser, `${slowServer.baseUrl}/`, studentIdOf(0), PARENT_PASSWORD));
+        runs.push(
+          await parentSignInOnce(browser, `${slowServer.baseUrl}/`, family.username, PARENT_PASSWORD),
+        );
       }
       const ms = median(runs.map((run) => run.toTabsMs));
+      const slowest = Math.max(...runs.map((run) => run.toTabsMs));
       figures.push(
         figure({
           part,
-          name: `parent "Sign In" to the tabs page, answers ${RESPONSE_DELAY_MS} ms late`,
+          name: `a family of ${FAMILY_SIZE} children: parent "Sign In" to the tabs page, answers ${RESPONSE_DELAY_MS} ms late`,
           value: ms / RESPONSE_DELAY_MS,
           unit: '×delay',
-          goal: { valueAtMost: 3 },
-          note: `${Math.round(ms)} ms`,
+          goal: { valueAtMost: 2 },
+          note: `${Math.round(ms)} ms (slowest ${Math.round(slowest)} ms); asked before the tabs: ${runs[0]?.askedBeforeTabs.join(', ') ?? ''}`,
         }),
       );
-      details.parentShell = { delayMs: RESPONSE_DELAY_MS, runsMs: runs.map((run) => run.toTabsMs) };
+      details.parentShell = {
+        delayMs: RESPONSE_DELAY_MS,
+        children: family.studentIds,
+        runsMs: runs.map((run) => run.toTabsMs),
+        askedBeforeTabs: runs.map((run) => run.askedBeforeTabs),
+      };
     } finally {
       await slowServer.stop();
     }

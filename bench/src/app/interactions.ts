@@ -211,9 +211,16 @@ export async function scrollWholeList(page: Page, totalStudents: number): Promis
   return { ...result, totalStudents };
 }
 
-export type ParentShellRun = { toTabsMs: number };
+export type ParentShellRun = {
+  toTabsMs: number;
+  /** The API requests the page made from the click until the tabs page was on screen, in order. */
+  askedBeforeTabs: string[];
+};
 
-/** A fresh visit: the parent signs in; the time from the click on "Sign In" to the tabs page on screen. */
+/**
+ * A fresh visit: the parent signs in; the time from the click on "Sign In" to the tabs page on
+ * screen, and what the page asked the server for meanwhile.
+ */
 export async function parentSignInOnce(
   browser: Browser,
   url: string,
@@ -255,10 +262,18 @@ export async function parentSignInOnce(
       null,
       { timeout: 30_000 },
     );
-    const state = await page.evaluate(
-      () => (window as unknown as { __benchParent: { clickedAt: number; shownAt: number } }).__benchParent,
-    );
-    return { toTabsMs: state.shownAt - state.clickedAt };
+    return await page.evaluate(() => {
+      const { clickedAt, shownAt } = (
+        window as unknown as { __benchParent: { clickedAt: number; shownAt: number } }
+      ).__benchParent;
+      const askedBeforeTabs = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= clickedAt && entry.startTime <= shownAt)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.pathname.startsWith('/api/'))
+        .map((url) => url.pathname);
+      return { toTabsMs: shownAt - clickedAt, askedBeforeTabs };
+    });
   } finally {
     await context.close();
   }
