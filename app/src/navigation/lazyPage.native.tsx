@@ -25,5 +25,8 @@ export const lazyPages: LazyPages = {
   preloadScreens: (area) => void modules[area](),
   // Nothing to fetch on a phone; running both modules at start-up would only slow it.
   preloadWhenIdle: () => () => undefined,
+  // The bundle is there already; running its pages early would only move the work.
+  warmUp: () => undefined,
+  WarmUpHost: () => null,
   rememberArea: () => undefined,
 };

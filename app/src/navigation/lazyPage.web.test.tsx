@@ -5,9 +5,19 @@ jest.mock('./adminScreens', () => {
   mockEvaluated.push('admin');
   return { AdminShell: () => null };
 });
+const mockWarmUp = jest.fn();
+const mockRehearsalFails = { current: false };
 jest.mock('./parentScreens', () => {
   mockEvaluated.push('parent');
-  return { ParentShell: () => null };
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ParentShell: () => null,
+    warmUpFirstPage: mockWarmUp,
+    FirstPageRehearsal: () => {
+      if (mockRehearsalFails.current) throw new Error('a part of the page needs what the sign-in page lacks');
+      return <Text>Rehearsal</Text>;
+    },
+  };
 });
 
 function memoryStorage(initial: Record<string, string>): Storage {
@@ -37,6 +47,8 @@ function freshVisit(kept: Record<string, string>): { pages: LazyPages; storage: 
 beforeEach(() => {
   jest.useFakeTimers();
   mockEvaluated.length = 0;
+  mockWarmUp.mockClear();
+  mockRehearsalFails.current = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -69,5 +81,63 @@ describe('preloading an area when the sign-in page is idle', () => {
     freshVisit(kept).pages.preloadWhenIdle();
     await jest.runAllTimersAsync();
     expect(mockEvaluated).toEqual(['parent']);
+  });
+});
+
+describe('warming up the first page while the sign-in is on its way', () => {
+  type Testing = typeof import('@testing-library/react-native/pure');
+
+  it('runs it in a task of its own, draws the rehearsal for a frame, and only once a visit', async () => {
+    const { pages } = freshVisit({});
+    // The module registry was reset: the renderer must share the page module's React.
+    const { act, cleanup, render } = require('@testing-library/react-native/pure') as Testing;
+    const { WarmUpHost } = pages;
+    const screen = render(<WarmUpHost />);
+    pages.warmUp('parent');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(mockEvaluated).toEqual(['parent']);
+    expect(mockWarmUp).not.toHaveBeenCalled();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(mockWarmUp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Rehearsal')).toBeTruthy();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByText('Rehearsal')).toBeNull();
+
+    pages.warmUp('parent');
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(mockWarmUp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Rehearsal')).toBeNull();
+    cleanup();
+  });
+
+  it('a rehearsal that throws leaves the sign-in page standing', async () => {
+    mockRehearsalFails.current = true;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { pages } = freshVisit({});
+    const { act, cleanup, render } = require('@testing-library/react-native/pure') as Testing;
+    const { Text } = require('react-native') as typeof import('react-native');
+    const { WarmUpHost } = pages;
+    const screen = render(
+      <>
+        <Text>Sign In</Text>
+        <WarmUpHost />
+      </>,
+    );
+    pages.warmUp('parent');
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(screen.getByText('Sign In')).toBeTruthy();
+    cleanup();
   });
 });

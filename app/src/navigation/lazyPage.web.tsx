@@ -4,7 +4,9 @@ import React, {
   lazy,
   useCallback,
   useContext,
+  useEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,7 +14,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useNuv } from '../theme/useAppTheme';
 import { TextButton } from '../widgets/TextButton';
-import type { AreaScreens, LazyPages, SignedInArea } from './lazyPage.types';
+import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
+import type { AreaScreens, FirstPageWarmUp, LazyPages, SignedInArea } from './lazyPage.types';
 
 // In browsers each area's pages are a chunk of their own, fetched behind the sign-in page.
 const imports: { [Area in SignedInArea]: () => Promise<AreaScreens[Area]> } = {
@@ -109,6 +112,64 @@ function lazyPage<Area extends SignedInArea>(
   return LazyPage;
 }
 
+const warmedUp = new Set<SignedInArea>();
+let rehearsal: ComponentType | null = null;
+const rehearsalListeners = new Set<() => void>();
+
+function setRehearsal(next: ComponentType | null): void {
+  rehearsal = next;
+  for (const listener of [...rehearsalListeners]) listener();
+}
+
+function warmUp(area: SignedInArea): void {
+  if (warmedUp.has(area)) return;
+  warmedUp.add(area);
+  loadScreens(area).then(
+    (screens) => {
+      const offer = screens as Partial<FirstPageWarmUp>;
+      // A task of its own: the sign-in request goes out first.
+      setTimeout(() => {
+        offer.warmUpFirstPage?.();
+        if (offer.FirstPageRehearsal) setRehearsal(offer.FirstPageRehearsal);
+      }, 0);
+    },
+    () => warmedUp.delete(area),
+  );
+}
+
+/** A rehearsal that fails costs only its head start: the sign-in page stays. */
+class QuietBoundary extends React.Component<{ children: React.ReactNode }, { hasFailed: boolean }> {
+  override state = { hasFailed: false };
+
+  static getDerivedStateFromError(): { hasFailed: boolean } {
+    return { hasFailed: true };
+  }
+
+  override render() {
+    return this.state.hasFailed ? null : this.props.children;
+  }
+}
+
+/** Draws the rehearsal of a first page once, then nothing from the frame after. */
+function WarmUpHost() {
+  const Rehearsal = useSyncExternalStore(
+    (onChange) => {
+      rehearsalListeners.add(onChange);
+      return () => rehearsalListeners.delete(onChange);
+    },
+    () => rehearsal,
+  );
+  const isDone = useAfterFirstFrame(Rehearsal !== null);
+  useEffect(() => {
+    if (isDone) setRehearsal(null);
+  }, [isDone]);
+  return Rehearsal === null || isDone ? null : (
+    <QuietBoundary>
+      <Rehearsal />
+    </QuietBoundary>
+  );
+}
+
 export const lazyPages: LazyPages = {
   lazyPage,
   preloadScreens: (area) => void loadScreens(area).catch(() => undefined),
@@ -117,6 +178,8 @@ export const lazyPages: LazyPages = {
       const area = rememberedArea();
       if (area !== null) void loadScreens(area).catch(() => undefined);
     }),
+  warmUp,
+  WarmUpHost,
   rememberArea: (area) => {
     try {
       window.localStorage.setItem(areaKey, area);

@@ -11,6 +11,7 @@ import { LoginLogo } from './login/LoginLogo';
 import { useLoginEntrance } from './login/useLoginEntrance';
 import { useSignIn } from './login/useSignIn';
 import { Animated } from '../widgets/animated';
+import { lazyPages } from '../navigation/lazyPage';
 
 /**
  * The first page: one card for both roles. It checks the fields, makes the sign-in call and opens
@@ -25,6 +26,7 @@ export function LoginScreen() {
     <View style={styles.page}>
       <StatusBar style="light" />
       <LoginBackground />
+      <lazyPages.WarmUpHost />
       <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
         <Animated.View style={[styles.safe, { opacity: fadeAnim }]}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -267,6 +267,8 @@ export async function benchApp(
         delayMs: RESPONSE_DELAY_MS,
         children: family.studentIds,
         runsMs: runs.map((run) => run.toTabsMs),
+        signInSentMs: runs.map((run) => run.signInSentMs),
+        signInAnsweredMs: runs.map((run) => run.signInAnsweredMs),
         askedBeforeTabs: runs.map((run) => run.askedBeforeTabs),
       };
     } finally {

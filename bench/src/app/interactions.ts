@@ -213,6 +213,9 @@ export async function scrollWholeList(page: Page, totalStudents: number): Promis
 
 export type ParentShellRun = {
   toTabsMs: number;
+  /** From the click until the sign-in request went out, and until its answer was in. */
+  signInSentMs: number;
+  signInAnsweredMs: number;
   /** The API requests the page made from the click until the tabs page was on screen, in order. */
   askedBeforeTabs: string[];
 };
@@ -266,13 +269,17 @@ export async function parentSignInOnce(
       const { clickedAt, shownAt } = (
         window as unknown as { __benchParent: { clickedAt: number; shownAt: number } }
       ).__benchParent;
-      const askedBeforeTabs = performance
-        .getEntriesByType('resource')
+      const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.startTime >= clickedAt && entry.startTime <= shownAt)
-        .map((entry) => new URL(entry.name))
-        .filter((url) => url.pathname.startsWith('/api/'))
-        .map((url) => url.pathname);
-      return { toTabsMs: shownAt - clickedAt, askedBeforeTabs };
+        .map((entry) => ({ entry, path: new URL(entry.name).pathname }))
+        .filter(({ path }) => path.startsWith('/api/'));
+      const signIn = asked.find(({ path }) => path === '/api/auth/parent/login')?.entry;
+      return {
+        toTabsMs: shownAt - clickedAt,
+        signInSentMs: signIn === undefined ? Number.NaN : signIn.startTime - clickedAt,
+        signInAnsweredMs: signIn === undefined ? Number.NaN : signIn.responseEnd - clickedAt,
+        askedBeforeTabs: asked.map(({ path }) => path),
+      };
     });
   } finally {
     await context.close();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 
 import { lazyPages } from '../../navigation/lazyPage';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -79,7 +79,8 @@ export function useSignIn(onFormChange: () => void) {
   const _login = async () => {
     if (isSigningIn.current) return;
     isSigningIn.current = true;
-    setIsLoading(true);
+    // Drawn after the request has gone out: an update of the click itself would be drawn first.
+    startTransition(() => setIsLoading(true));
     haptics.light();
     // The pages after sign-in load while the server checks the credentials, not after.
     _preload();
@@ -103,7 +104,9 @@ export function useSignIn(onFormChange: () => void) {
           return;
         }
         isParent = true;
-        answer = await api.parentLogin(user, secret);
+        const asked = api.parentLogin(user, secret);
+        lazyPages.warmUp('parent');
+        answer = await asked;
       } else if (advancedMode) {
         const user = username.trim();
         const secret = password.trim();

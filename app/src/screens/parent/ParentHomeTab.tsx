@@ -57,6 +57,8 @@ export function ParentHomeTab({
   const whileShown = useWhileShown();
   const family = useHolder(FamilyProvider);
   const [isSwitching, setSwitching] = useState(false);
+  // The switcher's sheet joins the page when first opened, and stays for its closing slide.
+  const [hasSwitcher, setHasSwitcher] = useState(false);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -99,7 +101,14 @@ export function ParentHomeTab({
         photoPath={student.photoPath}
         action={<HomeRefreshButton onPress={() => void refresh()} isRefreshing={isRefreshing} />}
         bell={<HomeBell />}
-        onSwitchChild={family.canSwitchFrom(student.studentId) ? () => setSwitching(true) : undefined}
+        onSwitchChild={
+          family.canSwitchFrom(student.studentId)
+            ? () => {
+                setHasSwitcher(true);
+                setSwitching(true);
+              }
+            : undefined
+        }
       >
         <CircularStat
           value={`${formatWhole(percentage)}%`}
@@ -151,16 +160,18 @@ export function ParentHomeTab({
           </View>
         ) : null}
       </View>
-      <ChildSwitcher
-        visible={isSwitching}
-        options={family.family?.children ?? []}
-        shownId={student.studentId}
-        onChoose={(studentId) => {
-          setSwitching(false);
-          family.choose(studentId);
-        }}
-        onClose={() => setSwitching(false)}
-      />
+      {hasSwitcher ? (
+        <ChildSwitcher
+          visible={isSwitching}
+          options={family.family?.children ?? []}
+          shownId={student.studentId}
+          onChoose={(studentId) => {
+            setSwitching(false);
+            family.choose(studentId);
+          }}
+          onClose={() => setSwitching(false)}
+        />
+      ) : null}
     </ScrollView>
   );
 }

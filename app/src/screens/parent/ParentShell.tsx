@@ -47,6 +47,9 @@ export function ParentShell() {
   // The tabs behind the home tab join from the frame after the home tab's first one (or at once
   // when another tab is chosen sooner).
   const areOtherTabsDrawn = useAfterFirstFrame(state.data !== null) || _currentIndex !== 0;
+  // The checkout dialog is never on screen at first. (The phone's notifications are: they clear
+  // the previous parent's list before the bell asks for this one's.)
+  const isCheckoutDrawn = useAfterFirstFrame();
 
   // Set by the tabs page; the loading and error pages that follow leave it as it was.
   const statusStyle: StatusBarStyle | null =
@@ -104,7 +107,7 @@ export function ParentShell() {
       {statusStyle !== null ? <StatusBar style={statusStyle} /> : null}
       {page}
       <PhoneNotifications studentName={state.data?.student.name ?? null} />
-      <SandboxCheckoutHost />
+      {isCheckoutDrawn ? <SandboxCheckoutHost /> : null}
     </View>
   );
 }
