@@ -6,6 +6,7 @@ import { elapsedSeconds, step } from './lib/log.ts';
 import type { Part } from './lib/part.ts';
 import {
   failedFigure,
+  figure,
   formatTable,
   machineInfo,
   writeResults,
@@ -161,6 +162,17 @@ async function main(): Promise<void> {
     }
   }
   for (const part of parts) (details[part] as Record<string, unknown>).startedAt = startedAt;
+  // The whole bench must stay short enough to be run after every change that could move a figure.
+  if (parts.length === allParts.length && !isQuick)
+    figures.push(
+      figure({
+        part: 'bench',
+        name: 'every part, end to end',
+        value: elapsedSeconds(),
+        unit: 's',
+        goal: { valueAtMost: 15 * 60 },
+      }),
+    );
   const results: RunResults = {
     startedAt,
     durationSeconds: Math.round(elapsedSeconds()),

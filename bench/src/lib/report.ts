@@ -4,7 +4,8 @@ import path from 'node:path';
 import { resultsDir } from './paths.ts';
 import { median, round } from './stats.ts';
 
-export type Unit = 'ms' | 'req/s' | 'batches/s' | 'tx/s' | 'count' | 'B' | 'rows' | '×delay' | '×' | 'score';
+export type Unit =
+  'ms' | 's' | 'req/s' | 'batches/s' | 'tx/s' | 'count' | 'B' | 'rows' | '×delay' | '×' | 'score';
 
 /** One measured figure, its reference from the same run, and the goal it is held to (if any). */
 export type Figure = {
@@ -144,6 +145,8 @@ export function formatValue(value: number, unit: Unit): string {
   switch (unit) {
     case 'ms':
       return `${value < 10 ? value.toFixed(2) : value < 100 ? value.toFixed(1) : value.toFixed(0)} ms`;
+    case 's':
+      return `${Math.round(value).toLocaleString('en-US')} s`;
     case 'req/s':
       return `${Math.round(value).toLocaleString('en-US')}/s`;
     case 'batches/s':
