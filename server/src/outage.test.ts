@@ -24,23 +24,39 @@ async function dropConnections(schema: string): Promise<number> {
   }
 }
 
-/** Waits until `count` connections of the servers on `schema` are busy with a slow statement. */
-async function untilHeld(schema: string, count: number): Promise<void> {
-  const client = new pg.Client({ connectionString: postgresUrl });
-  await client.connect();
+/**
+ * Keeps `count` of the server's connections busy until `release` is called: each waits on an advisory lock a
+ * connection of the test's own holds, so how long they stay busy never depends on how busy the machine is.
+ */
+async function holdConnections(
+  db: TestServer['db'],
+  schema: string,
+  count: number,
+): Promise<{ release: () => Promise<void> }> {
+  const key = Math.floor(Math.random() * 2 ** 31);
+  const owner = new pg.Client({ connectionString: postgresUrl });
+  await owner.connect();
+  await owner.query('select pg_advisory_lock($1)', [key]);
+  const holders = Array.from({ length: count }, () => sql`select pg_advisory_xact_lock(${key})`.execute(db));
+  const release = async () => {
+    await owner.query('select pg_advisory_unlock($1)', [key]);
+    await owner.end();
+    await Promise.all(holders);
+  };
   try {
-    for (let tries = 0; tries < 250; tries += 1) {
-      const result = await client.query<{ held: string }>(
+    for (let tries = 0; tries < 500; tries += 1) {
+      const result = await owner.query<{ held: string }>(
         `select count(*) as held from pg_stat_activity
-          where application_name = $1 and state = 'active' and query like '%pg_sleep%'`,
+          where application_name = $1 and state = 'active' and query like '%pg_advisory_xact_lock%'`,
         [`coaching ${schema}`],
       );
-      if (Number(result.rows[0].held) >= count) return;
+      if (Number(result.rows[0].held) >= count) return { release };
       await sleep(20);
     }
-    throw new Error(`fewer than ${count} connections took the slow statements`);
-  } finally {
-    await client.end();
+    throw new Error(`fewer than ${count} connections took the waiting statements`);
+  } catch (error) {
+    await release();
+    throw error;
   }
 }
 
@@ -104,16 +120,12 @@ describe('the database goes away', { skip: !postgresUrl && 'needs TEST_DATABASE_
     const [busy] = started.servers;
     try {
       const token = await signInAdmin(busy.app);
-      // Both connections held by slow statements.
-      const holders = [1, 2].map(() => sql`select pg_sleep(1.5)`.execute(busy.db));
-      await untilHeld(started.schema, 2);
-      const startedAt = Date.now();
+      // Both connections stay busy until the answer is in: it cannot have waited for one to come free.
+      const held = await holdConnections(busy.db, started.schema, 2);
       const answer = await call(busy.app, 'GET', '/api/students', { token });
-      const waitedMs = Date.now() - startedAt;
-      await Promise.all(holders);
+      await held.release();
       assert.equal(answer.status, 503, JSON.stringify(answer.body));
       assert.equal(answer.headers['retry-after'], '2');
-      assert.ok(waitedMs < 1400, `answered after ${waitedMs} ms, before the connections were free`);
       assert.equal((await call(busy.app, 'GET', '/api/students', { token })).status, 200);
     } finally {
       await started.close();
@@ -124,11 +136,10 @@ describe('the database goes away', { skip: !postgresUrl && 'needs TEST_DATABASE_
     const started = await startServers(1, { DATABASE_POOL_MAX: '2', DATABASE_CONNECT_TIMEOUT_MS: '200' });
     const [busy] = started.servers;
     try {
-      const holders = [1, 2].map(() => sql`select pg_sleep(2)`.execute(busy.db));
-      await untilHeld(started.schema, 2);
+      const held = await holdConnections(busy.db, started.schema, 2);
       const ready = await call(busy.app, 'GET', '/api/ready');
       const health = await call(busy.app, 'GET', '/api/health');
-      await Promise.all(holders);
+      await held.release();
       assert.equal(ready.status, 503);
       assert.equal(asObject(ready.body).status, 'not ready');
       assert.deepEqual(asObject(ready.body).checks, { database: 'failed', changes: 'ok' });
