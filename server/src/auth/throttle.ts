@@ -118,6 +118,18 @@ export class LoginThrottle {
     await pruneThrottle(this.db, this.clock.now() - windowMs);
   }
 
+  /**
+   * The attempt turned out to be no guess at its account: the PIN typed on a shared device was
+   * another person's there. Its count is taken back.
+   */
+  async withdrawn(attempt: Attempt): Promise<void> {
+    if (attempt.kind === 'device') await uncountDeviceAttempt(this.db, attempt.deviceHash);
+    else {
+      await uncountAttempt(this.db, addressKey(attempt.address));
+      await uncountAttempt(this.db, attempt.accountKey);
+    }
+  }
+
   /** The attempt succeeded: its counts are cleared; answers the device's new token. */
   async succeeded(attempt: Attempt, deviceAccountKey = attempt.accountKey): Promise<string> {
     const now = this.clock.now();

@@ -4,6 +4,7 @@ import { adminAccountKey, parentAccountKey, unknownAdminKey, unknownParentKey } 
 import { isShortPin, shortPinWarning } from '../auth/rules.ts';
 import { recordSignIn } from '../activity/signIns.ts';
 import type { Api, AppContext } from '../context.ts';
+import type { Attempt } from '../auth/throttle.ts';
 import { badRequest, forbidden, HttpError, signInAgainMessage } from '../errors.ts';
 import {
   findAdministratorByUsername,
@@ -94,14 +95,18 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       if (!isAdvanced && settings.isAdminPasswordRequired) {
         throw forbidden('This server asks for the user name, password and PIN: turn on Advanced Login.');
       }
+      // The tries at other people's accounts on the device, taken back once the PIN is someone's.
+      const missed: Attempt[] = [];
       if (!isAdvanced) {
         // An older app sends the one staff member's token as its device token.
         const candidates = [...(request.body.staffDeviceTokens ?? []), deviceToken ?? '']
           .map((token) => withoutNul(token).trim())
           .filter((token, index, all) => token !== '' && all.indexOf(token) === index);
         for (const candidate of candidates) {
-          const signedIn = await staffPinSignIn(ctx, request, pin, candidate);
-          if (signedIn !== null) return signedIn;
+          const signedIn = await staffPinSignIn(ctx, request, pin, candidate, missed);
+          if (signedIn === null) continue;
+          for (const attempt of missed) await throttle.withdrawn(attempt);
+          return signedIn;
         }
       }
       const admin = isAdvanced
@@ -127,6 +132,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
         throw new HttpError(401, isAdvanced ? wrongAdminCredentials : wrongPin);
       }
       const newDeviceToken = await throttle.succeeded(attempt);
+      for (const other of missed) await throttle.withdrawn(other);
       const isShort = isShortPin(pin);
       if (admin.is_pin_short === null || (admin.is_pin_short === 1) !== isShort) {
         await setPinShort(db, admin.id, isShort);

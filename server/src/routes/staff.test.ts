@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { buildApp } from '../app.ts';
 import { hashSecret } from '../auth/passwords.ts';
+import { maxDeviceFailures } from '../auth/throttle.ts';
 import { newToken, tokenHash } from '../auth/tokens.ts';
 import { migrateToLatest, migrationsFor, openDatabase } from '../db/database.ts';
 import {
@@ -145,6 +146,41 @@ describe('staff accounts and their sign-in', () => {
 
     const tooMany = Array.from({ length: 9 }, (_, at) => `${phone[0]}${at}`);
     assert.equal((await login(server, { pin: '614207', staffDeviceTokens: tooMany })).status, 400);
+  });
+
+  test("on a shared phone, one person's PIN is no failed guess at the others' accounts", async (t) => {
+    // A server of its own: the wrong guesses at the end lock this address out.
+    const server = await startServer();
+    t.after(() => server.close());
+    const owner = await signInAdmin(server.app);
+    const first = await addSignedInStaff(
+      server.app,
+      owner,
+      { name: 'Nisha Pillai', role: 'teacher', classes: ['Class 8'] },
+      '530916',
+    );
+    const second = await addSignedInStaff(
+      server.app,
+      owner,
+      { name: 'Farhan Ali', role: 'office' },
+      '618204',
+    );
+    const phone = { first: first.deviceToken, second: second.deviceToken };
+    const signInOn = async (pin: string) => {
+      const answer = await login(server, { pin, staffDeviceTokens: [phone.first, phone.second] });
+      const body = asObject(answer.body);
+      if (body.staffRole === 'teacher') phone.first = String(body.deviceToken);
+      if (body.staffRole === 'office') phone.second = String(body.deviceToken);
+      return answer.status;
+    };
+    // A busy desk: the owner and the second person sign in many times within the quarter hour.
+    for (let turn = 0; turn < maxDeviceFailures + 2; turn += 1) {
+      assert.equal(await signInOn(turn % 2 === 0 ? adminPin : second.pin), 200, `turn ${turn}`);
+    }
+    assert.equal(await signInOn(first.pin), 200);
+    // Wrong PINs still count, on each account the device holds (and on the owner's).
+    for (let guess = 0; guess <= maxDeviceFailures; guess += 1) await signInOn('000001');
+    assert.equal(await signInOn(first.pin), 429);
   });
 
   test('deactivating ends every session at once and refuses sign-in; activating restores it', async () => {

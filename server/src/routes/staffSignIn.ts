@@ -4,6 +4,7 @@ import { recordChange } from '../activity/record.ts';
 import { hashSecret, verifySecret } from '../auth/passwords.ts';
 import { isAllowedPin, pinRule } from '../auth/rules.ts';
 import { staffAccountKey } from '../auth/staffAccounts.ts';
+import type { Attempt } from '../auth/throttle.ts';
 import { tokenHash } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, forbidden, HttpError } from '../errors.ts';
@@ -105,14 +106,23 @@ export async function staffPinSignIn(
   request: FastifyRequest,
   pin: string,
   deviceToken: string,
+  missed: Attempt[],
 ): Promise<AdminLoginAnswer | null> {
   const staffId = await staffOfDevice(ctx.db, tokenHash(deviceToken));
   if (staffId === undefined) return null;
   const member = await findStaffCredentials(ctx.db, staffId);
   if (!member || member.is_active !== 1 || member.pin_hash === null) return null;
-  const attempt = await ctx.throttle.attempt(staffAccountKey(member.id), request.ip, deviceToken);
+  let attempt: Attempt;
+  try {
+    attempt = await ctx.throttle.attempt(staffAccountKey(member.id), request.ip, deviceToken);
+  } catch (error) {
+    // That person is locked out on this device for a while; the others on it are not.
+    if (error instanceof HttpError && error.statusCode === 429) return null;
+    throw error;
+  }
   if (!(await verifySecret(member.pin_hash, pin))) {
-    await ctx.throttle.failed(attempt, 'wrong PIN (or the owner’s)');
+    await ctx.throttle.failed(attempt, 'wrong PIN (or another person’s on the device)');
+    missed.push(attempt);
     return null;
   }
   return signedIn(ctx, request, member, await ctx.throttle.succeeded(attempt));
