@@ -143,6 +143,51 @@ describe('attendance', () => {
     assert.deepEqual(await day('2025-03-04'), []);
   });
 
+  test('a day after today at the institute is refused, naming the record; today is taken from its first minute', async () => {
+    // The server's clock starts at 11:30 on 12 March in Kolkata.
+    const local = await startServer();
+    try {
+      await addStudent(local.app, await signInAdmin(local.app), 'F1');
+      const saveOn = async (date: string) =>
+        call(local.app, 'POST', '/api/attendance/bulk', {
+          // Signed in anew: the clock moves further than a session lasts.
+          token: await signInAdmin(local.app),
+          body: {
+            records: [
+              { studentId: 'F1', date: '2025-03-11', status: 'Present' },
+              { studentId: 'F1', date, status: 'Present' },
+            ],
+          },
+        });
+      const cases: { at: string; date: string; status: number; error?: RegExp }[] = [
+        { at: '2025-03-12T06:00:00Z', date: '2025-03-12', status: 200 },
+        {
+          at: '2025-03-12T06:00:00Z',
+          date: '2025-03-13',
+          status: 400,
+          error: /^Record 2: attendance cannot be saved for a future date \(2025-03-13\)\.$/,
+        },
+        { at: '2025-03-12T06:00:00Z', date: '2026-01-01', status: 400, error: /future date \(2026-01-01\)/ },
+        // 18:40 UTC is already 00:10 on 13 March in Kolkata, while UTC is still on 12 March.
+        { at: '2025-03-12T18:40:00Z', date: '2025-03-13', status: 200 },
+        { at: '2025-03-12T18:40:00Z', date: '2025-03-14', status: 400, error: /future date \(2025-03-14\)/ },
+      ];
+      for (const { at, date, status, error } of cases) {
+        local.clock.advance(Date.parse(at) - local.clock.now());
+        const answer = await saveOn(date);
+        assert.equal(answer.status, status, `${date} at ${at}`);
+        if (error) assert.match(String(asObject(answer.body).error), error);
+      }
+      const marked = asArray(
+        (await call(local.app, 'GET', '/api/attendance/student/F1', { token: await signInAdmin(local.app) }))
+          .body,
+      ).map((row) => row.date);
+      assert.deepEqual(marked, ['2025-03-13', '2025-03-12', '2025-03-11']);
+    } finally {
+      await local.close();
+    }
+  });
+
   test('a student list is newest first and honours the inclusive range', async () => {
     await save(
       ['2025-02-27', '2025-02-28', '2025-03-01', '2025-03-02'].map((date) => ({

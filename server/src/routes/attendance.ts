@@ -1,7 +1,7 @@
 import Type from 'typebox';
 import { actorOfRequest } from '../activity/actor.ts';
 import type { Api, AppContext } from '../context.ts';
-import { latestPerKey, unknownStudentIn } from '../batches.ts';
+import { badRecord, latestPerKey, unknownStudentIn } from '../batches.ts';
 import { datesEndingWith } from '../dates.ts';
 import { badRequest, noStudent } from '../errors.ts';
 import {
@@ -29,6 +29,10 @@ import {
   StudentIdParams,
   WeeklyTrendsAnswer,
 } from 'contract';
+
+function futureDateIn(position: number, date: string) {
+  return badRecord(position, `attendance cannot be saved for a future date (${date}).`);
+}
 
 export function attendanceRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
@@ -61,6 +65,12 @@ export function attendanceRoutes(app: Api, ctx: AppContext): void {
       if (records.length === 0) return [];
       return writeOnce(ctx, request, reply, 'attendance', {
         prepare: async () => {
+          // A day not yet begun at the institute cannot have been attended; approved leave for
+          // such days is written by the leave requests, not here.
+          const today = ctx.today();
+          records.forEach((record, index) => {
+            if (record.date > today) throw futureDateIn(index + 1, record.date);
+          });
           const known = await studentsInScope(
             ctx,
             records.map((record) => record.studentId),

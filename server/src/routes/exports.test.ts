@@ -55,7 +55,6 @@ describe('exports', () => {
       ['E-1', '2025-03-03', 'Present'],
       ['E-1', '2025-03-04', 'Absent'],
       ['E-1', '2025-03-05', 'Leave'],
-      ['E-1', '2025-03-31', 'Present'],
       ['E-2', '2025-03-03', 'Present'],
       ['E-2', '2025-02-28', 'Absent'],
       ['E-9', '2025-03-03', 'Absent'],
@@ -64,6 +63,12 @@ describe('exports', () => {
       (await call(server.app, 'POST', '/api/attendance/bulk', { token: admin, body: { records } })).status,
       200,
     );
+    // The month's last day is still ahead on the test clock (12 March), where marks are refused
+    // now: stored as a mark of such a day made earlier would be.
+    await server.db
+      .insertInto('attendance')
+      .values({ student_id: 'E-1', date: '2025-03-31', status: 'Present', marked_at: server.clock.now() })
+      .execute();
     for (const [testName, date] of [
       ['Unit 1', '2025-03-01'],
       ['Unit 2', '2025-03-20'],

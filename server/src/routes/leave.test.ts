@@ -118,10 +118,16 @@ describe('leave requests and closures', () => {
 
   test('approving marks the days Leave, tells the parent, and sends no absence alert; a later mark still wins', async () => {
     const asked = asObject(
-      (await ask(parentA, { studentId: 'LV-A', startDate: '2025-03-13', reason: 'Wedding in the family' }))
-        .body,
+      (
+        await ask(parentA, {
+          studentId: 'LV-A',
+          startDate: '2025-03-11',
+          endDate: '2025-03-13',
+          reason: 'Wedding in the family',
+        })
+      ).body,
     );
-    assert.equal(asked.days, 1);
+    assert.equal(asked.days, 3);
     const pending = asArray(
       (await call(server.app, 'GET', '/api/leave-requests?status=Pending', { token: admin })).body,
     );
@@ -138,22 +144,25 @@ describe('leave requests and closures', () => {
     const day = asArray(
       (await call(server.app, 'GET', '/api/attendance/date/2025-03-13', { token: admin })).body,
     );
+    // Tomorrow too, though attendance itself cannot be marked for a day still ahead.
     const row = day.find((item) => item.student_id === 'LV-A');
     assert.equal(row?.status, 'Leave');
+    assert.equal(await dayStatus('LV-A', '2025-03-11'), 'Leave');
     assert.equal(row?.marked_by, 'Owner');
     assert.equal(row?.marked_at, new Date(server.clock.now()).toISOString());
     const told = (await notifications(parentA)).filter((n) => n.kind === 'leave');
     assert.equal(told.length, 1);
-    assert.match(String(told[0].body), /Thursday, March 13 is approved/);
+    assert.match(String(told[0].body), /Tuesday, March 11 to Thursday, March 13 is approved/);
 
-    // A marking made before the approval changes nothing; one made after it wins, without an alert.
-    await mark('LV-A', '2025-03-13', 'Absent', new Date(wednesdayNoon).toISOString());
-    assert.equal(await dayStatus('LV-A', '2025-03-13'), 'Leave');
+    // On a day already begun: a marking made before the approval changes nothing; one made after
+    // it wins, without an alert.
+    await mark('LV-A', '2025-03-11', 'Absent', new Date(wednesdayNoon).toISOString());
+    assert.equal(await dayStatus('LV-A', '2025-03-11'), 'Leave');
     server.clock.advance(60_000);
-    await mark('LV-A', '2025-03-13', 'Absent');
-    assert.equal(await dayStatus('LV-A', '2025-03-13'), 'Absent');
+    await mark('LV-A', '2025-03-11', 'Absent');
+    assert.equal(await dayStatus('LV-A', '2025-03-11'), 'Absent');
     assert.deepEqual(
-      (await notifications(parentA)).filter((n) => n.kind === 'absence' && n.about_date === '2025-03-13'),
+      (await notifications(parentA)).filter((n) => n.kind === 'absence' && n.about_date === '2025-03-11'),
       [],
     );
 

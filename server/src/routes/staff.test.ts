@@ -315,14 +315,14 @@ describe("a teacher's class scope", () => {
       token: owner,
       body: {
         records: [
-          { studentId: 'NUV-8A', date: '2026-12-28', status: 'Present' },
-          { studentId: 'NUV-9A', date: '2026-12-28', status: 'Absent' },
+          { studentId: 'NUV-8A', date: '2025-03-10', status: 'Present' },
+          { studentId: 'NUV-9A', date: '2025-03-10', status: 'Absent' },
         ],
       },
     });
     const ids = async (token: string, url: string) =>
       asArray((await call(server.app, 'GET', url, { token })).body).map((row) => row.student_id);
-    for (const url of ['/api/students', '/api/attendance/date/2026-12-28']) {
+    for (const url of ['/api/students', '/api/attendance/date/2025-03-10']) {
       // Owner first, then the teacher, then the owner again: each reads their own answer.
       assert.deepEqual(await ids(owner, url), ['NUV-8A', 'NUV-9A'], url);
       assert.deepEqual(await ids(teacher, url), ['NUV-8A'], url);
@@ -338,7 +338,7 @@ describe("a teacher's class scope", () => {
       {
         method: 'POST',
         url: '/api/attendance/bulk',
-        body: { records: [{ studentId: 'NUV-9A', date: '2026-12-28', status: 'Present' }] },
+        body: { records: [{ studentId: 'NUV-9A', date: '2025-03-10', status: 'Present' }] },
         status: 400,
       },
     ];
