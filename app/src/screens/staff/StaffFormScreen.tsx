@@ -9,7 +9,7 @@ import {
   type StaffDraft,
   type StaffErrors,
 } from './staffForm';
-import { classList } from '../../models/classes';
+import { classList, compareClassNames } from '../../models/classes';
 import { roleLabels } from '../../models/Staff';
 import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
 import { useHolder } from '../../providers/HolderScope';
@@ -44,7 +44,7 @@ export function StaffFormScreen() {
   const [errors, setErrors] = useState<StaffErrors>({});
   const [isSaving, setSaving] = useState(false);
   const classes = useMemo(
-    () => [...new Set([...classList(students.students), ...draft.classes])].sort(),
+    () => [...new Set([...classList(students.students), ...draft.classes])].sort(compareClassNames),
     [students.students, draft.classes],
   );
 
