@@ -86,7 +86,9 @@ export function DatePickerDialog({ request }: { request: PendingDateRequest }) {
           />
           {!isValid ? (
             <Text style={[styles.error, inter(400)]}>
-              Pick a day between {first} and {last}.
+              {picked !== null && text > last && request.afterLast !== undefined
+                ? request.afterLast
+                : `Pick a day between ${first} and ${last}.`}
             </Text>
           ) : null}
           <View style={styles.actions}>

@@ -3,6 +3,8 @@ export type PickDateRequest = {
   initial: Date;
   first: Date;
   last: Date;
+  /** Why days after `last` cannot be picked, where the picker can show it (a typed date). */
+  afterLast?: string;
   /** The theme of the page that asks, where it differs from the app's (a page of fixed light colours). */
   brightness?: 'light' | 'dark';
 };

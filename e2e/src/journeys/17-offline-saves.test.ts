@@ -58,7 +58,7 @@ async function markClassOffline(
   for (const student of absent) await markAttendance(page, student.student_id, 'Absent');
   await expectText(
     page.getByTestId('attendance-counts'),
-    `${classSize - absent.length} present · ${absent.length} absent · 0 unmarked`,
+    `${classSize - absent.length} present · ${absent.length} absent · all marked`,
     'the live count',
   );
   await tap(page, /^Save Attendance/);

@@ -42,10 +42,10 @@ journey(
   'leave and closures: a parent asks leave, the office approves, a closed day on the calendar and the marking page',
   async ({ page, server, step, screenshot }) => {
     const today = todayYmd();
-    const tomorrow = addDays(today, 1);
-    // A closed Sunday keeps the Sunday look: the closure goes on the first weekday after tomorrow.
-    let closedDay = addDays(today, 2);
-    while (isSunday(closedDay)) closedDay = addDays(closedDay, 1);
+    // Attendance is marked for days already begun only: the closure goes on the last day before
+    // today that is not a Sunday (a closed Sunday keeps the Sunday look).
+    let closedDay = addDays(today, -1);
+    while (isSunday(closedDay)) closedDay = addDays(closedDay, -1);
     const token = await adminToken(server);
     await api(server, 'POST', '/students', {
       token,
@@ -62,19 +62,19 @@ journey(
       },
     });
 
-    await step('the parent asks leave for tomorrow: the request shows as pending', async () => {
+    await step('the parent asks leave for today: the request shows as pending', async () => {
       await signInAsParent(page, child.username, child.password);
       await openParentTab(page, 'Attendance');
       const tab = page.getByTestId('parent-attendance').filter({ visible: true });
       await tab.getByTestId('ask-for-leave').click();
       const dialog = page.getByTestId('ask-leave');
-      await pickDay(page, 'leave-from', tomorrow);
+      await pickDay(page, 'leave-from', today);
       await dialog.getByTestId('leave-reason').fill(reason);
       await screenshot('ask-leave');
       await dialog.getByTestId('leave-send').click();
       await expectSnack(page, 'Leave requested');
       await see(tab, reason);
-      await see(tab, shortDate(tomorrow));
+      await see(tab, shortDate(today));
       await see(tab, 'Pending');
     });
 
@@ -98,36 +98,32 @@ journey(
       await page.goBack();
     });
 
-    await step(
-      "tomorrow's marking page shows the student on leave, and no absence alert went out",
-      async () => {
-        await openAdminTab(page, 'Attend');
-        await chooseClass(page, child.className);
-        await pickDay(page, 'attendance-change-date', tomorrow);
-        // Whoever approved is named after it, as the one who marked the day.
-        await see(
-          page.getByTestId(`mark-card-${child.studentId}`),
-          new RegExp(`^${child.studentId} · On leave`),
-        );
-        await screenshot('marking-on-leave');
-        const stored = await api<{ student_id: string; status: string }[]>(
-          server,
-          'GET',
-          `/attendance/date/${tomorrow}`,
-          { token },
-        );
-        expect(stored.find((row) => row.student_id === child.studentId)?.status).toBe('Leave');
-        const parent = await parentToken(server, child.username, child.password);
-        const { notifications } = await api<{ notifications: { kind: string }[] }>(
-          server,
-          'GET',
-          '/notifications',
-          { token: parent },
-        );
-        // The parent was told of the decision, and never of an absence.
-        expect(notifications.map((item) => item.kind)).toEqual(['leave']);
-      },
-    );
+    await step("today's marking page shows the student on leave, and no absence alert went out", async () => {
+      await openAdminTab(page, 'Attend');
+      await chooseClass(page, child.className);
+      // Whoever approved is named after it, as the one who marked the day.
+      await see(
+        page.getByTestId(`mark-card-${child.studentId}`),
+        new RegExp(`^${child.studentId} · On leave`),
+      );
+      await screenshot('marking-on-leave');
+      const stored = await api<{ student_id: string; status: string }[]>(
+        server,
+        'GET',
+        `/attendance/date/${today}`,
+        { token },
+      );
+      expect(stored.find((row) => row.student_id === child.studentId)?.status).toBe('Leave');
+      const parent = await parentToken(server, child.username, child.password);
+      const { notifications } = await api<{ notifications: { kind: string }[] }>(
+        server,
+        'GET',
+        '/notifications',
+        { token: parent },
+      );
+      // The parent was told of the decision, and never of an absence.
+      expect(notifications.map((item) => item.kind)).toEqual(['leave']);
+    });
 
     await step('the owner closes a day for every class', async () => {
       await openAdminTab(page, 'Reports');
@@ -172,11 +168,13 @@ journey(
       await see(tab, 'Approved');
       const decider = await decidedBy();
       await see(tab, decider === null ? 'Note: Enjoy the wedding' : `${decider}: Enjoy the wedding`);
-      const now = new Date();
-      const shownMonth = now.getFullYear() * 12 + now.getMonth();
+      // The calendar opens on the month of today in the browser's zone, the institute's.
+      const [thisYear, thisMonth] = today.split('-').map(Number);
+      const shownMonth = thisYear * 12 + thisMonth - 1;
       const [year, month] = closedDay.split('-').map(Number);
-      for (let step = shownMonth; step < year * 12 + month - 1; step += 1) {
-        await tab.getByLabel('Next month').click();
+      // The day before today can be in the month before.
+      for (let step = shownMonth; step > year * 12 + month - 1; step -= 1) {
+        await tab.getByLabel('Previous month').click();
       }
       const cell = tab.getByTestId(`day-${closedDay}`);
       expect(await cell.getAttribute('aria-label')).toBe(`${closedDay} closed`);

@@ -1,3 +1,5 @@
+import { Picker } from '@react-native-picker/picker';
+import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickDate } from '../../platform/datePicker';
@@ -10,7 +12,7 @@ import { captureDebugLines } from '../../test/debugLines';
 import { renderScreen } from '../../test/render';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { studentRow } from '../../test/backendRows';
-import { AttendanceScreen } from './AttendanceScreen';
+import { AttendanceScreen, futureDayMessage } from './AttendanceScreen';
 
 jest.mock('../../platform/datePicker', () => ({ pickDate: jest.fn() }));
 
@@ -53,6 +55,8 @@ async function chooseClass(className: string) {
   await act(async () => fireEvent(screen.getByTestId('attendance-class'), 'valueChange', className));
 }
 
+const isMarkAllOffered = () =>
+  screen.getByTestId('mark-all-present').props.accessibilityState?.disabled !== true;
 const saveLabel = () => screen.getByTestId('save-attendance').props.accessibilityLabel as string;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 /** The records of the first save, without when each was made (the holder's tests look at that). */
@@ -80,6 +84,15 @@ describe('AttendanceScreen lists', () => {
     const names = screen.getAllByTestId(/^mark-card-/).map((card) => card.props.testID);
     expect(names).toEqual(['mark-card-NUV-3', 'mark-card-NUV-2', 'mark-card-NUV-1']);
     expect(saveLabel()).toBe('Save Attendance  (0 marked)');
+  });
+
+  it('offers the classes in counting order, 9th before 10th', async () => {
+    await setUp();
+    const picker = screen.UNSAFE_getByType(Picker);
+    const labels = React.Children.map(picker.props.children as React.ReactNode, (item) =>
+      React.isValidElement<{ label: string }>(item) ? item.props.label : null,
+    );
+    expect(labels).toEqual(['Select Class', '9th', '10th']);
   });
 
   it('says "Select a class" when there are no students at all', async () => {
@@ -174,6 +187,24 @@ describe('AttendanceScreen marking', () => {
     expect(screen.getByTestId('mark-P-NUV-4').props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('refuses a day after today, says why, and keeps the day and the marks', async () => {
+    const { api } = await setUp();
+    await chooseClass('9th');
+    press('mark-P-NUV-2');
+    jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 5, 4));
+    await act(async () => press('attendance-change-date'));
+    expect(screen.getByText(futureDayMessage)).toBeTruthy();
+    expect(screen.getByText('Monday, June 3, 2024')).toBeTruthy();
+    expect(screen.queryByText('Discard the marks you have not saved?')).toBeNull();
+    expect(api.getAttendanceByDate).toHaveBeenCalledTimes(1);
+    expect(saveLabel()).toBe('Save Attendance  (1 marked)');
+    // Today itself, picked at any hour, is taken.
+    jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 5, 3, 23, 59));
+    await act(async () => press('attendance-change-date'));
+    await act(async () => press('discard-marks'));
+    expect(api.getAttendanceByDate).toHaveBeenLastCalledWith('2024-06-03');
+  });
+
   it('reloads for a picked day and leaves everything as it was when the picker is cancelled', async () => {
     const { api } = await setUp({
       getAttendanceByDate: async (date) =>
@@ -186,7 +217,8 @@ describe('AttendanceScreen marking', () => {
     expect(jest.mocked(pickDate).mock.calls[0][0]).toEqual({
       initial: new Date(2024, 5, 3, 9, 0),
       first: new Date(2000, 0, 1),
-      last: new Date(2100, 0, 1),
+      last: new Date(2024, 5, 3, 9, 0),
+      afterLast: futureDayMessage,
     });
     expect(saveLabel()).toBe('Save Attendance  (1 marked)');
     jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 4, 31));
@@ -227,11 +259,16 @@ describe('AttendanceScreen marking a whole class', () => {
     });
     await chooseClass('9th');
     expect(counts()).toBe('0 present · 0 absent · 2 unmarked');
+    expect(isMarkAllOffered()).toBe(true);
     press('mark-all-present');
     // The loaded "Leave" is a mark already made: it stays.
-    expect(counts()).toBe('2 present · 0 absent · 0 unmarked');
+    expect(counts()).toBe('2 present · 0 absent · all marked');
+    // Nothing is left for it to mark: the button says so by being off, and the line says why.
+    expect(isMarkAllOffered()).toBe(false);
     press('mark-A-NUV-2');
-    expect(counts()).toBe('1 present · 1 absent · 0 unmarked');
+    expect(counts()).toBe('1 present · 1 absent · all marked');
+    press('mark-all-present');
+    expect(counts()).toBe('1 present · 1 absent · all marked');
     await act(async () => press('save-attendance'));
     expect(sentRecords(api).map((r) => [r.studentId, r.status])).toEqual([
       ['NUV-3', 'Leave'],

@@ -6,6 +6,7 @@ import { Brand } from '../../theme/colors';
 import { useNuv } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppDialog } from '../../widgets/AppDialog';
+import { UnsavedMarksDialog } from '../../widgets/UnsavedMarksDialog';
 import { useReportBottomBar } from '../../widgets/bottomBars';
 import { OutboxStatus } from '../../widgets/OutboxStatus';
 import { FilledButton } from '../../widgets/FilledButton';
@@ -20,7 +21,8 @@ import { ClosedDayBanner } from './marking/ClosedDayBanner';
 import { useClosedDay } from './marking/useClosedDay';
 import { toYmd } from '../../services/dates';
 
-export const discardQuestion = 'Discard the marks you have not saved?';
+export { futureDayMessage } from './marking/attendanceMarks';
+
 export const closedDayQuestion = 'The class is closed on this day. Mark attendance anyway?';
 
 /**
@@ -134,17 +136,7 @@ export function AttendanceScreen() {
           />
         </View>
       )}
-      <AppDialog
-        visible={askedChange !== null}
-        title="Unsaved Marks"
-        onDismiss={keepMarks}
-        actions={[
-          { label: 'Cancel', color: '#6B7280', onPress: keepMarks, testID: 'keep-marks' },
-          { label: 'Discard', color: Brand.red, testID: 'discard-marks', onPress: discardMarks },
-        ]}
-      >
-        <Text style={[styles.question, { color: palette.textSecondary }]}>{discardQuestion}</Text>
-      </AppDialog>
+      <UnsavedMarksDialog visible={askedChange !== null} onKeep={keepMarks} onDiscard={discardMarks} />
       <AppDialog
         visible={closedDay.isAsking}
         title={closedDay.closure === null ? undefined : `Closed: ${closedDay.closure.name}`}

@@ -5,6 +5,9 @@ import { monthNames } from '../../../services/dates';
 
 export type MarkStatus = 'Present' | 'Absent';
 
+/** Why a day after today cannot be chosen: nobody has attended it yet. */
+export const futureDayMessage = 'Attendance cannot be marked for a future date.';
+
 /** Student id → status text, in the order the marks were made (a loaded status may be any text). */
 export type AttendanceMap = ReadonlyMap<string, string>;
 

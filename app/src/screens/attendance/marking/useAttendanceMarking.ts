@@ -10,7 +10,7 @@ import { useHolder, useHolderInstance } from '../../../providers/HolderScope';
 import { savedOnPhoneMessage } from '../../../providers/OutboxProvider';
 import { StudentProvider } from '../../../providers/StudentProvider';
 import type { JsonObject } from '../../../services/ApiService';
-import { toYmd } from '../../../services/dates';
+import { todayYmd, toYmd } from '../../../services/dates';
 import { logLine } from '../../../services/logger';
 import { Brand } from '../../../theme/colors';
 import { useSnackBar } from '../../../widgets/snackBar';
@@ -19,6 +19,7 @@ import { useIsShown } from '../../../widgets/useWhileShown';
 import {
   classMarks,
   classStudents,
+  futureDayMessage,
   hasUnsavedMarks,
   markedByLines,
   marksFromRecords,
@@ -27,7 +28,6 @@ import {
 } from './attendanceMarks';
 
 const firstPickableDay = new Date(2000, 0, 1);
-const lastPickableDay = new Date(2100, 0, 1);
 const noMarks: AttendanceMap = new Map();
 
 /** A class's marks of a day as loaded, with the rows they came from and when they were read. */
@@ -139,8 +139,19 @@ export function useAttendanceMarking() {
   };
 
   const changeDate = async () => {
-    const picked = await pickDate({ initial: selectedDate, first: firstPickableDay, last: lastPickableDay });
+    const picked = await pickDate({
+      initial: selectedDate,
+      first: firstPickableDay,
+      last: new Date(),
+      afterLast: futureDayMessage,
+    });
     if (!picked || !isShown()) return;
+    // The picker offers no later day; a day that became the future meanwhile (the phone's clock
+    // put back) is refused here too, as the server would.
+    if (toYmd(picked) > todayYmd()) {
+      snackBar.show(futureDayMessage, { backgroundColor: Brand.amber, isPageBound: true });
+      return;
+    }
     unlessUnsaved(() => {
       setSelectedDate(picked);
       setSavedMarks(noMarks);
