@@ -86,6 +86,7 @@ describe('EnterMarksScreen', () => {
       ],
     });
     expect(screen.getByText('Marks: Weekly Test 1')).toBeTruthy();
+    expect(screen.getByTestId('app-bar-subtitle')).toHaveTextContent('Class 9  ·  Math');
     expect(screen.getByTestId('marks-S1').props.value).toBe('45');
     expect(screen.getByTestId('marks-S2').props.value).toBe('37.5');
     expect(screen.getByTestId('marks-S3').props.value).toBe('AB');
@@ -104,6 +105,61 @@ describe('EnterMarksScreen', () => {
     expect(screen.getByTestId('marked-by-S1')).toHaveTextContent('Marked by Priya Nair');
     expect(screen.queryByTestId('marked-by-S2')).toBeNull();
     expect(screen.queryByTestId('marked-by-S3')).toBeNull();
+  });
+
+  describe('leaving', () => {
+    const question = 'Discard the marks you have not saved?';
+    const back = () => act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+
+    it('asks before typed marks are dropped: Cancel stays with them, Discard leaves', async () => {
+      const { api, view } = await setUp({ marks: [{ student_id: 'S1', marks_obtained: 45 }] });
+      type('S2', '30');
+      await back();
+      expect(screen.getByText(question)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('keep-marks')));
+      expect(view.currentRoute()?.name).toBe('EnterMarks');
+      expect(screen.getByTestId('marks-S2').props.value).toBe('30');
+      await back();
+      await act(async () => fireEvent.press(screen.getByTestId('discard-marks')));
+      expect(view.currentRoute()?.name).toBe('AdminShell');
+      expect(api.bulkEnterMarks).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['nothing was typed', [] as [string, string][]],
+      ['a stored mark was typed again as it was', [['S1', '45']] as [string, string][]],
+      [
+        'a typed mark was cleared again',
+        [
+          ['S2', '30'],
+          ['S2', ''],
+        ] as [string, string][],
+      ],
+    ])('leaves at once when %s', async (_case, typing) => {
+      const { view } = await setUp({ marks: [{ student_id: 'S1', marks_obtained: 45 }] });
+      for (const [studentId, text] of typing) type(studentId, text);
+      await back();
+      expect(screen.queryByText(question)).toBeNull();
+      expect(view.currentRoute()?.name).toBe('AdminShell');
+    });
+
+    it('closes without asking once the marks are saved, and asks again after a refusal', async () => {
+      const refused = await setUp({
+        overrides: { bulkEnterMarks: () => Promise.reject(new BackendError('Marks of S1 are refused', 400)) },
+      });
+      type('S1', '20');
+      await save();
+      expect(refused.view.currentRoute()?.name).toBe('EnterMarks');
+      await back();
+      expect(screen.getByText(question)).toBeTruthy();
+      refused.view.unmount();
+
+      const { view } = await setUp();
+      type('S1', '20');
+      await save();
+      expect(screen.queryByText(question)).toBeNull();
+      expect(view.currentRoute()?.name).toBe('AdminShell');
+    });
   });
 
   describe('bounds', () => {

@@ -14,7 +14,9 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { Spinner } from '../../widgets/Spinner';
 import { MarkRow } from './marks/MarkRow';
 import { useMarksEditor } from './marks/useMarksEditor';
+import { testSubtitle } from './parts/testSubtitle';
 import { useTestById } from './parts/useTestById';
+import { UnsavedMarksDialog } from '../../widgets/UnsavedMarksDialog';
 
 export const offlineMarksNotice = 'Offline: marks saved earlier are not shown.';
 
@@ -26,7 +28,7 @@ export function EnterMarksScreen() {
   const title = `Marks: ${lookup.kind === 'found' ? lookup.test.testName : ''}`;
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar title={title} />
+      <AppBar title={title} subtitle={lookup.kind === 'found' ? testSubtitle(lookup.test) : undefined} />
       {lookup.kind === 'found' ? (
         <MarksEditor test={lookup.test} />
       ) : lookup.kind === 'loading' ? (
@@ -46,8 +48,19 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
   const onBottomBarLayout = useReportBottomBar();
   const insets = useSafeAreaInsets();
   const colors = useNuv();
-  const { load, classStudents, controllers, fieldErrors, isSaving, reload, onChange, saveMarks } =
-    useMarksEditor(test);
+  const {
+    load,
+    classStudents,
+    controllers,
+    fieldErrors,
+    isSaving,
+    reload,
+    onChange,
+    saveMarks,
+    isAskingToLeave,
+    stay,
+    leave,
+  } = useMarksEditor(test);
 
   let body: React.ReactNode;
   if (load.kind === 'loading') {
@@ -119,6 +132,7 @@ function MarksEditor({ test }: { test: Test & { readonly id: number } }) {
           testID="save-marks"
         />
       </View>
+      <UnsavedMarksDialog visible={isAskingToLeave} onKeep={stay} onDiscard={leave} />
     </>
   );
 }

@@ -15,6 +15,7 @@ import { Spinner } from '../../widgets/Spinner';
 import { RankTile } from './analytics/RankTile';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { useLoad } from '../../widgets/useLoad';
+import { testSubtitle } from './parts/testSubtitle';
 import { useTestById } from './parts/useTestById';
 import { computeTestFigures, formatPercent, marksOutOf } from './testAnalytics';
 
@@ -30,7 +31,10 @@ export function TestAnalyticsScreen() {
   const colors = useNuv();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar title={`Analysis: ${lookup.kind === 'found' ? lookup.test.testName : ''}`} />
+      <AppBar
+        title={`Analysis: ${lookup.kind === 'found' ? lookup.test.testName : ''}`}
+        subtitle={lookup.kind === 'found' ? testSubtitle(lookup.test) : undefined}
+      />
       {lookup.kind === 'found' ? (
         <Analysis test={lookup.test} />
       ) : lookup.kind === 'loading' ? (

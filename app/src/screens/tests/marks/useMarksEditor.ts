@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Student } from '../../../models/Student';
 import type { Test } from '../../../models/Test';
 import { useAppNavigation } from '../../../navigation/useAppNavigation';
+import { guardAppExit } from '../../../platform/leaveGuard';
 import { useHolder, useHolderInstance } from '../../../providers/HolderScope';
 import { savedOnPhoneMessage } from '../../../providers/OutboxProvider';
 import { StudentProvider } from '../../../providers/StudentProvider';
@@ -38,6 +39,10 @@ export type MarksEditorState = {
   readonly reload: () => void;
   readonly onChange: (studentId: string, text: string) => void;
   readonly saveMarks: () => Promise<void>;
+  /** Leaving was asked with marks typed and not saved: the page asks before they are dropped. */
+  readonly isAskingToLeave: boolean;
+  readonly stay: () => void;
+  readonly leave: () => void;
 };
 
 /** The marks entry of one test: the fields of its class, the stored marks, and the one save. */
@@ -59,6 +64,10 @@ export function useMarksEditor(test: Test & { readonly id: number }): MarksEdito
   const rebuild = useCallback(() => setVersion((v) => v + 1), []);
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, FieldMessage>>(new Map());
   const [isSaving, setIsSaving] = useState(false);
+  // Each field's text as loaded (a field not in here was empty): a field that differs holds a mark
+  // that exists only on this page.
+  const loadedTexts = useRef(new Map<string, string>()).current;
+  const [askedLeave, setAskedLeave] = useState<(() => void) | null>(null);
 
   const classStudents = students.students.filter((s) => s.className === test.className);
   for (const student of classStudents) {
@@ -95,10 +104,28 @@ export function useMarksEditor(test: Test & { readonly id: number }): MarksEdito
       if (studentId === null) continue;
       // Map.set keeps the place of an id already there (an empty field of the class).
       controllers.set(studentId, storedMarkText(mark));
+      loadedTexts.set(studentId, storedMarkText(mark));
       editTimes.set(studentId, typeof mark.marked_at === 'string' ? mark.marked_at : loadedAt);
     }
     return { isOffline, authors };
   }, `marks-entry/${test.id}`);
+
+  const isDirty = [...controllers].some(([studentId, text]) => text !== (loadedTexts.get(studentId) ?? ''));
+  const isDirtyRef = useRef(isDirty);
+  isDirtyRef.current = isDirty;
+
+  useEffect(() => guardAppExit(() => isDirtyRef.current), []);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // A reset (sign-out, an ended session) is not the person walking away from the marks.
+        if (!isDirtyRef.current || event.data.action.type === 'RESET') return;
+        event.preventDefault();
+        setAskedLeave(() => () => navigation.dispatch(event.data.action));
+      }),
+    [navigation],
+  );
 
   const onChange = (studentId: string, text: string) => {
     controllers.set(studentId, text);
@@ -140,8 +167,27 @@ export function useMarksEditor(test: Test & { readonly id: number }): MarksEdito
     }
     if (outcome.kind === 'waiting') snackBar.show(savedOnPhoneMessage, { backgroundColor: Brand.amber });
     else snackBar.show('Marks saved!');
+    // Sent or kept on this phone: nothing typed is lost by closing.
+    isDirtyRef.current = false;
     if (isShown()) navigation.goBack();
   };
 
-  return { load, classStudents, controllers, fieldErrors, isSaving, reload, onChange, saveMarks };
+  return {
+    load,
+    classStudents,
+    controllers,
+    fieldErrors,
+    isSaving,
+    reload,
+    onChange,
+    saveMarks,
+    isAskingToLeave: askedLeave !== null,
+    stay: () => setAskedLeave(null),
+    leave: () => {
+      const go = askedLeave;
+      setAskedLeave(null);
+      isDirtyRef.current = false;
+      go?.();
+    },
+  };
 }
