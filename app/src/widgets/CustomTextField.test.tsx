@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/render';
+import { AppTheme } from '../theme/AppTheme';
 import { CustomTextField } from './CustomTextField';
 import { Form, type FormHandle } from './Form';
 
@@ -51,6 +52,24 @@ describe('CustomTextField label', () => {
     );
     expect(screen.getByText('Name')).toHaveStyle({ color, fontSize: 14, fontFamily: 'Inter_500Medium' });
   });
+  it.each([false, true])(
+    'floats onto the border covering only the border and the inside, in the field fill (dark: %s)',
+    (isDark) => {
+      renderWithProviders(
+        <CustomTextField value="Asha" onChangeText={() => undefined} labelText="Name" icon="person" />,
+        { isDark },
+      );
+      const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+      // Above the border the label shows what is behind the field: no patch of its own there.
+      expect(StyleSheet.flatten(screen.getByText('Name').props.style).backgroundColor).toBeUndefined();
+      const notch = StyleSheet.flatten(screen.getByTestId('field-label-notch').props.style);
+      expect(notch).toMatchObject({
+        backgroundColor: theme.input.fill,
+        top: 9 - theme.input.borderWidth,
+        bottom: 0,
+      });
+    },
+  );
 });
 
 describe('Form with CustomTextFields', () => {

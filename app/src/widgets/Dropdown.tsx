@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { inter } from '../theme/AppTextStyles';
 import { useAppTheme } from '../theme/useAppTheme';
+import { FloatingLabel } from './FloatingLabel';
 
 export type DropdownItem<T extends string> = { label: string; value: T };
 
@@ -79,15 +79,13 @@ export function Dropdown<T extends string>({
         </Picker>
       </View>
       {label ? (
-        <Text
-          pointerEvents="none"
-          style={[
-            styles.label,
-            { backgroundColor: input.fill, color: input.labelStyle.color, left: input.paddingHorizontal - 4 },
-          ]}
-        >
-          {label}
-        </Text>
+        <FloatingLabel
+          text={label}
+          color={input.labelStyle.color}
+          fill={input.fill}
+          left={input.paddingHorizontal - 4}
+          borderTop={0}
+        />
       ) : null}
     </View>
   );
@@ -98,5 +96,4 @@ const styles = StyleSheet.create({
   boxWithIcon: { flexDirection: 'row', alignItems: 'center' },
   picker: { minHeight: 50, borderWidth: 0, paddingHorizontal: 8 },
   pickerBesideIcon: { flex: 1, paddingLeft: 4 },
-  label: { position: 'absolute', top: -9, paddingHorizontal: 4, fontSize: 12, lineHeight: 16, ...inter(500) },
 });

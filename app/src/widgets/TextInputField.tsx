@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { FloatingLabel } from './FloatingLabel';
 import { inter } from '../theme/AppTextStyles';
 import { useAppTheme } from '../theme/useAppTheme';
 import { noBrowserOutline } from './fieldFocus';
@@ -136,25 +137,23 @@ export function TextInputField({
         />
       </View>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
-      {label ? (
+      {label && isFloated ? (
+        <FloatingLabel
+          text={label}
+          color={labelColor}
+          fill={input.fill}
+          left={input.paddingHorizontal - 4 - borderWidth}
+          // Children are placed inside the border, so it begins borderWidth above them.
+          borderTop={-borderWidth}
+        />
+      ) : label ? (
         <Text
           pointerEvents="none"
           numberOfLines={1}
           style={[
             styles.label,
-            isFloated
-              ? [
-                  styles.labelFloated,
-                  {
-                    backgroundColor: input.fill,
-                    color: labelColor,
-                    left: input.paddingHorizontal - 4 - borderWidth,
-                  },
-                ]
-              : [
-                  input.labelStyle,
-                  { left: textStart - borderWidth, top: input.paddingVertical - borderWidth },
-                ],
+            input.labelStyle,
+            { left: textStart - borderWidth, top: input.paddingVertical - borderWidth },
           ]}
         >
           {label}
@@ -192,6 +191,5 @@ const styles = StyleSheet.create({
   multiline: { textAlignVertical: 'top', minHeight: 80 },
   trailing: { marginLeft: 8, alignSelf: 'center' },
   label: { position: 'absolute' },
-  labelFloated: { top: -9, paddingHorizontal: 4, fontSize: 12, lineHeight: 16, ...inter(500) },
   error: { ...inter(400), color: '#EF4444', fontSize: 12, marginTop: 6, marginLeft: 16 },
 });

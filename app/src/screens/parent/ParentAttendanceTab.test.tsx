@@ -104,11 +104,16 @@ describe('ParentAttendanceTab', () => {
     expect(background('2024-05-19')).toBeUndefined();
   });
 
-  it('greys past Sundays with the dark colour in the dark theme', async () => {
+  it.each([
+    [false, '#E5E7EB'],
+    [true, '#2A2A3A'],
+  ])('greys past Sundays, closed days and the Holiday swatch alike (dark: %s)', async (isDark, grey) => {
     jest.useFakeTimers({ now: new Date(2024, 4, 15, 10, 0) });
-    useApi();
-    await renderCalendar(true);
-    expect(background('2024-05-12')).toBe('#2A2A3A');
+    useApi({ getClosedDays: async () => [{ date: '2024-05-14', name: 'Exam day' }] });
+    await renderCalendar(isDark);
+    expect(background('2024-05-12')).toBe(grey);
+    expect(background('2024-05-14')).toBe(grey);
+    expect(StyleSheet.flatten(screen.getByTestId('legend-Holiday').props.style).backgroundColor).toBe(grey);
   });
 
   it('shows the four tiles from the statistics', async () => {

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { inter } from '../../../theme/AppTextStyles';
-import { useNuv } from '../../../theme/useAppTheme';
+import { useIsDark, useNuv } from '../../../theme/useAppTheme';
 import type { IconName } from '../../../widgets/icons';
 import { ParentColors } from '../shared/parentColors';
+import { holidayFill } from './CalendarGrid';
 
 /** One statistics tile above the calendar. */
 export function MiniStat({ label, value, color }: { label: string; value: string; color: string }) {
@@ -68,17 +69,21 @@ const legend = [
   { label: 'Present', color: ParentColors.green },
   { label: 'Absent', color: ParentColors.red },
   { label: 'Leave', color: ParentColors.amber },
-  { label: 'Holiday', color: '#E5E7EB' },
 ] as const;
 
 /** What the day colours mean. */
 export function CalendarLegend() {
   const colors = useNuv();
+  const isDark = useIsDark();
+  const entries = [...legend, { label: 'Holiday', color: holidayFill(isDark) }];
   return (
     <View style={styles.legend}>
-      {legend.map((entry) => (
+      {entries.map((entry) => (
         <View key={entry.label} style={styles.legendEntry}>
-          <View style={[styles.legendDot, { backgroundColor: entry.color }]} />
+          <View
+            testID={`legend-${entry.label}`}
+            style={[styles.legendDot, { backgroundColor: entry.color }]}
+          />
           <Text style={[styles.legendLabel, { color: colors.textSecondary }]}>{entry.label}</Text>
         </View>
       ))}

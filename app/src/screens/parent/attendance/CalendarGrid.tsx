@@ -8,7 +8,10 @@ import { useIsDark, useNuv, useStatusColors } from '../../../theme/useAppTheme';
 import { ParentColors } from '../shared/parentColors';
 import type { DayCell, DayLook } from './calendar';
 
-export const holidayColor = '#E5E7EB';
+/** Days without lessons, Sundays and closed days alike, and the legend's Holiday square. */
+export function holidayFill(isDark: boolean): string {
+  return isDark ? '#2A2A3A' : '#E5E7EB';
+}
 
 const weekdayLabels = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
@@ -42,10 +45,10 @@ function lookColors(
     case 'leave':
       return { text: '#FFFFFF', background: fills.amberFill };
     case 'closed':
-      // The legend's Holiday square, in both themes; its number stays dark to be read on it.
-      return { text: '#4B5563', background: holidayColor };
+      // Its number a shade stronger than a Sunday's: a closed day can be tapped for its name.
+      return { text: isDark ? colors.textSecondary : '#4B5563', background: holidayFill(isDark) };
     case 'sunday':
-      return { text: colors.textMuted, background: isDark ? '#2A2A3A' : '#E5E7EB' };
+      return { text: colors.textMuted, background: holidayFill(isDark) };
     case 'plain':
       return { text: colors.textPrimary, background: undefined };
   }
