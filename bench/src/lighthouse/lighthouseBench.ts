@@ -27,7 +27,21 @@ type Scores = {
   bytes: number | null;
   failedAudits: string[];
   throttling: string;
+  /** Where the blocking time comes from: the longest tasks and the main thread's work by kind. */
+  longTasks: { startMs: number; durationMs: number; url: string }[];
+  mainThreadMs: Record<string, number>;
 };
+
+/** The scores that are figures (the rest describe a run). */
+type FigureKey = Exclude<keyof Scores, 'failedAudits' | 'throttling' | 'longTasks' | 'mainThreadMs'>;
+
+type LongTask = { url: string; duration: number; startTime: number };
+type WorkGroup = { groupLabel: string; duration: number };
+
+function auditItems<Item>(result: Result, id: string): Item[] {
+  const details = result.audits[id]?.details;
+  return details !== undefined && 'items' in details ? (details.items as Item[]) : [];
+}
 
 function audit(result: Result, id: string): number | null {
   const value = result.audits[id]?.numericValue;
@@ -48,6 +62,19 @@ function scoresOf(result: Result): Scores {
       )
       .map((entry) => entry.id),
     throttling: result.configSettings.throttlingMethod,
+    longTasks: auditItems<LongTask>(result, 'long-tasks')
+      .slice(0, 5)
+      .map((task) => ({
+        startMs: Math.round(task.startTime),
+        durationMs: Math.round(task.duration),
+        url: task.url.replace(/^https?:\/\/[^/]+/, ''),
+      })),
+    mainThreadMs: Object.fromEntries(
+      auditItems<WorkGroup>(result, 'mainthread-work-breakdown').map((group) => [
+        group.groupLabel,
+        Math.round(group.duration),
+      ]),
+    ),
   };
 }
 
@@ -121,10 +148,7 @@ async function measureOnce(url: string): Promise<Run> {
   };
 }
 
-function medianOf(
-  runs: readonly Scores[],
-  key: Exclude<keyof Scores, 'failedAudits' | 'throttling'>,
-): number {
+function medianOf(runs: readonly Scores[], key: FigureKey): number {
   const values = runs.map((run) => run[key]).filter((value): value is number => value !== null);
   return values.length === runs.length ? median(values) : Number.NaN;
 }
@@ -144,13 +168,8 @@ export async function benchLighthouse(
       step(`lighthouse: run ${round + 1} of ${rounds}`);
       runs.push(await measureOnce(`${server.baseUrl}/`));
     }
-    const add = (
-      name: string,
-      scores: Scores[],
-      key: Exclude<keyof Scores, 'failedAudits' | 'throttling'>,
-      unit: Unit,
-      goal: GoalSpec,
-    ) => figures.push(figure({ part, name, value: medianOf(scores, key), unit, goal }));
+    const add = (name: string, scores: Scores[], key: FigureKey, unit: Unit, goal: GoalSpec) =>
+      figures.push(figure({ part, name, value: medianOf(scores, key), unit, goal }));
     const signInPage = runs.map((run) => run.signInPage);
     const toDashboard = runs.map((run) => run.toDashboard);
     const toParentHome = runs.map((run) => run.toParentHome);
