@@ -184,7 +184,7 @@ export async function benchApp(
           searches.push(await typeSearch(page, SEARCH_NAME));
           await clearSearch(page);
         }
-        const perKey = searches.flatMap((search) => search.keys.map((key) => key.toFirstCommitMs));
+        const perKey = searches.flatMap((search) => search.keys.map((key) => key.toListCommitMs));
         const frameMs = median(searches.map((search) => search.frameIntervalMs));
         figures.push(
           figure({

@@ -82,6 +82,11 @@ async function frameIntervalMs(page: Page): Promise<number> {
 
 export type KeyTiming = {
   key: string;
+  /**
+   * To the end of the commit that changed the list (the first commit when the key changed no
+   * match): what a person sees as the list having followed the key.
+   */
+  toListCommitMs: number;
   toFirstCommitMs: number;
   toLastCommitMs: number;
   commits: number;
@@ -123,11 +128,28 @@ export async function openFullStudentList(browser: Browser, url: string, pin: st
   return { context, page };
 }
 
-/** Types `name` one key at a time; for each key, the time from its keydown to React's commits. */
+/**
+ * Types `name` one key at a time; for each key, the time from its keydown to React's commits: the
+ * first, the one that changed the list, and the last.
+ */
 export async function typeSearch(page: Page, name: string): Promise<SearchResult> {
   const box = page.getByPlaceholder('Search students...').filter({ visible: true });
   await box.click();
   await waitForQuiet(page, 500, 5_000);
+  // The list's own part of the page (the list is drawn anew for new results; its holder stays).
+  await page.evaluate(() => {
+    const win = window as unknown as { __benchListChanges?: number[] };
+    if (win.__benchListChanges) return;
+    const holder = document.querySelector('[data-testid="student-list"]')?.parentElement;
+    if (!holder) throw new Error('no student list on the page');
+    const changes: number[] = [];
+    win.__benchListChanges = changes;
+    new MutationObserver(() => changes.push(performance.now())).observe(holder, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
   const keys: KeyTiming[] = [];
   for (const key of name) {
     const before = await counters(page);
@@ -136,10 +158,19 @@ export async function typeSearch(page: Page, name: string): Promise<SearchResult
     await waitForQuiet(page, 250, 3_000);
     const timing = await page.evaluate(
       ({ before }) => {
-        const win = window as unknown as { __benchCommits: number[]; __benchKeys: number[] };
+        const win = window as unknown as {
+          __benchCommits: number[];
+          __benchKeys: number[];
+          __benchListChanges: number[];
+        };
         const pressedAt = win.__benchKeys[before.keys];
         const after = win.__benchCommits.slice(before.commits).filter((time) => time >= pressedAt);
+        // The observer hears of a commit's changes right after it: the commit is the last before.
+        const listChangedAt = win.__benchListChanges.find((time) => time >= pressedAt);
+        const listCommit =
+          listChangedAt === undefined ? after[0] : after.filter((time) => time <= listChangedAt).pop();
         return {
+          toListCommitMs: listCommit === undefined ? Number.NaN : listCommit - pressedAt,
           toFirstCommitMs: after.length > 0 ? after[0] - pressedAt : Number.NaN,
           toLastCommitMs: after.length > 0 ? after[after.length - 1] - pressedAt : Number.NaN,
           commits: after.length,
@@ -151,7 +182,7 @@ export async function typeSearch(page: Page, name: string): Promise<SearchResult
   }
   return {
     keys,
-    medianMs: median(keys.map((key) => key.toFirstCommitMs)),
+    medianMs: median(keys.map((key) => key.toListCommitMs)),
     frameIntervalMs: await frameIntervalMs(page),
     studentsShown: keys.length > 0 ? keys[keys.length - 1].cardsShown : 0,
   };
