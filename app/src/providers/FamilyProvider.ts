@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { Family } from '../models/Family';
+import { Family, FamilyChild } from '../models/Family';
 import { secureStore } from '../platform/secureStore';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { ApiService } from '../services/ApiService';
@@ -20,6 +20,8 @@ export class FamilyProvider extends ChangeNotifier {
   private readonly _api: ApiService;
   private readonly _store: KeyValueStore;
   private readonly _loads = new LatestWins();
+  /** The child signed in with when the family came with the sign-in answer; null otherwise. */
+  private _adoptedFor: string | null = null;
 
   constructor(api?: ApiService, store?: KeyValueStore) {
     super();
@@ -46,8 +48,39 @@ export class FamilyProvider extends ChangeNotifier {
     return family.has(chosenId) && family.has(signedInId) ? chosenId : signedInId;
   }
 
+  /**
+   * Takes the family from the sign-in answer just received, with the remembered choice, so the
+   * first page shows the right child with no request of its own. False when the answer listed no
+   * family holding `signedInId` (an older server): the shell's load asks for it then.
+   */
+  async adoptSignIn(signedInId: string): Promise<boolean> {
+    this._loads.cancel();
+    this._adoptedFor = null;
+    const listed = this._api.signInChildren();
+    let children: FamilyChild[] = [];
+    try {
+      children = (listed ?? []).map((row) => FamilyChild.fromMap(row));
+    } catch (error) {
+      logLine('Error reading the family of the sign-in: ', error);
+    }
+    if (!children.some((child) => child.studentId === signedInId)) return false;
+    const remembered = await this._store.getItem(lastChildKey).catch(() => null);
+    const family = new Family(null, '', '', children);
+    this.family = family;
+    this.chosenId = remembered !== null && family.has(remembered) ? remembered : null;
+    this._adoptedFor = signedInId;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Whether the family is known for the sign-in with `signedInId` (no load needed). */
+  isAdoptedFor(signedInId: string): boolean {
+    return this._adoptedFor === signedInId && this.family !== null;
+  }
+
   /** Loads the family and the remembered choice; a failure leaves one child, the signed-in one. */
   async load(): Promise<void> {
+    this._adoptedFor = null;
     const isLatest = this._loads.start();
     try {
       const [answer, remembered] = await Promise.all([
@@ -79,6 +112,7 @@ export class FamilyProvider extends ChangeNotifier {
   /** Forgets the previous parent's family (a new sign-in); the remembered choice stays on the phone. */
   reset(): void {
     this._loads.cancel();
+    this._adoptedFor = null;
     this.family = null;
     this.chosenId = null;
     this.notifyListeners();

@@ -438,6 +438,24 @@ describe('sign-in and the token', () => {
     expect(api.signInHome('NUV-1')).toBeNull();
   });
 
+  it("keeps the children a parent's sign-in answer lists for that session only", async () => {
+    const children = [
+      { student_id: 'NUV-1', name: 'Aarav', class_name: 'Class 8', photo_path: null },
+      { student_id: 'NUV-2', name: 'Diya', class_name: 'Class 6', photo_path: null },
+    ];
+    const { api } = setup(
+      ok({ success: true, token: 't1', studentId: 'NUV-1', children }),
+      ok({ success: true, token: 't2', studentId: 'NUV-1' }),
+    );
+    await api.parentLogin('meera', 'pw');
+    expect(api.signInChildren()).toEqual(children);
+    await api.clearToken();
+    expect(api.signInChildren()).toBeNull();
+    // An older server lists none: nothing of the earlier family is left behind.
+    await api.parentLogin('meera', 'pw');
+    expect(api.signInChildren()).toBeNull();
+  });
+
   it('an answer without a token saves nothing and keeps the token held before', async () => {
     const { api, sent, log } = setup(ok({ success: true }), ok([]), ok({ success: true }));
     await api.adminLogin('1234');

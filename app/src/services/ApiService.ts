@@ -252,6 +252,8 @@ export class ApiService {
   private readonly _sessionListeners = new Set<SessionListener>();
   /** The child's home as the parent's sign-in answer carried it, until the shell takes it. */
   private _signInHome: { readonly studentId: string; readonly home: Wire<ParentHomeAnswer> } | null = null;
+  /** The family's children as the parent's sign-in answer listed them, for the session it opened. */
+  private _signInChildren: readonly JsonObject[] | null = null;
 
   /** Test seam: the base URL, the fetch function, the picture uploader and the store. */
   constructor(options?: {
@@ -295,6 +297,7 @@ export class ApiService {
 
   private _sessionChanged(): void {
     this._signInHome = null;
+    this._signInChildren = null;
     const role = this.signedInRole;
     for (const listener of [...this._sessionListeners]) listener(role);
   }
@@ -928,11 +931,17 @@ export class ApiService {
       `parent:${username.trim().toLowerCase()}`,
       'parent',
     );
-    const { studentId, home } = answer;
+    const { studentId, home, children } = answer;
     if (typeof studentId === 'string' && isJsonObject(home)) {
       this._signInHome = { studentId, home: home as Wire<ParentHomeAnswer> };
     }
+    if (Array.isArray(children)) this._signInChildren = children.filter(isJsonObject);
     return answer;
+  }
+
+  /** The children the parent's sign-in answer listed; null without one (an older server, a restored session). */
+  signInChildren(): readonly JsonObject[] | null {
+    return this._signInChildren;
   }
 
   /**

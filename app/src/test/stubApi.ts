@@ -100,6 +100,7 @@ export function makeStubApi(overrides: ApiOverrides = {}): StubApi {
   stub.addSessionListener = jest.fn(() => () => undefined);
   stub.signInHome = jest.fn(() => null);
   stub.forgetSignInHome = jest.fn();
+  stub.signInChildren = jest.fn(() => null);
   for (const [name, impl] of Object.entries(overrides)) {
     if (typeof impl !== 'function') continue;
     stub[name] = jest.isMockFunction(impl) ? impl : jest.fn(impl as (...args: unknown[]) => unknown);

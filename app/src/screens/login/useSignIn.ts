@@ -1,6 +1,8 @@
 import { startTransition, useRef, useState } from 'react';
 
 import { lazyPages } from '../../navigation/lazyPage';
+import { FamilyProvider } from '../../providers/FamilyProvider';
+import { useHolderInstance } from '../../providers/HolderScope';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { haptics } from '../../platform/haptics';
 import { ApiService, type JsonObject } from '../../services/ApiService';
@@ -22,6 +24,7 @@ export function useSignIn(onFormChange: () => void) {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
+  const family = useHolderInstance(FamilyProvider);
 
   const [isAdmin, setIsAdmin] = useState(true);
   const [advancedMode, setAdvancedMode] = useState(false);
@@ -131,6 +134,9 @@ export function useSignIn(onFormChange: () => void) {
       if (isParent) {
         const studentId = answer.studentId;
         if (typeof studentId !== 'string') throw new TypeError('The sign-in answer carries no student id');
+        // The first page opens on the child chosen last time, known before it draws.
+        await family.adoptSignIn(studentId);
+        if (!isShown()) return;
         _navigateTo({ kind: 'parent', studentId });
       } else {
         _navigateTo({ kind: 'admin' });

@@ -30,7 +30,10 @@ const feesTabIndex = 2;
 export function ParentShell() {
   const { studentId: signedInId } = useAppRoute<'ParentShell'>().params;
   const family = useHolder(FamilyProvider);
-  useFirstLoad(() => void family.load());
+  // After a sign-in the answer brought the family along; a restored session asks for it.
+  useFirstLoad(() => {
+    if (!family.isAdoptedFor(signedInId)) void family.load();
+  });
   // Every tab follows the child chosen in the home header's switcher.
   const studentId = family.shownId(signedInId);
   const colors = useNuv();

@@ -120,6 +120,87 @@ describe('ParentShell with several children', () => {
   });
 });
 
+describe('ParentShell right after a sign-in that listed the family', () => {
+  async function openAfterSignIn(listed: JsonObject[] | null, remembered?: string) {
+    const api = makeStubApi({
+      signInChildren: () => listed,
+      getFamily: async () => ({
+        id: 1,
+        username: 'meera',
+        parent_name: 'Meera Shah',
+        parent_phone: '1',
+        children,
+      }),
+      getStudent: async (id) => records[id],
+      getStudentFees: async (id) => ({
+        total_fees: 10000,
+        paid_amount: 10000 - dues[id],
+        due_amount: dues[id],
+      }),
+    });
+    jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(api);
+    const family = new FamilyProvider(
+      api,
+      memoryStore(remembered === undefined ? {} : { [lastChildKey]: remembered }),
+    );
+    const isAdopted = await family.adoptSignIn('NUV-7');
+    const registry = new HolderRegistry();
+    registry.set(ThemeProvider, new ThemeProvider(memoryStore()));
+    registry.set(FamilyProvider, family);
+    registry.set(NotificationProvider, new NotificationProvider(api));
+    renderScreen(ParentShell, { registry, name: 'ParentShell', params: { studentId: 'NUV-7' } });
+    await settle();
+    return { api, isAdopted };
+  }
+
+  it.each<{
+    case: string;
+    listed: JsonObject[] | null;
+    remembered?: string;
+    shown: string;
+    asksFamily: boolean;
+  }>([
+    {
+      case: 'the child chosen last time',
+      listed: children,
+      remembered: 'NUV-8',
+      shown: 'NUV-8',
+      asksFamily: false,
+    },
+    { case: 'nothing chosen yet', listed: children, shown: 'NUV-7', asksFamily: false },
+    {
+      case: "another family's child chosen",
+      listed: children,
+      remembered: 'NUV-99',
+      shown: 'NUV-7',
+      asksFamily: false,
+    },
+    {
+      case: 'an answer listing no family (an older server)',
+      listed: null,
+      remembered: 'NUV-8',
+      shown: 'NUV-8',
+      asksFamily: true,
+    },
+    {
+      case: 'a list without the child signed in with',
+      listed: children.slice(1),
+      shown: 'NUV-7',
+      asksFamily: true,
+    },
+  ])('$case: opens on $shown', async ({ listed, remembered, shown, asksFamily }) => {
+    const { api, isAdopted } = await openAfterSignIn(listed, remembered);
+    expect(isAdopted).toBe(!asksFamily);
+    expect(childPill()).toBe(shown === 'NUV-8' ? 'Diya Shah – Class 8' : 'Aarav Shah – Class 10');
+    expect(api.getFamily).toHaveBeenCalledTimes(asksFamily ? 1 : 0);
+    if (!asksFamily) {
+      // The first page asked only for the child it shows.
+      expect(api.getStudent.mock.calls.map(([id]) => id)).toEqual([shown]);
+      expect(screen.getByTestId('switch-child')).toBeTruthy();
+    }
+  });
+});
+
 describe('ParentShell after another family signed out on this phone', () => {
   it("never asks for the previous family's chosen child", async () => {
     const api = makeStubApi({
