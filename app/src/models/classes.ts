@@ -29,7 +29,17 @@ function compareDigits(x: string, y: string): number {
   return p.length - q.length || compareText(p, q);
 }
 
+type WithClass = readonly { readonly className: string }[];
+
 /** The distinct class names of the students, in counting order ("9th" before "10th"). */
-export function classList(students: readonly { readonly className: string }[]): string[] {
+export function classList(students: WithClass): string[] {
   return [...new Set(students.map((student) => student.className))].sort(compareClassNames);
+}
+
+/**
+ * The distinct class names in code-unit order ("10th" before "9th"): the marking page and the new
+ * test form have always listed them so, and people find their class there by that place.
+ */
+export function classListAsText(students: WithClass): string[] {
+  return [...new Set(students.map((student) => student.className))].sort(compareText);
 }

@@ -86,13 +86,13 @@ describe('AttendanceScreen lists', () => {
     expect(saveLabel()).toBe('Save Attendance  (0 marked)');
   });
 
-  it('offers the classes in counting order, 9th before 10th', async () => {
+  it('offers the classes in code-unit order, 10th before 9th', async () => {
     await setUp();
     const picker = screen.UNSAFE_getByType(Picker);
     const labels = React.Children.map(picker.props.children as React.ReactNode, (item) =>
       React.isValidElement<{ label: string }>(item) ? item.props.label : null,
     );
-    expect(labels).toEqual(['Select Class', '9th', '10th']);
+    expect(labels).toEqual(['Select Class', '10th', '9th']);
   });
 
   it('says "Select a class" when there are no students at all', async () => {

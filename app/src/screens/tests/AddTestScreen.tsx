@@ -20,7 +20,7 @@ import { Dropdown } from '../../widgets/Dropdown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { useSnackBar } from '../../widgets/snackBar';
 import { TextInputField } from '../../widgets/TextInputField';
-import { classList } from '../../models/classes';
+import { classListAsText } from '../../models/classes';
 import { validateTestForm, type TestFormErrors } from './parts/testForm';
 
 const FIRST_DATE = new Date(2000, 0, 1);
@@ -43,7 +43,7 @@ export function AddTestScreen() {
   const [isSaving, setIsSaving] = useState(false);
   const isShown = useIsShown();
 
-  const classes = useMemo(() => classList(students.students), [students.students]);
+  const classes = useMemo(() => classListAsText(students.students), [students.students]);
 
   const _pickDate = async () => {
     // The picker always opens at today, whatever the field holds.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Attendance } from '../../../models/Attendance';
-import { classList } from '../../../models/classes';
+import { classListAsText } from '../../../models/classes';
 import { useAppNavigation } from '../../../navigation/useAppNavigation';
 import { pickDate } from '../../../platform/datePicker';
 import { guardAppExit } from '../../../platform/leaveGuard';
@@ -69,7 +69,7 @@ export function useAttendanceMarking() {
   }, [studentProvider]);
 
   const { students } = studentProvider;
-  const classes = useMemo(() => classList(students), [students]);
+  const classes = useMemo(() => classListAsText(students), [students]);
   const shownStudents = useMemo(() => classStudents(students, selectedClass), [students, selectedClass]);
   const shownIds = useMemo(() => new Set(shownStudents.map((s) => s.studentId)), [shownStudents]);
   const markedCount = useMemo(() => classMarks(marks, shownIds).length, [marks, shownIds]);
