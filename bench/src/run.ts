@@ -152,6 +152,7 @@ async function main(): Promise<void> {
     step(`part ${part}`);
     const partDetails: Record<string, unknown> = {};
     details[part] = partDetails;
+    const partStartedAt = elapsedSeconds();
     try {
       const run = await loadPart(part);
       await run({ isQuick }, figures, partDetails);
@@ -160,6 +161,8 @@ async function main(): Promise<void> {
       process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
       figures.push(failedFigure(part, 'whole part', error));
     }
+    // Where the bench's time goes, for keeping the whole run short.
+    partDetails.seconds = Math.round(elapsedSeconds() - partStartedAt);
   }
   for (const part of parts) (details[part] as Record<string, unknown>).startedAt = startedAt;
   // The whole bench must stay short enough to be run after every change that could move a figure.
@@ -186,6 +189,9 @@ async function main(): Promise<void> {
     isQuick ? 'quick.json' : 'latest.json',
   );
   process.stdout.write(`\n${formatTable(figures)}\n\n`);
+  process.stdout.write(
+    `seconds per part: ${parts.map((part) => `${part} ${String((details[part] as { seconds?: number }).seconds)}`).join(', ')}\n`,
+  );
   const short = figures.filter((f) => f.isPass === false).length;
   process.stdout.write(
     `${figures.filter((f) => f.isPass === true).length} goals met, ${short} short; ${results.durationSeconds} s; written to ${file}\n`,

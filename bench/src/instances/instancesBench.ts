@@ -29,11 +29,11 @@ const CONNECTIONS = 64;
 const STUDENTS = 300;
 const DAY = '2025-01-06';
 
-/** 3 s of warm-up per side, then 10 s per side in five alternating rounds of 2 s. */
+/** 2 s of warm-up per side, then three interleaved rounds of 2 s per side. */
 function timing(options: Options) {
   return options.isQuick
     ? { warmUpSeconds: 1, roundSeconds: 1, rounds: 3 }
-    : { warmUpSeconds: 3, roundSeconds: 2, rounds: 5 };
+    : { warmUpSeconds: 2, roundSeconds: 2, rounds: 3 };
 }
 
 async function startInstance(databaseUrl: string): Promise<Instance> {

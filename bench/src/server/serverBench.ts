@@ -29,11 +29,11 @@ type Endpoint = { name: string; request: LoadRequest; isWrite: boolean };
 const CONNECTIONS = 64;
 const part = 'server';
 
-/** 10 s of load per side after a 3 s warm-up, in five alternating rounds of 2 s. */
+/** 10 s of load per side after a 2 s warm-up, in five alternating rounds of 2 s. */
 function timing(options: Options) {
   return options.isQuick
     ? { warmUpSeconds: 1, seconds: 3, rounds: 3 }
-    : { warmUpSeconds: 3, seconds: 10, rounds: 5 };
+    : { warmUpSeconds: 2, seconds: 10, rounds: 5 };
 }
 
 /** Milliseconds per request from the rate at a fixed number of connections (finer than the ms histogram). */
