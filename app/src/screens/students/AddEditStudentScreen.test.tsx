@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { academicYearOf } from '../../models/FeePlan';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -10,6 +11,7 @@ import { StudentProvider } from '../../providers/StudentProvider';
 import { ApiService, type JsonObject, type RequestObject } from '../../services/ApiService';
 import { BackendError, NetworkError } from '../../services/BackendError';
 import { renderScreen } from '../../test/render';
+import { Brand } from '../../theme/colors';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { AddEditStudentScreen } from './AddEditStudentScreen';
 import { studentRow } from '../../test/backendRows';
@@ -237,6 +239,21 @@ describe('AddEditStudentScreen adding', () => {
     await screen.findByText('Student Added');
     fireEvent.press(screen.getByText('Done'));
     expect(view.currentRoute()?.name).toBe('AdminShell');
+  });
+
+  it('names the picker "Change photo" once there is one, and "Remove photo" reads as an action', async () => {
+    await setUp({});
+    const picker = () => screen.getByTestId('photo-picker');
+    expect(picker()).toHaveTextContent(/Upload photo$/);
+    expect(screen.queryByText('Remove photo')).toBeNull();
+    jest.mocked(pickImageFromGallery).mockResolvedValue('file:///photos/ravi.jpg');
+    await act(async () => fireEvent.press(picker()));
+    expect(picker()).toHaveTextContent(/Change photo$/);
+    expect(picker().props.accessibilityLabel).toBe('Change photo');
+    // Grey text is what a disabled button looks like; removing is a red action.
+    expect(StyleSheet.flatten(screen.getByText('Remove photo').props.style).color).toBe(Brand.red);
+    fireEvent.press(screen.getByText('Remove photo'));
+    expect(picker()).toHaveTextContent(/Upload photo$/);
   });
 
   it('keeps the student saved when the photo upload fails, and offers "Retry"', async () => {

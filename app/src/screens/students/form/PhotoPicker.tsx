@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyles } from '../../../theme/AppTextStyles';
-import { Brand } from '../../../theme/colors';
+import { AppTextStyles, inter } from '../../../theme/AppTextStyles';
+import { useAppTheme } from '../../../theme/useAppTheme';
 import { StudentPhoto } from '../../../widgets/StudentPhoto';
 
 type Props = {
@@ -15,8 +15,12 @@ type Props = {
   onPick: () => void;
 };
 
-/** The round photo preview with "Upload photo"; without a picture (or an unreadable one) the camera icon. */
+/**
+ * The round photo preview with "Upload photo", "Change photo" once there is one; without a
+ * picture (or an unreadable one) the camera icon.
+ */
 export function PhotoPicker({ pickedUri, photoPath, name, onPick }: Props) {
+  const selectionColor = useAppTheme().colors.primary;
   const [isBroken, setIsBroken] = useState(false);
   useEffect(() => setIsBroken(false), [pickedUri]);
   const camera = (
@@ -46,16 +50,17 @@ export function PhotoPicker({ pickedUri, photoPath, name, onPick }: Props) {
       />
     );
   }
+  const label = pickedUri !== null || photoPath !== null ? 'Change photo' : 'Upload photo';
   return (
     <Pressable
       testID="photo-picker"
       accessibilityRole="button"
-      accessibilityLabel="Upload photo"
+      accessibilityLabel={label}
       onPress={onPick}
       style={styles.picker}
     >
       {preview}
-      <Text style={[AppTextStyles.caption, styles.label]}>Upload photo</Text>
+      <Text style={[AppTextStyles.caption, styles.label, { color: selectionColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -70,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: Brand.primary },
+  label: { ...inter(600) },
 });

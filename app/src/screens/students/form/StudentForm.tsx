@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Student } from '../../../models/Student';
+import { Brand } from '../../../theme/colors';
 import { AppBar } from '../../../widgets/AppBar';
 import { AppTextButton } from '../../../widgets/AppTextButton';
 import { FilledButton } from '../../../widgets/FilledButton';
@@ -34,7 +35,7 @@ export function StudentForm({ record }: { record: Student | null }) {
               <AppTextButton
                 label="Remove photo"
                 icon="delete-outline"
-                color="#9CA3AF"
+                color={Brand.red}
                 onPress={form.removePhoto}
                 style={styles.remove}
                 testID="photo-remove"
