@@ -48,10 +48,22 @@ export type FeePlanIdParams = Static<typeof FeePlanIdParams>;
 export const ApplyFeePlanBody = Type.Object({ studentId: Type.Optional(Text({ maxLength: 40 })) });
 export type ApplyFeePlanBody = Static<typeof ApplyFeePlanBody>;
 
-/** What applying the plan would do: how many students the class has and whose schedule it changes. */
+/** A student who has paid more than the plan's total would be: `credit` is the rupees over it. */
+export const PlanCreditAnswer = Type.Object({
+  student_id: Type.String(),
+  name: Type.String(),
+  credit: Type.Number(),
+});
+export type PlanCreditAnswer = Static<typeof PlanCreditAnswer>;
+
+/**
+ * What applying the plan would do: how many students the class has, whose schedule it changes,
+ * and which of those it puts in credit.
+ */
 export const ApplyFeePlanAnswer = Type.Object({
   student_count: Type.Integer(),
   changed_count: Type.Integer(),
+  in_credit: Type.Array(PlanCreditAnswer),
 });
 export type ApplyFeePlanAnswer = Static<typeof ApplyFeePlanAnswer>;
 

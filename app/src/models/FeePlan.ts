@@ -3,6 +3,7 @@ import type {
   FeeScheduleAnswer,
   FeeStandingAnswer,
   InstalmentStatus,
+  PlanCreditAnswer,
   ScheduleInstalmentAnswer,
 } from 'contract';
 
@@ -145,6 +146,16 @@ export function readFeeSchedule(map: Wire<FeeScheduleAnswer>): FeeSchedule {
     instalments: list(map.instalments).map(readScheduleInstalment),
     next: map.next_instalment ? readNext(map.next_instalment, num(map.overdue_amount) > 0) : null,
   };
+}
+
+/** A student a plan would leave in credit, and by how many rupees. */
+export type PlanCredit = { readonly studentId: string; readonly name: string; readonly credit: number };
+
+export function readPlanCredits(value: JsonValue | undefined): PlanCredit[] {
+  return list(value).map((row) => {
+    const map = asMap(row) as Wire<PlanCreditAnswer>;
+    return { studentId: text(map.student_id), name: text(map.name), credit: num(map.credit) };
+  });
 }
 
 export function readFeeStanding(map: Wire<FeeStandingAnswer>): FeeStanding {

@@ -53,7 +53,11 @@ describe('FeePlanProvider', () => {
 
   it('applying a plan answers its counts and refreshes who has a schedule', async () => {
     const api = makeStubApi({
-      applyFeePlan: async () => ({ student_count: 12, changed_count: '11' }),
+      applyFeePlan: async () => ({
+        student_count: 12,
+        changed_count: '11',
+        in_credit: [{ student_id: 'NUV-2', name: 'Ravi Das', credit: '900.5' }],
+      }),
       getFeeStanding: async () => [
         {
           student_id: 'NUV-1',
@@ -65,7 +69,11 @@ describe('FeePlanProvider', () => {
       ],
     });
     const holder = new FeePlanProvider(api);
-    expect(await holder.applyPlan(4)).toEqual({ studentCount: 12, changedCount: 11 });
+    expect(await holder.applyPlan(4)).toEqual({
+      studentCount: 12,
+      changedCount: 11,
+      inCredit: [{ studentId: 'NUV-2', name: 'Ravi Das', credit: 900.5 }],
+    });
     expect(api.applyFeePlan).toHaveBeenCalledWith(4, undefined);
     expect(holder.hasSchedule('NUV-1')).toBe(true);
     expect(holder.hasSchedule('NUV-2')).toBe(false);

@@ -1,4 +1,4 @@
-import type { InstalmentBody } from 'contract';
+import type { ApplyFeePlanAnswer, InstalmentBody } from 'contract';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import { readDecimalValue } from '../models/numbers';
@@ -6,14 +6,16 @@ import {
   readFeePlan,
   readFeeSchedule,
   readFeeStanding,
+  readPlanCredits,
   type FeePlan,
   type FeeSchedule,
   type FeeStanding,
+  type PlanCredit,
   type PlanInstalment,
 } from '../models/FeePlan';
 import { ApiService, JsonFloat, type Sent } from '../services/ApiService';
 import { errorMessage } from '../services/BackendError';
-import { objectRows } from '../services/json';
+import { objectRows, type Wire } from '../services/json';
 import { logLine } from '../services/logger';
 import type { LoadState } from '../widgets/loadState';
 import { LatestWins } from '../services/latestWins';
@@ -33,7 +35,11 @@ export type ScheduleChange = {
   readonly concession: { kind: 'amount' | 'percent'; value: number; reason: string } | null;
 };
 
-export type ApplyCounts = { readonly studentCount: number; readonly changedCount: number };
+export type ApplyCounts = {
+  readonly studentCount: number;
+  readonly changedCount: number;
+  readonly inCredit: readonly PlanCredit[];
+};
 
 function instalmentBodies(instalments: readonly PlanInstalment[]): Sent<InstalmentBody>[] {
   return instalments.map((instalment) => ({
@@ -43,10 +49,11 @@ function instalmentBodies(instalments: readonly PlanInstalment[]): Sent<Instalme
   }));
 }
 
-function readCounts(map: { student_count?: unknown; changed_count?: unknown }): ApplyCounts {
+function readCounts(map: Wire<ApplyFeePlanAnswer>): ApplyCounts {
   return {
     studentCount: readDecimalValue(map.student_count) ?? 0,
     changedCount: readDecimalValue(map.changed_count) ?? 0,
+    inCredit: readPlanCredits(map.in_credit),
   };
 }
 

@@ -7,6 +7,7 @@ import type {
   FeeStandingAnswer,
   FeeStandingFilter,
   InstalmentBody,
+  PlanCreditAnswer,
   ScheduleInstalmentAnswer,
 } from 'contract';
 import type { Kysely, Transaction } from 'kysely';
@@ -290,6 +291,15 @@ export async function applyPlan(
         !isSameSchedule(current.instalments, plan.instalments)
       );
     });
+    // Whoever has paid more than the plan's total would be in credit: the confirmation names them.
+    const inCredit: PlanCreditAnswer[] = [];
+    const paidOf = changing.length === 0 ? new Map<string, number>() : await paidTotals(trx);
+    for (const student of changing) {
+      const total = scheduleTotal(plan.instalments, await concessionOf(trx, student.rowId));
+      const paid = paidOf.get(student.studentId) ?? 0;
+      if (paid > total)
+        inCredit.push({ student_id: student.studentId, name: student.name, credit: rupees(paid - total) });
+    }
     if (!options.isPreview) {
       for (const student of changing) {
         const concession = await concessionOf(trx, student.rowId);
@@ -306,7 +316,7 @@ export async function applyPlan(
         );
       }
     }
-    return { student_count: students.length, changed_count: changing.length };
+    return { student_count: students.length, changed_count: changing.length, in_credit: inCredit };
   });
 }
 

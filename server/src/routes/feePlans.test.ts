@@ -86,12 +86,13 @@ describe('fee plans', () => {
   test('applying gives every student of the class their own schedule; the preview says how many change', async () => {
     await send('PUT', '/api/fees/T2', { totalFees: 9000, paidAmount: 2000 });
     const preview = await get(`/api/fee-plans/${planId}/apply`);
-    assert.deepEqual(preview.body, { student_count: 3, changed_count: 3 });
+    assert.deepEqual(preview.body, { student_count: 3, changed_count: 3, in_credit: [] });
     assert.equal(Number((await accountOf('T1')).total_fees), 0, 'the preview writes nothing');
 
     assert.deepEqual((await send('POST', `/api/fee-plans/${planId}/apply`, {})).body, {
       student_count: 3,
       changed_count: 3,
+      in_credit: [],
     });
     assert.deepEqual(await accountOf('T2'), {
       ...(await accountOf('T2')),
@@ -103,6 +104,7 @@ describe('fee plans', () => {
     assert.deepEqual((await get(`/api/fee-plans/${planId}/apply`)).body, {
       student_count: 3,
       changed_count: 0,
+      in_credit: [],
     });
 
     // A student who joins later gets it when the administrator says so.
@@ -110,6 +112,7 @@ describe('fee plans', () => {
     assert.deepEqual((await send('POST', `/api/fee-plans/${planId}/apply`, { studentId: 'T4' })).body, {
       student_count: 1,
       changed_count: 1,
+      in_credit: [],
     });
     const wrongClass = await send('POST', `/api/fee-plans/${planId}/apply`, { studentId: 'N1' });
     assert.equal(wrongClass.status, 400);
@@ -201,6 +204,7 @@ describe('fee plans', () => {
     assert.deepEqual((await send('POST', `/api/fee-plans/${planId}/apply`, { studentId: 'T3' })).body, {
       student_count: 1,
       changed_count: 1,
+      in_credit: [],
     });
     assert.equal((await accountOf('T3')).total_fees, 13500);
   });
@@ -294,5 +298,37 @@ describe('fee plans', () => {
       });
       assert.equal(answer.status, 403, `${method} ${url}`);
     }
+  });
+
+  test('the preview names who would be in credit, and by how much', async () => {
+    const className = 'Class 11';
+    for (const id of ['C1', 'C2', 'C3']) await addStudent(server.app, admin, id, { className });
+    // C1 paid for a dearer course; C2 paid exactly the plan's total; C3 paid more, less a concession.
+    await send('PUT', '/api/fees/C1', { totalFees: 24000, paidAmount: 24000 });
+    await send('PUT', '/api/fees/C2', { totalFees: 15000, paidAmount: 15000 });
+    await send('PUT', '/api/fees/C3', { totalFees: 15000, paidAmount: 15000 });
+    await send('PUT', '/api/fees/schedule/C3', {
+      instalments: [{ label: 'Own', amount: 15000, dueDate: '2024-12-10' }],
+      concession: { kind: 'amount', value: 1000, reason: 'Sibling' },
+    });
+    const created = await send('POST', '/api/fee-plans', { ...plan2024, className });
+    const classPlan = Number(asObject(created.body).id);
+    const credit = [
+      { student_id: 'C1', name: 'Student C1', credit: 9000 },
+      { student_id: 'C3', name: 'Student C3', credit: 1000 },
+    ];
+    assert.deepEqual((await get(`/api/fee-plans/${classPlan}/apply`)).body, {
+      student_count: 3,
+      changed_count: 3,
+      in_credit: credit,
+    });
+    assert.deepEqual((await send('POST', `/api/fee-plans/${classPlan}/apply`, {})).body, {
+      student_count: 3,
+      changed_count: 3,
+      in_credit: credit,
+    });
+    assert.equal((await accountOf('C1')).due_amount, -9000);
+    // Once applied, nobody changes, so nobody is named again.
+    assert.deepEqual(asObject((await get(`/api/fee-plans/${classPlan}/apply`)).body).in_credit, []);
   });
 });

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FeePlan } from '../../models/FeePlan';
 import { monthDayText } from '../../models/FeePlan';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { FeePlanProvider } from '../../providers/FeePlanProvider';
+import { FeePlanProvider, type ApplyCounts } from '../../providers/FeePlanProvider';
 import { FeeProvider } from '../../providers/FeeProvider';
 import { useHolder, useHolderInstance } from '../../providers/HolderScope';
 import { errorMessage } from '../../services/BackendError';
 import { AppTextStyles, inter } from '../../theme/AppTextStyles';
 import { Brand } from '../../theme/colors';
-import { useNuv } from '../../theme/useAppTheme';
+import { useNuv, useStatusColors } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/AppBar';
 import { AppCard } from '../../widgets/AppCard';
 import { AppDialog } from '../../widgets/AppDialog';
@@ -23,9 +23,9 @@ import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { useSnackBar } from '../../widgets/snackBar';
 import { useFirstLoad } from '../../widgets/useFirstLoad';
 import { rupees } from '../../models/formats';
-import { applyQuestion } from './plans/applyQuestion';
+import { applyQuestion, creditHeading } from './plans/applyQuestion';
 
-type Confirmation = { plan: FeePlan; studentCount: number; changedCount: number };
+type Confirmation = { plan: FeePlan } & ApplyCounts;
 
 const noPlans: readonly FeePlan[] = [];
 
@@ -35,6 +35,7 @@ export function FeePlansScreen() {
   const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
   const colors = useNuv();
+  const status = useStatusColors();
   const plans = useHolder(FeePlanProvider);
   const fees = useHolderInstance(FeeProvider);
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
@@ -117,6 +118,23 @@ export function FeePlansScreen() {
           <Text style={[AppTextStyles.body, { color: colors.textPrimary }]} testID="apply-question">
             {applyQuestion(confirmation.plan, confirmation.studentCount, confirmation.changedCount)}
           </Text>
+          {confirmation.inCredit.length > 0 ? (
+            <View style={styles.credit} testID="apply-credit">
+              <Text style={[AppTextStyles.body, { color: status.red }]}>
+                {creditHeading(confirmation.inCredit.length)}
+              </Text>
+              {confirmation.inCredit.map((student) => (
+                <View key={student.studentId} style={styles.line}>
+                  <Text style={[AppTextStyles.body, styles.creditName, { color: colors.textPrimary }]}>
+                    {`${student.name} (${student.studentId})`}
+                  </Text>
+                  <Text style={[AppTextStyles.body, styles.creditAmount, { color: status.red }]}>
+                    {rupees(student.credit)}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
         </AppDialog>
       )}
     </View>
@@ -171,4 +189,7 @@ const styles = StyleSheet.create({
   name: { ...inter(600), fontSize: 15, marginBottom: 2 },
   total: { ...inter(700), fontSize: 16 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
+  credit: { marginTop: 12, gap: 4 },
+  creditName: { flex: 1, marginRight: 8 },
+  creditAmount: { ...inter(600) },
 });
