@@ -25,6 +25,7 @@ const violet = '#6C5CE7';
 const yLabelWidth = 36;
 const xLabelsHeight = 30;
 const sideSpacing = 14;
+const dotSize = 8;
 
 /**
  * The seven-day attendance line: curved (never beyond its points), dotted, with a fading area, horizontal rules every 10
@@ -40,8 +41,11 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
   const labelStyle = { ...inter(400), fontSize: 11, color: palette.textMuted };
   // The chart places its pointer layer inside its own initial spacing and then adds that spacing
   // to the pointer's x again; the shifts below take it back out so strip, dot and label sit on the point.
+  // The chart's drawing ends at its axis and cuts off whatever is below: a dot at 0 would show only
+  // its upper half, so a day with nobody present rests its dot on the axis instead.
+  const floor = (yMax * (dotSize / 2)) / height;
   const data: lineDataItem[] = points.map((p) => ({
-    value: plottedValue(p.value, yMax),
+    value: Math.max(floor, plottedValue(p.value, yMax)),
     label: p.label,
     pointerShiftX: -sideSpacing,
   }));
@@ -71,8 +75,8 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
           spacing={spacing}
           strokeLinecap="round"
           customDataPoint={dot}
-          dataPointsWidth={8}
-          dataPointsHeight={8}
+          dataPointsWidth={dotSize}
+          dataPointsHeight={dotSize}
           rulesColor={ruleColor}
           xAxisColor={ruleColor}
           xAxisThickness={1}
@@ -103,5 +107,5 @@ export function WeeklyChart({ points, yMax, palette, height }: WeeklyChartProps)
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   pointer: { width: 10, height: 10, borderRadius: 5, backgroundColor: violet, marginLeft: -sideSpacing },
-  dot: { width: 8, height: 8, borderRadius: 4, borderWidth: 2, borderColor: violet },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, borderWidth: 2, borderColor: violet },
 });
