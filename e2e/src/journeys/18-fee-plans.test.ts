@@ -29,6 +29,8 @@ const children = [
   { studentId: 'NUV-1101', name: 'Ira Kulkarni', password: 'plan-parent-1101' },
   { studentId: 'NUV-1102', name: 'Kabir Sethi', password: 'plan-parent-1102' },
 ];
+/** Paid in full for a dearer course before the plan: the plan leaves her in credit. */
+const paidAhead = { studentId: 'NUV-1103', name: 'Meera Joshi', paid: 24000 };
 /** "January" for month 1, in the en-US the app writes dates in. */
 const monthName = (month: number) =>
   new Date(Date.UTC(2026, month - 1, 1)).toLocaleString('en-US', { month: 'long', timeZone: 'UTC' });
@@ -70,7 +72,7 @@ journey(
       .reduce((sum, term) => sum + term.amount, 0);
     const partPayment = 2500;
     const token = await adminToken(server);
-    for (const child of children) {
+    for (const child of [...children, { ...paidAhead, password: 'plan-parent-1103' }]) {
       await api(server, 'POST', '/students', {
         token,
         body: {
@@ -86,6 +88,11 @@ journey(
         },
       });
     }
+
+    await api(server, 'PUT', `/fees/${paidAhead.studentId}`, {
+      token,
+      body: { totalFees: paidAhead.paid, paidAmount: paidAhead.paid },
+    });
 
     await step(
       'the administrator writes a plan for the class: the total adds up as it is typed',
@@ -123,16 +130,19 @@ journey(
       },
     );
 
-    await step('applying it asks first, naming how many students it changes', async () => {
+    await step('applying it asks first, naming how many it changes and who it puts in credit', async () => {
       await tap(page, 'Apply to class');
       const dialog = page.getByRole('dialog');
       await see(
         dialog,
-        `This gives 2 students of ${className} the instalments of "${className} · ${year.name}". Their totals change to the plan's total less any concession.`,
+        `This gives 3 students of ${className} the instalments of "${className} · ${year.name}". Their totals change to the plan's total less any concession.`,
       );
+      await see(dialog, '1 student has paid more than the new total and will be in credit:');
+      await see(dialog, `${paidAhead.name} (${paidAhead.studentId})`);
+      await see(dialog, `₹${paidAhead.paid - 15000}`);
       await screenshot('fee-plan-apply');
       await button(dialog, 'Apply').click();
-      await expectSnack(page, 'Plan applied: 2 of 2 students changed');
+      await expectSnack(page, 'Plan applied: 3 of 3 students changed');
       for (const child of children) {
         const account = await api<{ total_fees: number }>(server, 'GET', `/fees/student/${child.studentId}`, {
           token,
