@@ -15,6 +15,7 @@ import { ApiService } from './services/ApiService';
 import { AppNavigator } from './navigation/AppNavigator';
 import { appLinking } from './navigation/appLinking';
 import { navigationRef } from './navigation/navigationRef';
+import { followShownPage } from './navigation/shownPage';
 import { isSignedInPageWithoutSession } from './navigation/sessionGuard';
 import { applyAppLocale } from './platform/appLocale';
 import { DatePickerHost } from './platform/DatePickerHost';
@@ -59,14 +60,8 @@ function onSessionExpired(): void {
   snackBar.show(sessionExpiredMessage);
 }
 
-let shownRouteKey: string | undefined;
-
 function onNavigationStateChange(state: NavigationState | undefined): void {
-  const routeKey = navigationRef.getCurrentRoute()?.key;
-  if (routeKey !== shownRouteKey) {
-    shownRouteKey = routeKey;
-    snackBar.pageChanged();
-  }
+  followShownPage(state);
   if (
     appLinking.canHistoryRestorePages &&
     isSignedInPageWithoutSession(state, ApiService.instance.token !== null)
@@ -100,6 +95,7 @@ function AppFrame() {
             theme={themeProvider.isDark ? darkNavigationTheme : lightNavigationTheme}
             linking={appLinking.linking}
             documentTitle={{ formatter: () => appTitle }}
+            onReady={() => followShownPage(navigationRef.getRootState())}
             onStateChange={onNavigationStateChange}
           >
             <AppNavigator />

@@ -14,6 +14,7 @@ import { HolderRegistry, HolderScope, useHolder } from '../providers/HolderScope
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { followShownPage } from '../navigation/shownPage';
 import { AppTheme } from '../theme/AppTheme';
 import { AppThemeContext } from '../theme/useAppTheme';
 import { SnackBarHost } from '../widgets/SnackBarHost';
@@ -174,7 +175,11 @@ export function renderScreen<N extends RouteName = 'Login'>(
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <Providers registry={registry} isDark={options.isDark}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => followShownPage(navigationRef.getRootState())}
+        onStateChange={followShownPage}
+      >
         <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
           {allRoutes.map((route) =>
             route === name ? (

@@ -52,25 +52,6 @@ describe('SnackBarHost queue', () => {
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#10B981' });
   });
 
-  it('drops the messages of the page left, but keeps one that came with the change (a save that closes its page)', () => {
-    renderWithProviders(<></>);
-    act(() => snackBar.show('Attendance saved for 29 students'));
-    act(() => jest.advanceTimersByTime(pageChangeGraceMs + 1));
-    act(() => snackBar.pageChanged());
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
-
-    act(() => snackBar.show('Marks saved!'));
-    act(() => snackBar.pageChanged());
-    expect(screen.getByText('Marks saved!')).toBeOnTheScreen();
-  });
-
-  it("drops a page's own warning when the page is left, however new it is", () => {
-    renderWithProviders(<></>);
-    act(() => snackBar.show('Please select a class', { isPageBound: true }));
-    act(() => snackBar.pageChanged());
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
-  });
-
   it('rounds the bar by the theme unless the caller asks for its own radius', () => {
     renderWithProviders(<></>);
     act(() => snackBar.show('Plain'));
@@ -78,6 +59,67 @@ describe('SnackBarHost queue', () => {
     act(() => snackBar.clear());
     act(() => snackBar.show('Rounded', { borderRadius: 10 }));
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ borderRadius: 10 });
+  });
+});
+
+describe('SnackBarHost messages belong to their page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const isShown = (message: string) => screen.queryByText(message) !== null;
+
+  function openSecondPage() {
+    const view = renderScreen(() => null);
+    act(() => view.navigationRef.navigate('StudentProfile', { studentId: 'NUV-1' }));
+    return view;
+  }
+
+  type Leave = (view: ReturnType<typeof renderScreen>) => void;
+  const pushAnother: Leave = (view) =>
+    view.navigationRef.navigate('FeeHistory', { studentId: 'NUV-1', name: 'Asha' });
+  const goBack: Leave = (view) => view.navigationRef.goBack();
+  const reset: Leave = (view) => view.navigationRef.reset({ index: 0, routes: [{ name: 'AdminShell' }] });
+
+  it.each<[string, Leave, number, boolean, boolean]>([
+    // how the page is left, how long after the message, page-bound, still shown
+    ['a new page covers it, however new the message', pushAnother, 0, false, false],
+    ['a new page covers it, later on', pushAnother, pageChangeGraceMs + 1, false, false],
+    ['it closes with the message (a save that closes its page)', goBack, 0, false, true],
+    ['it is replaced by a reset with the message', reset, 0, false, true],
+    ['it closes later on', goBack, pageChangeGraceMs + 1, false, false],
+    ['it closes with its own warning', goBack, 0, true, false],
+  ])('when %s', (_how, leave, after, isPageBound, isKept) => {
+    const view = openSecondPage();
+    act(() => snackBar.show('Marks saved!', { isPageBound }));
+    act(() => jest.advanceTimersByTime(after));
+    act(() => leave(view));
+    expect(isShown('Marks saved!')).toBe(isKept);
+  });
+
+  it('keeps the time of a message carried to the page a save returns to, and drops it when that page is left', () => {
+    const view = openSecondPage();
+    act(() => snackBar.show('Marks saved!'));
+    act(() => view.navigationRef.goBack());
+    act(() => jest.advanceTimersByTime(defaultSnackBarDuration - 1));
+    expect(isShown('Marks saved!')).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(isShown('Marks saved!')).toBe(false);
+
+    act(() => snackBar.show('Fee recorded'));
+    act(() => view.navigationRef.navigate('StudentProfile', { studentId: 'NUV-2' }));
+    expect(isShown('Fee recorded')).toBe(false);
+  });
+
+  it('drops the message of the tab left, keeps one raised on the tab switched to', () => {
+    const view = openSecondPage();
+    const route = view.navigationRef.getCurrentRoute()?.key ?? '';
+    act(() => snackBar.show('Attendance saved for 2 students'));
+    act(() => snackBar.tabShown(route, 3));
+    expect(isShown('Attendance saved for 2 students')).toBe(false);
+
+    act(() => snackBar.show('Please select a class'));
+    act(() => snackBar.tabShown(route, 3));
+    expect(isShown('Please select a class')).toBe(true);
   });
 });
 
@@ -112,9 +154,11 @@ describe('SnackBarHost above a bottom bar', () => {
     expect(bottom()).toBe(80);
 
     act(() => view.navigationRef.navigate('StudentProfile', { studentId: 'NUV-1' }));
+    act(() => snackBar.show('Saved'));
     expect(bottom()).toBe(16);
 
     act(() => view.navigationRef.goBack());
+    act(() => snackBar.show('Saved'));
     expect(bottom()).toBe(80);
   });
 

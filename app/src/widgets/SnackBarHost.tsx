@@ -11,7 +11,7 @@ import { Animated } from './animated';
 export { snackBar, useSnackBar, type SnackBarOptions } from './snackBar';
 
 /**
- * Shows the queued messages one after the other, floating 16 above the bottom edge, or 16 above
+ * Shows the message of the page on screen, floating 16 above the bottom edge, or 16 above
  * the bottom bar of the page shown when it has one. Mounted once by the root.
  */
 export function SnackBarHost() {
@@ -21,13 +21,17 @@ export function SnackBarHost() {
   const barHeight = useShownBottomBarHeight();
   const opacity = useRef(new Animated.Value(0)).current;
 
+  // Keyed by the message, not the item: one carried over to the page a save returns to keeps its
+  // time and does not fade in again.
+  const currentId = current?.id;
+  const duration = current?.duration;
   useEffect(() => {
-    if (!current) return;
+    if (currentId === undefined) return;
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-    const timer = setTimeout(() => snackBar.dismiss(current.id), current.duration);
+    const timer = setTimeout(() => snackBar.dismiss(currentId), duration);
     return () => clearTimeout(timer);
-  }, [current, opacity]);
+  }, [currentId, duration, opacity]);
 
   // The queue outlives a host only while one is mounted; an unmounted root drops what is left.
   useEffect(() => () => snackBar.clear(), []);

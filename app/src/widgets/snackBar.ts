@@ -7,8 +7,8 @@ export type SnackBarOptions = {
   /** Corner radius of the bar; the theme's when not given. */
   borderRadius?: number;
   /**
-   * The message answers a tap on a page that stays open (a field left empty): leaving the page
-   * drops it at once, however new it is.
+   * The message answers a tap on a page that stays open (a field left empty): even a page that
+   * closes at once takes it along.
    */
   isPageBound?: boolean;
 };
@@ -22,14 +22,16 @@ export type SnackBarItem = {
   readonly duration: number;
   readonly borderRadius?: number;
   readonly isPageBound: boolean;
+  /** The page on screen when it was raised (null before the first page is known). */
+  readonly page: string | null;
 };
 
 /** Time a message stays on screen unless the caller says otherwise. */
 export const defaultSnackBarDuration = 4000;
 
 /**
- * A message queued this shortly before the page changes came with the change (a save that closes
- * its page reports on the page it returns to) and stays; older ones belonged to the page left.
+ * A message raised this shortly before its page closes came with the closing (a save that closes
+ * its page reports on the page it returns to) and moves to that page; older ones go with the page.
  */
 export const pageChangeGraceMs = 400;
 
@@ -37,13 +39,18 @@ type Listener = () => void;
 
 /**
  * The app's one floating message: `show` replaces the one on screen (the same text again starts
- * its time anew), so what a person reads always answers their last action. The host dismisses it
- * when its time is up.
+ * its time anew), so what a person reads always answers their last action. A message belongs to
+ * the page on screen when it was raised, a tab of a shell counting as a page of its own: it goes
+ * as soon as another page is shown, whether the page left is covered, switched away from or
+ * closed. The host dismisses it when its time is up.
  */
 class SnackBarQueue {
   private _items: readonly SnackBarItem[] = [];
   private _nextId = 1;
   private _listeners = new Set<Listener>();
+  private _route: string | null = null;
+  /** The tab shown by each open page that has tabs; a page with tabs opens on its first. */
+  private _tabs = new Map<string, number>();
 
   show(message: string, options: SnackBarOptions = {}): void {
     const item: SnackBarItem = {
@@ -54,6 +61,7 @@ class SnackBarQueue {
       duration: options.duration ?? defaultSnackBarDuration,
       borderRadius: options.borderRadius,
       isPageBound: options.isPageBound ?? false,
+      page: this._page,
     };
     this._set([item]);
   }
@@ -68,11 +76,27 @@ class SnackBarQueue {
     if (this._items.length > 0) this._set([]);
   }
 
-  /** Another page (or tab) is shown now: the messages of the page left go with it. */
-  pageChanged(): void {
-    const since = Date.now() - pageChangeGraceMs;
-    const kept = this._items.filter((item) => !item.isPageBound && item.queuedAt >= since);
-    if (kept.length !== this._items.length) this._set(kept);
+  /**
+   * The navigator shows the page `routeKey` now. `isLeftClosed` says the page left is gone from
+   * the stack (back, a reset) rather than covered by a new one.
+   */
+  routeShown(routeKey: string | null, isLeftClosed: boolean): void {
+    const left = this._page;
+    if (isLeftClosed && this._route !== null) this._tabs.delete(this._route);
+    this._route = routeKey;
+    this._pageChanged(left, isLeftClosed);
+  }
+
+  /** The page `routeKey` switched to its tab `index`. */
+  tabShown(routeKey: string, index: number): void {
+    const left = this._page;
+    this._tabs.set(routeKey, index);
+    this._pageChanged(left, false);
+  }
+
+  /** The key of the navigator's page on screen, as last reported. */
+  get shownRoute(): string | null {
+    return this._route;
   }
 
   get current(): SnackBarItem | null {
@@ -87,6 +111,26 @@ class SnackBarQueue {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
+
+  private get _page(): string | null {
+    return this._route === null ? null : `${this._route}#${this._tabs.get(this._route) ?? 0}`;
+  }
+
+  private _pageChanged(left: string | null, isLeftClosed: boolean): void {
+    const shown = this._page;
+    if (shown === left) return;
+    const since = Date.now() - pageChangeGraceMs;
+    const kept = this._items.flatMap((item): SnackBarItem[] => {
+      const cameWithClosing =
+        isLeftClosed && item.page === left && !item.isPageBound && item.queuedAt >= since;
+      // Raised before any page was known: the first page's own start-up.
+      const isUnplaced = left === null && item.page === null;
+      return item.page === shown || cameWithClosing || isUnplaced ? [{ ...item, page: shown }] : [];
+    });
+    if (kept.length !== this._items.length || kept.some((item, i) => item !== this._items[i])) {
+      this._set(kept);
+    }
+  }
 
   private _set(items: readonly SnackBarItem[]): void {
     this._items = items;

@@ -118,10 +118,25 @@ journey(
       const [bar, saveButton] = [await box(message, 'the message'), await box(save, 'the Save button')];
       expect(bar.y + bar.height).toBeLessThanOrEqual(saveButton.y);
       await screenshot('snack-bar-above-save');
-      await page.waitForTimeout(600);
       await openAdminTab(page, 'Tests');
       // Far sooner than the message's own 4 seconds.
       await message.waitFor({ state: 'hidden', timeout: 1_000 });
+    });
+
+    await step("a save's message stays on its tab: not on the Tests tab, nor on a marks page", async () => {
+      await openAdminTab(page, 'Attend');
+      await chooseClass(page, unmarkedClass);
+      await page.getByTestId('mark-P-OWN-601').filter({ visible: true }).click();
+      await page.getByTestId('save-attendance').filter({ visible: true }).click();
+      const saved = page.getByRole('alert').filter({ hasText: /^\s*Attendance saved for 1 students?\s*$/ });
+      await saved.waitFor();
+      await openAdminTab(page, 'Tests');
+      await saved.waitFor({ state: 'hidden', timeout: 1_000 });
+      await page.locator('[data-testid^="test-card-"]').filter({ visible: true }).first().click();
+      await see(page, /^Marks: /);
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await page.getByRole('tab', { name: 'Tests', exact: true, selected: true }).waitFor();
     });
 
     await step('the test list and the fee list show every class whole, in both themes', async () => {

@@ -122,6 +122,20 @@ describe('AdminShell', () => {
     expect(StyleSheet.flatten(screen.getByTestId('snack-bar-frame').props.style).bottom).toBe(76);
   });
 
+  it("takes a tab's message away as soon as another tab is chosen, and keeps it on a re-tap", async () => {
+    const view = await openShell();
+    tap('Attend');
+    act(() => snackBar.show('Attendance saved for 2 students'));
+    tap('Attend');
+    expect(screen.getByText('Attendance saved for 2 students')).toBeOnTheScreen();
+    tap('Tests');
+    expect(screen.queryByText('Attendance saved for 2 students')).toBeNull();
+
+    act(() => snackBar.show('Test created'));
+    act(() => view.navigationRef.navigate('EnterMarks', { testId: 1 }));
+    expect(screen.queryByText('Test created')).toBeNull();
+  });
+
   it('starts the three dashboard loads once, after the first frame, without waiting', async () => {
     const never = () => new Promise<never>(() => undefined);
     await openShell({ getStudents: never, getAllFees: never });

@@ -14,6 +14,7 @@ import { useAppTheme, useIsDark, useNuv } from '../../theme/useAppTheme';
 import { IndexedStack } from '../../widgets/IndexedStack';
 import { LightThemeScope } from '../../widgets/LightThemeScope';
 import { snackBar } from '../../widgets/snackBar';
+import { useAppRoute } from '../../navigation/useAppNavigation';
 import { AdminDashboardTab } from './AdminDashboardTab';
 import { StudentListScreen } from '../students/StudentListScreen';
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
@@ -35,6 +36,7 @@ export function AdminShell() {
   const studentsTabIndex = tabs.findIndex((tab) => tab.key === 'students');
   const canSeeFees = feesTabIndex >= 0;
   const [currentIndex, setCurrentIndex] = useState(0);
+  const routeKey = useAppRoute<'AdminShell'>().key;
   const students = useHolderInstance(StudentProvider);
   const fees = useHolderInstance(FeeProvider);
   const attendance = useHolderInstance(AttendanceProvider);
@@ -56,7 +58,7 @@ export function AdminShell() {
   const selectTab = (index: number) => {
     if (index === currentIndex) return;
     haptics.selection();
-    snackBar.pageChanged();
+    snackBar.tabShown(routeKey, index);
     setCurrentIndex(index);
   };
 

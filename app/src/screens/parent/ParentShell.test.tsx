@@ -195,6 +195,18 @@ describe('ParentShell', () => {
     expect(bottom()).toBe(16);
   });
 
+  it("takes a tab's message away when another tab is chosen, and keeps one raised on the tab shown", async () => {
+    useApi(stubApi());
+    renderShell();
+    await screen.findByTestId('parent-tabs');
+    fireEvent.press(screen.getByTestId('parent-tab-Fees'));
+    act(() => snackBar.show('Payment successful!'));
+    fireEvent.press(screen.getByTestId('parent-tab-Fees'));
+    expect(screen.getByText('Payment successful!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('parent-tab-Home'));
+    expect(screen.queryByText('Payment successful!')).toBeNull();
+  });
+
   it('changes nothing when an answer arrives after the shell left', async () => {
     const student = deferred<JsonObject>();
     const api = stubApi({ getStudent: () => student.promise });

@@ -28,7 +28,9 @@ const feesTabIndex = 2;
  * loading page, so the tabs are created anew; the selected tab survives.
  */
 export function ParentShell() {
-  const { studentId: signedInId } = useAppRoute<'ParentShell'>().params;
+  const route = useAppRoute<'ParentShell'>();
+  const signedInId = route.params.studentId;
+  const routeKey = route.key;
   const family = useHolder(FamilyProvider);
   // After a sign-in the answer brought the family along; a restored session asks for it.
   useFirstLoad(() => {
@@ -42,10 +44,13 @@ export function ParentShell() {
   const { state, tabsKey, reload: _loadData } = useParentData(studentId);
   const [_currentIndex, setCurrentIndex] = useState(0);
 
-  const selectTab = useCallback((index: number) => {
-    snackBar.pageChanged();
-    setCurrentIndex(index);
-  }, []);
+  const selectTab = useCallback(
+    (index: number) => {
+      snackBar.tabShown(routeKey, index);
+      setCurrentIndex(index);
+    },
+    [routeKey],
+  );
   const onPayFees = useCallback(() => selectTab(feesTabIndex), [selectTab]);
   // The tabs behind the home tab join from the frame after the home tab's first one (or at once
   // when another tab is chosen sooner).
