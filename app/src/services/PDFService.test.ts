@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { Student } from '../models/Student';
 import type { JsonObject, JsonValue } from './ApiService';
@@ -152,6 +155,24 @@ describeReadBack('the report card read back (needs pdftotext)', () => {
         'Keep Learning, Keep Growing!',
       ]),
     );
+  });
+
+  it('sets its headings in the bold face of its font, not the medium one', async () => {
+    const api = stubApi({ marks: [mark(1)], attendance: { total: 20, present: 17, percentage: 85 } });
+    const bytes = await new PDFService(api, march7).generateReportCard(student);
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'fonts-'));
+    const file = path.join(dir, 'card.pdf');
+    writeFileSync(file, bytes);
+    const listing = spawnSync('pdffonts', [file], { encoding: 'utf8' }).stdout;
+    rmSync(dir, { recursive: true });
+    // "ABCDEF+Roboto-Bold": the subset prefix aside, the embedded faces by name.
+    const faces = listing
+      .split('\n')
+      .slice(2)
+      .map((line) => line.split(/\s+/)[0]?.replace(/^[A-Z]{6}\+/, ''))
+      .filter((face) => face !== undefined && face !== '');
+    expect(faces).toContain('Roboto-Bold');
+    expect(faces).not.toContain('Roboto-Medium');
   });
 
   it('for a reader who may not see fees, neither asks for them nor prints a fee section', async () => {

@@ -1,7 +1,7 @@
 import { fontFiles } from '../../platform/fontFiles';
 import { logLine } from '../logger';
 import { FONT_CATALOG } from './fonts/fontCatalog';
-import { type Face, type FontChooser, readFaces } from './fonts/fontFaces';
+import { type Face, type FontChooser, type FontFile, readFaces } from './fonts/fontFaces';
 import { isOwnFontText, setInScriptFonts } from './fonts/scriptFonts';
 import type { DocumentDefinition, TextMeasure } from './pdfmakeTypes';
 import { type CachedFont, type ShapingFont, withShapingCache } from './shapingCache';
@@ -18,6 +18,11 @@ let ownHas = (codePoint: number): boolean =>
 let faces: Face[] | null = null;
 /** The catalogue families registered with pdfmake, or on their way. */
 const loadedFamilies = new Map<string, Promise<void>>();
+
+const robotoBold: FontFile = {
+  asset: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf') as number,
+  path: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
+};
 
 const FONT_STYLES = [
   ['normal', false, false],
@@ -66,6 +71,13 @@ function loadPdfMake(): Promise<PdfMake> {
     const pdfMake = (await import('pdfmake/build/pdfmake')).default;
     const fonts = await import('pdfmake/build/vfs_fonts');
     pdfMake.addVirtualFileSystem(fonts.default ?? (fonts as unknown as Record<string, string>));
+    // pdfmake's own "bold" Roboto is its Medium weight, barely bolder than the text: the
+    // documents' bold is Roboto Bold, from the app's assets like the other fonts.
+    pdfMake.addVirtualFileSystem({ [robotoBold.path]: { data: await fontFiles.read(robotoBold) } });
+    pdfMake.fonts = {
+      ...pdfMake.fonts,
+      Roboto: { ...pdfMake.fonts?.Roboto, bold: robotoBold.path, bolditalics: robotoBold.path },
+    };
     // The documents use only the built-in fonts: no file or address is ever fetched.
     pdfMake.setUrlAccessPolicy(() => false);
     pdfMake.localAccessPolicy = () => false;
