@@ -11,6 +11,11 @@ export type SnackBarOptions = {
    * closes at once takes it along.
    */
   isPageBound?: boolean;
+  /**
+   * The page (`shownPage`) on screen when the action this answers began: an answer that comes
+   * after that page was left is not shown on the one on screen now.
+   */
+  raisedOn?: string | null;
 };
 
 export type SnackBarItem = {
@@ -53,6 +58,7 @@ class SnackBarQueue {
   private _tabs = new Map<string, number>();
 
   show(message: string, options: SnackBarOptions = {}): void {
+    if (options.raisedOn !== undefined && options.raisedOn !== this._page) return;
     const item: SnackBarItem = {
       id: this._nextId++,
       message,
@@ -92,6 +98,11 @@ class SnackBarQueue {
     const left = this._page;
     this._tabs.set(routeKey, index);
     this._pageChanged(left, false);
+  }
+
+  /** The page on screen now, tab included: what a late answer passes as `raisedOn`. */
+  get shownPage(): string | null {
+    return this._page;
   }
 
   /** The key of the navigator's page on screen, as last reported. */
@@ -145,6 +156,7 @@ export function useSnackBar(): {
   show(message: string, options?: SnackBarOptions): void;
   /** Drops the message on screen: the form that raised it has changed under it. */
   clear(): void;
+  readonly shownPage: string | null;
 } {
   return snackBar;
 }

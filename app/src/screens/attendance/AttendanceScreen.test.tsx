@@ -10,6 +10,7 @@ import { ApiService, type JsonObject } from '../../services/ApiService';
 import { BackendError, NetworkError } from '../../services/BackendError';
 import { captureDebugLines } from '../../test/debugLines';
 import { renderScreen } from '../../test/render';
+import { snackBar } from '../../widgets/snackBar';
 import { makeStubApi, type ApiOverrides, type StubApi } from '../../test/stubApi';
 import { studentRow } from '../../test/backendRows';
 import { AttendanceScreen, futureDayMessage } from './AttendanceScreen';
@@ -326,6 +327,21 @@ describe('AttendanceScreen saving', () => {
     press('mark-P-NUV-1');
     await act(async () => press('save-attendance'));
     expect(screen.getByText('Attendance saved for 1 students')).toBeTruthy();
+    await waitFor(() => expect(api.getWeeklyAttendanceTrends).toHaveBeenCalled());
+  });
+
+  it('says nothing about a save that is answered after its tab was left', async () => {
+    let answer: (rows: JsonObject[]) => void = () => {};
+    const { api, view } = await setUp({
+      bulkMarkAttendance: () => new Promise<JsonObject[]>((resolve) => (answer = resolve)),
+    });
+    await chooseClass('9th');
+    press('mark-P-NUV-1');
+    await act(async () => press('save-attendance'));
+    act(() => snackBar.tabShown(view.navigationRef.getCurrentRoute()?.key ?? '', 3));
+    await act(async () => answer([]));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    // Saved all the same: the dashboard's figures follow.
     await waitFor(() => expect(api.getWeeklyAttendanceTrends).toHaveBeenCalled());
   });
 

@@ -200,6 +200,7 @@ export function useAttendanceMarking() {
       ([studentId, status]) => new Attendance(studentId, date, status, markTimes.get(studentId)),
     );
     const sentMarks = marks;
+    const raisedOn = snackBar.shownPage;
     let result: Awaited<ReturnType<AttendanceProvider['saveBatchAttendance']>> = { kind: 'failed' };
     try {
       result = await attendanceProvider.saveBatchAttendance(records, `Attendance, ${selectedClass}, ${date}`);
@@ -211,15 +212,21 @@ export function useAttendanceMarking() {
     setIsSaving(false);
     if (result.kind === 'sent' || result.kind === 'waiting') setSavedMarks(sentMarks);
     if (result.kind === 'sent') {
-      snackBar.show(`Attendance saved for ${records.length} students`, { backgroundColor: Brand.green });
+      snackBar.show(`Attendance saved for ${records.length} students`, {
+        backgroundColor: Brand.green,
+        raisedOn,
+      });
       // The dashboard's present count and week chart include the marks just saved.
       void attendanceProvider.fetchDashboardStats();
     } else if (result.kind === 'waiting') {
-      snackBar.show(savedOnPhoneMessage, { backgroundColor: Brand.amber });
+      snackBar.show(savedOnPhoneMessage, { backgroundColor: Brand.amber, raisedOn });
     } else if (result.kind === 'refused') {
-      snackBar.show(`Not saved: ${result.message}`, { backgroundColor: Brand.red });
+      snackBar.show(`Not saved: ${result.message}`, { backgroundColor: Brand.red, raisedOn });
     } else {
-      snackBar.show('Could not save attendance. Please try again.', { backgroundColor: Brand.red });
+      snackBar.show('Could not save attendance. Please try again.', {
+        backgroundColor: Brand.red,
+        raisedOn,
+      });
     }
   };
 
