@@ -4,7 +4,6 @@ import { Attendance } from '../../../models/Attendance';
 import { classListAsText } from '../../../models/classes';
 import { useAppNavigation } from '../../../navigation/useAppNavigation';
 import { pickDate } from '../../../platform/datePicker';
-import { guardAppExit } from '../../../platform/leaveGuard';
 import { AttendanceProvider } from '../../../providers/AttendanceProvider';
 import { useHolder, useHolderInstance } from '../../../providers/HolderScope';
 import { savedOnPhoneMessage } from '../../../providers/OutboxProvider';
@@ -14,6 +13,7 @@ import { todayYmd, toYmd } from '../../../services/dates';
 import { logLine } from '../../../services/logger';
 import { Brand } from '../../../theme/colors';
 import { useSnackBar } from '../../../widgets/snackBar';
+import { useLeaveGuard } from '../../../widgets/useLeaveGuard';
 import { useLoad } from '../../../widgets/useLoad';
 import { useIsShown } from '../../../widgets/useWhileShown';
 import {
@@ -74,21 +74,7 @@ export function useAttendanceMarking() {
   const shownIds = useMemo(() => new Set(shownStudents.map((s) => s.studentId)), [shownStudents]);
   const markedCount = useMemo(() => classMarks(marks, shownIds).length, [marks, shownIds]);
   const isDirty = useMemo(() => hasUnsavedMarks(marks, savedMarks, shownIds), [marks, savedMarks, shownIds]);
-  const isDirtyRef = useRef(isDirty);
-  isDirtyRef.current = isDirty;
-
-  useEffect(() => guardAppExit(() => isDirtyRef.current), []);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        // A reset (sign-out, an ended session) is not the person walking away from the marks.
-        if (!isDirtyRef.current || event.data.action.type === 'RESET') return;
-        event.preventDefault();
-        setAskedChange(() => () => navigation.dispatch(event.data.action));
-      }),
-    [navigation],
-  );
+  const isDirtyRef = useLeaveGuard(isDirty, (leave) => setAskedChange(() => leave));
 
   /** Runs `change` at once, or after the person agrees to drop the marks not yet saved. */
   const unlessUnsaved = (change: () => void) => {

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Student } from '../../../models/Student';
 import type { Test } from '../../../models/Test';
 import { useAppNavigation } from '../../../navigation/useAppNavigation';
-import { guardAppExit } from '../../../platform/leaveGuard';
 import { useHolder, useHolderInstance } from '../../../providers/HolderScope';
 import { savedOnPhoneMessage } from '../../../providers/OutboxProvider';
 import { StudentProvider } from '../../../providers/StudentProvider';
@@ -13,6 +12,7 @@ import { NetworkError, errorMessage } from '../../../services/BackendError';
 import { Brand } from '../../../theme/colors';
 import type { LoadState } from '../../../widgets/loadState';
 import { useSnackBar } from '../../../widgets/snackBar';
+import { useLeaveGuard } from '../../../widgets/useLeaveGuard';
 import { useLoad } from '../../../widgets/useLoad';
 import { useIsShown } from '../../../widgets/useWhileShown';
 import {
@@ -111,21 +111,7 @@ export function useMarksEditor(test: Test & { readonly id: number }): MarksEdito
   }, `marks-entry/${test.id}`);
 
   const isDirty = [...controllers].some(([studentId, text]) => text !== (loadedTexts.get(studentId) ?? ''));
-  const isDirtyRef = useRef(isDirty);
-  isDirtyRef.current = isDirty;
-
-  useEffect(() => guardAppExit(() => isDirtyRef.current), []);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        // A reset (sign-out, an ended session) is not the person walking away from the marks.
-        if (!isDirtyRef.current || event.data.action.type === 'RESET') return;
-        event.preventDefault();
-        setAskedLeave(() => () => navigation.dispatch(event.data.action));
-      }),
-    [navigation],
-  );
+  const isDirtyRef = useLeaveGuard(isDirty, (leave) => setAskedLeave(() => leave));
 
   const onChange = (studentId: string, text: string) => {
     controllers.set(studentId, text);
