@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,32 +61,23 @@ export function DashboardHeader(props: DashboardHeaderProps) {
         </View>
       </View>
 
-      <View style={styles.themeRow}>
-        <MaterialIcons name={props.isDark ? 'dark-mode' : 'light-mode'} size={20} color="#FFFFFF" />
-        <Text style={styles.themeText}>{props.isDark ? 'Dark Mode' : 'Light Mode'}</Text>
-        <Switch
-          testID="theme-switch"
-          accessibilityLabel="Dark theme"
-          value={props.isDark}
-          onValueChange={props.onToggleTheme}
-          trackColor={{ false: 'rgba(255,255,255,0.3)', true: '#A29BFE' }}
-          thumbColor="#FFFFFF"
-          {...{ activeThumbColor: '#FFFFFF' }}
-        />
-      </View>
-      <View style={[styles.themeRow, styles.contrastRow]}>
-        <MaterialIcons name="contrast" size={20} color="#FFFFFF" />
-        <Text style={styles.themeText}>High contrast</Text>
-        <Switch
-          testID="contrast-switch"
-          accessibilityLabel="High contrast"
-          value={props.isHighContrast}
-          onValueChange={props.onToggleHighContrast}
-          trackColor={{ false: 'rgba(255,255,255,0.3)', true: '#A29BFE' }}
-          thumbColor="#FFFFFF"
-          {...{ activeThumbColor: '#FFFFFF' }}
-        />
-      </View>
+      <HeaderSwitch
+        icon={props.isDark ? 'dark-mode' : 'light-mode'}
+        text={props.isDark ? 'Dark Mode' : 'Light Mode'}
+        accessibilityLabel="Dark theme"
+        testID="theme-switch"
+        value={props.isDark}
+        onChange={props.onToggleTheme}
+      />
+      <HeaderSwitch
+        icon="contrast"
+        text="High contrast"
+        accessibilityLabel="High contrast"
+        testID="contrast-switch"
+        value={props.isHighContrast}
+        onChange={props.onToggleHighContrast}
+        style={styles.contrastRow}
+      />
 
       <View style={styles.statsRow}>
         <HeaderStat label="Students" value={props.studentCount} icon="school" testID="head-students" />
@@ -94,6 +85,35 @@ export function DashboardHeader(props: DashboardHeaderProps) {
         <HeaderStat label="Absent" value={props.absentCount} icon="cancel" testID="head-absent" />
       </View>
     </LinearGradient>
+  );
+}
+
+type HeaderSwitchProps = {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  text: string;
+  accessibilityLabel: string;
+  testID: string;
+  value: boolean;
+  onChange: () => void;
+  style?: ViewStyle;
+};
+
+/** One of the header's display switches: white on the gradient. */
+function HeaderSwitch(props: HeaderSwitchProps) {
+  return (
+    <View style={[styles.themeRow, props.style]}>
+      <MaterialIcons name={props.icon} size={20} color="#FFFFFF" />
+      <Text style={styles.themeText}>{props.text}</Text>
+      <Switch
+        testID={props.testID}
+        accessibilityLabel={props.accessibilityLabel}
+        value={props.value}
+        onValueChange={props.onChange}
+        trackColor={{ false: 'rgba(255,255,255,0.3)', true: '#A29BFE' }}
+        thumbColor="#FFFFFF"
+        {...{ activeThumbColor: '#FFFFFF' }}
+      />
+    </View>
   );
 }
 

@@ -34,29 +34,47 @@ export function ProfileHeaderCard({ name, className }: { name: string; className
 
 export type DetailRow = { icon: IconName; label: string; value: string };
 
-/** A titled card of read-only rows separated by thin lines. */
-export function DetailCard({ title, rows }: { title: string; rows: readonly DetailRow[] }) {
+/** A titled card of rows separated by thin lines. */
+function TitledRows<Row extends { label: string }>(props: {
+  title: string;
+  rows: readonly Row[];
+  renderRow: (row: Row) => React.ReactNode;
+}) {
   const colors = useNuv();
   return (
     <View style={styles.group}>
-      <Text style={[styles.section, { color: colors.textMuted }]}>{title}</Text>
+      <Text style={[styles.section, { color: colors.textMuted }]}>{props.title}</Text>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        {rows.map((row, i) => (
+        {props.rows.map((row, i) => (
           <React.Fragment key={row.label}>
             {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
-            <View style={styles.row} testID={`detail-${row.label}`}>
-              <View style={[styles.iconBox, { backgroundColor: colors.surfaceAlt }]}>
-                <MaterialIcons name={row.icon} size={18} color={colors.textSecondary} />
-              </View>
-              <View style={styles.rowTexts}>
-                <Text style={[styles.label, { color: colors.textMuted }]}>{row.label}</Text>
-                <Text style={[styles.value, { color: colors.textPrimary }]}>{row.value}</Text>
-              </View>
-            </View>
+            {props.renderRow(row)}
           </React.Fragment>
         ))}
       </View>
     </View>
+  );
+}
+
+/** A titled card of read-only rows separated by thin lines. */
+export function DetailCard({ title, rows }: { title: string; rows: readonly DetailRow[] }) {
+  const colors = useNuv();
+  return (
+    <TitledRows
+      title={title}
+      rows={rows}
+      renderRow={(row) => (
+        <View style={styles.row} testID={`detail-${row.label}`}>
+          <View style={[styles.iconBox, { backgroundColor: colors.surfaceAlt }]}>
+            <MaterialIcons name={row.icon} size={18} color={colors.textSecondary} />
+          </View>
+          <View style={styles.rowTexts}>
+            <Text style={[styles.label, { color: colors.textMuted }]}>{row.label}</Text>
+            <Text style={[styles.value, { color: colors.textPrimary }]}>{row.value}</Text>
+          </View>
+        </View>
+      )}
+    />
   );
 }
 
@@ -72,31 +90,27 @@ export type SwitchRow = {
 export function SwitchCard({ title, rows }: { title: string; rows: readonly SwitchRow[] }) {
   const colors = useNuv();
   return (
-    <View style={styles.group}>
-      <Text style={[styles.section, { color: colors.textMuted }]}>{title}</Text>
-      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        {rows.map((row, i) => (
-          <React.Fragment key={row.label}>
-            {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
-            <View style={styles.row}>
-              <View style={[styles.iconBox, { backgroundColor: colors.surfaceAlt }]}>
-                <MaterialIcons name={row.icon} size={18} color={colors.textSecondary} />
-              </View>
-              <Text style={[styles.rowTexts, styles.value, { color: colors.textPrimary }]}>{row.label}</Text>
-              <Switch
-                value={row.isOn}
-                onValueChange={row.onChange}
-                accessibilityLabel={row.label}
-                trackColor={{ false: colors.border, true: ParentColors.violet }}
-                thumbColor="#FFFFFF"
-                {...{ activeThumbColor: '#FFFFFF' }}
-                testID={row.testID}
-              />
-            </View>
-          </React.Fragment>
-        ))}
-      </View>
-    </View>
+    <TitledRows
+      title={title}
+      rows={rows}
+      renderRow={(row) => (
+        <View style={styles.row}>
+          <View style={[styles.iconBox, { backgroundColor: colors.surfaceAlt }]}>
+            <MaterialIcons name={row.icon} size={18} color={colors.textSecondary} />
+          </View>
+          <Text style={[styles.rowTexts, styles.value, { color: colors.textPrimary }]}>{row.label}</Text>
+          <Switch
+            value={row.isOn}
+            onValueChange={row.onChange}
+            accessibilityLabel={row.label}
+            trackColor={{ false: colors.border, true: ParentColors.violet }}
+            thumbColor="#FFFFFF"
+            {...{ activeThumbColor: '#FFFFFF' }}
+            testID={row.testID}
+          />
+        </View>
+      )}
+    />
   );
 }
 
