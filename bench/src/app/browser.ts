@@ -3,6 +3,15 @@ import { findChromium } from '../../../e2e/src/support/chromium.ts';
 
 /** Debian's Chromium, headless, driven by playwright-core. */
 
+/** Keeps Chromium's own background work (updates, sync, GPU) out of what the bench measures. */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+] as const;
+
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (executablePath === null) {
@@ -13,13 +22,7 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: [...chromiumFlags],
   });
 }
 

@@ -2,6 +2,7 @@ import { startFlow, type FlowResult, type Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findChromium } from '../../../e2e/src/support/chromium.ts';
 import { exportApp } from '../app/exports.ts';
+import { chromiumFlags } from '../app/browser.ts';
 import { step } from '../lib/log.ts';
 import { figure, type Figure, type GoalSpec, type Unit } from '../lib/report.ts';
 import { median } from '../lib/stats.ts';
@@ -85,14 +86,7 @@ async function launch(): Promise<Browser> {
   return puppeteer.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
+    args: [...chromiumFlags, ...(isRoot ? ['--no-sandbox'] : [])],
   });
 }
 
